@@ -1,0 +1,52 @@
+// Main page: wires start-up, the frame, the four rate tabs, the preferences and the tickers,
+// in the order the page has always started in.
+import { callAppInitialize, callService } from '../shell/services';
+import { installPageServices } from '../shell/serviceStandIns';
+import { onPageReady } from '../shell/ready';
+import { guarded } from '../shell/guard';
+import { store } from '../shell/store';
+import { settings } from '../shell/settings';
+import { configurationEntries, createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/startup';
+import { mountFrame } from '../shell/frame';
+import { fillLoginLabels, fillLoginPendingSlot } from '../shell/login';
+import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferencesDialog';
+import { installRateFacade } from '../rates/facade';
+import { createTabArea, setupTabBar } from '../rates/tabs';
+import { installTickerFacade, startFirstTicker, startSecondTicker } from '../notices/tickers';
+
+const page = window as unknown as Record<string, unknown>;
+
+installPageServices();
+installRateFacade();
+installTickerFacade();
+onPageReady(guarded(startSecondTicker));
+
+const tabArea = createTabArea();
+mountFrame({
+  page: 'index',
+  content: tabArea,
+  dialogs: [createPreferencesDialog()],
+  headerActions: [preferencesOpener()],
+});
+
+writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
+callService('CallWebServiceTemplateID');
+callAppInitialize();
+setupTabBar(tabArea);
+runPreferencesLoadStep(startFirstTicker);
+const startOnce = createOnceLatch();
+startOnce(() => callService('fnStartClock_0'));
+
+onPageReady(guarded(fillLoginLabels));
+onPageReady(
+  guarded(() =>
+    startupReadyStep({
+      store,
+      call: (name) => callService(name),
+      setRedirectToLiveRates: (value) => {
+        page.redirectToLiveRates = value;
+      },
+      fillLoginPendingSlot,
+    }),
+  ),
+);

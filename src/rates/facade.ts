@@ -1,0 +1,2 @@
+// STUB (rates owner replaces): the named rate functions outside scripts call.
+export function installRateFacade(): void {}

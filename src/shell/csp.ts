@@ -1,0 +1,40 @@
+// Content-Security-Policy of every built page, made from the deployment settings:
+// scripts only from the app, requests only to the configured hosts, frames only from the calendar.
+import type { Settings } from './settingsDefaults';
+
+function origin(hostWithPort: string, port?: string): string {
+  return `http://${port ? `${hostWithPort}:${port}` : hostWithPort}`;
+}
+
+function siteOrigin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return "'none'";
+  }
+}
+
+export function connectSources(settings: Settings): string[] {
+  const h = settings.hosts;
+  const list = [
+    origin(h.bcast, '7767'),
+    origin(h.webPanel),
+    origin(h.historicalFeed, '8888'),
+  ];
+  return [...new Set(list)];
+}
+
+export function contentSecurityPolicy(settings: Settings): string {
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    `connect-src 'self' ${connectSources(settings).join(' ')}`,
+    `frame-src ${siteOrigin(settings.calendar.url)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ];
+  return directives.join('; ');
+}

@@ -1,0 +1,62 @@
+// Multi-page build: every src/pages/<Page>.html becomes dist/<Page>.html with relative asset
+// paths, so dist/ drops into a web-view shell or any static host.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolveSettings } from './src/shell/settingsDefaults';
+import { contentSecurityPolicy } from './src/shell/csp';
+
+const pagesDir = resolve(import.meta.dirname, 'src/pages');
+const pages = Object.fromEntries(
+  readdirSync(pagesDir)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(pagesDir, f)]),
+);
+
+// The head every page shares, so the page files stay a few lines each.
+function sharedHead(csp: string | null): Plugin {
+  return {
+    name: 'orvane-shared-head',
+    transformIndexHtml: {
+      order: 'pre',
+      handler() {
+        const tags = [
+          { tag: 'meta', attrs: { charset: 'utf-8' } as Record<string, string>, injectTo: 'head-prepend' as const },
+          ...(csp ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' as const }] : []),
+          {
+            tag: 'meta',
+            attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, viewport-fit=cover' },
+            injectTo: 'head-prepend' as const,
+          },
+          { tag: 'meta', attrs: { name: 'theme-color', content: '#01141b' }, injectTo: 'head' as const },
+          { tag: 'title', children: 'Orvane Bullion Spot', injectTo: 'head' as const },
+        ];
+        return tags;
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = resolveSettings({ ...env, ...filterVite(process.env) });
+  return {
+    root: pagesDir,
+    base: './',
+    envDir: process.cwd(),
+    publicDir: resolve(import.meta.dirname, 'public'),
+    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null)],
+    build: {
+      outDir: resolve(import.meta.dirname, 'dist'),
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: { input: pages },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
+});
+
+function filterVite(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(Object.entries(env).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>;
+}
