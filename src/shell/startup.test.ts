@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { resolveSettings } from './settingsDefaults';
+import { configurationEntries, createOnceLatch, mobileTypeOf, startupReadyStep, writeConfiguration } from './startup';
+import { createStore } from './store';
+
+const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36';
+
+describe('phone type from the user agent', () => {
+  it.each([
+    [ANDROID, 'Android'],
+    [IPHONE, 'iPhone'],
+    [IPAD, 'iPhone'],
+    ['Mozilla/5.0 (iPod touch; CPU iPhone OS 12_0)', 'iPhone'],
+    [DESKTOP, 'Android'],
+    ['', 'Android'],
+    [null, 'Android'],
+    ['Something ANDROID and IPHONE', 'Android'],
+    ['a web view on an IPAD', 'iPhone'],
+  ])('%s -> %s', (ua, expected) => {
+    expect(mobileTypeOf(ua)).toBe(expected);
+  });
+});
+
+describe('configuration written at start-up', () => {
+  const settings = resolveSettings({ VITE_BCAST_HOST: 'rates.example.net', VITE_WEBPANEL_HOST: 'panel.example.net' });
+
+  it('writes every key in order, ports as texts, hosts from the settings', () => {
+    const entries = configurationEntries(settings, ANDROID);
+    expect(entries.map(([k]) => k)).toEqual([
+      'appnameWithMiniadminId', 'defaultScripTemplateId', 'coinsScripTemplateId', 'ipAddressOrder', 'ipAddressBCast',
+      'step2Port', 'step3StreamingPort', 'webPanel', 'miniadminAPI', 'UpdateApp', 'MobileType', 'topicForMessage',
+      'step3HTTPPort', 'chartIpAddress', 'chartPort', 'autocallIpAddress', 'autocallPort', 'ratealertIpAddress',
+      'ratealertPort', 'newsIpAddress', 'newsPort',
+    ]);
+    const map = Object.fromEntries(entries);
+    expect(map).toMatchObject({
+      appnameWithMiniadminId: 'orvane',
+      defaultScripTemplateId: 'orvane',
+      coinsScripTemplateId: 'orvanegoldcoins',
+      ipAddressBCast: 'rates.example.net',
+      webPanel: 'panel.example.net',
+      step2Port: '8888',
+      step3StreamingPort: '7767',
+      UpdateApp: '2',
+      step3HTTPPort: '8878',
+      chartPort: '2888',
+      autocallPort: '9000',
+      ratealertPort: '8440',
+      newsPort: '9100',
+    });
+    for (const [, value] of entries) expect(typeof value).toBe('string');
+  });
+
+  it.each([
+    [IPHONE, 'iPhone', 'orvaneiPhoneAll'],
+    [ANDROID, 'Android', 'orvaneAndroidAll'],
+  ])('topic follows the phone type (%#)', (ua, type, topic) => {
+    const map = Object.fromEntries(configurationEntries(settings, ua));
+    expect(map.MobileType).toBe(type);
+    expect(map.topicForMessage).toBe(topic);
+  });
+
+  it('a second load writes the same values again', () => {
+    const writes: string[] = [];
+    const store = createStore(() => null);
+    const spy = { read: store.read, write: (k: string, v: string) => { writes.push(`${k}=${v}`); store.write(k, v); } };
+    writeConfiguration(spy, configurationEntries(settings, ANDROID));
+    writeConfiguration(spy, configurationEntries(settings, ANDROID));
+    expect(writes.slice(0, 21)).toEqual(writes.slice(21));
+  });
+});
+
+describe('ready step and the first-run hint', () => {
+  function run(stored: string | null) {
+    const memory = new Map<string, string>();
+    if (stored !== null) memory.set('overlayshown', stored);
+    const store = createStore(() => ({ getItem: (k: string) => memory.get(k) ?? null, setItem: (k: string, v: string) => void memory.set(k, v) }) as unknown as Storage);
+    const calls: string[] = [];
+    const order: string[] = [];
+    startupReadyStep({
+      store,
+      call: (name) => { calls.push(name); order.push(name); },
+      setRedirectToLiveRates: (v) => order.push(`redirect=${v}`),
+      fillLoginPendingSlot: () => order.push('slot'),
+    });
+    return { calls, order, stored: memory.get('overlayshown') };
+  }
+
+  it('first start: stores "true", then toggles the hint once', () => {
+    const { calls, order, stored } = run(null);
+    expect(stored).toBe('true');
+    expect(calls.filter((c) => c === 'toggleHintOverlay')).toHaveLength(1);
+    expect(order).toEqual(['redirect=false', 'CallWebServiceTemplateID', 'slot', 'toggleHintOverlay']);
+  });
+
+  it('an empty stored flag counts as absent', () => {
+    expect(run('').calls).toContain('toggleHintOverlay');
+  });
+
+  it('a later start asks for no hint', () => {
+    expect(run('true').calls).toEqual(['CallWebServiceTemplateID']);
+  });
+});
+
+it('the one-shot latch starts the clock once per load', () => {
+  const start = vi.fn();
+  const once = createOnceLatch();
+  once(start);
+  once(start);
+  expect(start).toHaveBeenCalledTimes(1);
+});

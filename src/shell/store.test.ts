@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createStore, readFilled } from './store';
+
+function throwing(): Storage {
+  const fail = () => { throw new DOMException('denied', 'SecurityError'); };
+  return { getItem: fail, setItem: fail, removeItem: fail, clear: fail, key: fail, length: 0 } as unknown as Storage;
+}
+
+function full(): Storage {
+  const data = new Map<string, string>();
+  return {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: () => { throw new DOMException('full', 'QuotaExceededError'); },
+  } as unknown as Storage;
+}
+
+describe('store on a phone whose storage misbehaves', () => {
+  it.each([
+    ['storage is null (DOM storage off)', () => null],
+    ['storage throws on every access', throwing],
+    ['reaching storage itself throws', () => { throw new Error('no access'); }],
+    ['storage is full', full],
+  ])('%s: values written in this page can be read back', (_label, getStorage) => {
+    const s = createStore(getStorage as () => Storage | null);
+    expect(s.read('missing')).toBeNull();
+    s.write('ipAddressBCast', 'rates.example.net');
+    expect(s.read('ipAddressBCast')).toBe('rates.example.net');
+  });
+
+  it('reads what a working storage holds from an earlier load', () => {
+    const data = new Map([['Color_ForeColor', '#ABC']]);
+    const s = createStore(() => ({ getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) }) as unknown as Storage);
+    expect(s.read('Color_ForeColor')).toBe('#ABC');
+    s.write('x', '1');
+    expect(data.get('x')).toBe('1');
+  });
+
+  it('readFilled treats an empty text as absent', () => {
+    const s = createStore(() => null);
+    s.write('a', '');
+    s.write('b', 'v');
+    expect([readFilled(s, 'a'), readFilled(s, 'b'), readFilled(s, 'c')]).toEqual([null, 'v', null]);
+  });
+});
