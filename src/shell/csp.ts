@@ -30,7 +30,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
-    `connect-src 'self' ${connectSources(settings).join(' ')}`,
+    `connect-src ${connectSources(settings).join(' ')}`,
     `frame-src ${siteOrigin(settings.calendar.url)}`,
     "object-src 'none'",
     "base-uri 'none'",
