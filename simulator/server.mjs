@@ -1,0 +1,510 @@
+#!/usr/bin/env node
+// Local stand-in for the dealer's servers: the rate feed of the four templates (7767), the plain
+// GetLiveRate feed (8888), both notice operations, a calendar page to frame, and a JSON control
+// API under /__sim/ that tests use to pin bodies and switch faults. Optionally also serves a
+// folder (the built app). Not part of the app.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import {
+  TEMPLATES,
+  DEFAULT_NOTICES,
+  calendarPage,
+  createBoardState,
+  createRng,
+  growBoard,
+  isTemplate,
+  renderBoard,
+  renderLiveRate,
+  shortenLines,
+  shrinkBoard,
+  stepBoard,
+  swapRows,
+  toCrlf,
+  truncateBody,
+} from './feedData.mjs';
+
+const FEED_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+const LIVE_RATE_PATH = '/XERABroadcast/Services/xml/GetLiveRate';
+const NOTICE_PATH = '/WebServiceGetMarquee.asmx/';
+export const NOTICE_OPS = ['getMarquee', 'getMarquee2'];
+/** The plain feed's name in the control API. */
+export const LIVE_RATE = 'liveRate';
+export const TARGETS = [...TEMPLATES, LIVE_RATE, ...NOTICE_OPS];
+
+export const FAULT_MODES = [
+  'none',
+  'refuse',
+  'status500',
+  'delay',
+  'hang',
+  'outOfOrder',
+  'truncate',
+  'empty',
+  'crlf',
+  'shortLines',
+  'grow',
+  'shrink',
+  'swap',
+];
+
+const RECENT = 50;
+
+const COMMON_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Cache-Control': 'no-store',
+};
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.xml': 'application/xml',
+};
+
+function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {}) {
+  if (res.destroyed || res.writableEnded) return;
+  res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': type, ...extra });
+  res.end(body);
+}
+
+function sendJson(res, status, value) {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+function readJson(req, limit = 64 * 1024 * 1024) {
+  return new Promise((resolveBody, reject) => {
+    let size = 0;
+    const chunks = [];
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (text.trim() === '') return resolveBody({});
+      try {
+        resolveBody(JSON.parse(text));
+      } catch {
+        reject(new Error('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+// the plain feed walks a list of its own, made like the main template's
+function resetBoards(state, symbols) {
+  for (const t of TEMPLATES) state.boards[t] = createBoardState(t, { symbols });
+  state.boards[LIVE_RATE] = createBoardState('orvane', { symbols });
+}
+
+/** The simulator's whole state; `reset` puts it back as it started. */
+function createState(seed, symbols) {
+  const state = {
+    seed,
+    symbols,
+    rng: createRng(seed),
+    boards: {},
+    pins: {},
+    notices: { ...DEFAULT_NOTICES },
+    faults: {},
+    stats: {},
+  };
+  resetBoards(state, symbols);
+  for (const t of TARGETS) state.stats[t] = { requests: 0, inFlight: 0, maxInFlight: 0, lastRequestAt: null, recent: [] };
+  return state;
+}
+
+export function createSimulator(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 7767;
+  const livePort = options.livePort ?? 8888;
+  const seed = options.seed ?? 1;
+  const log = options.log ?? (() => {});
+  let state = createState(seed, options.symbols);
+  // requests deliberately left unanswered or answered late, ended at reset and shutdown
+  const held = new Set();
+
+  function releaseHeld() {
+    for (const h of held) {
+      clearTimeout(h.timer);
+      h.res.destroy();
+    }
+    held.clear();
+  }
+
+  function hold(res, ms, answer) {
+    const entry = { res, timer: null };
+    if (ms !== null) {
+      entry.timer = setTimeout(() => {
+        held.delete(entry);
+        answer();
+      }, ms);
+    }
+    held.add(entry);
+    res.on('close', () => {
+      clearTimeout(entry.timer);
+      held.delete(entry);
+    });
+  }
+
+  function track(target, req, res) {
+    const s = state.stats[target];
+    const at = Date.now();
+    s.requests++;
+    s.inFlight++;
+    s.maxInFlight = Math.max(s.maxInFlight, s.inFlight);
+    s.lastRequestAt = at;
+    s.recent.push({ at, url: req.url });
+    if (s.recent.length > RECENT) s.recent.shift();
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      // a reset may have replaced the stats while this request was open
+      if (state.stats[target] === s) s.inFlight--;
+    };
+    res.on('close', finish);
+    res.on('finish', finish);
+  }
+
+  /** The fault for this request, counting down a limited one. */
+  function takeFault(target) {
+    const fault = state.faults[target];
+    if (!fault) return null;
+    if (fault.count !== undefined) {
+      fault.count--;
+      if (fault.count <= 0) delete state.faults[target];
+    }
+    return fault;
+  }
+
+  function pinnedBody(target) {
+    const pin = state.pins[target];
+    if (!pin) return null;
+    const body = pin.bodies[Math.min(pin.next, pin.bodies.length - 1)];
+    pin.next++;
+    if (pin.loop && pin.next >= pin.bodies.length) pin.next = 0;
+    return body;
+  }
+
+  function feedBody(target, fault) {
+    const pinned = pinnedBody(target);
+    if (pinned !== null) return pinned;
+    const board = state.boards[target];
+    if (fault?.mode === 'grow') growBoard(board, fault.at);
+    if (fault?.mode === 'shrink') shrinkBoard(board, fault.at);
+    if (fault?.mode === 'swap') swapRows(board, fault.a, fault.b);
+    stepBoard(board, state.rng);
+    return target === LIVE_RATE ? renderLiveRate(board) : renderBoard(board);
+  }
+
+  function withFault(body, fault) {
+    switch (fault?.mode) {
+      case 'truncate':
+        return truncateBody(body);
+      case 'empty':
+        return '';
+      case 'crlf':
+        return toCrlf(body);
+      case 'shortLines':
+        return shortenLines(body, fault.keep);
+      default:
+        return body;
+    }
+  }
+
+  /** Answers one data request through the fault of its target. */
+  function answer(target, req, res, makeBody) {
+    track(target, req, res);
+    const fault = takeFault(target);
+    switch (fault?.mode) {
+      case 'refuse':
+        req.socket.destroy();
+        return;
+      case 'hang':
+        hold(res, null);
+        return;
+      case 'status500':
+        send(res, 500, 'Internal Server Error');
+        return;
+    }
+    // the body is made when asked, so a late answer carries older prices than a later one
+    const body = withFault(makeBody(fault), fault);
+    const reply = () => send(res, 200, body);
+    if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
+    else if (fault?.mode === 'outOfOrder') hold(res, Math.floor(state.rng() * (fault.maxMs ?? 1500)), reply);
+    else reply();
+  }
+
+  async function control(req, res, path) {
+    if (req.method === 'GET' && path === 'stats') return sendJson(res, 200, state.stats);
+    if (req.method === 'GET' && path === 'state') {
+      return sendJson(res, 200, { symbols: state.symbols ?? null, faults: state.faults, pins: Object.keys(state.pins), notices: state.notices });
+    }
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
+    let input;
+    try {
+      input = await readJson(req);
+    } catch (e) {
+      return sendJson(res, 400, { error: e.message });
+    }
+    const fail = (message) => sendJson(res, 400, { error: message });
+    switch (path) {
+      case 'reset': {
+        releaseHeld();
+        state = createState(seed, options.symbols);
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'body': {
+        const target = input.template;
+        if (!isTemplate(target) && target !== LIVE_RATE) return fail(`template must be one of ${[...TEMPLATES, LIVE_RATE].join(', ')}`);
+        if (input.body === null || (input.body === undefined && input.bodies === undefined)) {
+          delete state.pins[target];
+          return sendJson(res, 200, { ok: true, pinned: 0 });
+        }
+        const bodies = input.bodies ?? [input.body];
+        if (!Array.isArray(bodies) || bodies.length === 0 || !bodies.every((b) => typeof b === 'string')) {
+          return fail('body must be a string, or bodies a non-empty list of strings');
+        }
+        state.pins[target] = { bodies, next: 0, loop: input.loop === true };
+        return sendJson(res, 200, { ok: true, pinned: bodies.length });
+      }
+      case 'notice': {
+        if (!NOTICE_OPS.includes(input.op)) return fail(`op must be one of ${NOTICE_OPS.join(', ')}`);
+        if (typeof input.body !== 'string') return fail('body must be a string');
+        state.notices[input.op] = input.body;
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'fault': {
+        if (!FAULT_MODES.includes(input.mode)) return fail(`mode must be one of ${FAULT_MODES.join(', ')}`);
+        if (input.template !== undefined && !TARGETS.includes(input.template)) return fail(`template must be one of ${TARGETS.join(', ')}`);
+        if (input.count !== undefined && !(Number.isInteger(input.count) && input.count > 0)) return fail('count must be a positive whole number');
+        const targets = input.template === undefined ? TEMPLATES : [input.template];
+        const { template: _t, ...fault } = input;
+        for (const t of targets) {
+          if (fault.mode === 'none') delete state.faults[t];
+          else state.faults[t] = { ...fault };
+        }
+        if (fault.mode === 'none') releaseHeld();
+        return sendJson(res, 200, { ok: true, targets });
+      }
+      case 'config': {
+        const n = input.symbols;
+        if (!(Number.isInteger(n) && n >= 0 && n <= 100000)) return fail('symbols must be a whole number from 0 to 100000');
+        state.symbols = n;
+        resetBoards(state, n);
+        return sendJson(res, 200, { ok: true, symbols: n });
+      }
+      default:
+        return sendJson(res, 404, { error: `no control ${path}` });
+    }
+  }
+
+  async function handleMain(req, res) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') return send(res, 204, '');
+    if (path.startsWith('/__sim/')) return control(req, res, path.slice('/__sim/'.length));
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method Not Allowed');
+    if (path.startsWith(FEED_PATH)) {
+      const template = decodeURIComponent(path.slice(FEED_PATH.length));
+      if (!isTemplate(template)) return send(res, 404, 'Unknown template');
+      return answer(template, req, res, (fault) => feedBody(template, fault));
+    }
+    if (path.startsWith(NOTICE_PATH)) {
+      const op = path.slice(NOTICE_PATH.length);
+      if (!NOTICE_OPS.includes(op)) return send(res, 404, 'Unknown operation');
+      return answer(op, req, res, () => state.notices[op]);
+    }
+    if (path === '/calendar' || path === '/calendar/') {
+      // framed by the app, so no frame restriction
+      return send(res, 200, calendarPage(url.searchParams), 'text/html; charset=utf-8', {
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *",
+      });
+    }
+    if (path === '/' || path === '') return send(res, 200, `Orvane rate and notice simulator. Templates: ${TEMPLATES.join(', ')}.`);
+    return send(res, 404, 'Not Found');
+  }
+
+  function handleLive(req, res) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') return send(res, 204, '');
+    if (url.pathname === LIVE_RATE_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      return answer(LIVE_RATE, req, res, (fault) => feedBody(LIVE_RATE, fault));
+    }
+    return send(res, 404, 'Not Found');
+  }
+
+  async function handleStatic(root, req, res) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let rel;
+    try {
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      return send(res, 400, 'Bad Request');
+    }
+    if (rel.includes('\0')) return send(res, 400, 'Bad Request');
+    let file = resolve(root, `.${rel}`);
+    // nothing outside the served folder
+    if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'Forbidden');
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      const data = await readFile(file);
+      const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      send(res, 200, req.method === 'HEAD' ? '' : data, type);
+    } catch {
+      send(res, 404, 'Not Found');
+    }
+  }
+
+  const guard = (handler) => (req, res) => {
+    Promise.resolve()
+      .then(() => handler(req, res))
+      .catch((e) => {
+        log(`error on ${req.url}: ${e?.message ?? e}`);
+        send(res, 500, 'Simulator error');
+      });
+  };
+
+  const servers = [];
+  function listen(server, p) {
+    return new Promise((ok, fail) => {
+      server.once('error', fail);
+      server.listen(p, host, () => {
+        server.off('error', fail);
+        servers.push(server);
+        ok(server.address().port);
+      });
+    });
+  }
+
+  return {
+    async start() {
+      const ports = {};
+      ports.main = await listen(createServer(guard(handleMain)), port);
+      ports.live = await listen(createServer(guard(handleLive)), livePort);
+      if (options.staticDir) {
+        const root = resolve(options.staticDir);
+        ports.static = await listen(createServer(guard((req, res) => handleStatic(root, req, res))), options.staticPort ?? 4173);
+      }
+      return ports;
+    },
+    async stop() {
+      releaseHeld();
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise((ok) => {
+              s.close(() => ok());
+              s.closeAllConnections();
+            }),
+        ),
+      );
+      servers.length = 0;
+    },
+  };
+}
+
+function parseArgs(argv) {
+  const options = {};
+  for (let i = 0; i < argv.length; i++) {
+    const key = argv[i];
+    const value = argv[i + 1];
+    const number = () => {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 0) throw new Error(`${key} needs a number`);
+      i++;
+      return n;
+    };
+    switch (key) {
+      case '--host':
+        options.host = value;
+        i++;
+        break;
+      case '--port':
+        options.port = number();
+        break;
+      case '--live-port':
+        options.livePort = number();
+        break;
+      case '--static':
+        options.staticDir = value;
+        i++;
+        break;
+      case '--static-port':
+        options.staticPort = number();
+        break;
+      case '--seed':
+        options.seed = number();
+        break;
+      case '--symbols':
+        options.symbols = number();
+        break;
+      case '--help':
+        console.log(
+          'node simulator/server.mjs [--port 7767] [--live-port 8888] [--host 127.0.0.1] [--static <dir> --static-port 4173] [--seed n] [--symbols n]',
+        );
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`unknown option ${key}`);
+    }
+  }
+  return options;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  options.log = (line) => console.error(`[sim] ${line}`);
+  const sim = createSimulator(options);
+  const ports = await sim.start();
+  const host = options.host ?? '127.0.0.1';
+  const base = `http://${host}:${ports.main}`;
+  console.log(`[sim] rate feed     ${base}${FEED_PATH}{${TEMPLATES.join(',')}}`);
+  console.log(`[sim] notices       ${base}${NOTICE_PATH}{${NOTICE_OPS.join(',')}}?username=orvane`);
+  console.log(`[sim] calendar      ${base}/calendar/`);
+  console.log(`[sim] control API   ${base}/__sim/{reset,body,notice,fault,config,stats}`);
+  console.log(`[sim] plain feed    http://${host}:${ports.live}${LIVE_RATE_PATH}`);
+  if (ports.static !== undefined) console.log(`[sim] static        http://${host}:${ports.static}/ (${resolve(options.staticDir)})`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sim.stop().then(() => process.exit(0));
+    setTimeout(() => process.exit(0), 2000).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e) => {
+    console.error(`[sim] ${e.message}`);
+    process.exit(1);
+  });
+}
