@@ -1,0 +1,59 @@
+// The live-rate feed's wire format and URL forms. A body is rate lines split on LF, each line
+// fields split on TAB; nothing is trimmed, so a CR or a space stays part of its field.
+// Pure: the boards, the buy/sell page and the symbol picker all read bodies through here.
+
+export const BY_TEMPLATE_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+export const LIVE_RATE_PATH = '/XERABroadcast/Services/xml/GetLiveRate';
+export const LIVE_RATE_PORT = '8888';
+
+/** Field numbers of a rate line; 0 and 7 on are not read. */
+export const FIELD = { symbolId: 1, symbolName: 2, buy: 3, sell: 4, high: 5, low: 6 } as const;
+
+export type RateLine = readonly string[];
+
+export function splitLines(body: string): string[] {
+  return body.split('\n');
+}
+
+export function splitFields(line: string): string[] {
+  return line.split('\t');
+}
+
+/** An empty body is one empty line; a final LF gives an empty last line. */
+export function splitBody(body: string): string[][] {
+  return splitLines(body).map(splitFields);
+}
+
+/** A line has a symbol id once it holds a TAB (field 1 may then be empty). */
+export function hasSymbolId(line: RateLine | undefined): boolean {
+  return line !== undefined && line.length >= 2;
+}
+
+export function symbolIdOf(line: RateLine | undefined): string | null {
+  return line !== undefined && line.length >= 2 ? line[FIELD.symbolId] : null;
+}
+
+/**
+ * The symbol id of each line by position (null where a line has none), without the trailing
+ * lines that have none, so a final LF does not count as a change of symbols.
+ */
+export function symbolSequence(lines: readonly RateLine[]): (string | null)[] {
+  const ids = lines.map(symbolIdOf);
+  while (ids.length > 0 && ids[ids.length - 1] === null) ids.pop();
+  return ids;
+}
+
+export function sameSequence(a: readonly (string | null)[], b: readonly (string | null)[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** GetLiveRateByTemplateID form; `stamp` is the cache-busting `_` value. */
+export function feedUrl(host: string, port: string, template: string, stamp: number): string {
+  // the template can come from a server-side service, so it must stay one path segment
+  return `http://${host}:${port}${BY_TEMPLATE_PATH}${encodeURIComponent(template)}?_=${stamp}`;
+}
+
+/** GetLiveRate form (every symbol, CR LF lines), on the historical-data feed host. */
+export function liveRateUrl(host: string, stamp: number): string {
+  return `http://${host}:${LIVE_RATE_PORT}${LIVE_RATE_PATH}?_=${stamp}`;
+}
