@@ -1,0 +1,25 @@
+// Types of server.mjs, for the TypeScript tests and tools that start the simulator in-process.
+export const NOTICE_OPS: string[];
+export const LIVE_RATE: string;
+export const TARGETS: string[];
+export const FAULT_MODES: string[];
+
+export interface SimulatorOptions {
+  host?: string;
+  /** rate feed, notices, calendar and control API; 0 picks a free port */
+  port?: number;
+  /** the plain GetLiveRate feed */
+  livePort?: number;
+  staticDir?: string;
+  staticPort?: number;
+  seed?: number;
+  symbols?: number;
+  log?: (line: string) => void;
+}
+
+export interface Simulator {
+  start(): Promise<{ main: number; live: number; static?: number }>;
+  stop(): Promise<void>;
+}
+
+export function createSimulator(options?: SimulatorOptions): Simulator;

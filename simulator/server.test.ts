@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSimulator } from './server.mjs';
+
+const FEED = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+const parent = mkdtempSync(join(tmpdir(), 'sim-static-'));
+const root = join(parent, 'dist');
+mkdirSync(join(root, 'assets'), { recursive: true });
+writeFileSync(join(root, 'index.html'), '<!doctype html><p>app</p>');
+writeFileSync(join(root, 'assets', 'a.js'), 'export {};');
+writeFileSync(join(parent, 'outside-sim-root.txt'), 'secret');
+
+const sim = createSimulator({ port: 0, livePort: 0, staticDir: root, staticPort: 0 });
+let main = '';
+let live = '';
+let files = 0;
+
+beforeAll(async () => {
+  const ports = await sim.start();
+  main = `http://127.0.0.1:${ports.main}`;
+  live = `http://127.0.0.1:${ports.live}`;
+  files = ports.static!;
+});
+afterAll(async () => {
+  await sim.stop();
+  rmSync(parent, { recursive: true, force: true });
+});
+beforeEach(() => control('reset', {}));
+
+async function control(path: string, body: unknown): Promise<Response> {
+  return fetch(`${main}/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+async function feed(template = 'orvane'): Promise<Response> {
+  return fetch(`${main}${FEED}${template}?_=${Date.now()}`);
+}
+
+async function stats(): Promise<Record<string, { requests: number; inFlight: number; maxInFlight: number }>> {
+  return (await fetch(`${main}/__sim/stats`)).json();
+}
+
+/** Raw GET so the path reaches the server exactly as written. */
+function rawGet(port: number, path: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    request({ host: '127.0.0.1', port, path }, (res) => {
+      res.resume();
+      ok(res.statusCode ?? 0);
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+describe('feeds and notices', () => {
+  it.each(['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'])('%s answers text with the headers a browser needs', async (template) => {
+    const res = await feed(template);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const text = await res.text();
+    expect(text.split('\n')[0]!.split('\t')).toHaveLength(8);
+  });
+
+  it('answers a preflight, and refuses an unknown template', async () => {
+    expect((await fetch(`${main}${FEED}orvane`, { method: 'OPTIONS' })).status).toBe(204);
+    expect((await feed('nosuch')).status).toBe(404);
+  });
+
+  it('the plain feed on its own port has CR LF lines', async () => {
+    const text = await (await fetch(`${live}/XERABroadcast/Services/xml/GetLiveRate?_=1`)).text();
+    expect(text.split('\r\n')[3]!.split('\t')[1]).toBe('GOLD999IMP');
+  });
+
+  it('both notices carry their text between the first and second "|", and a set notice is served whole', async () => {
+    for (const op of ['getMarquee', 'getMarquee2']) {
+      const body = await (await fetch(`${main}/WebServiceGetMarquee.asmx/${op}?username=orvane&_=1`)).text();
+      expect(body.split('|')).toHaveLength(3);
+      expect(body.split('|')[1]).toMatch(/&amp;amp;/);
+    }
+    await control('notice', { op: 'getMarquee2', body: 'x|&lt;i&gt;new&lt;/i&gt;|y|z' });
+    expect(await (await fetch(`${main}/WebServiceGetMarquee.asmx/getMarquee2`)).text()).toBe('x|&lt;i&gt;new&lt;/i&gt;|y|z');
+  });
+
+  it('the calendar page may be framed', async () => {
+    const res = await fetch(`${main}/calendar/?calType=week`);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(res.headers.get('x-frame-options')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toContain('frame-ancestors *');
+  });
+});
+
+describe('control API', () => {
+  it('serves pinned bodies in turn, then keeps the last; unpinning goes back to the walk', async () => {
+    await control('body', { template: 'orvane', bodies: ['a\tA', 'b\tB'] });
+    const seen = [];
+    for (let i = 0; i < 3; i++) seen.push(await (await feed()).text());
+    expect(seen).toEqual(['a\tA', 'b\tB', 'b\tB']);
+    expect(await (await feed('orvanesilver')).text()).toContain('SILVER');
+
+    await control('body', { template: 'orvane', body: null });
+    expect(await (await feed()).text()).toContain('GOLD 999 IMP');
+  });
+
+  it('a fault with a count ends by itself; one without a template hits all four templates and no notice', async () => {
+    await control('fault', { mode: 'status500', count: 2 });
+    expect([(await feed()).status, (await feed()).status, (await feed()).status]).toEqual([500, 500, 200]);
+    expect((await feed('orvanegoldcoins')).status).toBe(500);
+    expect((await fetch(`${main}/WebServiceGetMarquee.asmx/getMarquee`)).status).toBe(200);
+  });
+
+  it('refuse drops the connection', async () => {
+    await control('fault', { template: 'orvane', mode: 'refuse' });
+    await expect(feed()).rejects.toThrow();
+  });
+
+  it('counts hung requests in flight, and reset ends them', async () => {
+    await control('fault', { template: 'orvane', mode: 'hang' });
+    const hung = [feed(), feed(), feed()].map((p) => p.catch(() => 'ended'));
+    await expect.poll(async () => (await stats()).orvane!.inFlight).toBe(3);
+    expect((await stats()).orvane!.maxInFlight).toBe(3);
+
+    await control('reset', {});
+    expect(await Promise.all(hung)).toEqual(['ended', 'ended', 'ended']);
+    expect((await stats()).orvane).toMatchObject({ requests: 0, inFlight: 0 });
+    expect((await feed()).status).toBe(200);
+  });
+
+  it('delay holds the answer for the given time', async () => {
+    await control('fault', { template: 'orvane', mode: 'delay', ms: 300 });
+    const started = Date.now();
+    await (await feed()).text();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('outOfOrder answers in another order than asked, each body made when it was asked', async () => {
+    const bodies = Array.from({ length: 10 }, (_, i) => `${i}\tS${i}`);
+    await control('body', { template: 'orvane', bodies });
+    await control('fault', { template: 'orvane', mode: 'outOfOrder', maxMs: 400 });
+    const arrived: string[] = [];
+    await Promise.all(
+      bodies.map(async () => {
+        arrived.push(await (await feed()).text());
+      }),
+    );
+    expect([...arrived].sort()).toEqual(bodies);
+    expect(arrived).not.toEqual(bodies);
+  });
+
+  it.each([
+    ['empty', (body: string) => body === ''],
+    ['crlf', (body: string) => body.includes('\r\n') && !/[^\r]\n/.test(body)],
+    ['truncate', (body: string) => !body.endsWith('\n')],
+    ['shortLines', (body: string) => body.split('\n')[1]!.split('\t').length < 7],
+  ])('%s changes the body on the wire', async (mode, check) => {
+    await control('fault', { template: 'orvane', mode });
+    expect(check(await (await feed()).text())).toBe(true);
+  });
+
+  it('grow and shrink change the list for good; config sets its size', async () => {
+    const count = async () => (await (await feed()).text()).split('\n').length - 1;
+    const start = await count();
+    await control('fault', { template: 'orvane', mode: 'grow', count: 2 });
+    await count();
+    await count();
+    expect(await count()).toBe(start + 2);
+    await control('fault', { template: 'orvane', mode: 'shrink', count: 1 });
+    expect(await count()).toBe(start + 1);
+
+    await control('config', { symbols: 300 });
+    expect(await count()).toBe(303);
+  });
+
+  it.each([
+    ['fault', { mode: 'bogus' }],
+    ['fault', { template: 'nosuch', mode: 'empty' }],
+    ['fault', { mode: 'empty', count: 0 }],
+    ['body', { template: 'nosuch', body: 'x' }],
+    ['body', { template: 'orvane', bodies: [] }],
+    ['notice', { op: 'getMarquee3', body: 'x' }],
+    ['config', { symbols: -1 }],
+  ])('%s rejects %j', async (path, input) => {
+    const res = await control(path, input);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toBeTruthy();
+  });
+});
+
+describe('static files', () => {
+  it('serves the folder with content types and no caching', async () => {
+    const res = await fetch(`http://127.0.0.1:${files}/assets/a.js`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect((await fetch(`http://127.0.0.1:${files}/`)).status).toBe(200);
+  });
+
+  it.each(['/..%2foutside-sim-root.txt', '/%2e%2e%2foutside-sim-root.txt', '/assets/..%2f..%2foutside-sim-root.txt'])(
+    'nothing outside the folder: %s',
+    async (path) => {
+      expect([403, 404]).toContain(await rawGet(files, path));
+    },
+  );
+});

@@ -1,0 +1,20 @@
+// The built main page comes up against the simulator: no console errors, and it polls the
+// main template.
+import { test, expect } from './sim';
+
+test('main page loads without errors and polls the main template', async ({ page, sim }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+
+  const firstFeed = page.waitForRequest((req) => req.url().startsWith(`${sim.feedUrl('orvane')}?_=`), {
+    timeout: 10_000,
+  });
+  await page.goto('index.html');
+  await firstFeed;
+
+  await expect.poll(async () => (await sim.stats()).orvane.requests, { timeout: 5_000 }).toBeGreaterThanOrEqual(3);
+  expect(errors).toEqual([]);
+});
