@@ -1,16 +1,328 @@
-// STUB (preferences owner replaces): the preferences dialog myModal and its load step.
+// The preferences dialog myModal of the main page, the header button that opens it, and the load
+// step that applies the stored colours when the page starts. Colours go through element.style,
+// so a text that is no colour is ignored by the browser and the element keeps its look.
+import './preferencesDialog.css';
+import { loadPreferences, preferences, setPreferences, type DisplayPreferences } from './preferences';
+import { store } from './store';
+import {
+  coloursFromFields,
+  COLOUR_KEYS,
+  DEFAULT_COLOURS,
+  DEFAULT_FONTS,
+  fieldTexts,
+  FONT_KEYS,
+  fontsFromFields,
+  steppedSize,
+  type ColourKey,
+  type DialogFields,
+} from './preferencesDialogRules';
+
+export const DIALOG_ID = 'myModal';
+/** The update popup of the frame; the page built it after the load step ran, so that step misses it. */
+export const UPDATE_POPUP_ID = 'myModal_QuickCall';
+/** Content area of every dialog of the page (the frame's dialogs use the same class). */
+export const DIALOG_CONTENT_CLASS = 'modal-content';
+/** The carousel's label class; the tab bar renders its labels with it. */
+export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
+
+type FieldId = keyof DialogFields;
+
+const COLOUR_ROWS: readonly { id: ColourKey; label: string; pickerName: string }[] = [
+  { id: 'myColor_Background', label: 'Select Background color :', pickerName: 'background colour' },
+  { id: 'Color_ForeColor', label: 'Select Text Color :', pickerName: 'text colour' },
+  { id: 'Color_ScriptColor', label: 'Select Rates Tab Color :', pickerName: 'rates tab colour' },
+];
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<Record<'id' | 'className' | 'textContent' | 'type', string>> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node, props);
+  node.append(...children);
+  return node;
+}
+
+function button(id: string | undefined, text: string, className = 'prefs-button'): HTMLButtonElement {
+  const b = el('button', { type: 'button', className, textContent: text });
+  if (id) b.id = id;
+  return b;
+}
+
+// ---- building ------------------------------------------------------------------------------
+
+function sizeRow(label: string, fieldId: 'ScriptNameFontDynamic' | 'Font_Dynamic', what: string): HTMLElement {
+  const field = el('input', { id: fieldId, type: 'number', className: 'prefs-size' });
+  Object.assign(field, { step: '1', min: '1', inputMode: 'numeric' });
+  const minus = button(undefined, '-', 'prefs-step');
+  const plus = button(undefined, '+', 'prefs-step');
+  minus.setAttribute('aria-label', `Smaller ${what}`);
+  plus.setAttribute('aria-label', `Larger ${what}`);
+  minus.addEventListener('click', () => (field.value = steppedSize(field.value, -1)));
+  plus.addEventListener('click', () => (field.value = steppedSize(field.value, 1)));
+  const labelNode = el('label', { textContent: label });
+  labelNode.htmlFor = fieldId;
+  return el('div', { className: 'prefs-row back_fore_color_td color-white' }, labelNode, el('div', { className: 'prefs-stepper' }, minus, field, plus));
+}
+
+function colourRow(row: (typeof COLOUR_ROWS)[number]): HTMLTableRowElement {
+  const field = el('input', { id: row.id, type: 'text', className: 'prefs-colour' });
+  Object.assign(field, { spellcheck: false, autocomplete: 'off', autocapitalize: 'off' });
+  field.setAttribute('aria-describedby', 'prefs-colour-hint');
+  const swatch = button(undefined, '', 'prefs-swatch');
+  swatch.setAttribute('aria-label', `Pick ${row.pickerName}`);
+  swatch.setAttribute('aria-expanded', 'false');
+  swatch.setAttribute('aria-controls', `${row.id}_picker`);
+  const slot = el('div', { id: `${row.id}_picker`, className: 'prefs-picker' });
+  slot.hidden = true;
+  const labelNode = el('label', { textContent: row.label });
+  labelNode.htmlFor = row.id;
+  const tr = el('tr', { className: 'back_fore_color_td' }, el('td', {}, labelNode), el('td', {}, el('div', { className: 'prefs-colour-field' }, field, swatch), slot));
+  field.addEventListener('input', () => syncFromField(tr));
+  swatch.addEventListener('click', () => void togglePicker(tr));
+  return tr;
+}
+
 export function createPreferencesDialog(): HTMLElement {
-  const dialog = document.createElement('div');
-  dialog.id = 'myModal';
-  dialog.hidden = true;
+  const close = el('button', { type: 'button', className: 'prefs-close' }, 'Close ', el('span', { textContent: '\u00d7' }));
+  close.querySelector('span')?.setAttribute('aria-hidden', 'true');
+
+  const setDefaultFont = button('SetDefaultFont', 'Set Default');
+  const saveFont = button('btnFont_Dynamic', 'Save');
+  const colourTable = el('table', { id: 'back_fore_color', className: 'color-white' }, el('tbody', {}, ...COLOUR_ROWS.map(colourRow)));
+  const setDefaultColours = button('BtnSetDefault', 'Set Default');
+  const saveColours = button('BtnSaveBackgroundForeColor', 'Save');
+  const hint = el('p', { id: 'prefs-colour-hint', className: 'prefs-visually-hidden', textContent: 'Hex digits without "#", for example 01141b' });
+
+  const content = el(
+    'div',
+    { className: `${DIALOG_CONTENT_CLASS} prefs-content` },
+    el('div', { className: 'prefs-head' }, close),
+    sizeRow('Change Script Font:', 'ScriptNameFontDynamic', 'script font'),
+    sizeRow('Change Rate Font:', 'Font_Dynamic', 'rate font'),
+    el('div', { className: 'prefs-actions' }, setDefaultFont, saveFont),
+    colourTable,
+    hint,
+    el('div', { className: 'prefs-actions' }, setDefaultColours, saveColours),
+  );
+  const dialog = el('dialog', { id: DIALOG_ID, className: 'prefs-dialog' }, content);
+  dialog.setAttribute('aria-label', 'Display settings');
+
+  close.addEventListener('click', () => closeDialog(dialog));
+  saveFont.addEventListener('click', () => finish(dialog, saveFontsFromDialog));
+  setDefaultFont.addEventListener('click', () => finish(dialog, resetFonts));
+  saveColours.addEventListener('click', () => finish(dialog, saveColoursFromDialog));
+  setDefaultColours.addEventListener('click', () => finish(dialog, resetColours));
+  // without showModal (older web views) Escape is ours to handle
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && typeof dialog.showModal !== 'function') closeDialog(dialog);
+  });
   return dialog;
 }
+
+const GEAR_PATH =
+  'M19.4 13a7.5 7.5 0 0 0 0-2l2.1-1.6-2-3.5-2.5 1a7.6 7.6 0 0 0-1.7-1L15 3.3h-4l-.4 2.6a7.6 7.6 0 0 0-1.7 1l-2.5-1-2 3.5L6.6 11a7.5 7.5 0 0 0 0 2l-2.1 1.6 2 3.5 2.5-1a7.6 7.6 0 0 0 1.7 1l.4 2.6h4l.4-2.6a7.6 7.6 0 0 0 1.7-1l2.5 1 2-3.5zM13 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z';
+
 export function preferencesOpener(): HTMLElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.setAttribute('aria-label', 'Display settings');
-  return button;
+  const opener = button(undefined, '', 'prefs-opener');
+  opener.setAttribute('aria-label', 'Display settings');
+  opener.setAttribute('aria-haspopup', 'dialog');
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 26 24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', GEAR_PATH);
+  path.setAttribute('fill', 'currentColor');
+  svg.append(path);
+  opener.append(svg);
+  opener.addEventListener('click', () => openDialog());
+  return opener;
 }
+
+// ---- opening and closing -------------------------------------------------------------------
+
+function dialogElement(): HTMLDialogElement | null {
+  const found = document.getElementById(DIALOG_ID);
+  return found instanceof HTMLDialogElement ? found : null;
+}
+
+export function openDialog(): void {
+  const dialog = dialogElement();
+  if (!dialog || dialog.open) return;
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+  void loadPicker();
+}
+
+function closeDialog(dialog: HTMLDialogElement): void {
+  for (const row of dialog.querySelectorAll<HTMLElement>('#back_fore_color tr')) showPicker(row, false);
+  if (typeof dialog.close === 'function') dialog.close();
+  else dialog.removeAttribute('open');
+}
+
+function finish(dialog: HTMLDialogElement, action: () => void): void {
+  try {
+    action();
+  } finally {
+    closeDialog(dialog);
+  }
+}
+
+// ---- fields --------------------------------------------------------------------------------
+
+function field(id: FieldId): HTMLInputElement | null {
+  const found = document.getElementById(id);
+  return found instanceof HTMLInputElement ? found : null;
+}
+
+function fieldValue(id: FieldId): string {
+  return field(id)?.value ?? '';
+}
+
+function showFields(texts: Partial<DialogFields>): void {
+  for (const [id, text] of Object.entries(texts) as [FieldId, string][]) {
+    const input = field(id);
+    if (input) input.value = text;
+  }
+  for (const row of document.querySelectorAll<HTMLElement>('#back_fore_color tr')) syncFromField(row);
+}
+
+// ---- applying colours ----------------------------------------------------------------------
+
+function styled(selector: string, keep: (el: HTMLElement) => boolean = () => true): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(keep);
+}
+
+function outsideUpdatePopup(element: HTMLElement): boolean {
+  return element.closest(`#${UPDATE_POPUP_ID}`) === null;
+}
+
+function setStyle(elements: HTMLElement[], property: 'color' | 'backgroundColor', value: string): void {
+  // an invalid colour is dropped by the style object, which keeps the old value
+  for (const element of elements) element.style[property] = value;
+}
+
+/** Background, text and rates-tab colour as a save or reset applies them. */
+function applyColours(values: Pick<DisplayPreferences, ColourKey>): void {
+  setStyle([document.body, ...styled(`.${DIALOG_CONTENT_CLASS}`)], 'backgroundColor', values.myColor_Background);
+  setStyle(styled('.color-white'), 'color', values.Color_ForeColor);
+  setStyle([...styled(TAB_LABEL_SELECTOR), ...styled('.back_fore_color_td')], 'backgroundColor', values.Color_ScriptColor);
+}
+
+function storeValues(keys: readonly (keyof DisplayPreferences)[]): void {
+  for (const key of keys) store.write(key, preferences[key]);
+}
+
+function saveColoursFromDialog(): void {
+  const colours = coloursFromFields({
+    myColor_Background: fieldValue('myColor_Background'),
+    Color_ForeColor: fieldValue('Color_ForeColor'),
+    Color_ScriptColor: fieldValue('Color_ScriptColor'),
+  });
+  setPreferences(colours);
+  applyColours(colours);
+  storeValues(COLOUR_KEYS);
+}
+
+function resetColours(): void {
+  setPreferences(DEFAULT_COLOURS);
+  applyColours(DEFAULT_COLOURS);
+  const texts = fieldTexts(preferences);
+  showFields({ myColor_Background: texts.myColor_Background, Color_ForeColor: texts.Color_ForeColor, Color_ScriptColor: texts.Color_ScriptColor });
+  storeValues(COLOUR_KEYS);
+}
+
+// the boards read the sizes at their next write, so nothing is redrawn here
+function saveFontsFromDialog(): void {
+  setPreferences(fontsFromFields({ Font_Dynamic: fieldValue('Font_Dynamic'), ScriptNameFontDynamic: fieldValue('ScriptNameFontDynamic') }));
+  storeValues(FONT_KEYS);
+}
+
+function resetFonts(): void {
+  setPreferences(DEFAULT_FONTS);
+  const texts = fieldTexts(preferences);
+  showFields({ Font_Dynamic: texts.Font_Dynamic, ScriptNameFontDynamic: texts.ScriptNameFontDynamic });
+  storeValues(FONT_KEYS);
+}
+
+/**
+ * Runs once while the main page is built, after the dialog and the tab bar exist. The page
+ * background and the tab labels keep their style-sheet colours until the user saves or resets.
+ */
 export function runPreferencesLoadStep(startFirstTicker: () => void): void {
+  const values = loadPreferences(store);
+  setPreferences(values);
+  setStyle(styled(`.${DIALOG_CONTENT_CLASS}`, outsideUpdatePopup), 'backgroundColor', values.myColor_Background);
+  setStyle(styled('.color-white', outsideUpdatePopup), 'color', values.Color_ForeColor);
+  setStyle(styled('.back_fore_color_td'), 'backgroundColor', values.Color_ScriptColor);
+  showFields(fieldTexts(values));
   startFirstTicker();
+}
+
+// ---- colour pickers ------------------------------------------------------------------------
+
+type PickerElement = HTMLElement & { color: string };
+let pickerReady: Promise<boolean> | null = null;
+
+/** The picker element is fetched when the dialog first opens, keeping it off the page's start. */
+function loadPicker(): Promise<boolean> {
+  pickerReady ??= import('vanilla-colorful/hex-color-picker.js').then(
+    () => true,
+    () => {
+      pickerReady = null;
+      return false;
+    },
+  );
+  return pickerReady;
+}
+
+const HEX = /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+function rowParts(row: HTMLElement) {
+  return {
+    input: row.querySelector<HTMLInputElement>('input.prefs-colour'),
+    swatch: row.querySelector<HTMLButtonElement>('.prefs-swatch'),
+    slot: row.querySelector<HTMLElement>('.prefs-picker'),
+    picker: row.querySelector<PickerElement>('hex-color-picker'),
+  };
+}
+
+function syncFromField(row: HTMLElement): void {
+  const { input, swatch, picker } = rowParts(row);
+  if (!input || !swatch) return;
+  const valid = HEX.test(input.value);
+  swatch.style.backgroundColor = valid ? `#${input.value}` : '';
+  swatch.classList.toggle('prefs-swatch-unknown', !valid);
+  // the picker only follows texts it can show; the field keeps whatever was typed
+  if (picker && valid) picker.color = `#${input.value}`;
+}
+
+function showPicker(row: HTMLElement, show: boolean): void {
+  const { swatch, slot } = rowParts(row);
+  if (!swatch || !slot) return;
+  slot.hidden = !show;
+  swatch.setAttribute('aria-expanded', String(show));
+}
+
+async function togglePicker(row: HTMLElement): Promise<void> {
+  const { slot, input } = rowParts(row);
+  if (!slot || !input) return;
+  const opening = slot.hidden;
+  for (const other of row.parentElement?.querySelectorAll<HTMLElement>('tr') ?? []) showPicker(other, false);
+  if (!opening) return;
+  if (!(await loadPicker())) return;
+  if (!rowParts(row).picker) {
+    const picker = document.createElement('hex-color-picker') as PickerElement;
+    picker.setAttribute('aria-label', row.querySelector('label')?.textContent ?? 'Colour');
+    picker.addEventListener('color-changed', (event) => {
+      const value = (event as CustomEvent<{ value: string }>).detail.value;
+      input.value = value.replace(/^#/, '');
+      syncFromField(row);
+    });
+    slot.append(picker);
+  }
+  syncFromField(row);
+  showPicker(row, true);
 }

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Prefs from './preferences';
+import type * as Dialog from './preferencesDialog';
+
+// fresh modules per test: the page-level values and the store's in-page copy live in them
+let prefs: typeof Prefs;
+let dialog: typeof Dialog;
+const runPreferencesLoadStep = (start: () => void) => dialog.runPreferencesLoadStep(start);
+const openDialog = () => dialog.openDialog();
+
+// The main page as the load step meets it: tab labels, eight board tables, the side menu's back
+// arrow, the preferences dialog and, after it, the update popup.
+function mainPage(): void {
+  document.body.removeAttribute('style');
+  document.body.innerHTML = `
+    <div id="sideMenu"><button class="side-menu-back color-white">back</button></div>
+    <div id="my-tab">
+      <div class="swiper-pagination"><span class="swiper-pagination-bullet">LIVE RATES</span><span class="swiper-pagination-bullet">SILVER RATES</span></div>
+      ${Array.from({ length: 8 }, (_, i) => `<table id="gvData_${i}" class="color-white"><tbody><tr><td id="X${i}BUY">1</td></tr></tbody></table>`).join('')}
+    </div>`;
+  document.body.append(dialog.createPreferencesDialog());
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    `<dialog id="myModal_QuickCall"><div class="modal-content"><div class="update-popup-body color-white">New version available</div></div></dialog>`,
+  );
+}
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
+const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+const click = (id: string) => document.getElementById(id)!.click();
+
+const RED = 'rgb(255, 0, 0)';
+const GREEN = 'rgb(0, 255, 0)';
+const BLUE = 'rgb(0, 0, 255)';
+
+beforeEach(async () => {
+  localStorage.clear();
+  vi.resetModules();
+  prefs = await import('./preferences');
+  dialog = await import('./preferencesDialog');
+  mainPage();
+});
+
+describe('load step', () => {
+  it('first start: fields show the load values and the first ticker starts last', () => {
+    const seen: string[] = [];
+    runPreferencesLoadStep(() => seen.push(['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor', 'Font_Dynamic', 'ScriptNameFontDynamic'].map((id) => field(id).value).join(',')));
+    expect(seen).toEqual(['FFF,FFF,011d28,22,13']);
+    expect(prefs.preferences).toEqual(prefs.LOAD_VALUES);
+  });
+
+  it('applies stored colours only to what the page held before the update popup, never to the page or the labels', () => {
+    localStorage.setItem('myColor_Background', '#f00');
+    localStorage.setItem('Color_ForeColor', '#0f0');
+    localStorage.setItem('Color_ScriptColor', '#00f');
+    runPreferencesLoadStep(() => {});
+
+    expect($('#myModal .modal-content').style.backgroundColor).toBe(RED);
+    expect($('#myModal_QuickCall .modal-content').style.backgroundColor).toBe('');
+    expect(document.body.style.backgroundColor).toBe('');
+
+    const texted = all('.color-white').filter((e) => e.style.color === GREEN).map((e) => e.id || e.className);
+    expect(texted).toEqual(['side-menu-back color-white', ...Array.from({ length: 8 }, (_, i) => `gvData_${i}`), 'prefs-row back_fore_color_td color-white', 'prefs-row back_fore_color_td color-white', 'back_fore_color']);
+    expect($('.update-popup-body').style.color).toBe('');
+
+    expect(all('.back_fore_color_td').map((e) => e.style.backgroundColor)).toEqual([BLUE, BLUE, BLUE, BLUE, BLUE]);
+    expect(all('.swiper-pagination-bullet').map((e) => e.style.backgroundColor)).toEqual(['', '']);
+  });
+
+  it('a stored text that is no colour leaves the look alone and still shows in its field', () => {
+    localStorage.setItem('Color_ForeColor', 'not a colour');
+    localStorage.setItem('Script_Font_LiveRatesCoins', 'px');
+    runPreferencesLoadStep(() => {});
+    expect($('#gvData_0').style.color).toBe('');
+    expect(prefs.preferences.Color_ForeColor).toBe('not a colour');
+    expect(field('Color_ForeColor').value).toBe('ot a colour');
+    expect(field('Font_Dynamic').value).toBe('');
+  });
+});
+
+describe('colour buttons', () => {
+  beforeEach(() => runPreferencesLoadStep(() => {}));
+
+  it('Save reaches the page, every dialog, every text element and the tab labels, stores "#" + field, and closes', () => {
+    openDialog();
+    field('myColor_Background').value = 'f00';
+    field('Color_ForeColor').value = '0f0';
+    field('Color_ScriptColor').value = '00f';
+    click('BtnSaveBackgroundForeColor');
+
+    expect(document.body.style.backgroundColor).toBe(RED);
+    expect(all('.modal-content').map((e) => e.style.backgroundColor)).toEqual([RED, RED]);
+    expect(all('.color-white').every((e) => e.style.color === GREEN)).toBe(true);
+    expect([...all('.swiper-pagination-bullet'), ...all('.back_fore_color_td')].every((e) => e.style.backgroundColor === BLUE)).toBe(true);
+    expect([localStorage.getItem('myColor_Background'), localStorage.getItem('Color_ForeColor'), localStorage.getItem('Color_ScriptColor')]).toEqual(['#f00', '#0f0', '#00f']);
+    expect(prefs.preferences.Color_ForeColor).toBe('#0f0');
+    expect($('#myModal').hasAttribute('open')).toBe(false);
+  });
+
+  it('Save with a field that is no colour stores it and leaves that colour as it was', () => {
+    field('Color_ForeColor').value = '0f0';
+    click('BtnSaveBackgroundForeColor');
+    field('Color_ForeColor').value = 'zz';
+    click('BtnSaveBackgroundForeColor');
+    expect(localStorage.getItem('Color_ForeColor')).toBe('#zz');
+    expect($('#gvData_3').style.color).toBe(GREEN);
+  });
+
+  it('Set Default applies and stores the default colours and shows them without "#"', () => {
+    click('BtnSetDefault');
+    expect(['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'].map((id) => field(id).value)).toEqual(['01141b', 'FFF', '011d28']);
+    expect(['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'].map((k) => localStorage.getItem(k))).toEqual(['#01141b', '#FFF', '#011d28']);
+    expect(document.body.style.backgroundColor).toBe('rgb(1, 20, 27)');
+    expect($('.swiper-pagination-bullet').style.backgroundColor).toBe('rgb(1, 29, 40)');
+  });
+});
+
+describe('font buttons', () => {
+  beforeEach(() => runPreferencesLoadStep(() => {}));
+
+  it('Save stores field + "px", an empty field as "px", and redraws nothing', () => {
+    field('Font_Dynamic').value = '30';
+    field('ScriptNameFontDynamic').value = '';
+    click('btnFont_Dynamic');
+    expect([localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')]).toEqual(['30px', 'px']);
+    expect(prefs.preferences).toMatchObject({ Script_Font_LiveRatesCoins: '30px', Change_ScriptNameFont: 'px' });
+    expect($('#X0BUY').style.fontSize).toBe('');
+    expect(localStorage.getItem('Color_ForeColor')).toBeNull();
+  });
+
+  it('Set Default shows 24 and 13 and stores them with "px"', () => {
+    field('Font_Dynamic').value = '40';
+    click('SetDefaultFont');
+    expect([field('Font_Dynamic').value, field('ScriptNameFontDynamic').value]).toEqual(['24', '13']);
+    expect([localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')]).toEqual(['24px', '13px']);
+  });
+
+  it('"-" and "+" step the field beside them by one, not under 1, and store nothing', () => {
+    const [smaller, larger] = all('.prefs-row')[1].querySelectorAll('button');
+    larger.click();
+    larger.click();
+    expect(field('Font_Dynamic').value).toBe('24');
+    for (let i = 0; i < 30; i += 1) smaller.click();
+    expect(field('Font_Dynamic').value).toBe('1');
+    expect(field('ScriptNameFontDynamic').value).toBe('13');
+    expect(localStorage.getItem('Script_Font_LiveRatesCoins')).toBeNull();
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_VALUES, LOAD_VALUES, type DisplayPreferences } from './preferences';
+import { coloursFromFields, DEFAULT_COLOURS, DEFAULT_FONTS, fieldTexts, fontsFromFields, steppedSize } from './preferencesDialogRules';
+
+describe('dialog fields made from the five values', () => {
+  it.each<[string, Partial<DisplayPreferences>, Record<string, string>]>([
+    ['first start', {}, { myColor_Background: 'FFF', Color_ForeColor: 'FFF', Color_ScriptColor: '011d28', Font_Dynamic: '22', ScriptNameFontDynamic: '13' }],
+    ['after the resets', DEFAULT_VALUES, { myColor_Background: '01141b', Font_Dynamic: '24' }],
+    ['a font saved from an empty field', { Script_Font_LiveRatesCoins: 'px' }, { Font_Dynamic: '' }],
+    ['texts that are no colour or size stay as they are', { Color_ForeColor: 'red', Change_ScriptNameFont: '9pt' }, { Color_ForeColor: 'ed', ScriptNameFontDynamic: '9' }],
+    ['a colour saved from an empty field', { myColor_Background: '#' }, { myColor_Background: '' }],
+  ])('%s', (_label, values, expected) => {
+    expect(fieldTexts({ ...LOAD_VALUES, ...values })).toMatchObject(expected);
+  });
+});
+
+describe('what the buttons store', () => {
+  it.each([
+    [{ myColor_Background: '0a0b0c', Color_ForeColor: 'FFF', Color_ScriptColor: '011d28' }, { myColor_Background: '#0a0b0c', Color_ForeColor: '#FFF', Color_ScriptColor: '#011d28' }],
+    [{ myColor_Background: '', Color_ForeColor: 'not a colour', Color_ScriptColor: '#abc' }, { myColor_Background: '#', Color_ForeColor: '#not a colour', Color_ScriptColor: '##abc' }],
+  ])('colour save puts "#" in front of whatever the fields hold (%#)', (fields, stored) => {
+    expect(coloursFromFields(fields)).toEqual(stored);
+  });
+
+  it.each([
+    [{ Font_Dynamic: '30', ScriptNameFontDynamic: '15' }, { Script_Font_LiveRatesCoins: '30px', Change_ScriptNameFont: '15px' }],
+    [{ Font_Dynamic: '', ScriptNameFontDynamic: '' }, { Script_Font_LiveRatesCoins: 'px', Change_ScriptNameFont: 'px' }],
+    [{ Font_Dynamic: '2.5', ScriptNameFontDynamic: '0' }, { Script_Font_LiveRatesCoins: '2.5px', Change_ScriptNameFont: '0px' }],
+  ])('font save puts "px" behind whatever the fields hold (%#)', (fields, stored) => {
+    expect(fontsFromFields(fields)).toEqual(stored);
+  });
+
+  it('the resets store the default values, which differ from the load values for background and rate font', () => {
+    expect(DEFAULT_COLOURS).toEqual({ myColor_Background: '#01141b', Color_ForeColor: '#FFF', Color_ScriptColor: '#011d28' });
+    expect(DEFAULT_FONTS).toEqual({ Script_Font_LiveRatesCoins: '24px', Change_ScriptNameFont: '13px' });
+    expect(fieldTexts({ ...LOAD_VALUES, ...DEFAULT_COLOURS, ...DEFAULT_FONTS })).toEqual({
+      myColor_Background: '01141b', Color_ForeColor: 'FFF', Color_ScriptColor: '011d28', Font_Dynamic: '24', ScriptNameFontDynamic: '13',
+    });
+  });
+});
+
+describe('the "-" and "+" buttons', () => {
+  it.each<[string, 1 | -1, string]>([
+    ['22', 1, '23'],
+    ['22', -1, '21'],
+    ['2', -1, '1'],
+    ['1', -1, '1'],
+    ['0', 1, '1'],
+    ['-5', -1, '1'],
+    ['', 1, '1'],
+    ['', -1, '1'],
+    ['abc', 1, '1'],
+    ['99999', 1, '100000'],
+    ['12.6', 1, '13'],
+    ['12.6', -1, '12'],
+  ])('%j %i -> %s', (text, delta, expected) => {
+    expect(steppedSize(text, delta)).toBe(expected);
+  });
+});
