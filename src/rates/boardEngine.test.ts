@@ -1,0 +1,394 @@
+import { describe, expect, it } from 'vitest';
+import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
+import { body, cellOf, line, mountBoard, rowTexts, shown } from './boardFixtures';
+
+const STRIP = [
+  line('XAU', 'GOLD $', '2650.40', '2650.90', '2660.00', '2640.00'),
+  line('XAG', 'SILVER $', '30.85', '30.88', '31.00', '30.50'),
+  line('INR', 'USD-INR', '84.12', '84.14', '84.20', '84.00'),
+];
+const G999 = line('G999', 'GOLD 999', '78450.00', '78600.00', '78700.00', '78300.00');
+const G995 = line('G995', 'GOLD 995', '78120.00', '78270.00', '78300.00', '78000.00');
+const MAIN = body(...STRIP, G999, G995);
+
+function observe(root: Node) {
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((list) => records.push(...list));
+  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+  return () => {
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    return records;
+  };
+}
+
+describe('main board: first render', () => {
+  it('draws three boxes, the header, one row per product and the blank space', () => {
+    const { board, called } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    expect(board.state.showOnce).toBe('1');
+    expect(board.state.snapshot).toBe(MAIN);
+    expect(called('stopSpinner')).toHaveLength(1);
+    expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(3);
+    expect(shown('XAUSELL')).toMatchObject({ text: '2650.90', sub: null });
+    expect(document.querySelector('#gvData .strip-box')!.textContent).toBe('GOLD $2650.902640.002660.00');
+    expect(rowTexts('gvData_Trending')).toEqual([
+      ['COMMODITY', 'BUY', 'SELL'],
+      ['GOLD 999', '78450.00L : 78300.00', '78600.00H : 78700.00'],
+      ['GOLD 995', '78120.00L : 78000.00', '78270.00H : 78300.00'],
+      [''],
+    ]);
+    expect(document.querySelector('#gvData_Trending .board-gap')).not.toBeNull();
+  });
+
+  it('colours the first render as unchanged: boxes 0 and 1 white, box 2 and the list in the text colour', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    expect(['XAUSELL', 'XAGSELL', 'INRSELL', 'G999BUY', 'G999SELL'].map((id) => shown(id).tone)).toEqual([
+      'same',
+      'same',
+      'plain',
+      'plain',
+      'plain',
+    ]);
+  });
+
+  it('empties its tables by name through the shared rate script before drawing', () => {
+    const { board, calls } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    expect(calls.map((c) => c.name)).toEqual(['stopSpinner', 'removeAllRowsFromTable', 'gvData_Trending']);
+  });
+
+  it.each([
+    ['exactly three lines', body(...STRIP), 3, [['COMMODITY', 'BUY', 'SELL'], ['']]],
+    ['three lines and an empty fourth', STRIP.join('\n') + '\n\n', 3, [['COMMODITY', 'BUY', 'SELL'], ['']]],
+    ['fewer than three lines', body(STRIP[0]), 1, [['COMMODITY', 'BUY', 'SELL'], ['']]],
+    ['line 0 without a symbol id', body('junk', STRIP[1], STRIP[2], G999), 2, [['']]],
+    ['an empty body', '', 0, [['']]],
+  ])('%s', (_name, text, boxes, list) => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(text);
+    expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(boxes);
+    expect(document.querySelectorAll('#gvData .strip-slot')).toHaveLength(3);
+    expect(rowTexts('gvData_Trending')).toEqual(list);
+  });
+
+  it('draws box 2 only when line 2 has a name, and packs the drawn boxes without gaps', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(body('junk', STRIP[1], '0\tEUR'));
+    const slots = [...document.querySelectorAll('#gvData .strip-row > td')];
+    expect(slots.map((td) => td.querySelector('.strip-name')?.textContent ?? null)).toEqual(['SILVER $', null, null]);
+    expect(document.getElementById('EURSELL')).toBeNull();
+  });
+
+  it('recovers from a short first body as soon as a full one arrives', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(body(STRIP[0]));
+    board.receive(MAIN);
+    expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(3);
+    expect(shown('G995SELL').text).toBe('78270.00');
+  });
+
+  it('shows markup in fields as text', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(body(...STRIP, line('X', '<img src=x onerror=alert(1)>', '<b>1</b>', '2')));
+    expect(document.querySelector('#gvData_Trending img, #gvData_Trending b')).toBeNull();
+    expect(document.querySelector('#gvData_Trending .list-name')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(shown('XBUY').text).toBe('<b>1</b>');
+  });
+
+  it('draws a line with missing fields with what it has', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(body(...STRIP, '0\tSHORT\tSHORT LINE'));
+    expect(shown('SHORTBUY')).toMatchObject({ text: '', sub: 'L : ' });
+  });
+});
+
+describe('main board: update pass', () => {
+  const moved = body(
+    line('XAU', 'GOLD $', '2650.40', '2651.00', '2661.00', '2641.00'),
+    line('XAG', 'SILVER $', '30.85', '30.80', '31.00', '30.50'),
+    STRIP[2],
+    line('G999', 'GOLD 999', '999.50', '78650.00', '78750.00', '78250.00'),
+    G995,
+  );
+
+  it('colours every price by its movement, numbers by value', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(body(...STRIP, line('G999', 'GOLD 999', '1000.00', '78600.00', '78700.00', '78300.00'), G995));
+    board.receive(moved);
+    expect(shown('XAUSELL')).toMatchObject({ text: '2651.00', tone: 'up' });
+    expect(shown('XAGSELL')).toMatchObject({ text: '30.80', tone: 'down' });
+    expect(shown('INRSELL').tone).toBe('same');
+    expect(shown('G999BUY')).toMatchObject({ text: '999.50', tone: 'down', sub: 'L : 78250.00' });
+    expect(shown('G999SELL')).toMatchObject({ text: '78650.00', tone: 'up', sub: 'H : 78750.00' });
+    expect(shown('G995BUY').tone).toBe('same');
+    expect(board.state.snapshot).toBe(moved);
+  });
+
+  it('keeps the names, lows and highs of the top strip from the render', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    board.receive(moved.replace('GOLD $', 'GOLD RENAMED'));
+    expect(document.querySelector('#gvData .strip-box')!.textContent).toBe('GOLD $2651.002640.002660.00');
+  });
+
+  it('writes nothing once the prices stand still', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    board.receive(MAIN); // unchanged prices turn from the text colour to white
+    const done = observe(document.body);
+    board.receive(MAIN);
+    expect(done()).toEqual([]);
+  });
+
+  it('writes only the cell whose price moved', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    board.receive(MAIN);
+    const done = observe(document.body);
+    board.receive(MAIN.replace('78270.00', '78280.00'));
+    const touched = new Set(done().map((r) => (r.target instanceof Element ? r.target : r.target.parentElement)!.closest('td')!.id));
+    expect([...touched]).toEqual(['G995SELL']);
+  });
+
+  it('takes the rate font size at each write and leaves the top strip its own size', () => {
+    const { board, preferences } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    expect(shown('G999BUY').font).toBe('22px');
+    preferences.Script_Font_LiveRatesCoins = '24px';
+    board.receive(MAIN);
+    expect(shown('G999BUY').font).toBe('24px');
+    expect(shown('XAUSELL').font).toBe('');
+    preferences.Script_Font_LiveRatesCoins = 'huge';
+    board.receive(MAIN);
+    expect(shown('G999SELL').font).toBe('24px');
+  });
+
+  it('writes a symbol that recurs in the product list into the top strip cell, the first in page order', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    const withRepeat = (sell: string) => body(...STRIP, line('XAU', 'GOLD $ LIST', '2650.40', sell));
+    board.receive(withRepeat('2650.90'));
+    expect(document.getElementById('XAUSELL')!.closest('#gvData')).not.toBeNull();
+    board.receive(withRepeat('2655.00'));
+    expect(shown('XAUSELL')).toMatchObject({ text: '2655.00', tone: 'up' });
+    expect(document.querySelectorAll('#gvData_Trending [id="XAUSELL"] .price')[0].textContent).toBe('2650.90');
+  });
+
+  it('drops an answer to an older request than the newest one handled', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN, { seq: 1 });
+    const newer = MAIN.replace('78450.00', '78460.00');
+    board.receive(newer, { seq: 3 });
+    board.receive(MAIN.replace('78450.00', '78455.00'), { seq: 2 });
+    expect(shown('G999BUY').text).toBe('78460.00');
+    expect(board.state.snapshot).toBe(newer);
+  });
+});
+
+describe('main board: symbols that change', () => {
+  const G9999 = line('G9999', 'GOLD 9999', '786200.00', '786700.00', '787000.00', '786000.00');
+
+  it.each([
+    ['added at the end', body(...STRIP, G999, G995, G9999), ['GOLD 999', 'GOLD 995', 'GOLD 9999'], 'G9999'],
+    ['added in the middle', body(...STRIP, G999, G9999, G995), ['GOLD 999', 'GOLD 9999', 'GOLD 995'], 'G9999'],
+    ['removed', body(...STRIP, G995), ['GOLD 995'], 'G995'],
+    ['moved', body(...STRIP, G995, G999), ['GOLD 995', 'GOLD 999'], 'G999'],
+  ])('a symbol %s: the board is drawn anew from that body', (_name, next, names, changed) => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    board.receive(next);
+    expect([...document.querySelectorAll('#gvData_Trending .list-name')].map((n) => n.textContent)).toEqual(names);
+    expect(board.state.snapshot).toBe(next);
+    // the next body with the same symbols is an update pass again
+    board.receive(next);
+    expect(shown(`${changed}BUY`).tone).toBe('same');
+  });
+
+  it('colours a render against the previous body by position; a line it lacks is unchanged', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    board.receive(
+      body(
+        line('XAU', 'GOLD $', '1', '2651.00'),
+        line('XAG', 'SILVER $', '1', '30.80'),
+        line('INR', 'USD-INR', '1', '99.00'),
+        line('G999', 'GOLD 999', '78460.00', '78500.00'),
+        G995,
+        G9999,
+      ),
+    );
+    expect(['XAUSELL', 'XAGSELL', 'INRSELL', 'G999BUY', 'G999SELL', 'G995BUY', 'G9999BUY'].map((id) => shown(id).tone)).toEqual([
+      'same', // box 0 rising stays white at a render
+      'same', // box 1 never changes colour at a render
+      'plain', // box 2 always shows the text colour at a render
+      'up',
+      'down',
+      'plain',
+      'plain', // not in the snapshot
+    ]);
+  });
+});
+
+describe('product rows', () => {
+  it.each([
+    [MAIN_BOARD, (n: string) => body(...STRIP, line('DOR', n, '1', '2'))],
+    [SILVER_BOARD, (n: string) => body(...STRIP, line('DOR', n, '1', '2'))],
+    [GOLD_COIN_BOARD, (n: string) => body(line('DOR', n, '1', '2'))],
+    [SILVER_COIN_BOARD, (n: string) => body(line('DOR', n, '1', '2'))],
+  ])('$name board: a tap anywhere on a row hands its id and name, as received, to the buy/sell entry', (description, make) => {
+    const { board, called } = mountBoard(description);
+    const name = `L'Or "24K" <b>\r`;
+    board.receive(make(name));
+    cellOf(`DORSELL${description.suffix}`).querySelector('.price')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(called('callBuySell').map((c) => c.args)).toEqual([['DOR', name]]);
+  });
+
+  it('keeps one listener per table however often the board is drawn', () => {
+    const { board, called } = mountBoard(SILVER_BOARD);
+    for (let i = 0; i < 5; i++) board.receive(body(...STRIP, line(`S${i}`, 'S', '1', '2')));
+    cellOf('S4BUYSILVERR').click();
+    expect(called('callBuySell')).toHaveLength(1);
+  });
+
+  it('ignores taps outside the rows', () => {
+    const { board, called } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    (document.querySelector('#gvData_Trending .list-head') as HTMLElement).click();
+    cellOf('XAUSELL').click();
+    expect(called('callBuySell')).toEqual([]);
+  });
+});
+
+describe('silver board: drawn from every response', () => {
+  const SILVER = body(...STRIP, G999, G995);
+
+  it('shows a rise for one refresh, then the text colour again; box 0 falls red, box 1 never changes', () => {
+    const { board, called } = mountBoard(SILVER_BOARD);
+    board.receive(SILVER);
+    const next = SILVER.replace('78450.00', '78460.00').replace('2650.90', '2650.00').replace('30.88', '30.10');
+    board.receive(next);
+    expect(shown('G999BUYSILVERR').tone).toBe('up');
+    expect(shown('XAUSELLSILVERR').tone).toBe('down');
+    expect(shown('XAGSELLSILVERR').tone).toBe('same');
+    board.receive(next);
+    expect(['G999BUYSILVERR', 'XAUSELLSILVERR', 'XAGSELLSILVERR', 'INRSELLSILVERR'].map((id) => shown(id).tone)).toEqual([
+      'plain',
+      'same',
+      'same',
+      'plain',
+    ]);
+    expect(called('stopSpinner')).toHaveLength(3);
+    expect(board.state).toMatchObject({ snapshot: next, listSnapshot: next });
+  });
+
+  it('rewrites names, lows and highs too, keeping the rows in place while the symbols stay', () => {
+    const { board } = mountBoard(SILVER_BOARD);
+    board.receive(SILVER);
+    const row = cellOf('G999BUYSILVERR').parentElement;
+    board.receive(SILVER.replace('GOLD 999', 'GOLD 999 NEW').replace('78300.00', '78200.00'));
+    expect(cellOf('G999BUYSILVERR').parentElement).toBe(row);
+    expect(row!.textContent).toBe('GOLD 999 NEW78450.00L : 78200.0078600.00H : 78700.00');
+  });
+
+  it('shows every symbol of a response that grew, and drops one that left', () => {
+    const { board } = mountBoard(SILVER_BOARD);
+    board.receive(SILVER);
+    const G9 = line('G9', 'GOLD 9', '1', '2');
+    board.receive(body(...STRIP, G999, G9, G995));
+    expect(rowTexts('gvData_Trending_Silverr').map((r) => r[0])).toEqual(['COMMODITY', 'GOLD 999', 'GOLD 9', 'GOLD 995', '']);
+    board.receive(body(...STRIP, G995));
+    expect(document.getElementById('G999BUYSILVERR')).toBeNull();
+  });
+
+  it('is not broken for good by a short first response', () => {
+    const { board } = mountBoard(SILVER_BOARD);
+    board.receive(body(STRIP[0]));
+    board.receive(SILVER);
+    expect(document.querySelectorAll('#gvData_Silverr .strip-box')).toHaveLength(3);
+    expect(shown('G995SELLSILVERR').text).toBe('78270.00');
+  });
+});
+
+describe.each([
+  [GOLD_COIN_BOARD, 'gvData_Trending_SilverRates', 'gvData_SilverRates'],
+  [SILVER_COIN_BOARD, 'gvData_SILVERCOINSS', 'gvData_Trending_SILVERCOINSS'],
+])('$name coin board', (description, filled, emptyTable) => {
+  const s = description.suffix;
+  const C1 = line('C1', 'COIN 1 GM', '7950.00', '7982.00');
+  const C2 = line('C2', 'COIN 2 GM', '15880.00', '15944.00');
+  const COINS = body(C1, C2);
+
+  it('draws "995" and "999" over one row per line from line 0, every price white', () => {
+    const { board } = mountBoard(description);
+    board.receive(COINS);
+    expect(rowTexts(filled)).toEqual([
+      ['', '995', '999'],
+      ['COIN 1 GM', '7950.00', '7982.00'],
+      ['COIN 2 GM', '15880.00', '15944.00'],
+      [''],
+    ]);
+    expect(document.getElementById(emptyTable)!.childNodes).toHaveLength(0);
+    expect([shown(`C1BUY${s}`), shown(`C2SELL${s}`)].map((c) => [c.tone, c.font])).toEqual([
+      ['same', '22px'],
+      ['same', '22px'],
+    ]);
+    expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('13px');
+  });
+
+  it('shows a rise green for one refresh and white with the next identical response', () => {
+    const { board } = mountBoard(description);
+    board.receive(COINS);
+    const risen = COINS.replace('7950.00', '7960.00');
+    board.receive(risen);
+    expect(shown(`C1BUY${s}`)).toMatchObject({ text: '7960.00', tone: 'up' });
+    expect(shown(`C1SELL${s}`).tone).toBe('same');
+    board.receive(risen);
+    expect(shown(`C1BUY${s}`).tone).toBe('same');
+  });
+
+  it('takes the name size only at a render, the rate size at every write', () => {
+    const { board, preferences } = mountBoard(description);
+    board.receive(COINS);
+    preferences.Change_ScriptNameFont = '16px';
+    preferences.Script_Font_LiveRatesCoins = '26px';
+    board.receive(COINS);
+    expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('13px');
+    expect(shown(`C1BUY${s}`).font).toBe('26px');
+    board.state.showOnce = '0';
+    board.receive(COINS);
+    expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('16px');
+  });
+
+  it('draws itself anew when the symbols change, each price in its own cell', () => {
+    const { board } = mountBoard(description);
+    board.receive(COINS);
+    board.receive(body(C2, C1, line('C5', 'COIN 5 GM', '1', '2')));
+    expect(rowTexts(filled).map((r) => r[0])).toEqual(['', 'COIN 2 GM', 'COIN 1 GM', 'COIN 5 GM', '']);
+    expect(shown(`C2BUY${s}`)).toMatchObject({ text: '15880.00', tone: 'up' }); // against C1 that stood on line 0
+    expect(shown(`C5BUY${s}`).tone).toBe('same');
+  });
+
+  it('recovers from an empty first response with the next full one', () => {
+    const { board } = mountBoard(description);
+    board.receive('');
+    expect(rowTexts(filled)).toEqual([['']]);
+    board.receive(COINS);
+    expect(shown(`C2SELL${s}`).text).toBe('15944.00');
+  });
+
+  it('stops the spinner on every response', () => {
+    const { board, called } = mountBoard(description);
+    board.receive(COINS);
+    board.receive(COINS);
+    expect(called('stopSpinner')).toHaveLength(2);
+  });
+});
+
+describe('gold coin board', () => {
+  it('empties its table through the shared rate script before a render', () => {
+    const { board, calls } = mountBoard(GOLD_COIN_BOARD);
+    board.receive(body(line('C1', 'C', '1', '2')));
+    expect(calls.map((c) => c.name)).toEqual(['stopSpinner', 'gvData_Trending_gvData_Trending_SilverRates']);
+  });
+});

@@ -1,0 +1,233 @@
+// The one board engine behind all four rate boards. A board is a description (boards.ts); the
+// engine keeps its snapshot(s), first-render switch and cells, and turns each response into a
+// render (rows built or, where they still fit, rewritten) or an update pass (prices only).
+// Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
+// compares as unchanged, and a body whose symbols no longer fit the built rows is rendered anew.
+import { guarded } from '../shell/guard';
+import type { DisplayPreferences } from '../shell/preferences';
+import { splitBody, symbolIdOf, type RateLine } from './feed';
+import { TONES, type ToneTable } from './movement';
+import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
+import type { BuiltSection, SectionLayout } from './section';
+import { topStrip, productList } from './stripLayout';
+import { coinBoard } from './coinLayout';
+
+export interface BoardDescription {
+  readonly name: string;
+  /** null: the main feed request's template, which the shared rate script reads from the store */
+  readonly template: string | null;
+  /** added to "BUY"/"SELL" in every cell identity, so the boards' identities never meet */
+  readonly suffix: '' | 'SILVERR' | 'SILVER' | 'SILVERCOINSS';
+  /** strip: top strip in the upper table, product list in the lower; coin: one coin table */
+  readonly layout: 'strip' | 'coin';
+  readonly tables: { readonly upper: string; readonly lower: string };
+  /** the coin board's table; the other one of its slide stays empty */
+  readonly coinTable?: 'upper' | 'lower';
+  /** shared rate-script functions, called by name to empty a table before a render */
+  readonly clearedBy?: { readonly upper?: string; readonly lower?: string };
+  /** update: first render, then update passes; rebuild: every response is rendered */
+  readonly refresh: 'update' | 'rebuild';
+  /** render: the spinner is stopped by a render; every: by every response */
+  readonly spinner: 'render' | 'every';
+  /** the product list keeps a snapshot of its own (silver board) */
+  readonly listSnapshot: boolean;
+  /** a clock that sets the first-render switch back this often */
+  readonly rerenderMs?: number;
+}
+
+export interface BoardState {
+  /** first-render switch: "0" gives the next response a render */
+  showOnce: string;
+  snapshot: string | undefined;
+  listSnapshot: string | undefined;
+}
+
+export interface BoardDeps {
+  callService(name: string, ...args: unknown[]): void;
+  readonly preferences: Readonly<DisplayPreferences>;
+  readonly document: Document;
+}
+
+export interface Board {
+  readonly description: BoardDescription;
+  readonly state: BoardState;
+  /** a successful response; a request older than the newest one handled is dropped */
+  receive(body: string, request?: { readonly seq?: unknown }): void;
+  /** the first-render switch: render or update pass */
+  route(body: string): void;
+  /** the whole board from one body */
+  render(body: string): void;
+  /** the product list from one body (strip layout) */
+  renderList(body: string): void;
+  update(body: string): void;
+  empty(table: 'upper' | 'lower'): void;
+  /** the cell a lookup by identity finds: the first in page order */
+  cell(identity: string): PriceCell | undefined;
+}
+
+interface Part {
+  readonly table: string;
+  readonly layout: SectionLayout;
+  readonly clearedBy: string | undefined;
+  readonly slot: 'upper' | 'lower';
+  built: BuiltSection | null;
+}
+
+const UPDATE_TONES: Readonly<Record<PriceKind, ToneTable>> = {
+  strip: TONES.stripUpdate,
+  list: TONES.listUpdate,
+  coin: TONES.coin,
+};
+
+function partsOf(d: BoardDescription): Part[] {
+  const part = (slot: 'upper' | 'lower', layout: SectionLayout): Part => ({
+    table: d.tables[slot],
+    layout,
+    clearedBy: d.clearedBy?.[slot],
+    slot,
+    built: null,
+  });
+  return d.layout === 'strip' ? [part('upper', topStrip), part('lower', productList)] : [part(d.coinTable ?? 'lower', coinBoard)];
+}
+
+export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
+  const d = description;
+  const state: BoardState = { showOnce: '0', snapshot: undefined, listSnapshot: undefined };
+  const parts = partsOf(d);
+  const cells = new Map<string, PriceCell>();
+  const listened = new WeakSet<HTMLElement>();
+  let newestSeq = -Infinity;
+
+  function tableOf(part: Part): HTMLElement {
+    const table = deps.document.getElementById(part.table);
+    if (!table) throw new Error(`no table ${part.table}`);
+    return table;
+  }
+
+  // first in page order wins: top strip before product list, rows in line order
+  function indexCells(): void {
+    cells.clear();
+    for (const part of parts) {
+      for (const cell of part.built?.cells ?? []) if (!cells.has(cell.identity)) cells.set(cell.identity, cell);
+    }
+  }
+
+  // one listener per table for every row it will ever hold
+  function listen(table: HTMLElement): void {
+    if (listened.has(table)) return;
+    listened.add(table);
+    table.addEventListener(
+      'click',
+      guarded((event: Event) => {
+        const target = event.target;
+        if (!(target instanceof Element)) return;
+        const row = target.closest<HTMLTableRowElement>('tr[data-symbol-id]');
+        if (!row || !table.contains(row)) return;
+        deps.callService('callBuySell', row.dataset.symbolId ?? '', row.dataset.symbolName ?? '');
+      }),
+    );
+  }
+
+  function fits(part: Part, table: HTMLElement, lines: readonly RateLine[]): boolean {
+    const built = part.built;
+    return built !== null && built.content.parentNode === table && built.signature === part.layout.signature(lines);
+  }
+
+  function renderPart(part: Part, body: string, previousBody: string): void {
+    const table = tableOf(part);
+    if (part.clearedBy) deps.callService(part.clearedBy);
+    const lines = splitBody(body);
+    const context = { lines, previous: splitBody(previousBody), preferences: deps.preferences };
+    if (fits(part, table, lines)) {
+      part.built!.render(context);
+      return;
+    }
+    const built = part.layout.build(lines, d.suffix);
+    built.render(context);
+    table.replaceChildren(built.content);
+    part.built = built;
+    indexCells();
+    if (part.layout.tappable) listen(table);
+  }
+
+  function renderList(body: string, previous?: string): void {
+    const list = parts[1];
+    if (!list) return;
+    if (d.listSnapshot) {
+      renderPart(list, body, state.listSnapshot ?? body);
+      state.listSnapshot = body;
+    } else {
+      renderPart(list, body, previous ?? state.snapshot ?? body);
+    }
+  }
+
+  function render(body: string): void {
+    if (d.spinner === 'render') deps.callService('stopSpinner');
+    const previous = state.snapshot ?? body;
+    renderPart(parts[0], body, previous);
+    state.snapshot = body;
+    renderList(body, previous);
+  }
+
+  function update(body: string): void {
+    const lines = splitBody(body);
+    const previous = splitBody(state.snapshot ?? body);
+    const font = deps.preferences.Script_Font_LiveRatesCoins;
+    const write = (i: number, side: Side) => {
+      const id = symbolIdOf(lines[i]);
+      const cell = id === null ? undefined : cells.get(`${id}${side}${d.suffix}`);
+      // a symbol the board does not show is passed over; a line the snapshot lacks is unchanged
+      if (cell) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
+    };
+    const firstRow = d.layout === 'strip' ? 3 : 0;
+    for (let i = 0; i < Math.min(firstRow, lines.length); i++) write(i, 'SELL');
+    for (let i = firstRow; i < lines.length; i++) {
+      write(i, 'BUY');
+      write(i, 'SELL');
+    }
+    state.snapshot = body;
+  }
+
+  function route(body: string): void {
+    const lines = splitBody(body);
+    const stale = parts.some((part) => {
+      const table = deps.document.getElementById(part.table);
+      return table === null || !fits(part, table, lines);
+    });
+    if (state.showOnce === '0' || stale) {
+      state.showOnce = '1';
+      render(body);
+    } else {
+      update(body);
+    }
+  }
+
+  function receive(body: string, request?: { readonly seq?: unknown }): void {
+    const seq = request?.seq;
+    if (typeof seq === 'number') {
+      if (seq < newestSeq) return;
+      newestSeq = seq;
+    }
+    if (d.spinner === 'every') deps.callService('stopSpinner');
+    if (d.refresh === 'rebuild') render(body);
+    else route(body);
+  }
+
+  function empty(slot: 'upper' | 'lower'): void {
+    deps.document.getElementById(d.tables[slot])?.replaceChildren();
+    for (const part of parts) if (part.slot === slot) part.built = null;
+    indexCells();
+  }
+
+  return {
+    description: d,
+    state,
+    receive: guarded(receive),
+    route: guarded(route),
+    render: guarded(render),
+    renderList: guarded((body: string) => renderList(body)),
+    update: guarded(update),
+    empty: guarded(empty),
+    cell: (identity) => cells.get(identity),
+  };
+}

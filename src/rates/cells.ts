@@ -1,0 +1,97 @@
+// A board's cells and the only writes that touch them. Every cell remembers what it shows, so a
+// write reaches the DOM only where the user would see a difference: text through Text.data,
+// colour through one class, size through one style property. Feed text never becomes markup.
+import { FIELD, type RateLine } from './feed';
+import { movementOf, TONE_CLASS, type Tone, type ToneTable } from './movement';
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  parent?: Node,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  parent?.appendChild(el);
+  return el;
+}
+
+export interface TextSlot {
+  readonly node: Text;
+  value: string;
+}
+
+export function textSlot(holder: Node): TextSlot {
+  return { node: holder.appendChild(document.createTextNode('')), value: '' };
+}
+
+export function writeText(slot: TextSlot, value: string): void {
+  if (slot.value === value) return;
+  slot.node.data = value;
+  slot.value = value;
+}
+
+/** A missing field shows as nothing. */
+export function fieldText(line: RateLine | undefined, index: number): string {
+  return line?.[index] ?? '';
+}
+
+export type PriceKind = 'strip' | 'list' | 'coin';
+export type Side = 'BUY' | 'SELL';
+
+export interface PriceCell {
+  readonly identity: string;
+  readonly kind: PriceKind;
+  readonly side: Side;
+  readonly td: HTMLTableCellElement;
+  /** carries the movement colour and the rate font size */
+  readonly price: HTMLElement;
+  readonly text: TextSlot;
+  /** the "L : " / "H : " line under a product-list price */
+  readonly sub: TextSlot | null;
+  tone: Tone | null;
+  font: string | null;
+}
+
+export function createPriceCell(identity: string, kind: PriceKind, side: Side): PriceCell {
+  const td = element('td', `price-cell ${kind}-price`);
+  td.id = identity;
+  const price = element('span', 'price', td);
+  const text = textSlot(price);
+  const sub = kind === 'list' ? textSlot(element('span', side === 'BUY' ? 'price-sub sub-low' : 'price-sub sub-high', td)) : null;
+  return { identity, kind, side, td, price, text, sub, tone: null, font: null };
+}
+
+export function writeTone(cell: PriceCell, tone: Tone): void {
+  if (cell.tone === tone) return;
+  if (cell.tone !== null && TONE_CLASS[cell.tone]) cell.price.classList.remove(TONE_CLASS[cell.tone]);
+  if (TONE_CLASS[tone]) cell.price.classList.add(TONE_CLASS[tone]);
+  cell.tone = tone;
+}
+
+/** A size the browser cannot use is ignored there, and the element keeps the size it had. */
+export function writeFontSize(target: { font: string | null }, el: HTMLElement, font: string): void {
+  if (target.font === font) return;
+  el.style.fontSize = font;
+  target.font = font;
+}
+
+/**
+ * Writes a price cell from its line: BUY cells show the first price, SELL cells the second,
+ * coloured by movement against the same field of the snapshot's line through `tones`.
+ * `font` null leaves the size to the style sheet (top strip).
+ */
+export function writePriceFromLine(
+  cell: PriceCell,
+  line: RateLine,
+  previous: RateLine | undefined,
+  tones: ToneTable,
+  font: string | null,
+): void {
+  const field = cell.side === 'BUY' ? FIELD.buy : FIELD.sell;
+  writeText(cell.text, fieldText(line, field));
+  writeTone(cell, tones[movementOf(line[field], previous?.[field])]);
+  if (font !== null) writeFontSize(cell, cell.price, font);
+  if (cell.sub) {
+    writeText(cell.sub, cell.side === 'BUY' ? `L : ${fieldText(line, FIELD.low)}` : `H : ${fieldText(line, FIELD.high)}`);
+  }
+}

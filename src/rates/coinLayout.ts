@@ -1,0 +1,63 @@
+// Layout of the two coin boards: a row per line from line 0 on, the symbol name beside the
+// "995" (first price) and "999" (second price) cells; no high or low.
+import { FIELD, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
+import { TONES } from './movement';
+import { createPriceCell, element, fieldText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { blankSpace, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+
+interface CoinRow extends TapRow {
+  readonly line: number;
+  readonly nameCell: HTMLTableCellElement;
+  readonly nameText: TextSlot;
+  font: string | null;
+  readonly buy: PriceCell;
+  readonly sell: PriceCell;
+}
+
+export const coinBoard: SectionLayout = {
+  tappable: true,
+  signature(lines) {
+    return JSON.stringify(symbolSequence(lines));
+  },
+  build(lines, suffix) {
+    const content = element('tbody', '');
+    const rows: CoinRow[] = [];
+    if (hasSymbolId(lines[0])) {
+      const head = element('tr', 'coin-head', content);
+      element('th', 'coin-head-name', head);
+      element('th', 'coin-head-price', head).textContent = '995';
+      element('th', 'coin-head-price', head).textContent = '999';
+      for (let i = 0; i < lines.length; i++) {
+        const id = symbolIdOf(lines[i]);
+        if (id === null) continue;
+        const row = tapRow(content, 'coin-row', id);
+        const nameCell = element('td', 'coin-name', row.tr);
+        const nameText = textSlot(nameCell);
+        const buy = createPriceCell(`${id}BUY${suffix}`, 'coin', 'BUY');
+        const sell = createPriceCell(`${id}SELL${suffix}`, 'coin', 'SELL');
+        row.tr.append(buy.td, sell.td);
+        rows.push({ ...row, line: i, nameCell, nameText, font: null, buy, sell });
+      }
+    }
+    blankSpace(content, 3);
+    return {
+      content,
+      signature: coinBoard.signature(lines),
+      cells: rows.flatMap((r) => [r.buy, r.sell]),
+      render({ lines: body, previous, preferences }) {
+        const rateFont = preferences.Script_Font_LiveRatesCoins;
+        // the name size is taken at each render only; update passes leave names alone
+        const nameFont = preferences.Change_ScriptNameFont;
+        for (const row of rows) {
+          const line = body[row.line];
+          const name = fieldText(line, FIELD.symbolName);
+          writeText(row.nameText, name);
+          writeRowName(row, name);
+          writeFontSize(row, row.nameCell, nameFont);
+          writePriceFromLine(row.buy, line, previous[row.line], TONES.coin, rateFont);
+          writePriceFromLine(row.sell, line, previous[row.line], TONES.coin, rateFont);
+        }
+      },
+    };
+  },
+};

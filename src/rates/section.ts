@@ -1,0 +1,56 @@
+// What the board engine needs from each part of a layout (top strip, product list, coin board):
+// how to tell whether a body still fits the built rows, how to build them, and how a render
+// writes them. Also the pieces every layout shares: tappable rows and the blank space.
+import type { DisplayPreferences } from '../shell/preferences';
+import type { RateLine } from './feed';
+import { element, type PriceCell } from './cells';
+
+export interface WriteContext {
+  readonly lines: readonly RateLine[];
+  /** the snapshot's lines, paired with `lines` by position */
+  readonly previous: readonly RateLine[];
+  readonly preferences: Readonly<DisplayPreferences>;
+}
+
+export interface BuiltSection {
+  readonly content: HTMLTableSectionElement;
+  readonly signature: string;
+  /** price cells in page order */
+  readonly cells: readonly PriceCell[];
+  /** writes every row from its line as a render shows it: names, prices, lows and highs */
+  render(context: WriteContext): void;
+}
+
+export interface SectionLayout {
+  /** rows carry a symbol for the buy/sell entry */
+  readonly tappable: boolean;
+  /** equal signatures mean the same rows in the same places */
+  signature(lines: readonly RateLine[]): string;
+  build(lines: readonly RateLine[], suffix: string): BuiltSection;
+}
+
+export interface TapRow {
+  readonly tr: HTMLTableRowElement;
+  name: string;
+}
+
+/** A product row that a tap hands to the buy/sell entry, by its data attributes. */
+export function tapRow(parent: Node, className: string, symbolId: string): TapRow {
+  const tr = element('tr', className, parent);
+  tr.dataset.symbolId = symbolId;
+  tr.dataset.symbolName = '';
+  return { tr, name: '' };
+}
+
+export function writeRowName(row: TapRow, name: string): void {
+  if (row.name === name) return;
+  row.tr.dataset.symbolName = name;
+  row.name = name;
+}
+
+/** Blank space nine text lines high, so the fixed footer never covers the last row. */
+export function blankSpace(parent: Node, columns: number): void {
+  const tr = element('tr', 'board-gap', parent);
+  tr.setAttribute('aria-hidden', 'true');
+  element('td', '', tr).colSpan = columns;
+}

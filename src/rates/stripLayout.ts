@@ -1,0 +1,112 @@
+// Layout of the main and silver boards: the top strip (up to three boxes from lines 0 to 2) and
+// the product list (a row per line from line 3 on, with BUY, SELL, low and high).
+import { FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
+import { TONES } from './movement';
+import { createPriceCell, element, fieldText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { blankSpace, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+
+// line 2's box needs a name as well as an id
+function boxDrawn(lines: readonly RateLine[], index: number): boolean {
+  const line = lines[index];
+  return index < 2 ? hasSymbolId(line) : line !== undefined && line.length > FIELD.symbolName;
+}
+
+interface StripBox {
+  readonly line: number;
+  readonly name: TextSlot;
+  readonly low: TextSlot;
+  readonly high: TextSlot;
+  readonly price: PriceCell;
+}
+
+export const topStrip: SectionLayout = {
+  tappable: false,
+  signature(lines) {
+    return JSON.stringify([0, 1, 2].map((i) => (boxDrawn(lines, i) ? symbolIdOf(lines[i]) : null)));
+  },
+  build(lines, suffix) {
+    const content = element('tbody', '');
+    const row = element('tr', 'strip-row', content);
+    const boxes: StripBox[] = [];
+    for (const i of [0, 1, 2]) {
+      if (!boxDrawn(lines, i)) continue;
+      const grid = element('tbody', '', element('table', 'strip-box', element('td', 'strip-slot', row)));
+      const top = element('tr', '', grid);
+      const name = textSlot(element('td', 'strip-name', top));
+      const price = createPriceCell(`${symbolIdOf(lines[i])}SELL${suffix}`, 'strip', 'SELL');
+      top.appendChild(price.td);
+      const bottom = element('tr', '', grid);
+      const low = textSlot(element('td', 'strip-low', bottom));
+      const high = textSlot(element('td', 'strip-high', bottom));
+      boxes.push({ line: i, name, low, high, price });
+    }
+    // boxes stay a third wide each; undrawn ones leave room at the end, not gaps between
+    while (row.children.length < 3) element('td', 'strip-slot', row);
+    return {
+      content,
+      signature: topStrip.signature(lines),
+      cells: boxes.map((b) => b.price),
+      render({ lines: body, previous }) {
+        for (const box of boxes) {
+          const line = body[box.line];
+          writeText(box.name, fieldText(line, FIELD.symbolName));
+          writeText(box.low, fieldText(line, FIELD.low));
+          writeText(box.high, fieldText(line, FIELD.high));
+          writePriceFromLine(box.price, line, previous[box.line], TONES.stripRender[box.line], null);
+        }
+      },
+    };
+  },
+};
+
+interface ListRow extends TapRow {
+  readonly line: number;
+  readonly nameText: TextSlot;
+  readonly buy: PriceCell;
+  readonly sell: PriceCell;
+}
+
+export const productList: SectionLayout = {
+  tappable: true,
+  signature(lines) {
+    return JSON.stringify([hasSymbolId(lines[0]), symbolSequence(lines.slice(3))]);
+  },
+  build(lines, suffix) {
+    const content = element('tbody', '');
+    const rows: ListRow[] = [];
+    // no header and no rows unless line 0 names a symbol
+    if (hasSymbolId(lines[0])) {
+      const head = element('tr', 'list-head', content);
+      element('th', 'list-head-name', head).textContent = 'COMMODITY';
+      element('th', 'list-head-price', head).textContent = 'BUY';
+      element('th', 'list-head-price', head).textContent = 'SELL';
+      for (let i = 3; i < lines.length; i++) {
+        const id = symbolIdOf(lines[i]);
+        if (id === null) continue;
+        const row = tapRow(content, 'list-row', id);
+        const nameText = textSlot(element('td', 'list-name', row.tr));
+        const buy = createPriceCell(`${id}BUY${suffix}`, 'list', 'BUY');
+        const sell = createPriceCell(`${id}SELL${suffix}`, 'list', 'SELL');
+        row.tr.append(buy.td, sell.td);
+        rows.push({ ...row, line: i, nameText, buy, sell });
+      }
+    }
+    blankSpace(content, 3);
+    return {
+      content,
+      signature: productList.signature(lines),
+      cells: rows.flatMap((r) => [r.buy, r.sell]),
+      render({ lines: body, previous, preferences }) {
+        const font = preferences.Script_Font_LiveRatesCoins;
+        for (const row of rows) {
+          const line = body[row.line];
+          const name = fieldText(line, FIELD.symbolName);
+          writeText(row.nameText, name);
+          writeRowName(row, name);
+          writePriceFromLine(row.buy, line, previous[row.line], TONES.listRender, font);
+          writePriceFromLine(row.sell, line, previous[row.line], TONES.listRender, font);
+        }
+      },
+    };
+  },
+};
