@@ -3,6 +3,9 @@
 // then every period without waiting for its work; starting it again replaces it, never doubles it.
 import { attempt } from '../shell/guard';
 
+/** Every board asks its feed this often, whether or not the last answer came. */
+export const POLL_MS = 500;
+
 export interface Timers {
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;

@@ -1,7 +1,90 @@
-// STUB (rates owner replaces): the tab area my-tab with its four slides and eight tables.
+// The main page's tab area: four labels over four slides, each slide holding one board's two
+// tables, on the Swiper carousel. Arriving on a tab runs that tab's arrival action once, by
+// the global names of its clock starts.
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import '../pages/styles/boards.css';
+import { callService } from '../shell/services';
+import { element } from './cells';
+
+export interface RateTab {
+  readonly label: string;
+  readonly upper: string;
+  readonly lower: string;
+  /** run by name, in order, each time the tab is arrived at */
+  readonly arrival: readonly string[];
+}
+
+export const RATE_TABS: readonly RateTab[] = [
+  { label: 'LIVE RATES', upper: 'gvData', lower: 'gvData_Trending', arrival: ['fnStartClock_0', 'fnStopClock_1'] },
+  { label: 'SILVER RATES', upper: 'gvData_Silverr', lower: 'gvData_Trending_Silverr', arrival: ['fnStartClock_Silverr'] },
+  { label: 'GOLD COIN', upper: 'gvData_SilverRates', lower: 'gvData_Trending_SilverRates', arrival: ['fnStartClock_2'] },
+  { label: 'SILVER COIN', upper: 'gvData_SILVERCOINSS', lower: 'gvData_Trending_SILVERCOINSS', arrival: ['fnStartClock_SILVERCOINSS'] },
+];
+
+const AUTO_CALLS_TAB = 3;
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The carousel's label for a slide: it takes markup, so even our fixed texts are escaped. */
+export function renderTabLabel(index: number, className: string): string {
+  const tab = RATE_TABS[index];
+  if (!tab) return '';
+  const id = index === AUTO_CALLS_TAB ? ' id="Tab_AutoCalls"' : '';
+  const label = `<span class="${escapeHtml(className)}"${id}>${escapeHtml(tab.label)}</span>`;
+  return index === AUTO_CALLS_TAB ? `${label}<span class="active-mark"></span>` : label;
+}
+
+/**
+ * Runs `arrive` once per completed change of tab. The carousel reports the end of a change
+ * again for the same slide (a spring-back, a tap on the label already shown); those run nothing.
+ */
+export function createArrivalGate(shown: number, arrive: (index: number) => void): (index: number) => void {
+  let current = shown;
+  return (index) => {
+    if (index === current) return;
+    current = index;
+    arrive(index);
+  };
+}
+
+export function arriveAt(index: number): void {
+  for (const name of RATE_TABS[index]?.arrival ?? []) callService(name);
+}
+
 export function createTabArea(): HTMLElement {
-  const area = document.createElement('div');
+  const area = element('div', 'tab-area');
   area.id = 'my-tab';
+  element('div', 'tab-labels', area);
+  const wrapper = element('div', 'swiper-wrapper', element('div', 'swiper tab-slides', area));
+  RATE_TABS.forEach((tab, index) => {
+    const slide = element('div', 'swiper-slide rate-slide', wrapper);
+    slide.dataset.tab = String(index);
+    for (const id of [tab.upper, tab.lower]) element('table', 'color-white board-table', slide).id = id;
+  });
+  const spinner = element('div', 'spinner', area);
+  spinner.id = 'spinner';
+  spinner.setAttribute('role', 'status');
+  spinner.setAttribute('aria-label', 'Loading rates');
   return area;
 }
-export function setupTabBar(_tabArea: HTMLElement): void {}
+
+export function setupTabBar(tabArea: HTMLElement): void {
+  const labels = tabArea.querySelector<HTMLElement>('.tab-labels');
+  const slides = tabArea.querySelector<HTMLElement>('.tab-slides');
+  if (!labels || !slides) return;
+  // tab 0 is shown at load, and start-up starts its clock itself
+  const arrive = createArrivalGate(0, arriveAt);
+  new Swiper(slides, {
+    modules: [Pagination],
+    slidesPerView: 1,
+    loop: false,
+    initialSlide: 0,
+    pagination: { el: labels, clickable: true, renderBullet: renderTabLabel },
+    on: {
+      slideChangeTransitionEnd: (swiper) => arrive(swiper.activeIndex),
+    },
+  });
+}

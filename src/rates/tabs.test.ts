@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { arriveAt, createArrivalGate, createTabArea, renderTabLabel } from './tabs';
+
+describe('tab area', () => {
+  it('holds the label strip, then four slides of two empty color-white tables, and the spinner', () => {
+    const area = createTabArea();
+    expect(area.id).toBe('my-tab');
+    expect(area.firstElementChild!.className).toBe('tab-labels');
+    const slides = [...area.querySelectorAll('.swiper-slide')];
+    expect(slides.map((s) => [...s.querySelectorAll('table')].map((t) => t.id))).toEqual([
+      ['gvData', 'gvData_Trending'],
+      ['gvData_Silverr', 'gvData_Trending_Silverr'],
+      ['gvData_SilverRates', 'gvData_Trending_SilverRates'],
+      ['gvData_SILVERCOINSS', 'gvData_Trending_SILVERCOINSS'],
+    ]);
+    const tables = [...area.querySelectorAll('table')];
+    expect(tables.every((t) => t.classList.contains('color-white') && t.childNodes.length === 0)).toBe(true);
+    expect(area.querySelector('#spinner')!.hasAttribute('hidden')).toBe(false);
+  });
+});
+
+describe('tab labels', () => {
+  it.each([
+    [0, '<span class="swiper-pagination-bullet">LIVE RATES</span>'],
+    [1, '<span class="swiper-pagination-bullet">SILVER RATES</span>'],
+    [2, '<span class="swiper-pagination-bullet">GOLD COIN</span>'],
+    [3, '<span class="swiper-pagination-bullet" id="Tab_AutoCalls">SILVER COIN</span><span class="active-mark"></span>'],
+  ])('label %i', (index, html) => {
+    expect(renderTabLabel(index, 'swiper-pagination-bullet')).toBe(html);
+  });
+
+  it('keeps the class it is given inside its attribute', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = renderTabLabel(0, 'a" onclick="x');
+    expect(holder.firstElementChild!.getAttribute('onclick')).toBeNull();
+  });
+});
+
+describe('arrivals', () => {
+  it('runs an arrival once per completed change, never for the tab already shown', () => {
+    const arrive = vi.fn();
+    const gate = createArrivalGate(0, arrive);
+    [0, 2, 2, 1, 1, 0, 0, 3].forEach(gate);
+    expect(arrive.mock.calls.map((c) => c[0])).toEqual([2, 1, 0, 3]);
+  });
+
+  it.each([
+    [0, ['fnStartClock_0', 'fnStopClock_1']],
+    [1, ['fnStartClock_Silverr']],
+    [2, ['fnStartClock_2']],
+    [3, ['fnStartClock_SILVERCOINSS']],
+  ])('tab %i calls its clock starts by name, in order', (index, names) => {
+    const called: string[] = [];
+    const page = window as unknown as Record<string, unknown>;
+    for (const name of names) page[name] = () => called.push(name);
+    arriveAt(index);
+    expect(called).toEqual(names);
+    for (const name of names) delete page[name];
+  });
+});
