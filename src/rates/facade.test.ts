@@ -52,7 +52,7 @@ describe('rate facade', () => {
     expect(page.CallWebService).toBe(theirs);
   });
 
-  it('shows the boards' page-level values, and takes what outside scripts set', () => {
+  it("shows the boards' page-level values, and takes what outside scripts set", () => {
     const rates = install();
     const text = body(line('C1', 'COIN', '1', '2'));
     (page.OnSuccess_SILVERCOINSS as (d: string, s: string) => void)(text, 'success');
