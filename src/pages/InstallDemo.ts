@@ -1,0 +1,32 @@
+// Demonstration of the install overlay, linked from nowhere in the app: a plain page that loads
+// the overlay and starts it. "?once" starts it with showOnReload false (dismissed for good).
+import './styles/installDemo.css';
+import { iPhoneInstallOverlay } from '../overlay/iPhoneInstallOverlay';
+import { settings } from '../shell/settings';
+
+function text(tag: 'h1' | 'p', content: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.textContent = content;
+  return node;
+}
+
+const content = document.createElement('main');
+content.id = 'install-demo';
+const icon = document.createElement('img');
+icon.src = './images/cab.svg';
+icon.alt = '';
+icon.width = 96;
+icon.height = 96;
+content.append(
+  icon,
+  text('h1', 'Orvane Bullion Spot'),
+  text('p', `Live gold and silver rates from ${settings.dealer.name}, on your phone.`),
+  text('p', 'Opened in Safari on an iPhone, this page shows how to add the app to the home screen.'),
+);
+document.body.append(content);
+
+iPhoneInstallOverlay.init({
+  blurElement: '#install-demo',
+  appName: 'Orvane Bullion Spot',
+  showOnReload: !new URLSearchParams(window.location.search).has('once'),
+});
