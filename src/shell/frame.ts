@@ -1,5 +1,22 @@
-// STUB (frame owner replaces): header, side menu, footer, overlays, composed around a page's content.
+// The frame every page is composed in: header, side menu, footer bar, the no-connection overlay
+// and the frame's dialogs, around the page's own content. Written once; pages pass content.
+import '../pages/styles/frame.css';
 import type { PageName } from './pages';
+import { pageHref } from './pages';
+import { settings } from './settings';
+import { callService } from './services';
+import { el, FULL_PAGE_LINK, openDialog, closeDialog } from './frameDom';
+import { icon } from './frameIcons';
+import {
+  FOOTER_ENTRIES,
+  MENU_BUTTON_LINK,
+  MENU_ENTRIES,
+  highlightedFooterEntry,
+  telHref,
+  whatsappHref,
+} from './frameLinks';
+import { bindSideMenu } from './frameMenu';
+import { startConnectionMonitor } from './connection';
 
 export interface FrameOptions {
   page: PageName;
@@ -11,8 +28,233 @@ export interface FrameOptions {
   headerActions?: Node[];
 }
 
+const LOGO_SRC = 'images/frame/logo.svg';
+
 export function mountFrame(options: FrameOptions): void {
-  const main = document.createElement('main');
-  main.append(options.content);
-  document.body.append(main, ...(options.dialogs ?? []));
+  const { page } = options;
+  const isMain = page === 'index';
+  const menu = buildSideMenu(page);
+  const footer = buildFooter(page);
+  const overlay = buildConnectionOverlay();
+  const main = el('main', { id: 'pageContent', class: 'page-content' }, [options.content]);
+  const dialogs = options.dialogs ?? [];
+
+  document.body.classList.add('framed', isMain ? 'framed-main' : 'framed-sub');
+  if (isMain) {
+    const popup = buildUpdatePopup();
+    document.body.append(
+      buildHeader(page, options.headerActions ?? []),
+      menu.root,
+      main,
+      buildSnackbar(),
+      footer.bar,
+      buildClickModal(popup),
+      overlay.root,
+      ...dialogs,
+      popup,
+    );
+  } else {
+    document.body.append(
+      buildHeader(page, options.headerActions ?? []),
+      menu.root,
+      main,
+      footer.bar,
+      overlay.root,
+      ...dialogs,
+      buildQuickCall(),
+    );
+  }
+
+  keepFooterSpace(footer.bar);
+  const sideMenu = bindSideMenu({ root: menu.root, openButton: footer.menuButton, closeButton: menu.closeButton, backdrop: menu.backdrop });
+  footer.menuLink.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    event.preventDefault();
+    sideMenu.open();
+  });
+  overlay.retry.addEventListener('click', () => callService('connectionbtn'));
+  startConnectionMonitor({
+    overlay: overlay.root,
+    isOnline: () => navigator.onLine !== false,
+    events: window,
+    retryButton: overlay.retry,
+    // a modal dialog sits in the top layer and would hide the overlay and block Retry
+    beforeShow: () => document.querySelectorAll('dialog[open]').forEach((d) => closeDialog(d as HTMLDialogElement)),
+  });
+}
+
+// the footer is fixed over the content, so the content ends where the footer begins
+function keepFooterSpace(bar: HTMLElement): void {
+  const update = () => document.body.style.setProperty('--footer-height', `${bar.offsetHeight}px`);
+  if (typeof ResizeObserver === 'function') new ResizeObserver(update).observe(bar);
+  update();
+}
+
+/** Opens the quick-call dialog of a page other than the main page. */
+export function openQuickCall(): void {
+  const dialog = document.getElementById('myModal_QuickCall');
+  if (dialog instanceof HTMLDialogElement && dialog.classList.contains('quick-call')) openDialog(dialog);
+}
+
+function pageLink(page: PageName, attrs: Record<string, string | undefined>, children: (Node | string)[]): HTMLAnchorElement {
+  return el('a', { href: pageHref(page), ...FULL_PAGE_LINK, ...attrs }, children);
+}
+
+function buildHeader(page: PageName, actions: Node[]): HTMLElement {
+  const dealer = settings.dealer;
+  const logo = el('img', { class: 'frame-logo', src: LOGO_SRC, alt: dealer.name, width: '132', height: '40' });
+  const brand = page === 'index' ? logo : pageLink('index', { class: 'frame-logo-link', 'aria-label': `${dealer.name}: Live Rates` }, [logo]);
+
+  const whatsapp = el(
+    'a',
+    {
+      class: 'header-icon',
+      href: whatsappHref(settings.whatsappBase, dealer.whatsapp),
+      target: '_blank',
+      rel: 'external noopener noreferrer',
+      'data-ajax': 'false',
+      'aria-label': 'WhatsApp Chat',
+      'data-hint': 'WhatsApp Chat',
+      'data-hint-side': 'bottom',
+    },
+    [icon('whatsapp')],
+  );
+  const call = el('a', { class: 'header-icon', href: telHref(dealer.phone), ...FULL_PAGE_LINK, 'aria-label': `Call ${dealer.name}` }, [
+    icon('phone'),
+  ]);
+  return el('header', { class: 'frame-header' }, [
+    el('div', { class: 'frame-brand' }, [brand]),
+    el('div', { class: 'frame-header-actions' }, [...actions, whatsapp, call]),
+  ]);
+}
+
+function buildSideMenu(page: PageName) {
+  const closeButton = el('button', { type: 'button', class: 'side-menu-back color-white', 'aria-label': 'Close menu' }, [icon('back')]);
+  const backdrop = el('div', { class: 'side-menu-backdrop' });
+  const entries = MENU_ENTRIES.map((entry) =>
+    el('li', {}, [
+      pageLink(entry.page, { class: 'side-menu-entry', 'aria-current': entry.page === page ? 'page' : undefined }, [
+        icon(entry.icon, 'icon side-menu-icon'),
+        el('span', { class: 'side-menu-label' }, [entry.label]),
+      ]),
+    ]),
+  );
+  const panel = el('nav', { class: 'side-menu-panel', 'aria-label': 'Menu' }, [
+    el('div', { class: 'side-menu-top' }, [closeButton]),
+    el('ul', { class: 'side-menu-list' }, entries),
+  ]);
+  const root = el('div', { id: 'sideMenu', class: 'side-menu' }, [backdrop, panel]);
+  return { root, closeButton, backdrop };
+}
+
+function buildFooter(page: PageName) {
+  const highlighted = highlightedFooterEntry(page);
+  const entries = FOOTER_ENTRIES.map((entry) =>
+    pageLink(
+      entry.page,
+      {
+        class: entry.page === highlighted ? 'footer-entry is-current' : 'footer-entry',
+        'aria-label': entry.label,
+        'aria-current': entry.page === highlighted ? 'page' : undefined,
+      },
+      [icon(entry.icon)],
+    ),
+  );
+  const menuButton = el('button', { type: 'button', class: 'footer-menu-button', 'aria-label': 'Menu', 'aria-controls': 'sideMenu' }, [
+    icon('menu'),
+  ]);
+  // one tab stop: the button inside is the control; the enclosing link to Login opens the menu
+  // too (a screen reader may activate the link itself), so the entry never leaves the page
+  const menuLink = pageLink(MENU_BUTTON_LINK, { class: 'footer-entry footer-menu-link', tabindex: '-1', 'aria-label': 'Menu' }, [menuButton]);
+
+  const lines = page === 'index'
+    ? [
+        el('div', { id: 'marqueeData', class: 'marquee notice-line notice-line-1' }),
+        el('div', { id: 'marqueeData2', class: 'notice-line notice-line-2' }),
+      ]
+    : [];
+  const bar = el('footer', { id: 'footerBar', class: 'footer-bar' }, [
+    ...lines,
+    el('nav', { class: 'footer-nav', 'aria-label': 'Quick links' }, [...entries, menuLink]),
+    el('div', { class: 'small-print' }, [
+      el('span', { class: 'small-print-notice' }, [settings.dealer.smallPrintNotice]),
+      el('span', { class: 'small-print-credit' }, [settings.dealer.smallPrintCredit]),
+    ]),
+  ]);
+  return { bar, menuButton, menuLink };
+}
+
+function buildSnackbar(): HTMLElement {
+  const close = el('button', { type: 'button', class: 'snackbar-close', 'aria-label': 'Close message' }, ['\u00d7']);
+  const box = el('div', { id: 'snackbar', role: 'status' }, [close, el('div', { id: 'Float_Message' })]);
+  close.addEventListener('click', () => box.classList.remove('show'));
+  return box;
+}
+
+function buildConnectionOverlay() {
+  const retry = el('button', { type: 'button', id: 'connectionbtn', class: 'connection-retry' }, ['Retry']);
+  const root = el(
+    'div',
+    { id: 'connectiondiv', class: 'connection-overlay', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': 'connectionmsg', hidden: true },
+    [el('div', { class: 'connection-box' }, [el('p', { id: 'connectionmsg' }, ['Please check your internet connection']), retry])],
+  );
+  return { root, retry };
+}
+
+function dialogShell(className: string, labelId: string, body: Node[]): HTMLDialogElement {
+  return el('dialog', { id: 'myModal_QuickCall', class: `frame-dialog ${className}`, 'aria-labelledby': labelId }, [
+    el('div', { class: 'modal-content' }, body),
+  ]);
+}
+
+function buildUpdatePopup(): HTMLDialogElement {
+  const noThanks = el('a', { id: 'Popup_NoThanks', class: 'popup-action', href: '#' }, ['NO, THANKS']);
+  // the update checker fills the message and the UPDATE target when there is a new build
+  const update = el('a', { id: 'Popup_AndroidIphone', class: 'popup-action', ...FULL_PAGE_LINK }, ['UPDATE']);
+  const popup = dialogShell('update-popup', 'updatePopupTitle', [
+    el('div', { class: 'update-popup-body color-white' }, [
+      el('h2', { id: 'updatePopupTitle', class: 'dialog-title' }, ['New version available']),
+      el('p', { id: 'Popup_message' }),
+    ]),
+    el('div', { class: 'popup-actions' }, [noThanks, update]),
+  ]);
+  noThanks.addEventListener('click', (event) => {
+    event.preventDefault();
+    closeDialog(popup);
+  });
+  return popup;
+}
+
+function buildClickModal(popup: HTMLDialogElement): HTMLAnchorElement {
+  const link = el('a', { id: 'clickmodal', href: '#myModal_QuickCall', hidden: true, 'aria-hidden': 'true', tabindex: '-1' }, [
+    'New version',
+  ]);
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    openDialog(popup);
+  });
+  return link;
+}
+
+function buildQuickCall(): HTMLDialogElement {
+  const groups = settings.dealer.quickCall;
+  const group = (title: string, numbers: string[]) =>
+    el('section', { class: 'quick-call-group' }, [
+      el('h3', { class: 'quick-call-heading' }, [title]),
+      el(
+        'ul',
+        { class: 'quick-call-numbers' },
+        numbers.map((number) => el('li', {}, [el('a', { href: telHref(number), ...FULL_PAGE_LINK }, [icon('phone'), number])])),
+      ),
+    ]);
+  const close = el('button', { type: 'button', class: 'dialog-close' }, ['Close ', el('span', { 'aria-hidden': 'true' }, ['\u00d7'])]);
+  const dialog = dialogShell('quick-call', 'quickCallTitle', [
+    el('h2', { id: 'quickCallTitle', class: 'dialog-title' }, ['Call us']),
+    group('Dealing Desk', groups.dealingDesk),
+    group('Accounts and Delivery', groups.accounts),
+    group('Gold Coin', groups.goldCoin),
+    el('div', { class: 'dialog-footer' }, [close]),
+  ]);
+  close.addEventListener('click', () => closeDialog(dialog));
+  return dialog;
 }

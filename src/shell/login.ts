@@ -1,3 +1,38 @@
-// STUB (frame owner replaces): login label and Login/Pending slot.
-export function fillLoginLabels(): void {}
-export function fillLoginPendingSlot(): void {}
+// The login label and the Login/Pending slot. The stored login is only checked for presence:
+// its values are never shown, copied or passed on.
+import { pageHref } from './pages';
+import { readFilled, store, type TextStore } from './store';
+import { el, FULL_PAGE_LINK } from './frameDom';
+import { icon } from './frameIcons';
+
+export type LoginLabel = 'LOGIN' | 'LOGOUT';
+
+export function loginLabel(s: TextStore): LoginLabel {
+  return readFilled(s, 'username') !== null && readFilled(s, 'password') !== null ? 'LOGOUT' : 'LOGIN';
+}
+
+export interface SlotEntry {
+  label: 'Pending' | 'Login';
+  page: 'Orders' | 'Login';
+}
+
+export function loginPendingEntry(s: TextStore): SlotEntry {
+  return readFilled(s, 'username') !== null ? { label: 'Pending', page: 'Orders' } : { label: 'Login', page: 'Login' };
+}
+
+export function fillLoginLabels(s: TextStore = store): void {
+  const label = loginLabel(s);
+  for (const node of document.querySelectorAll('.Loginn')) node.textContent = label;
+}
+
+export function fillLoginPendingSlot(s: TextStore = store): void {
+  const slot = document.getElementById('divLoginPending');
+  if (!slot) return;
+  const entry = loginPendingEntry(s);
+  slot.replaceChildren(
+    el('a', { href: pageHref(entry.page), ...FULL_PAGE_LINK, class: 'footer-entry slot-entry' }, [
+      icon(entry.page === 'Orders' ? 'orders' : 'login'),
+      el('span', { class: 'slot-label' }, [entry.label]),
+    ]),
+  );
+}

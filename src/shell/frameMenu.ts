@@ -1,0 +1,52 @@
+// Our stand-in for the dealer's menu script: opens the side menu from the footer's menu button
+// and closes it from its back arrow, the backdrop or Escape. The menu is closed at every load.
+
+export interface SideMenuParts {
+  root: HTMLElement;
+  openButton: HTMLElement;
+  closeButton: HTMLElement;
+  backdrop: HTMLElement;
+}
+
+export interface SideMenu {
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export function bindSideMenu(parts: SideMenuParts): SideMenu {
+  const { root, openButton, closeButton, backdrop } = parts;
+  const isOpen = () => root.classList.contains('is-open');
+
+  const setOpen = (open: boolean) => {
+    root.classList.toggle('is-open', open);
+    root.setAttribute('aria-hidden', open ? 'false' : 'true');
+    openButton.setAttribute('aria-expanded', open ? 'true' : 'false');
+  };
+
+  const menu: SideMenu = {
+    open() {
+      setOpen(true);
+      closeButton.focus();
+    },
+    close() {
+      const hadFocus = root.contains(document.activeElement);
+      setOpen(false);
+      if (hadFocus) openButton.focus();
+    },
+    isOpen,
+  };
+
+  setOpen(false);
+  openButton.addEventListener('click', (event) => {
+    // the button sits inside a link to Login: a tap opens the menu and stays on this page
+    event.preventDefault();
+    menu.open();
+  });
+  closeButton.addEventListener('click', () => menu.close());
+  backdrop.addEventListener('click', () => menu.close());
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && isOpen()) menu.close();
+  });
+  return menu;
+}
