@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStarter, createTicker, type TickerDeps } from './ticker';
+import { createStamp, type TextFailure, type TextSuccess } from './getText';
+
+interface Sent {
+  url: string;
+  success: TextSuccess;
+  failure: TextFailure;
+}
+
+function setup(overrides: Partial<TickerDeps> = {}) {
+  document.body.replaceChildren();
+  const line = document.createElement('div');
+  line.id = 'line';
+  document.body.append(line);
+  const config = new Map([
+    ['webPanel', 'panel.test:81'],
+    ['appnameWithMiniadminId', 'orvane'],
+  ]);
+  const sent: Sent[] = [];
+  const events: string[] = [];
+  let clock = 1000;
+  const ticker = createTicker({
+    lineId: 'line',
+    operation: 'getMarquee2',
+    read: (key) => config.get(key) ?? null,
+    get: (url, success, failure) => sent.push({ url, success, failure }),
+    stamp: createStamp(() => clock),
+    beforeWrite: () => events.push(`before:${line.innerHTML}`),
+    afterWrite: () => events.push('after'),
+    ...overrides,
+  });
+  return { line, config, sent, events, ticker, setClock: (t: number) => (clock = t) };
+}
+
+describe('a notice ticker', () => {
+  it('reads the configuration at each request and never repeats a stamp', () => {
+    const { sent, ticker, config } = setup();
+    ticker.request();
+    config.set('webPanel', 'other.test');
+    ticker.request();
+    expect(sent.map((s) => s.url)).toEqual([
+      'http://panel.test:81/WebServiceGetMarquee.asmx/getMarquee2?username=orvane&_=1000',
+      'http://other.test/WebServiceGetMarquee.asmx/getMarquee2?username=orvane&_=1001',
+    ]);
+  });
+
+  it('writes piece 1, decoded, as formatting; the line is emptied before the extra step', () => {
+    const { line, ticker, events } = setup();
+    line.textContent = 'old notice';
+    ticker.success('orvane|&lt;b&gt;Gold&lt;/b&gt; &amp;amp; silver|tail', 'success');
+    expect(line.querySelector('b')?.textContent).toBe('Gold');
+    expect(line.textContent).toBe('Gold & silver');
+    expect(events).toEqual(['before:', 'after']);
+  });
+
+  it('runs the extra step on every success, also for an empty or unchanged notice', () => {
+    const beforeWrite = vi.fn();
+    const { ticker } = setup({ beforeWrite });
+    ticker.success('a|same|', 'success');
+    ticker.success('a|same|', 'success');
+    ticker.success('no bars at all', 'success');
+    expect(beforeWrite).toHaveBeenCalledTimes(3);
+  });
+
+  it('a body without "|" empties the line', () => {
+    const { line, ticker } = setup();
+    ticker.success('a|Gold|', 'success');
+    ticker.success('maintenance', 'success');
+    expect(line.textContent).toBe('');
+  });
+
+  it('a failure after a success leaves the notice and runs no extra step', () => {
+    const beforeWrite = vi.fn();
+    const { line, ticker, sent } = setup({ beforeWrite });
+    ticker.request();
+    sent[0].success('a|Gold is live|', 'success');
+    ticker.request();
+    sent[1].failure({ url: sent[1].url, status: 500 }, 'error', 'Internal Server Error');
+    expect(line.textContent).toBe('Gold is live');
+    expect(beforeWrite).toHaveBeenCalledTimes(1);
+  });
+
+  it('the answer that arrives last decides the line', () => {
+    const { line, ticker, sent } = setup();
+    ticker.request();
+    ticker.request();
+    sent[1].success('a|second|', 'success');
+    sent[0].success('a|first|', 'success');
+    expect(line.textContent).toBe('first');
+  });
+
+  it('a failing step ends the handler silently; what was written stays', () => {
+    const { line, ticker } = setup({
+      afterWrite: () => {
+        throw new Error('widget missing');
+      },
+    });
+    expect(() => ticker.success('a|Gold|', 'success')).not.toThrow();
+    expect(line.textContent).toBe('Gold');
+  });
+
+  it('clear removes all content of the line', () => {
+    const { line, ticker } = setup();
+    ticker.success('a|<b>x</b>|', 'success');
+    ticker.clear();
+    expect(line.childNodes).toHaveLength(0);
+  });
+});
+
+describe('ticker cadence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['first ticker', 30_000, [0, 30, 60]],
+    ['second ticker', 60_000, [0, 60]],
+  ])('%s asks at %s ms steps: %j s', (_name, interval, seconds) => {
+    const asked: number[] = [];
+    const start = createStarter(() => asked.push(Date.now() / 1000), interval, { setInterval: (fn, ms) => setInterval(fn, ms) });
+    vi.setSystemTime(0);
+    start();
+    start(); // a second start makes no second timer
+    vi.advanceTimersByTime(60_000);
+    expect(asked).toEqual(seconds);
+  });
+});

@@ -1,0 +1,69 @@
+// One notice ticker: its request, its success and failure handlers and its clear, bound to one
+// line element. Handlers end silently at their first failure; what was written stays.
+import { guarded } from '../shell/guard';
+import { decodeNotice, noticeNodes, noticePiece, noticeUrl, type NoticeOperation } from './noticeText';
+import type { GetText } from './getText';
+
+export interface TickerDeps {
+  lineId: string;
+  operation: NoticeOperation;
+  /** reads a configuration key at the moment of each request */
+  read: (key: string) => string | null;
+  get: GetText;
+  stamp: () => number;
+  /** runs after decoding, before the line is written (second ticker: the floating message) */
+  beforeWrite?: () => void;
+  /** runs once the line is written (first ticker: the scrolling widget) */
+  afterWrite?: (line: HTMLElement) => void;
+}
+
+export interface Ticker {
+  request(): void;
+  success(data: unknown, status?: unknown): void;
+  failure(request?: unknown, status?: unknown, error?: unknown): void;
+  clear(): void;
+}
+
+export function createTicker(deps: TickerDeps): Ticker {
+  const line = () => document.getElementById(deps.lineId);
+
+  const clear = () => {
+    line()?.replaceChildren();
+  };
+
+  const success = guarded((data: unknown) => {
+    const piece = noticePiece(typeof data === 'string' ? data : String(data ?? ''));
+    clear();
+    const decoded = decodeNotice(piece);
+    deps.beforeWrite?.();
+    const target = line();
+    if (!target) return;
+    target.replaceChildren(noticeNodes(decoded));
+    deps.afterWrite?.(target);
+  });
+
+  // a failed request changes nothing: the line keeps its last notice until the next tick
+  const failure = () => {};
+
+  const request = guarded(() => {
+    const url = noticeUrl(deps.read('webPanel'), deps.read('appnameWithMiniadminId'), deps.operation, deps.stamp());
+    deps.get(url, success, failure);
+  });
+
+  return { request, success, failure, clear };
+}
+
+export interface IntervalTimers {
+  setInterval: (fn: () => void, ms: number) => unknown;
+}
+
+/** Asks at once, then on a repeating timer; never more than one timer per ticker. */
+export function createStarter(request: () => void, intervalMs: number, timers: IntervalTimers): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    request();
+    timers.setInterval(request, intervalMs);
+  };
+}
