@@ -1,0 +1,139 @@
+// The buy/sell page's quote: the tapped symbol's BUY and SELL from the main template, polled
+// like the main board. A quote that has not been refreshed for a few seconds is marked stale,
+// since a customer may trade on what this page shows.
+import { FIELD, splitBody } from '../rates/feed';
+import { movementOf, type Movement } from '../rates/movement';
+import type { FeedClient, FeedRequest } from '../rates/feedClient';
+import { el } from '../shell/frameDom';
+
+export const POLL_MS = 500;
+export const STALE_AFTER_MS = 5_000;
+
+export interface ChosenSymbol {
+  id: string;
+  name: string;
+}
+
+export interface Quote {
+  name: string;
+  buy: string;
+  sell: string;
+}
+
+export function symbolFromQuery(search: string): ChosenSymbol {
+  const params = new URLSearchParams(search);
+  return { id: params.get('id') ?? '', name: params.get('name') ?? '' };
+}
+
+/** The first line of the body with this symbol id, or null when the body has none. */
+export function quoteOf(body: string, symbolId: string): Quote | null {
+  if (symbolId === '') return null;
+  const line = splitBody(body).find((fields) => fields.length > FIELD.symbolId && fields[FIELD.symbolId] === symbolId);
+  if (!line) return null;
+  return { name: line[FIELD.symbolName] ?? '', buy: line[FIELD.buy] ?? '', sell: line[FIELD.sell] ?? '' };
+}
+
+export type QuoteStatus = 'waiting' | 'live' | 'stale' | 'unquoted';
+
+export const STATUS_TEXT: Record<QuoteStatus, string> = {
+  waiting: 'Waiting for live rates\u2026',
+  live: 'Live rate',
+  stale: 'Rates are not updating. Please check your connection before you trade.',
+  unquoted: 'This symbol is not quoted at the moment.',
+};
+
+export interface QuoteView {
+  root: HTMLElement;
+  showPrices(quote: Quote, buyMove: Movement | null, sellMove: Movement | null): void;
+  showStatus(status: QuoteStatus): void;
+}
+
+const TONE_CLASS: Record<Movement, string> = { higher: 'is-up', lower: 'is-down', unchanged: 'is-same' };
+
+export function createQuoteView(symbol: ChosenSymbol): QuoteView {
+  const name = el('h2', { class: 'quote-symbol' }, [symbol.name || symbol.id || 'Symbol']);
+  const buy = el('span', { class: 'quote-price', id: 'quoteBuy' }, ['\u2014']);
+  const sell = el('span', { class: 'quote-price', id: 'quoteSell' }, ['\u2014']);
+  const status = el('p', { class: 'quote-status', role: 'status' }, [STATUS_TEXT.waiting]);
+  const box = (side: string, price: HTMLElement) =>
+    el('div', { class: 'quote-box' }, [el('span', { class: 'quote-side' }, [side]), price]);
+  const root = el('section', { class: 'quote', 'aria-label': 'Live rate' }, [
+    name,
+    el('div', { class: 'quote-prices' }, [box('BUY', buy), box('SELL', sell)]),
+    status,
+  ]);
+
+  let shownStatus: QuoteStatus = 'waiting';
+  const write = (cell: HTMLElement, text: string, move: Movement | null) => {
+    if (cell.textContent !== text) cell.textContent = text;
+    const tone = move === null ? '' : TONE_CLASS[move];
+    for (const c of Object.values(TONE_CLASS)) cell.classList.toggle(c, c === tone);
+  };
+
+  return {
+    root,
+    showPrices(quote, buyMove, sellMove) {
+      if (!symbol.name && quote.name && name.textContent !== quote.name) name.textContent = quote.name;
+      write(buy, quote.buy, buyMove);
+      write(sell, quote.sell, sellMove);
+    },
+    showStatus(next) {
+      if (next === shownStatus) return;
+      shownStatus = next;
+      status.textContent = STATUS_TEXT[next];
+      root.classList.toggle('is-stale', next === 'stale' || next === 'unquoted');
+    },
+  };
+}
+
+export interface QuotePollDeps {
+  client: Pick<FeedClient, 'requestTemplate'>;
+  template: () => string;
+  symbolId: string;
+  view: Pick<QuoteView, 'showPrices' | 'showStatus'>;
+  now: () => number;
+  setInterval: (fn: () => void, ms: number) => unknown;
+}
+
+/** Asks at once and every 500 ms; answers older than the last one shown are dropped. */
+export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
+  const startedAt = deps.now();
+  let lastShownSeq = 0;
+  let lastAnswerAt: number | null = null;
+  let previous: Quote | null = null;
+
+  const handlers = {
+    success(body: string, _status: string, request: FeedRequest) {
+      if (request.seq <= lastShownSeq) return;
+      lastShownSeq = request.seq;
+      lastAnswerAt = deps.now();
+      const quote = quoteOf(body, deps.symbolId);
+      if (!quote) {
+        // never leave an old price standing for a symbol the dealer no longer quotes
+        if (previous) deps.view.showPrices({ name: '', buy: '\u2014', sell: '\u2014' }, null, null);
+        previous = null;
+        deps.view.showStatus('unquoted');
+        return;
+      }
+      deps.view.showPrices(
+        quote,
+        previous ? movementOf(quote.buy, previous.buy) : null,
+        previous ? movementOf(quote.sell, previous.sell) : null,
+      );
+      previous = quote;
+      deps.view.showStatus('live');
+    },
+    error() {
+      // the next tick asks again; the staleness check tells the user if it goes on
+    },
+  };
+
+  const tick = () => {
+    const since = lastAnswerAt ?? startedAt;
+    if (deps.now() - since > STALE_AFTER_MS) deps.view.showStatus('stale');
+    if (deps.symbolId !== '') deps.client.requestTemplate(deps.template(), handlers);
+  };
+  tick();
+  deps.setInterval(tick, POLL_MS);
+  return { tick };
+}

@@ -1,0 +1,13 @@
+// Bank details: given by the accounts desk by phone, never taken from a screen alone.
+import { settings } from '../shell/settings';
+import { deskNumbers, dealerContacts, paragraph, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'Bank_details',
+  heading: 'BANK DETAILS',
+  content: [
+    paragraph('Our accounts desk gives you our bank details. Please call the desk to confirm them before every transfer: we never change our bank account by message.'),
+    deskNumbers('Accounts and Delivery', settings.dealer.quickCall.accounts),
+    dealerContacts(),
+  ],
+});

@@ -1,0 +1,15 @@
+// Booking desk: the dealing desk's numbers; bookings are made with the desk at the live rate.
+import { settings } from '../shell/settings';
+import { deskNumbers, dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'BookingDesk',
+  heading: 'BOOKING DESK',
+  content: [
+    paragraph('Book gold and silver with our dealing desk at the live rate. A booking stands once the desk has confirmed it to you.'),
+    deskNumbers('Dealing Desk', settings.dealer.quickCall.dealingDesk),
+    deskNumbers('Gold Coin', settings.dealer.quickCall.goldCoin),
+    dealerContacts(),
+    relatedLinks([['index', 'Live rates']]),
+  ],
+});

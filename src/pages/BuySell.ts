@@ -1,0 +1,37 @@
+// Buy and sell: the tapped symbol with its live BUY and SELL; trades are made with the dealing
+// desk, so the page leads there.
+import './styles/buySell.css';
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { readFilled, store } from '../shell/store';
+import { APP_ID } from '../shell/startup';
+import { feedClient } from '../rates/feedClient';
+import { createQuoteView, startQuotePoll, symbolFromQuery } from '../kit/buySell';
+
+const symbol = symbolFromQuery(window.location.search);
+const hasSymbol = symbol.id !== '';
+const view = hasSymbol ? createQuoteView(symbol) : null;
+
+startFramedPage({
+  page: 'BuySell',
+  heading: 'BUY / SELL',
+  content: [
+    view ? view.root : paragraph('No symbol was chosen. Tap a product on the Live Rates page to see its rates here.'),
+    paragraph('To buy or sell, call our dealing desk or message us on WhatsApp. A trade is done only once the desk has confirmed it to you, at the rate the desk confirms.'),
+    dealerContacts(),
+    relatedLinks([
+      ['index', 'Live rates'],
+      ['Disclaimer', 'Disclaimer'],
+    ]),
+  ],
+});
+
+if (view) {
+  startQuotePoll({
+    client: feedClient,
+    template: () => readFilled(store, 'defaultScripTemplateId') ?? APP_ID,
+    symbolId: symbol.id,
+    view,
+    now: () => Date.now(),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+  });
+}

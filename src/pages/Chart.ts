@@ -1,0 +1,12 @@
+// Live chart: not part of this build; the page says so and leads to the live rates.
+import { paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'Chart',
+  heading: 'LIVE CHART',
+  content: [
+    paragraph('Live charts are not available in this version of the app.'),
+    paragraph('Our live buy and sell rates are on the Live Rates page.'),
+    relatedLinks([['index', 'Live rates']]),
+  ],
+});

@@ -1,0 +1,16 @@
+// Login: trading accounts are opened and kept by the dealing desk; the page says how to reach it.
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'Login',
+  heading: 'LOGIN',
+  content: [
+    paragraph('Trading accounts are opened and looked after by our dealing desk. To get your login, or for help with it, call the desk or message us on WhatsApp.'),
+    paragraph('Live rates, news and rate alerts need no login.'),
+    dealerContacts(),
+    relatedLinks([
+      ['index', 'Live rates'],
+      ['Alert', 'Rate alert'],
+    ]),
+  ],
+});

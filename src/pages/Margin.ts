@@ -1,0 +1,15 @@
+// Margin: set and kept per account by the dealing desk.
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'Margin',
+  heading: 'MARGIN',
+  content: [
+    paragraph('The margin of your account is set and kept by our dealing desk. Call the desk or message us on WhatsApp for your current margin.'),
+    dealerContacts(),
+    relatedLinks([
+      ['Orders', 'Pending orders'],
+      ['NetPosition', 'Net position'],
+    ]),
+  ],
+});

@@ -1,0 +1,12 @@
+// Modify or delete orders: done by the dealing desk on the customer's request.
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'ModiyDeleteOrders',
+  heading: 'MODIFY / DELETE ORDERS',
+  content: [
+    paragraph('To change or cancel a pending order, call our dealing desk or message us on WhatsApp. The order changes only once the desk has confirmed it to you.'),
+    dealerContacts(),
+    relatedLinks([['Orders', 'Pending orders']]),
+  ],
+});

@@ -1,0 +1,15 @@
+// Net position: kept by the dealing desk, given on request.
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'NetPosition',
+  heading: 'NET POSITION',
+  content: [
+    paragraph('Your net position is kept by our dealing desk. Call the desk or message us on WhatsApp for a statement of your open positions.'),
+    dealerContacts(),
+    relatedLinks([
+      ['Orders', 'Pending orders'],
+      ['Margin', 'Margin'],
+    ]),
+  ],
+});

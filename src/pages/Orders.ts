@@ -1,0 +1,18 @@
+// Pending orders: the dealing desk books and keeps them, so the page says so and links to it.
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+
+startFramedPage({
+  page: 'Orders',
+  heading: 'PENDING ORDERS',
+  content: [
+    paragraph('Pending orders are booked and kept by our dealing desk. To place a limit order, or to change or cancel one, call the desk or message us on WhatsApp.'),
+    paragraph('An order stands only once the desk has confirmed it to you.'),
+    dealerContacts(),
+    relatedLinks([
+      ['ModiyDeleteOrders', 'Modify or delete an order'],
+      ['NetPosition', 'Net position'],
+      ['Margin', 'Margin'],
+      ['Disclaimer', 'Disclaimer'],
+    ]),
+  ],
+});
