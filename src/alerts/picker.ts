@@ -1,0 +1,38 @@
+// The symbol picker: fills the symbol list `mySelect` from one GetLiveRate answer. That answer
+// ends its lines with CR LF, so a line feed alone does not split it. Field 1 is shown as text,
+// exactly as it came; an entry's value is its line's position in the answer.
+
+export interface PickerEntry {
+  /** position of the line in the answer, from 0 */
+  value: string;
+  /** field 1 of the line, untouched */
+  text: string;
+}
+
+/** The entry chosen once the list is filled. */
+export const PRESELECTED_VALUE = '3';
+
+export function pickerEntries(body: string): PickerEntry[] {
+  const entries: PickerEntry[] = [];
+  body.split('\r\n').forEach((line, position) => {
+    const fields = line.split('\t');
+    // a line without field 1 gives no entry, and the later lines keep their positions
+    if (fields.length > 1) entries.push({ value: String(position), text: fields[1] });
+  });
+  return entries;
+}
+
+/** Fills an empty list once, then selects entry "3", or nothing when there is none. */
+export function fillSymbolList(list: HTMLSelectElement, body: string): void {
+  if (list.options.length === 0) {
+    for (const entry of pickerEntries(body)) {
+      const option = document.createElement('option');
+      option.value = entry.value;
+      // textContent keeps the field's spaces; option.text would squeeze them on reading
+      option.textContent = entry.text;
+      list.append(option);
+    }
+  }
+  const preselected = Array.from(list.options).findIndex((option) => option.value === PRESELECTED_VALUE);
+  list.selectedIndex = preselected;
+}

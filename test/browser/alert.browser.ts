@@ -1,0 +1,96 @@
+// The rate-alert page's form, and the symbol picker of the historical-data page against the
+// simulator's plain GetLiveRate feed.
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './sim';
+import type { Page } from '@playwright/test';
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  // the browser's own favicon request is no part of the page
+  page.on('response', (answer) => answer.status() >= 400 && !answer.url().endsWith('/favicon.ico') && errors.push(answer.url()));
+  return errors;
+}
+
+const options = (page: Page) =>
+  page.locator('#mySelect option').evaluateAll((list: HTMLOptionElement[]) => list.map((o) => [o.value, o.textContent]));
+
+test('the rate-alert page offers its named elements, empty, and does nothing by itself', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('Alert.html');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('RATE ALERT');
+
+  await expect(page.locator('#mySelect option')).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: 'Symbol' })).toHaveAttribute('id', 'mySelect');
+  await expect(page.locator('.alert-rate')).toHaveText('RATE :');
+  expect(await page.locator('.alert-rate').evaluate((p) => p.textContent)).toBe('RATE : ');
+  await expect(page.locator('#sell_rate')).toBeEmpty();
+  const price = page.getByRole('textbox', { name: 'Alert price' });
+  await expect(price).toHaveAttribute('id', 'txtNewAlert');
+  await expect(price).toHaveValue('');
+  await expect(page.locator('#data_table')).toBeEmpty();
+
+  const before = page.url();
+  await price.fill('71000');
+  await price.press('Enter');
+  await page.getByRole('button', { name: 'SET ALERT' }).click();
+  expect(page.url()).toBe(before);
+  await expect(page.locator('#data_table')).toBeEmpty();
+
+  const scan = await new AxeBuilder({ page }).include('.alert-form').analyze();
+  expect(scan.violations.map((v) => v.id)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test.describe('symbol picker', () => {
+  test('fills from one CR LF answer, shows field 1 as text and selects entry "3"', async ({ page, sim }) => {
+    const errors = collectErrors(page);
+    const body = [
+      '1\tGOLD999\tGold 999\t71000\t71050',
+      'no field one here',
+      '1\t<img src=x id=injected>\tMarkup\t1\t2',
+      '1\t  SILVER  \tSilver\t80000\t80100',
+      '1\tCOIN8G\tCoin\t5000\t5010',
+      '',
+    ].join('\r\n');
+    await sim.pinBody('liveRate', body);
+    const request = page.waitForRequest((req) => req.url().includes(':8888/XERABroadcast/Services/xml/GetLiveRate?_='));
+    await page.goto('HistoricalData.html');
+    await request;
+
+    await expect(page.locator('#mySelect option')).toHaveCount(4);
+    expect(await options(page)).toEqual([
+      ['0', 'GOLD999'],
+      ['2', '<img src=x id=injected>'],
+      ['3', '  SILVER  '],
+      ['4', 'COIN8G'],
+    ]);
+    await expect(page.locator('#mySelect')).toHaveValue('3');
+    await expect(page.locator('#injected')).toHaveCount(0);
+
+    // one request per load, however long the page stays
+    await page.waitForTimeout(1500);
+    expect((await sim.stats()).liveRate.requests).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('an answer with LF-only lines gives one entry and no selection', async ({ page, sim }) => {
+    await sim.pinBody('liveRate', '1\tA\tx\n1\tB\tx\n1\tC\tx\n1\tD\tx');
+    await page.goto('HistoricalData.html');
+    await expect(page.locator('#mySelect option')).toHaveCount(1);
+    expect(await options(page)).toEqual([['0', 'A']]);
+    expect(await page.locator('#mySelect').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
+  });
+
+  test('a failed request leaves the list empty and asks no more', async ({ page, sim }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await sim.setFault({ template: 'liveRate', mode: 'status500' });
+    await page.goto('HistoricalData.html');
+    await expect.poll(async () => (await sim.stats()).liveRate.requests).toBe(1);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#mySelect option')).toHaveCount(0);
+    expect((await sim.stats()).liveRate.requests).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
