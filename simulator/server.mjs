@@ -378,6 +378,8 @@ export function createSimulator(options = {}) {
       const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       send(res, 200, req.method === 'HEAD' ? '' : data, type);
     } catch {
+      // browsers ask for a favicon on their own; the app has none and never asks
+      if (rel === '/favicon.ico') return send(res, 204, '');
       send(res, 404, 'Not Found');
     }
   }

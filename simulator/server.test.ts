@@ -195,6 +195,8 @@ describe('static files', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect((await fetch(`http://127.0.0.1:${files}/`)).status).toBe(200);
+    expect((await fetch(`http://127.0.0.1:${files}/nosuch.js`)).status).toBe(404);
+    expect((await fetch(`http://127.0.0.1:${files}/favicon.ico`)).status).toBe(204);
   });
 
   it.each(['/..%2foutside-sim-root.txt', '/%2e%2e%2foutside-sim-root.txt', '/assets/..%2f..%2foutside-sim-root.txt'])(

@@ -5,7 +5,8 @@ import { test, expect } from './sim';
 test('main page loads without errors and polls the main template', async ({ page, sim }) => {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    // a failed load names its address only in the message's location
+    if (msg.type() === 'error') errors.push(`${msg.text()} ${msg.location().url}`);
   });
   page.on('pageerror', (err) => errors.push(err.message));
 
