@@ -1,0 +1,90 @@
+// Page object of the rate boards: the feed served per template through page.route (exact
+// bodies, every request logged with its `_` stamp), and the board's cells, colours and tabs.
+import { expect, type Page, type Route } from '@playwright/test';
+
+export type Template = 'orvane' | 'orvanesilver' | 'orvanegoldcoins' | 'orvanesilvercoins';
+export const TEMPLATES: readonly Template[] = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'];
+
+export const COLOUR = { green: 'rgb(0, 214, 0)', red: 'rgb(255, 0, 0)', white: 'rgb(255, 255, 255)' } as const;
+
+/** One rate line with the eight fields the server sends. */
+export function line(id: string, name: string, buy: string, sell: string, high = '0', low = '0'): string {
+  return ['0', id, name, buy, sell, high, low, '10:00:00'].join('\t');
+}
+
+export const body = (...lines: string[]) => lines.join('\n') + '\n';
+
+export const MAIN_BODY = body(
+  line('XAUUSD', 'GOLD COMEX $', '2650.40', '2650.90', '2660.00', '2640.00'),
+  line('XAGUSD', 'SILVER COMEX $', '30.85', '30.88', '31.00', '30.50'),
+  line('USDINR', 'USD-INR', '84.12', '84.14', '84.20', '84.00'),
+  line('GOLD999', 'GOLD 999', '78450.00', '78600.00', '78700.00', '78300.00'),
+  line('GOLD995', "GOLD 995 D'OR", '78120.00', '78270.00', '78300.00', '78000.00'),
+);
+
+const FEED = /\/XERABroadcastStreaming\/Services\/xml\/GetLiveRateByTemplateID\/([^/?]+)\?_=(\d+)$/;
+
+export interface Feeds {
+  /** what each template answers from now on */
+  set(template: Template, text: string): void;
+  /** the `_` stamps (page time, ms) of the requests so far */
+  stamps(template: Template): number[];
+  count(template: Template): number;
+  /** resolves once no answer is on its way */
+  settled(): Promise<void>;
+}
+
+export async function serveFeeds(page: Page, bodies: Partial<Record<Template, string>> = {}): Promise<Feeds> {
+  const current = new Map<string, string>(Object.entries({ orvane: MAIN_BODY, ...bodies }));
+  const log = new Map<string, number[]>();
+  let inFlight = 0;
+  await page.route(FEED, async (route: Route) => {
+    const match = FEED.exec(route.request().url());
+    const template = decodeURIComponent(match?.[1] ?? '');
+    log.set(template, [...(log.get(template) ?? []), Number(match?.[2])]);
+    // the body is chosen when the request arrives, so a paused page clock gives exact counts
+    const text = current.get(template) ?? '';
+    inFlight++;
+    try {
+      await route.fulfill({ status: 200, contentType: 'text/plain', headers: { 'Access-Control-Allow-Origin': '*' }, body: text });
+    } finally {
+      inFlight--;
+    }
+  });
+  return {
+    set: (template, text) => void current.set(template, text),
+    stamps: (template) => [...(log.get(template) ?? [])],
+    count: (template) => log.get(template)?.length ?? 0,
+    settled: () => expect.poll(() => inFlight).toBe(0),
+  };
+}
+
+export function boardPage(page: Page) {
+  const cell = (identity: string) => page.locator(`[id="${identity}"]`).first();
+  const price = (identity: string) => cell(identity).locator('.price');
+  return {
+    cell,
+    price,
+    colour: (identity: string) => price(identity).evaluate((el) => getComputedStyle(el).color),
+    fontSize: (identity: string) => price(identity).evaluate((el) => getComputedStyle(el).fontSize),
+    label: (index: number) => page.locator('#my-tab .swiper-pagination-bullet').nth(index),
+    activeLabel: () => page.locator('#my-tab .swiper-pagination-bullet-active'),
+    activeTab: () => page.locator('#my-tab .swiper-slide-active').getAttribute('data-tab'),
+    spinner: () => page.locator('#spinner'),
+    /** drags the slides a good part of the screen width, as a finger would */
+    async swipe(direction: 'left' | 'right') {
+      const box = (await page.locator('#my-tab .tab-slides').boundingBox())!;
+      const y = box.y + 200;
+      const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y, { steps: 12 });
+      await page.mouse.up();
+    },
+    /** the page clock stands still from here; time moves only by `runFor` */
+    async pauseClock() {
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1);
+    },
+  };
+}
