@@ -5,7 +5,7 @@
 // compares as unchanged, and a body whose symbols no longer fit the built rows is rendered anew.
 import { guarded } from '../shell/guard';
 import type { DisplayPreferences } from '../shell/preferences';
-import { splitBody, symbolIdOf, type RateLine } from './feed';
+import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import type { BuiltSection, SectionLayout } from './section';
@@ -169,21 +169,22 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     renderList(body, previous);
   }
 
+  // a symbol the board does not show is passed over; a line the snapshot lacks is unchanged
+  function updateCell(lines: readonly RateLine[], previous: readonly RateLine[], i: number, side: Side, font: string): void {
+    const id = symbolIdOf(lines[i]);
+    const cell = id === null ? undefined : cells.get(cellIdentity(id, side, d.suffix));
+    if (cell) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
+  }
+
   function update(body: string): void {
     const lines = splitBody(body);
     const previous = splitBody(state.snapshot ?? body);
     const font = deps.preferences.Script_Font_LiveRatesCoins;
-    const write = (i: number, side: Side) => {
-      const id = symbolIdOf(lines[i]);
-      const cell = id === null ? undefined : cells.get(`${id}${side}${d.suffix}`);
-      // a symbol the board does not show is passed over; a line the snapshot lacks is unchanged
-      if (cell) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
-    };
     const firstRow = d.layout === 'strip' ? 3 : 0;
-    for (let i = 0; i < Math.min(firstRow, lines.length); i++) write(i, 'SELL');
+    for (let i = 0; i < Math.min(firstRow, lines.length); i++) updateCell(lines, previous, i, 'SELL', font);
     for (let i = firstRow; i < lines.length; i++) {
-      write(i, 'BUY');
-      write(i, 'SELL');
+      updateCell(lines, previous, i, 'BUY', font);
+      updateCell(lines, previous, i, 'SELL', font);
     }
     state.snapshot = body;
   }

@@ -1,6 +1,6 @@
 // Layout of the two coin boards: a row per line from line 0 on, the symbol name beside the
 // "995" (first price) and "999" (second price) cells; no high or low.
-import { FIELD, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
+import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
 import { blankSpace, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
@@ -33,8 +33,8 @@ export const coinBoard: SectionLayout = {
         const row = tapRow(content, 'coin-row', id);
         const nameCell = element('td', 'coin-name', row.tr);
         const nameText = textSlot(nameCell);
-        const buy = createPriceCell(`${id}BUY${suffix}`, 'coin', 'BUY');
-        const sell = createPriceCell(`${id}SELL${suffix}`, 'coin', 'SELL');
+        const buy = createPriceCell(cellIdentity(id, 'BUY', suffix), 'coin', 'BUY');
+        const sell = createPriceCell(cellIdentity(id, 'SELL', suffix), 'coin', 'SELL');
         row.tr.append(buy.td, sell.td);
         rows.push({ ...row, line: i, nameCell, nameText, font: null, buy, sell });
       }

@@ -33,6 +33,11 @@ export function symbolIdOf(line: RateLine | undefined): string | null {
   return line !== undefined && line.length >= 2 ? line[FIELD.symbolId] : null;
 }
 
+/** How a price cell is found again: symbol id, side word, then the board's own suffix. */
+export function cellIdentity(symbolId: string, side: 'BUY' | 'SELL', suffix: string): string {
+  return `${symbolId}${side}${suffix}`;
+}
+
 /**
  * The symbol id of each line by position (null where a line has none), without the trailing
  * lines that have none, so a final LF does not count as a change of symbols.

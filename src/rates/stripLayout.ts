@@ -1,6 +1,6 @@
 // Layout of the main and silver boards: the top strip (up to three boxes from lines 0 to 2) and
 // the product list (a row per line from line 3 on, with BUY, SELL, low and high).
-import { FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
+import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
 import { blankSpace, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
@@ -33,7 +33,7 @@ export const topStrip: SectionLayout = {
       const grid = element('tbody', '', element('table', 'strip-box', element('td', 'strip-slot', row)));
       const top = element('tr', '', grid);
       const name = textSlot(element('td', 'strip-name', top));
-      const price = createPriceCell(`${symbolIdOf(lines[i])}SELL${suffix}`, 'strip', 'SELL');
+      const price = createPriceCell(cellIdentity(symbolIdOf(lines[i])!, 'SELL', suffix), 'strip', 'SELL');
       top.appendChild(price.td);
       const bottom = element('tr', '', grid);
       const low = textSlot(element('td', 'strip-low', bottom));
@@ -85,8 +85,8 @@ export const productList: SectionLayout = {
         if (id === null) continue;
         const row = tapRow(content, 'list-row', id);
         const nameText = textSlot(element('td', 'list-name', row.tr));
-        const buy = createPriceCell(`${id}BUY${suffix}`, 'list', 'BUY');
-        const sell = createPriceCell(`${id}SELL${suffix}`, 'list', 'SELL');
+        const buy = createPriceCell(cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
+        const sell = createPriceCell(cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
         row.tr.append(buy.td, sell.td);
         rows.push({ ...row, line: i, nameText, buy, sell });
       }
