@@ -30,7 +30,7 @@ export interface Feeds {
   /** the `_` stamps (page time, ms) of the requests so far */
   stamps(template: Template): number[];
   count(template: Template): number;
-  /** resolves once no answer is on its way */
+  /** resolves once the page has sent nothing new for a moment and no answer is on its way */
   settled(): Promise<void>;
 }
 
@@ -55,7 +55,19 @@ export async function serveFeeds(page: Page, bodies: Partial<Record<Template, st
     set: (template, text) => void current.set(template, text),
     stamps: (template) => [...(log.get(template) ?? [])],
     count: (template) => log.get(template)?.length ?? 0,
-    settled: () => expect.poll(() => inFlight).toBe(0),
+    async settled() {
+      // requests the page already sent can take a few ms to reach the route
+      let seen = -1;
+      await expect
+        .poll(async () => {
+          const total = [...log.values()].reduce((n, stamps) => n + stamps.length, 0);
+          const quiet = total === seen && inFlight === 0;
+          seen = total;
+          await new Promise((resolve) => setTimeout(resolve, 150));
+          return quiet;
+        })
+        .toBe(true);
+    },
   };
 }
 

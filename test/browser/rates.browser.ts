@@ -63,14 +63,26 @@ test('the main board asks every 500 ms, without waiting, and only the main templ
   expect([feeds.count('orvanesilver'), feeds.count('orvanegoldcoins'), feeds.count('orvanesilvercoins')]).toEqual([0, 0, 0]);
 });
 
-test('a tap on SILVER COIN starts only that tab; its label alone carries Tab_AutoCalls', async ({ page }) => {
+test('a tap on SILVER COIN starts only that tab, once; its label alone carries Tab_AutoCalls', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __starts: number; CallWebServiceLiveRateMessage: () => void };
+    w.__starts = 0;
+    // the silver coin start asks this once per arrival
+    w.CallWebServiceLiveRateMessage = () => void w.__starts++;
+  });
   const { feeds, board } = await open(page);
+  const starts = () => page.evaluate(() => (window as unknown as { __starts: number }).__starts);
   await expect(page.locator('#Tab_AutoCalls')).toHaveText('SILVER COIN');
   await expect(page.locator('#Tab_AutoCalls + .active-mark')).toHaveCount(1);
   await board.label(3).click();
   await expect(board.activeLabel()).toHaveText('SILVER COIN');
   await expect(board.price('SC10GSELLSILVERCOINSS')).toHaveText('1004.60');
   expect([feeds.count('orvanesilver'), feeds.count('orvanegoldcoins')]).toEqual([0, 0]);
+  expect(await starts()).toBe(1);
+  // a tap on the label already shown is no change of tab
+  await board.label(3).click();
+  await page.waitForTimeout(600);
+  expect(await starts()).toBe(1);
   await expect(page.locator('#gvData_Trending_SILVERCOINSS')).toBeEmpty();
   await expect(page.locator('#gvData_SilverRates')).toBeEmpty();
 });
