@@ -6,7 +6,7 @@ import { preferences } from '../shell/preferences';
 import { createBoard, type Board, type BoardDeps } from './boardEngine';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
 import { pageClocks, POLL_MS, type ClockRegistry } from './clock';
-import { feedClient, type FeedClient } from './feedClient';
+import { feedClient, type FeedClient, type FeedHandlers } from './feedClient';
 
 export interface LiveRatesDeps extends BoardDeps {
   readonly client: Pick<FeedClient, 'requestTemplate'>;
@@ -20,11 +20,14 @@ export function createLiveRates(deps: LiveRatesDeps) {
   const silverCoin = createBoard(SILVER_COIN_BOARD, deps);
 
   // failures change nothing; the next tick asks again
-  const requestFor = (board: Board, template: string) => () => {
-    deps.client.requestTemplate(template, {
+  const requestFor = (board: Board, template: string) => {
+    const handlers: FeedHandlers = {
       success: (body, _status, request) => board.receive(body, request),
       error: () => {},
-    });
+    };
+    return () => {
+      deps.client.requestTemplate(template, handlers);
+    };
   };
   const requestSilver = requestFor(silver, SILVER_BOARD.template!);
   const requestGoldCoins = requestFor(goldCoin, GOLD_COIN_BOARD.template!);

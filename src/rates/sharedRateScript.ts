@@ -4,7 +4,7 @@
 import { readFilled, store as pageStore, type TextStore } from '../shell/store';
 import { callService, provide } from '../shell/services';
 import { pageClocks, POLL_MS, type ClockRegistry } from './clock';
-import { feedClient, type FeedClient } from './feedClient';
+import { feedClient, type FeedClient, type FeedHandlers } from './feedClient';
 
 export interface SharedRateScriptDeps {
   readonly client: Pick<FeedClient, 'requestTemplate'>;
@@ -21,6 +21,10 @@ export function createSharedRateScript(deps: SharedRateScriptDeps) {
   // ticks call the request by name, so a dealer's own request is the one that runs
   const mainClock = deps.clocks.create(() => deps.callService('CallWebService'), POLL_MS);
   const goldCoinClock = deps.clocks.create(() => deps.callService('CallWebServiceSilverCoins'), POLL_MS);
+  const mainHandlers: FeedHandlers = {
+    success: (body, status, request) => deps.callService('OnSuccess1', body, status, request),
+    error: (request, status, error) => deps.callService('OnError1', request, status, error),
+  };
   return {
     fnStartClock_0: () => mainClock.start(),
     // Every board of this app keeps its own clock and none of them is numbered 1, so this
@@ -32,11 +36,7 @@ export function createSharedRateScript(deps: SharedRateScriptDeps) {
     gvData_Trending_gvData_Trending_SilverRates: emptyTable('gvData_Trending_SilverRates'),
     /** the main feed request, its template read from the store at each request */
     CallWebService: () => {
-      const template = readFilled(deps.store, 'defaultScripTemplateId') ?? 'orvane';
-      deps.client.requestTemplate(template, {
-        success: (body, status, request) => deps.callService('OnSuccess1', body, status, request),
-        error: (request, status, error) => deps.callService('OnError1', request, status, error),
-      });
+      deps.client.requestTemplate(readFilled(deps.store, 'defaultScripTemplateId') ?? 'orvane', mainHandlers);
     },
   };
 }
