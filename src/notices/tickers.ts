@@ -1,6 +1,7 @@
 // The main page's two notice tickers and the global names of their outside contract.
 import { store } from '../shell/store';
 import { callService } from '../shell/services';
+import { pageClocks } from '../shell/pageClocks';
 import { createStamp, getText } from './getText';
 import { createStarter, createTicker, type IntervalTimers } from './ticker';
 import { decodeNotice } from './noticeText';
@@ -32,7 +33,8 @@ const second = createTicker({
   beforeWrite: () => callService('float_Message'),
 });
 
-const timers: IntervalTimers = { setInterval: (fn, ms) => window.setInterval(fn, ms) };
+// the page's clocks, so the tickers stand still while the page is hidden
+const timers: IntervalTimers = { setInterval: (fn, ms) => pageClocks.create(fn, ms, { immediate: false }).start() };
 const startFirst = createStarter(() => first.request(), FIRST_TICKER_MS, timers);
 const startSecond = createStarter(() => second.request(), SECOND_TICKER_MS, timers);
 

@@ -5,6 +5,7 @@ import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../she
 import { readFilled, store } from '../shell/store';
 import { APP_ID } from '../shell/startup';
 import { feedClient } from '../rates/feedClient';
+import { pageClocks } from '../shell/pageClocks';
 import { createQuoteView, startQuotePoll, symbolFromQuery } from '../kit/buySell';
 
 const symbol = symbolFromQuery(window.location.search);
@@ -32,6 +33,7 @@ if (view) {
     symbolId: symbol.id,
     view,
     now: () => Date.now(),
-    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    // stands still while the page is hidden
+    setInterval: (fn, ms) => pageClocks.create(fn, ms, { immediate: false }).start(),
   });
 }

@@ -99,6 +99,20 @@ describe('rate tab clocks', () => {
     expect(rates.boards.silverCoin.state.showOnce).toBe('1');
   });
 
+  it('a hidden page stands both silver coin clocks still; on return the board asks at once with its snapshot kept', () => {
+    const { rates, feed, clocks } = setup();
+    rates.startSilverCoins();
+    feed.sent[0].handlers.success(body(line('C1', 'COIN 1', '1', '2')), 'success', { url: '', seq: 1 });
+    clocks.pause();
+    vi.advanceTimersByTime(30_000);
+    expect(feed.times('orvanesilvercoins')).toEqual([0]);
+    expect(rates.boards.silverCoin.state).toMatchObject({ showOnce: '1', snapshot: body(line('C1', 'COIN 1', '1', '2')) });
+    clocks.resume();
+    vi.advanceTimersByTime(10_000);
+    expect(feed.times('orvanesilvercoins').slice(0, 4)).toEqual([0, 30_000, 30_500, 31_000]);
+    expect(rates.boards.silverCoin.state.showOnce).toBe('0'); // the re-render clock counted 10 s from the return
+  });
+
   it('gold coin and the silver boards each ask their own template', () => {
     const { rates, feed } = setup();
     rates.requestGoldCoins();
