@@ -2,7 +2,8 @@
 // engine keeps its snapshot(s), first-render switch and cells, and turns each response into a
 // render (rows built or, where they still fit, rewritten) or an update pass (prices only).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
-// compares as unchanged, and a body whose symbols no longer fit the built rows is rendered anew.
+// compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
+// a board whose last drawn answer grows old says so (freshness.ts).
 import { guarded } from '../shell/guard';
 import type { DisplayPreferences } from '../shell/preferences';
 import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
@@ -11,6 +12,8 @@ import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from '.
 import type { BuiltSection, SectionLayout } from './section';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
+import type { ClockRegistry } from './clock';
+import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
 
 export interface BoardDescription {
   readonly name: string;
@@ -46,6 +49,9 @@ export interface BoardDeps {
   callService(name: string, ...args: unknown[]): void;
   readonly preferences: Readonly<DisplayPreferences>;
   readonly document: Document;
+  /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
+  readonly clocks?: ClockRegistry;
+  readonly now?: () => number;
 }
 
 export interface Board {
@@ -63,6 +69,8 @@ export interface Board {
   empty(table: 'upper' | 'lower'): void;
   /** the cell a lookup by identity finds: the first in page order */
   cell(identity: string): PriceCell | undefined;
+  /** when an answer was last drawn, and the delayed marker */
+  readonly freshness: Freshness;
 }
 
 interface Part {
@@ -97,6 +105,18 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   const cells = new Map<string, PriceCell>();
   const listened = new WeakSet<HTMLElement>();
   let newestSeq = -Infinity;
+  const freshness = createFreshness({
+    document: deps.document,
+    tables: [d.tables.upper, d.tables.lower],
+    now: deps.now ?? (() => Date.now()),
+  });
+  // started by the first draw: a board that never drew has nothing to call old
+  const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });
+
+  function drawn(): void {
+    if (freshnessClock && freshness.lastDrawnAt === null) freshnessClock.start();
+    freshness.drawn();
+  }
 
   function tableOf(part: Part): HTMLElement {
     const table = deps.document.getElementById(part.table);
@@ -167,6 +187,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     renderPart(parts[0], body, previous);
     state.snapshot = body;
     renderList(body, previous);
+    drawn();
   }
 
   // a symbol the board does not show is passed over; a line the snapshot lacks is unchanged
@@ -187,6 +208,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       updateCell(lines, previous, i, 'SELL', font);
     }
     state.snapshot = body;
+    drawn();
   }
 
   function route(body: string): void {
@@ -226,9 +248,13 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     receive: guarded(receive),
     route: guarded(route),
     render: guarded(render),
-    renderList: guarded((body: string) => renderList(body)),
+    renderList: guarded((body: string) => {
+      renderList(body);
+      drawn();
+    }),
     update: guarded(update),
     empty: guarded(empty),
     cell: (identity) => cells.get(identity),
+    freshness,
   };
 }

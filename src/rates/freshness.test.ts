@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_VALUES } from '../shell/preferences';
+import { createBoard, type BoardDescription } from './boardEngine';
+import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
+import { body, line } from './boardFixtures';
+import { createClockRegistry } from './clock';
+import { isStale, lastUpdateText, STALE_AFTER_MS } from './freshness';
+
+const MAIN = body(
+  line('XAU', 'GOLD $', '2650.40', '2650.90'),
+  line('XAG', 'SILVER $', '30.85', '30.88'),
+  line('INR', 'USD-INR', '84.12', '84.14'),
+  line('G999', 'GOLD 999', '78450.00', '78600.00'),
+);
+
+function mount(description: BoardDescription = MAIN_BOARD) {
+  document.body.replaceChildren();
+  const slide = document.createElement('div');
+  for (const id of [description.tables.upper, description.tables.lower]) {
+    const table = document.createElement('table');
+    table.id = id;
+    slide.append(table);
+  }
+  document.body.append(slide);
+  const clocks = createClockRegistry({
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  });
+  const board = createBoard(description, { document, preferences: { ...LOAD_VALUES }, callService: () => {}, clocks });
+  const tables = [description.tables.upper, description.tables.lower].map((id) => document.getElementById(id)!);
+  return {
+    board,
+    clocks,
+    slide,
+    region: () => slide.querySelector('[role="status"]'),
+    bar: () => slide.querySelector('.stale-bar')?.textContent ?? null,
+    dimmed: () => tables.map((t) => t.classList.contains('rates-stale')),
+  };
+}
+
+function observe(root: Node) {
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((list) => records.push(...list));
+  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+  return () => {
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    return records;
+  };
+}
+
+describe('age of the prices', () => {
+  it.each([
+    [null, 60_000, false],
+    [0, STALE_AFTER_MS, false],
+    [0, STALE_AFTER_MS + 1, true],
+    [10_000, 12_000, false],
+  ])('drawn at %s, now %s: stale %s', (drawnAt, now, stale) => {
+    expect(isStale(drawnAt, now)).toBe(stale);
+  });
+});
+
+describe('delayed-rates marker', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('appears once the last drawn answer is more than 5 s old, and goes with the next answer', () => {
+    const { board, bar, dimmed } = mount();
+    board.receive(MAIN);
+    const drawnAt = Date.now();
+    vi.advanceTimersByTime(5_000);
+    expect([bar(), dimmed()]).toEqual([null, [false, false]]);
+    vi.advanceTimersByTime(1_000);
+    expect(bar()).toBe(`Rates delayed ${lastUpdateText(drawnAt)}`);
+    expect(dimmed()).toEqual([true, true]);
+    board.receive(MAIN);
+    expect([bar(), dimmed()]).toEqual([null, [false, false]]);
+  });
+
+  it('the time shown is that of the last drawn answer, in the phone\'s time format', () => {
+    expect(lastUpdateText(Date.UTC(2025, 0, 2, 9, 5, 7))).toBe(`Last update ${new Date(Date.UTC(2025, 0, 2, 9, 5, 7)).toLocaleTimeString()}`);
+  });
+
+  it('a board that never drew shows no marker and runs no check', () => {
+    const { board, bar } = mount();
+    vi.advanceTimersByTime(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(board.freshness.lastDrawnAt).toBeNull();
+    expect(bar()).toBeNull();
+  });
+
+  it('its status region is there before the bar, and gets the text once however long the wait', () => {
+    const { board, region, slide } = mount(GOLD_COIN_BOARD);
+    board.receive(body(line('C1', 'COIN 1', '1', '2')));
+    expect(region()?.getAttribute('aria-live')).toBe('polite');
+    expect(region()?.textContent).toBe('');
+    expect(slide.firstElementChild).toBe(region()); // above both tables, covering neither
+    const records = observe(region()!);
+    vi.advanceTimersByTime(60_000);
+    expect(records().filter((r) => r.type === 'childList' && r.addedNodes.length > 0)).toHaveLength(1);
+  });
+
+  it('writes nothing while answers keep coming, nor while the marker stands', () => {
+    const { board } = mount();
+    board.receive(MAIN);
+    board.receive(MAIN); // the first update pass gives the cells their update colours
+    const fresh = observe(document.body);
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(500);
+      board.receive(MAIN);
+    }
+    expect(fresh()).toEqual([]);
+    vi.advanceTimersByTime(6_000);
+    const stale = observe(document.body);
+    vi.advanceTimersByTime(30_000);
+    expect(stale()).toEqual([]);
+  });
+
+  it('counts every drawn answer, an outside update pass or list render included; a late answer is not one', () => {
+    const { board, bar } = mount();
+    board.receive(MAIN, { seq: 2 });
+    vi.advanceTimersByTime(4_000);
+    board.update(MAIN);
+    vi.advanceTimersByTime(4_000);
+    board.renderList(MAIN);
+    vi.advanceTimersByTime(4_000);
+    board.receive(MAIN, { seq: 1 });
+    vi.advanceTimersByTime(2_000);
+    expect(bar()).toMatch(/^Rates delayed/);
+  });
+
+  it('stands still while the page is hidden and looks again one check after the return', () => {
+    const { board, clocks, bar } = mount();
+    board.receive(MAIN);
+    clocks.pause();
+    vi.advanceTimersByTime(60_000);
+    expect(bar()).toBeNull();
+    clocks.resume();
+    board.receive(MAIN); // the return asks at once; its answer lands before the first look
+    vi.advanceTimersByTime(1_000);
+    expect(bar()).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+// A board that stops getting answers says so, and a hidden page asks for nothing. The page
+// clock is Playwright's; feed answers come through page.route (boardPage.ts), and a route laid
+// over it refuses them while the server is "down". Headless Chromium never hides a page by
+// itself, so the page's visibility is set by an init script that fires the real event.
+import { test, expect } from './sim';
+import type { Page } from '@playwright/test';
+import { boardPage, serveFeeds } from './boardPage';
+
+const FEED = /\/GetLiveRateByTemplateID\//;
+
+async function open(page: Page) {
+  await page.addInitScript(() => {
+    let state: DocumentVisibilityState = 'visible';
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    (window as unknown as { __setVisibility(next: DocumentVisibilityState): void }).__setVisibility = (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  await page.clock.install();
+  const feeds = await serveFeeds(page);
+  const notices: string[] = [];
+  page.on('request', (request) => {
+    if (/getMarquee/.test(request.url())) notices.push(request.url());
+  });
+  await page.goto('index.html');
+  const board = boardPage(page);
+  await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
+  await board.pauseClock();
+  await feeds.settled();
+  const setVisibility = (state: DocumentVisibilityState) =>
+    page.evaluate((next) => (window as unknown as { __setVisibility(s: string): void }).__setVisibility(next), state);
+  return { feeds, board, notices, setVisibility };
+}
+
+test('the main board marks delayed rates when the server stops answering, and clears with the next answer', async ({ page }) => {
+  const { feeds } = await open(page);
+  const slide = page.locator('#my-tab .rate-slide').first();
+  const bar = slide.locator('[role="status"] .stale-bar');
+  const lastAnswer = feeds.stamps('orvane').at(-1)!;
+
+  await page.route(FEED, (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(5_000);
+  await expect(bar).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(bar).toBeVisible();
+  await expect(bar.locator('.stale-title')).toHaveText('Rates delayed');
+  const time = await page.evaluate((at) => new Date(at).toLocaleTimeString(), lastAnswer);
+  await expect(bar.locator('.stale-time')).toHaveText(`Last update ${time}`);
+  await expect(page.locator('#gvData_Trending')).toHaveClass(/\brates-stale\b/);
+  await expect(page.locator('#gvData')).toHaveClass(/\brates-stale\b/);
+
+  // the bar has a place of its own: no price lies under it
+  const barBox = (await bar.boundingBox())!;
+  for (const price of await slide.locator('.price').all()) {
+    const box = (await price.boundingBox())!;
+    expect(box.y >= barBox.y + barBox.height || box.y + box.height <= barBox.y).toBe(true);
+  }
+  const dimmed = await page.locator('#GOLD999BUY .price').evaluate((el) => getComputedStyle(el).opacity);
+  expect(Number(dimmed)).toBeLessThan(1);
+
+  await page.unroute(FEED);
+  await page.clock.runFor(500);
+  await expect(bar).toHaveCount(0);
+  await expect(page.locator('#gvData_Trending')).not.toHaveClass(/\brates-stale\b/);
+});
+
+test('a hidden page sends no feed or notice request; shown again, the board asks at once and keeps its cadence', async ({ page }) => {
+  const { feeds, board, notices, setVisibility } = await open(page);
+  const cell = await page.locator('#GOLD999BUY').elementHandle();
+  await setVisibility('hidden');
+  const before = feeds.count('orvane');
+  const noticesBefore = notices.length;
+  expect(noticesBefore).toBeGreaterThan(0); // the tickers asked at start
+  await page.clock.runFor(65_000);
+  await feeds.settled();
+  expect(feeds.count('orvane')).toBe(before);
+  expect(notices.length).toBe(noticesBefore);
+
+  await setVisibility('visible');
+  await feeds.settled();
+  expect(feeds.count('orvane')).toBe(before + 1);
+  await page.clock.runFor(1_000);
+  await feeds.settled();
+  expect(feeds.count('orvane')).toBe(before + 3);
+  // the same board, not a new one: its cells stayed, and its prices are current, not delayed
+  expect(await cell!.evaluate((el) => el.isConnected)).toBe(true);
+  await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
+  await expect(page.locator('.stale-bar')).toHaveCount(0);
+});
