@@ -26,6 +26,7 @@ export function isTemplate(name: string): boolean;
 export function createRng(seed?: number): Rng;
 export function createBoardState(template: string, options?: { symbols?: number }): BoardState;
 export function stepBoard(state: BoardState, rng: Rng): number;
+export function climbBoard(state: BoardState): number;
 export function formatPrice(hundredths: number): string;
 export function lineFields(row: Row, index: number, now: number): string[];
 export function renderBoard(state: BoardState, now?: number, lineEnd?: string): string;

@@ -126,6 +126,18 @@ export function stepBoard(state, rng) {
   return changed;
 }
 
+/**
+ * The climbing walk: every price rises by one hundredth per response, so any newer body is
+ * higher than every older one for every symbol. Tests use it to tell an old answer on screen.
+ */
+export function climbBoard(state) {
+  for (const r of state.rows) {
+    r.first++;
+    r.high = Math.max(r.high, r.first + r.gap);
+  }
+  return state.rows.length;
+}
+
 /** Integer hundredths as a two-decimal text without thousands separators. */
 export function formatPrice(hundredths) {
   const sign = hundredths < 0 ? '-' : '';

@@ -3,6 +3,7 @@ export const NOTICE_OPS: string[];
 export const LIVE_RATE: string;
 export const TARGETS: string[];
 export const FAULT_MODES: string[];
+export const WALKS: string[];
 
 export interface SimulatorOptions {
   host?: string;
@@ -14,6 +15,10 @@ export interface SimulatorOptions {
   staticPort?: number;
   seed?: number;
   symbols?: number;
+  /** 'random' (default) or 'climb'; a reset goes back to this */
+  walk?: 'random' | 'climb';
+  /** extra headers on every static file, e.g. COOP/COEP for a finer performance.now() */
+  staticHeaders?: Record<string, string>;
   log?: (line: string) => void;
 }
 

@@ -11,6 +11,7 @@ import {
   TEMPLATES,
   DEFAULT_NOTICES,
   calendarPage,
+  climbBoard,
   createBoardState,
   createRng,
   growBoard,
@@ -50,6 +51,8 @@ export const FAULT_MODES = [
 ];
 
 const RECENT = 50;
+/** random: a third of the symbols move a little per answer; climb: every price rises by 0.01 */
+export const WALKS = ['random', 'climb'];
 
 const COMMON_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -123,10 +126,11 @@ function resetBoards(state, symbols) {
 }
 
 /** The simulator's whole state; `reset` puts it back as it started. */
-function createState(seed, symbols) {
+function createState(seed, symbols, walk = 'random') {
   const state = {
     seed,
     symbols,
+    walk,
     rng: createRng(seed),
     boards: {},
     pins: {},
@@ -145,7 +149,8 @@ export function createSimulator(options = {}) {
   const livePort = options.livePort ?? 8888;
   const seed = options.seed ?? 1;
   const log = options.log ?? (() => {});
-  let state = createState(seed, options.symbols);
+  const staticHeaders = options.staticHeaders ?? {};
+  let state = createState(seed, options.symbols, options.walk);
   // requests deliberately left unanswered or answered late, ended at reset and shutdown
   const held = new Set();
 
@@ -219,7 +224,8 @@ export function createSimulator(options = {}) {
     if (fault?.mode === 'grow') growBoard(board, fault.at);
     if (fault?.mode === 'shrink') shrinkBoard(board, fault.at);
     if (fault?.mode === 'swap') swapRows(board, fault.a, fault.b);
-    stepBoard(board, state.rng);
+    if (state.walk === 'climb') climbBoard(board);
+    else stepBoard(board, state.rng);
     return target === LIVE_RATE ? renderLiveRate(board) : renderBoard(board);
   }
 
@@ -264,7 +270,7 @@ export function createSimulator(options = {}) {
   async function control(req, res, path) {
     if (req.method === 'GET' && path === 'stats') return sendJson(res, 200, state.stats);
     if (req.method === 'GET' && path === 'state') {
-      return sendJson(res, 200, { symbols: state.symbols ?? null, faults: state.faults, pins: Object.keys(state.pins), notices: state.notices });
+      return sendJson(res, 200, { symbols: state.symbols ?? null, walk: state.walk, faults: state.faults, pins: Object.keys(state.pins), notices: state.notices });
     }
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
     let input;
@@ -277,7 +283,7 @@ export function createSimulator(options = {}) {
     switch (path) {
       case 'reset': {
         releaseHeld();
-        state = createState(seed, options.symbols);
+        state = createState(seed, options.symbols, options.walk);
         return sendJson(res, 200, { ok: true });
       }
       case 'body': {
@@ -315,10 +321,16 @@ export function createSimulator(options = {}) {
       }
       case 'config': {
         const n = input.symbols;
-        if (!(Number.isInteger(n) && n >= 0 && n <= 100000)) return fail('symbols must be a whole number from 0 to 100000');
-        state.symbols = n;
-        resetBoards(state, n);
-        return sendJson(res, 200, { ok: true, symbols: n });
+        const walk = input.walk;
+        if (n === undefined && walk === undefined) return fail('give symbols, walk or both');
+        if (n !== undefined && !(Number.isInteger(n) && n >= 0 && n <= 100000)) return fail('symbols must be a whole number from 0 to 100000');
+        if (walk !== undefined && !WALKS.includes(walk)) return fail(`walk must be one of ${WALKS.join(', ')}`);
+        if (walk !== undefined) state.walk = walk;
+        if (n !== undefined) {
+          state.symbols = n;
+          resetBoards(state, n);
+        }
+        return sendJson(res, 200, { ok: true, symbols: state.symbols ?? null, walk: state.walk });
       }
       default:
         return sendJson(res, 404, { error: `no control ${path}` });
@@ -376,7 +388,7 @@ export function createSimulator(options = {}) {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const data = await readFile(file);
       const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      send(res, 200, req.method === 'HEAD' ? '' : data, type);
+      send(res, 200, req.method === 'HEAD' ? '' : data, type, staticHeaders);
     } catch {
       // browsers ask for a favicon on their own; the app has none and never asks
       if (rel === '/favicon.ico') return send(res, 204, '');

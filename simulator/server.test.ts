@@ -174,6 +174,23 @@ describe('control API', () => {
     expect(await count()).toBe(303);
   });
 
+  it('the climbing walk raises every price of every line with each answer, until reset', async () => {
+    const prices = async () =>
+      (await (await feed('orvanegoldcoins')).text())
+        .split('\n')
+        .slice(0, -1)
+        .map((l) => l.split('\t').slice(3, 5).map(Number));
+    expect((await (await control('config', { walk: 'climb' })).json()).walk).toBe('climb');
+    const first = await prices();
+    const second = await prices();
+    second.forEach(([buy, sell], i) => {
+      expect(buy).toBeCloseTo(first[i]![0]! + 0.01, 5);
+      expect(sell).toBeCloseTo(first[i]![1]! + 0.01, 5);
+    });
+    await control('reset', {});
+    expect((await (await fetch(`${main}/__sim/state`)).json()).walk).toBe('random');
+  });
+
   it.each([
     ['fault', { mode: 'bogus' }],
     ['fault', { template: 'nosuch', mode: 'empty' }],
@@ -182,6 +199,8 @@ describe('control API', () => {
     ['body', { template: 'orvane', bodies: [] }],
     ['notice', { op: 'getMarquee3', body: 'x' }],
     ['config', { symbols: -1 }],
+    ['config', { walk: 'sideways' }],
+    ['config', {}],
   ])('%s rejects %j', async (path, input) => {
     const res = await control(path, input);
     expect(res.status).toBe(400);

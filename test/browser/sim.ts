@@ -67,6 +67,8 @@ export const sim = {
   clearFault: (template?: Target) => post('fault', { template, mode: 'none' }),
   /** Products per template (the top strip's three lines come on top on the main and silver lists). */
   setSymbols: (symbols: number) => post('config', { symbols }),
+  /** climb: every price of every list rises by 0.01 per answer, so a newer answer is always higher */
+  setWalk: (walk: 'random' | 'climb') => post('config', { walk }),
   stats: async (): Promise<Stats> => (await (await fetch(`${SIM_ORIGIN}/__sim/stats`)).json()) as Stats,
   /** Address of a template's feed, as the app asks it. */
   feedUrl: (template: Template) => `${SIM_ORIGIN}/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${template}`,
