@@ -1,6 +1,8 @@
 // A board's cells and the only writes that touch them. Every cell remembers what it shows, so a
 // write reaches the DOM only where the user would see a difference: text through Text.data,
 // colour through one class, size through one style property. Feed text never becomes markup.
+// A moving price's direction is also in the cell's description for screen readers: a quiet
+// attribute, not a live region, which at two updates a second would drown every other word.
 import { FIELD, type RateLine } from './feed';
 import { movementOf, TONE_CLASS, type Tone, type ToneTable } from './movement';
 
@@ -61,8 +63,16 @@ export function createPriceCell(identity: string, kind: PriceKind, side: Side): 
   return { identity, kind, side, td, price, text, sub, tone: null, font: null };
 }
 
+/** What a screen reader adds to a price after its value: only a rise or a fall is news. */
+export const MOVEMENT_WORD: Readonly<Record<Tone, string | null>> = { up: 'up', down: 'down', same: null, plain: null };
+
 export function writeTone(cell: PriceCell, tone: Tone): void {
   if (cell.tone === tone) return;
+  const word = MOVEMENT_WORD[tone];
+  if (word !== (cell.tone === null ? null : MOVEMENT_WORD[cell.tone])) {
+    if (word === null) cell.td.removeAttribute('aria-description');
+    else cell.td.setAttribute('aria-description', word);
+  }
   if (cell.tone !== null && TONE_CLASS[cell.tone]) cell.price.classList.remove(TONE_CLASS[cell.tone]);
   if (TONE_CLASS[tone]) cell.price.classList.add(TONE_CLASS[tone]);
   cell.tone = tone;

@@ -3,7 +3,7 @@
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
-import { blankSpace, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 interface CoinRow extends TapRow {
   readonly line: number;
@@ -24,9 +24,10 @@ export const coinBoard: SectionLayout = {
     const rows: CoinRow[] = [];
     if (hasSymbolId(lines[0])) {
       const head = element('tr', 'coin-head', content);
-      element('th', 'coin-head-name', head);
-      element('th', 'coin-head-price', head).textContent = '995';
-      element('th', 'coin-head-price', head).textContent = '999';
+      // the name column has no heading on screen; a screen reader still names it
+      columnHead(head, 'coin-head-name', '').setAttribute('aria-label', 'Coin');
+      columnHead(head, 'coin-head-price', '995');
+      columnHead(head, 'coin-head-price', '999');
       for (let i = 0; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;

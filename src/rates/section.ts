@@ -48,6 +48,14 @@ export function writeRowName(row: TapRow, name: string): void {
   row.name = name;
 }
 
+/** A real column header, so a screen reader names each price by its column. */
+export function columnHead(row: HTMLTableRowElement, className: string, text: string): HTMLTableCellElement {
+  const th = element('th', className, row);
+  th.scope = 'col';
+  if (text) th.textContent = text;
+  return th;
+}
+
 /** Blank space nine text lines high, so the fixed footer never covers the last row. */
 export function blankSpace(parent: Node, columns: number): void {
   const tr = element('tr', 'board-gap', parent);

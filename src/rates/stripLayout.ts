@@ -3,7 +3,12 @@
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
-import { blankSpace, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+
+function described<E extends HTMLElement>(el: E, description: string): E {
+  el.setAttribute('aria-description', description);
+  return el;
+}
 
 // line 2's box needs a name as well as an id
 function boxDrawn(lines: readonly RateLine[], index: number): boolean {
@@ -36,8 +41,9 @@ export const topStrip: SectionLayout = {
       const price = createPriceCell(cellIdentity(symbolIdOf(lines[i])!, 'SELL', suffix), 'strip', 'SELL');
       top.appendChild(price.td);
       const bottom = element('tr', '', grid);
-      const low = textSlot(element('td', 'strip-low', bottom));
-      const high = textSlot(element('td', 'strip-high', bottom));
+      // told apart by colour on screen, so named for screen readers
+      const low = textSlot(described(element('td', 'strip-low', bottom), 'low'));
+      const high = textSlot(described(element('td', 'strip-high', bottom), 'high'));
       boxes.push({ line: i, name, low, high, price });
     }
     // boxes stay a third wide each; undrawn ones leave room at the end, not gaps between
@@ -77,9 +83,9 @@ export const productList: SectionLayout = {
     // no header and no rows unless line 0 names a symbol
     if (hasSymbolId(lines[0])) {
       const head = element('tr', 'list-head', content);
-      element('th', 'list-head-name', head).textContent = 'COMMODITY';
-      element('th', 'list-head-price', head).textContent = 'BUY';
-      element('th', 'list-head-price', head).textContent = 'SELL';
+      columnHead(head, 'list-head-name', 'COMMODITY');
+      columnHead(head, 'list-head-price', 'BUY');
+      columnHead(head, 'list-head-price', 'SELL');
       for (let i = 3; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
