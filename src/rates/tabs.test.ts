@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { arriveAt, createArrivalGate, createTabArea, renderTabLabel } from './tabs';
+import { arriveAt, createArrivalGate, createTabArea, markTabLabels, pressOnKey, renderTabLabel } from './tabs';
 
 describe('tab area', () => {
   it('holds the label strip, then four slides of two empty color-white tables, and the spinner', () => {
@@ -33,6 +33,42 @@ describe('tab labels', () => {
     const holder = document.createElement('div');
     holder.innerHTML = renderTabLabel(0, 'a" onclick="x');
     expect(holder.firstElementChild!.getAttribute('onclick')).toBeNull();
+  });
+});
+
+describe('tab labels for keyboards and screen readers', () => {
+  function labels() {
+    const strip = document.createElement('div');
+    strip.innerHTML = [0, 1, 2, 3].map((i) => renderTabLabel(i, 'swiper-pagination-bullet')).join('');
+    return strip;
+  }
+
+  it('are focusable buttons named by their text, the shown one marked current', () => {
+    const strip = labels();
+    markTabLabels(strip, 2);
+    markTabLabels(strip, 3);
+    const bullets = [...strip.querySelectorAll('.swiper-pagination-bullet')];
+    expect(bullets.map((b) => [b.textContent, b.getAttribute('role'), b.getAttribute('tabindex'), b.getAttribute('aria-current')])).toEqual([
+      ['LIVE RATES', 'button', '0', null],
+      ['SILVER RATES', 'button', '0', null],
+      ['GOLD COIN', 'button', '0', null],
+      ['SILVER COIN', 'button', '0', 'true'],
+    ]);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['Tab', 0],
+    ['a', 0],
+  ])('key %j taps the focused label %i time(s)', (key, taps) => {
+    const strip = labels();
+    const label = strip.querySelector<HTMLElement>('#Tab_AutoCalls')!;
+    const tapped = vi.fn();
+    label.addEventListener('click', tapped);
+    strip.addEventListener('keydown', pressOnKey);
+    label.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(tapped).toHaveBeenCalledTimes(taps);
   });
 });
 

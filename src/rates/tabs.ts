@@ -50,6 +50,28 @@ export function createArrivalGate(shown: number, arrive: (index: number) => void
   };
 }
 
+/**
+ * The labels as buttons a keyboard or screen reader can reach, the shown one marked current.
+ * The carousel draws them anew at times, so this runs after each of its label updates.
+ */
+export function markTabLabels(labels: HTMLElement, shown: number): void {
+  labels.querySelectorAll<HTMLElement>('.swiper-pagination-bullet').forEach((label, index) => {
+    if (label.getAttribute('role') !== 'button') label.setAttribute('role', 'button');
+    if (label.tabIndex !== 0) label.tabIndex = 0;
+    if (index === shown) label.setAttribute('aria-current', 'true');
+    else label.removeAttribute('aria-current');
+  });
+}
+
+/** Enter or Space on a label taps it. */
+export function pressOnKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  const label = (event.target as Element | null)?.closest?.<HTMLElement>('.swiper-pagination-bullet');
+  if (!label) return;
+  event.preventDefault();
+  label.click();
+}
+
 export function arriveAt(index: number): void {
   for (const name of RATE_TABS[index]?.arrival ?? []) callService(name);
 }
@@ -85,6 +107,8 @@ export function setupTabBar(tabArea: HTMLElement): void {
     pagination: { el: labels, clickable: true, renderBullet: renderTabLabel },
     on: {
       slideChangeTransitionEnd: (swiper) => arrive(swiper.activeIndex),
+      paginationUpdate: (swiper) => markTabLabels(labels, swiper.activeIndex),
     },
   });
+  labels.addEventListener('keydown', pressOnKey);
 }

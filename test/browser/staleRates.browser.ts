@@ -57,8 +57,9 @@ test('the main board marks delayed rates when the server stops answering, and cl
     const box = (await price.boundingBox())!;
     expect(box.y >= barBox.y + barBox.height || box.y + box.height <= barBox.y).toBe(true);
   }
-  const dimmed = await page.locator('#GOLD999BUY .price').evaluate((el) => getComputedStyle(el).opacity);
-  expect(Number(dimmed)).toBeLessThan(1);
+  // dimmed to grey: an old price shows no movement colour
+  const dimmed = await page.locator('#GOLD999BUY .price').evaluate((el) => getComputedStyle(el).color);
+  expect(dimmed).toBe('rgb(140, 151, 156)');
 
   await page.unroute(FEED);
   await page.clock.runFor(500);
