@@ -22,9 +22,15 @@ installTickerFacade();
 onPageReady(guarded(startSecondTicker));
 
 const tabArea = createTabArea();
+// the boards speak for themselves on screen; screen readers still get a page heading
+const heading = document.createElement('h1');
+heading.className = 'visually-hidden';
+heading.textContent = 'Live rates';
+const content = document.createDocumentFragment();
+content.append(heading, tabArea);
 mountFrame({
   page: 'index',
-  content: tabArea,
+  content,
   dialogs: [createPreferencesDialog()],
   headerActions: [preferencesOpener()],
 });
