@@ -1,0 +1,13 @@
+// Types of assets.mjs, for the unit test.
+export interface DownloadFile {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+export function pageAssets(html: string): string[];
+export function staticImports(code: string): string[];
+export function pageDownload(
+  root: string,
+  page?: string,
+  read?: (file: string) => Buffer,
+): { files: DownloadFile[]; gzip: number; raw: number };

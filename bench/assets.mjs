@@ -1,0 +1,57 @@
+// What the main page downloads: the script, module-preload and style-sheet links of a built
+// page, plus every static import of those scripts, followed file to file. Dynamic imports
+// load later or never, so they do not count.
+import { readFileSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ATTR = (name) => new RegExp(`\\b${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i');
+
+function attr(tag, name) {
+  const m = ATTR(name).exec(tag);
+  return m ? (m[2] ?? m[3] ?? m[4]) : null;
+}
+
+/** The local JS and CSS a page's markup asks for, in page order. */
+export function pageAssets(html) {
+  const out = [];
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const isScript = /^<script/i.test(tag);
+    const ref = isScript ? attr(tag, 'src') : attr(tag, 'href');
+    if (!ref || /^[a-z]+:|^\/\//i.test(ref)) continue;
+    if (isScript) {
+      out.push(ref);
+      continue;
+    }
+    const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
+    if (rel.includes('stylesheet') || rel.includes('modulepreload')) out.push(ref);
+  }
+  return out;
+}
+
+/** Relative specifiers of the static imports and re-exports of a (minified) module. */
+export function staticImports(code) {
+  const out = new Set();
+  // import x from "./a.js"; import {a} from"./a.js"; import"./a.js"; export {a} from "./a.js"; export * from "./a.js"
+  const pattern = /(?:^|[^.\w$])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g;
+  for (const m of code.matchAll(pattern)) out.add(m[1]);
+  return [...out];
+}
+
+/** Every file the page loads, relative to `root`, with its raw and gzip sizes. */
+export function pageDownload(root, page = 'index.html', read = (file) => readFileSync(file)) {
+  const seen = new Map();
+  const visit = (file) => {
+    const key = normalize(file);
+    if (seen.has(key)) return;
+    const data = read(join(root, key));
+    seen.set(key, { file: key, raw: data.length, gzip: gzipSync(data, { level: 9 }).length });
+    if (key.endsWith('.js')) {
+      for (const spec of staticImports(data.toString('utf8'))) visit(join(dirname(key), spec));
+    }
+  };
+  const html = read(join(root, page)).toString('utf8');
+  for (const ref of pageAssets(html)) visit(normalize(join(dirname(page), ref.split(/[?#]/)[0])));
+  const files = [...seen.values()].map((f) => ({ ...f, file: relative('.', f.file) }));
+  return { files, gzip: files.reduce((n, f) => n + f.gzip, 0), raw: files.reduce((n, f) => n + f.raw, 0) };
+}

@@ -1,0 +1,252 @@
+// What the benchmark runs inside the page: random-walk bodies made there (so no transfer is
+// timed), the three update-pass contenders, and the soak driver. Installed with addInitScript,
+// so this function must stand alone: it is sent to the page as source text.
+
+export function installBenchKit() {
+  const TONE = { up: 'mv-up', down: 'mv-down', same: 'mv-same', plain: '' };
+
+  // mulberry32, as the simulator walks
+  function createRng(seed) {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  const price = (hundredths) => `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
+
+  /**
+   * A rate list: `strip` top-strip lines, then `products` lines. Each `next()` moves about a
+   * third of the lines and returns the body as the server sends it (final LF, eight fields).
+   */
+  function createWalk({ strip, products, seed, prefix = 'S' }) {
+    const rng = createRng(seed);
+    const rows = [];
+    for (let i = 0; i < strip + products; i++) {
+      const first = 300000 + Math.floor(rng() * 9000000);
+      rows.push({ id: `${prefix}${i}`, name: `${prefix} ITEM ${i}`, first, gap: 1500, high: first + 1500, low: first });
+    }
+    return {
+      next() {
+        for (const r of rows) {
+          if (rng() >= 1 / 3) continue;
+          let move = Math.round((rng() * 2 - 1) * 400);
+          if (move === 0) move = 1;
+          r.first = Math.max(100, r.first + move);
+          r.high = Math.max(r.high, r.first + r.gap);
+          r.low = Math.min(r.low, r.first);
+        }
+        let body = '';
+        rows.forEach((r, i) => {
+          body += `${i}\t${r.id}\t${r.name}\t${price(r.first)}\t${price(r.first + r.gap)}\t${price(r.high)}\t${price(r.low)}\t10:00:00\n`;
+        });
+        return body;
+      },
+    };
+  }
+
+  const page = window;
+
+  /** Fresh main board from `body`, as the first answer after a load builds it. */
+  function firstRender(body) {
+    page.showOnce = '0';
+    page.OnSuccess1(body, 'success');
+  }
+
+  // each contender takes the bodies after the one the board was rendered from, and returns
+  // microseconds per response, layout included
+  function timeEach(bodies, handle) {
+    const out = new Array(bodies.length);
+    for (let i = 0; i < bodies.length; i++) {
+      const t0 = performance.now();
+      handle(bodies[i]);
+      void document.body.offsetHeight;
+      out[i] = (performance.now() - t0) * 1000;
+    }
+    return out;
+  }
+
+  const contenders = {
+    engine: (bodies) => timeEach(bodies, (body) => page.OnSuccess1(body, 'success')),
+    rebuild: (bodies) =>
+      timeEach(bodies, (body) => {
+        page.showOnce = '0';
+        page.OnSuccess1(body, 'success');
+      }),
+    floor: (bodies, rendered, strip) => {
+      const cells = findFloorCells(rendered, strip);
+      let previous = rendered;
+      return timeEach(bodies, (body) => {
+        floorPass(cells, body, previous);
+        previous = body;
+      });
+    },
+  };
+
+  // The least work that gives the same screen: cells found before the clock runs, both bodies
+  // split, and only a changed text, tone or sub line written.
+  function findFloorCells(body, strip) {
+    const lines = body.split('\n');
+    const cells = [];
+    const slot = (td, field, sub) => {
+      const priceEl = td.querySelector('.price');
+      const subEl = sub === null ? null : td.querySelector('.price-sub');
+      if (!priceEl || (sub !== null && !subEl)) throw new Error(`cell ${td.id} has no price span`);
+      return {
+        field,
+        priceEl,
+        text: priceEl.firstChild,
+        shown: priceEl.firstChild.data,
+        tone: 'plain',
+        sub,
+        subText: subEl ? subEl.firstChild : null,
+        subShown: subEl ? subEl.firstChild.data : null,
+      };
+    };
+    for (let i = 0; i < lines.length; i++) {
+      const f = lines[i].split('\t');
+      if (f.length < 2) continue;
+      if (i < strip) {
+        const td = document.getElementById(`${f[1]}SELL`);
+        // the top strip's price is written with the colour of a render at first
+        if (td) cells.push({ line: i, ...slot(td, 4, null), tone: 'unknown' });
+      } else {
+        const buy = document.getElementById(`${f[1]}BUY`);
+        const sell = document.getElementById(`${f[1]}SELL`);
+        if (buy) cells.push({ line: i, ...slot(buy, 3, 6) });
+        if (sell) cells.push({ line: i, ...slot(sell, 4, 5) });
+      }
+    }
+    return cells;
+  }
+
+  function floorPass(cells, body, previousBody) {
+    const lines = body.split('\n');
+    const previous = previousBody.split('\n');
+    let at = -1;
+    let f = null;
+    let p = null;
+    for (const cell of cells) {
+      if (cell.line !== at) {
+        at = cell.line;
+        f = lines[at].split('\t');
+        p = previous[at].split('\t');
+      }
+      const next = f[cell.field];
+      const old = p[cell.field];
+      // same-width decimals: text order is number order
+      const tone = next === old ? 'same' : next.length !== old.length ? (next.length > old.length ? 'up' : 'down') : next > old ? 'up' : 'down';
+      if (cell.shown !== next) {
+        cell.text.data = next;
+        cell.shown = next;
+      }
+      if (cell.tone !== tone) {
+        cell.priceEl.className = TONE[tone] ? `price ${TONE[tone]}` : 'price';
+        cell.tone = tone;
+      }
+      if (cell.sub !== null) {
+        const sub = `${cell.sub === 6 ? 'L : ' : 'H : '}${f[cell.sub]}`;
+        if (cell.subShown !== sub) {
+          cell.subText.data = sub;
+          cell.subShown = sub;
+        }
+      }
+    }
+  }
+
+  // what the main board shows: every price cell's text, colour class and sub line
+  function screen() {
+    const parts = [];
+    for (const td of document.querySelectorAll('#gvData td.price-cell, #gvData_Trending td.price-cell')) {
+      const priceEl = td.querySelector('.price');
+      parts.push(`${td.id}=${priceEl?.textContent}|${priceEl?.className}|${td.querySelector('.price-sub')?.textContent ?? ''}`);
+    }
+    return parts.join('\n');
+  }
+
+  const walks = new Map();
+
+  page.__bench = {
+    resolution() {
+      // smallest step performance.now() shows here
+      let min = Infinity;
+      for (let i = 0; i < 200; i++) {
+        const a = performance.now();
+        let b = performance.now();
+        while (b === a) b = performance.now();
+        min = Math.min(min, b - a);
+      }
+      return { isolated: page.crossOriginIsolated === true, stepUs: min * 1000 };
+    },
+
+    /** Stops the main board's own requests: its clock calls the request by name. */
+    quietMainFeed() {
+      page.CallWebService = () => {};
+    },
+
+    /**
+     * One round at one size: the same bodies through each contender in the order given, each
+     * starting from a fresh first render of the round's first body. Returns µs per response.
+     */
+    round({ products, responses, seed, order }) {
+      const key = `main:${products}`;
+      if (!walks.has(key)) walks.set(key, createWalk({ strip: 3, products, seed }));
+      const walk = walks.get(key);
+      const bodies = [];
+      for (let i = 0; i <= responses; i++) bodies.push(walk.next());
+      const out = {};
+      for (const name of order) {
+        firstRender(bodies[0]);
+        void document.body.offsetHeight;
+        out[name] = contenders[name](bodies.slice(1), bodies[0], 3);
+        out[`${name}Screen`] = screen();
+      }
+      // leave the engine's own state in step with the screen
+      firstRender(bodies[bodies.length - 1]);
+      return out;
+    },
+
+    /**
+     * Drives `responses` answers into each of the four boards by their global handlers. The
+     * silver coin board is set back to a first render every 20 answers, as its 10 s clock does.
+     */
+    soak({ products, responses, seed }) {
+      const boards = [
+        ['OnSuccess1', 3, 'M'],
+        ['OnSuccess1_Silverr', 3, 'V'],
+        ['OnSuccess_SilverRates', 0, 'G'],
+        ['OnSuccess_SILVERCOINSS', 0, 'C'],
+      ];
+      let n = 0;
+      for (const [handler, strip, prefix] of boards) {
+        const key = `soak:${handler}`;
+        if (!walks.has(key)) walks.set(key, createWalk({ strip, products, seed: seed + prefix.charCodeAt(0), prefix }));
+        const walk = walks.get(key);
+        for (let i = 0; i < responses; i++) {
+          if (handler === 'OnSuccess_SILVERCOINSS' && i % 20 === 0) page.showOnce_SILVERCOINSS = '0';
+          page[handler](walk.next(), 'success');
+          n++;
+        }
+      }
+      void document.body.offsetHeight;
+      return n;
+    },
+
+    /** Long tasks seen since load, as the page's own observer reported them. */
+    longTasks: () => page.__benchLongTasks.slice(),
+    nodeCount: () => document.getElementsByTagName('*').length,
+  };
+
+  page.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) page.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: the trace still gives the longest task
+  }
+}

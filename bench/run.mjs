@@ -1,0 +1,337 @@
+#!/usr/bin/env node
+// npm run bench: the built app in headless Chromium, served with the simulator, measured four
+// ways: the main board's update pass against a rebuild and a hand-written floor, a steady minute
+// of all four boards polling, a soak of answers driven straight into the boards, and the gzip
+// size of what the main page downloads. Prints one table; a full run also writes it to the
+// README's "Performance" section. BENCH_QUICK=1 gives a short run for development.
+import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { createSimulator } from '../simulator/server.mjs';
+import { chromiumPath } from './chromium.mjs';
+import { installBenchKit } from './pageKit.mjs';
+import { pageDownload } from './assets.mjs';
+import { withPerformanceSection } from './readme.mjs';
+import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const QUICK = process.env.BENCH_QUICK === '1';
+const APP = 'http://127.0.0.1:4173/index.html';
+const CONTROL = 'http://127.0.0.1:7767/__sim/';
+
+const PLAN = QUICK
+  ? {
+      sizes: [
+        { products: 30, responses: 100 },
+        { products: 300, responses: 30 },
+        { products: 3000, responses: 6 },
+      ],
+      rounds: 3,
+      steadySeconds: 10,
+      sampleAt: 2,
+      stillSeconds: 5,
+      soakResponses: 2_000,
+    }
+  : {
+      sizes: [
+        { products: 30, responses: 200 },
+        { products: 300, responses: 60 },
+        { products: 3000, responses: 12 },
+      ],
+      rounds: 8,
+      steadySeconds: 60,
+      sampleAt: 10,
+      stillSeconds: 10,
+      soakResponses: 20_000,
+    };
+
+const TARGET = {
+  floorRatio: 1.5,
+  // ten times the symbols should cost about ten times as much; half as much again is not linear
+  growth: 15,
+  busyPct: 2,
+  longestTaskMs: 50,
+  flatPct: 5,
+  soakHeapBytes: 1024 * 1024,
+  downloadKb: 60,
+};
+
+const ORDERS = [
+  ['engine', 'rebuild', 'floor'],
+  ['rebuild', 'floor', 'engine'],
+  ['floor', 'engine', 'rebuild'],
+];
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const log = (line) => console.error(`[bench] ${line}`);
+
+async function control(path, body) {
+  const res = await fetch(`${CONTROL}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`simulator ${path}: ${res.status}`);
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+async function collectGarbage(cdp) {
+  // twice: the first pass can leave objects that only a second one finds unreachable
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+async function openPage(browser, { quiet }) {
+  // a phone: taps are touches, so no mouse hovers over the board and hit-tests it every frame
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(installBenchKit);
+  // the board is driven from inside the page; its own requests must not land in the figures
+  if (quiet) await page.route((url) => url.port === '7767' || url.port === '8888', (route) => route.abort());
+  await page.goto(APP);
+  await page.waitForFunction(() => typeof window.OnSuccess1 === 'function' && window.__bench !== undefined);
+  if (quiet) await page.evaluate(() => window.__bench.quietMainFeed());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, errors, close: () => context.close() };
+}
+
+// ---- (1) update pass ----
+
+async function updatePass(browser) {
+  const { page, errors, close } = await openPage(browser, { quiet: true });
+  const clock = await page.evaluate(() => window.__bench.resolution());
+  const rows = [];
+  for (const { products, responses } of PLAN.sizes) {
+    const times = { engine: [], rebuild: [], floor: [] };
+    let screensDiffer = false;
+    for (let round = -1; round < PLAN.rounds; round++) {
+      const order = ORDERS[(round + ORDERS.length) % ORDERS.length];
+      const out = await page.evaluate((args) => window.__bench.round(args), { products, responses, seed: 7 + products, order });
+      if (out.engineScreen !== out.floorScreen) screensDiffer = true;
+      // the first round warms the JIT and is not counted
+      if (round < 0) continue;
+      for (const name of Object.keys(times)) times[name].push(...out[name]);
+    }
+    const row = { products, symbols: products + 3, screensDiffer };
+    for (const [name, values] of Object.entries(times)) row[name] = { median: median(values), p95: p95(values), n: values.length };
+    rows.push(row);
+    log(`update pass ${row.symbols} symbols: engine ${fmt(row.engine.median)} µs, floor ${fmt(row.floor.median)} µs, rebuild ${fmt(row.rebuild.median)} µs`);
+  }
+  await close();
+  return { rows, clock, errors };
+}
+
+// ---- (2) steady state ----
+
+function longestTask(traceBuffer, fromUs, toUs) {
+  const events = JSON.parse(traceBuffer.toString('utf8')).traceEvents ?? [];
+  const main = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  let tasks = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
+    if (!main.has(`${e.pid}:${e.tid}`)) continue;
+    if (fromUs !== undefined && (e.ts < fromUs || e.ts > toUs)) continue;
+    tasks++;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return { longest, tasks };
+}
+
+async function steadyState(browser) {
+  await control('reset', {});
+  await control('config', { symbols: 30 });
+  const { page, cdp, errors, close } = await openPage(browser, { quiet: false });
+  const tables = ['gvData_Trending', 'gvData_Trending_Silverr', 'gvData_Trending_SilverRates', 'gvData_SILVERCOINSS'];
+  const firstPrice = (table) => page.locator(`#${table} .price`).first().waitFor({ state: 'attached', timeout: 10_000 });
+  await firstPrice(tables[0]);
+  // a tap on each tab starts its board, and the first tab is shown again at the end
+  for (const index of [1, 2, 3]) {
+    await page.locator('#my-tab .swiper-pagination-bullet').nth(index).tap();
+    await firstPrice(tables[index]);
+    await sleep(700);
+  }
+  await page.locator('#my-tab .swiper-pagination-bullet').nth(0).tap();
+  await sleep(2_000);
+
+  const started = Date.now();
+  const at = (seconds) => sleep(Math.max(0, started + seconds * 1000 - Date.now()));
+  await at(PLAN.sampleAt);
+  await collectGarbage(cdp);
+  const first = await metrics(cdp);
+  const firstPageTime = await page.evaluate(() => performance.now());
+  const before = await (await fetch(`${CONTROL}stats`)).json();
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await at(PLAN.steadySeconds);
+  const end = await metrics(cdp);
+  const trace = await browser.stopTracing();
+  const lastPageTime = await page.evaluate(() => performance.now());
+  const after = await (await fetch(`${CONTROL}stats`)).json();
+  await collectGarbage(cdp);
+  const last = await metrics(cdp);
+  const longTasks = (await page.evaluate(() => window.__bench.longTasks())).filter((t) => t.start >= firstPageTime && t.start <= lastPageTime);
+  const task = longestTask(trace);
+  // the same page a little longer with the scrolling notice line standing still, to tell its
+  // share of the busy time from the boards'
+  await page.addStyleTag({ content: '.marquee-track { animation: none !important; }' });
+  await sleep(1_000);
+  const stillFrom = await metrics(cdp);
+  await sleep(PLAN.stillSeconds * 1000);
+  const stillTo = await metrics(cdp);
+  await close();
+  const share = (a, b, name) => ((b[name] - a[name]) / (b.Timestamp - a.Timestamp)) * 100;
+  const breakdown = (a, b) => {
+    const parts = { script: share(a, b, 'ScriptDuration'), style: share(a, b, 'RecalcStyleDuration'), layout: share(a, b, 'LayoutDuration') };
+    return { ...parts, other: share(a, b, 'TaskDuration') - parts.script - parts.style - parts.layout };
+  };
+  const answered = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'].map((t) => after[t].requests - before[t].requests);
+  return {
+    busyPct: share(first, end, 'TaskDuration'),
+    breakdown: breakdown(first, end),
+    stillBusyPct: share(stillFrom, stillTo, 'TaskDuration'),
+    stillBreakdown: breakdown(stillFrom, stillTo),
+    windowSeconds: end.Timestamp - first.Timestamp,
+    longestTaskMs: Math.max(task.longest, ...longTasks.map((t) => t.duration)),
+    traceTasks: task.tasks,
+    longTaskCount: longTasks.length,
+    heap: [first.JSHeapUsedSize, last.JSHeapUsedSize],
+    nodes: [first.Nodes, last.Nodes],
+    requests: answered,
+    errors,
+  };
+}
+
+// ---- (3) soak ----
+
+async function soak(browser) {
+  const { page, cdp, errors, close } = await openPage(browser, { quiet: true });
+  await page.evaluate(() => window.__bench.soak({ products: 30, responses: 200, seed: 11 }));
+  await collectGarbage(cdp);
+  const before = await metrics(cdp);
+  const documentBefore = await page.evaluate(() => window.__bench.nodeCount());
+  const chunk = 1_000;
+  let done = 0;
+  while (done < PLAN.soakResponses) {
+    const n = Math.min(chunk, PLAN.soakResponses - done);
+    await page.evaluate((responses) => window.__bench.soak({ products: 30, responses, seed: 11 }), n);
+    done += n;
+  }
+  await collectGarbage(cdp);
+  const after = await metrics(cdp);
+  const documentAfter = await page.evaluate(() => window.__bench.nodeCount());
+  await close();
+  return {
+    responses: done,
+    heap: [before.JSHeapUsedSize, after.JSHeapUsedSize],
+    nodes: [before.Nodes, after.Nodes],
+    elements: [documentBefore, documentAfter],
+    errors,
+  };
+}
+
+// ---- the table ----
+
+function table(machine, update, steady, soaked, download) {
+  const rows = [];
+  const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
+  const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
+  for (const r of update.rows) {
+    const ratio = r.engine.median / r.floor.median;
+    const rebuildRatio = r.rebuild.median / r.engine.median;
+    add(
+      1,
+      `update pass, ${r.symbols} symbols: median / p95 µs per response, layout included`,
+      `engine ${us(r.engine)}; floor ${us(r.floor)}; rebuild ${us(r.rebuild)}`,
+      `engine ≤ ${TARGET.floorRatio}× floor`,
+      `${ratio.toFixed(2)}× floor, rebuild ${rebuildRatio.toFixed(1)}× engine: ${verdict(ratio <= TARGET.floorRatio && !r.screensDiffer)}`,
+    );
+  }
+  const [small, mid, big] = update.rows;
+  const growth = big.engine.median / mid.engine.median;
+  add(1, `growth of the engine's median, ${mid.symbols} → ${big.symbols} symbols`, `${growth.toFixed(1)}× (${small.symbols} → ${mid.symbols}: ${(mid.engine.median / small.engine.median).toFixed(1)}×)`, `≤ ${TARGET.growth}× (linear: 10×)`, verdict(growth <= TARGET.growth));
+  add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
+  add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
+  const heapChange = changePct(steady.heap[0], steady.heap[1]);
+  const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
+  add(2, `JS heap after GC, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${mb(steady.heap[0])} → ${mb(steady.heap[1])} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(heapChange) <= TARGET.flatPct));
+  add(2, `DOM nodes, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${steady.nodes[0]} → ${steady.nodes[1]} (${nodeChange >= 0 ? '+' : ''}${nodeChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(nodeChange) <= TARGET.flatPct));
+  const soakGrowth = soaked.heap[1] - soaked.heap[0];
+  add(3, `soak: JS heap growth after GC, ${soaked.responses.toLocaleString('en-US')} answers into each board`, `${mb(soaked.heap[0])} → ${mb(soaked.heap[1])} (${soakGrowth >= 0 ? '+' : ''}${(soakGrowth / 1024).toFixed(0)} KB)`, '< 1 MB', verdict(soakGrowth < TARGET.soakHeapBytes));
+  add(3, 'soak: DOM nodes after GC (elements in the document)', `${soaked.nodes[0]} → ${soaked.nodes[1]} (${soaked.elements[0]} → ${soaked.elements[1]})`, 'unchanged', verdict(soaked.nodes[0] === soaked.nodes[1] && soaked.elements[0] === soaked.elements[1]));
+  const kb = download.gzip / 1024;
+  add(4, 'download of index.html: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
+
+  const notes = [];
+  const parts = (b) => `script ${b.script.toFixed(2)} %, style ${b.style.toFixed(2)} %, layout ${b.layout.toFixed(2)} %, the rest (paint, compositing, network, task overhead) ${b.other.toFixed(2)} %`;
+  notes.push(`Busy time ${steady.busyPct.toFixed(2)} %: ${parts(steady.breakdown)}.`);
+  notes.push(`With the scrolling notice line standing still (${PLAN.stillSeconds} s more): ${steady.stillBusyPct.toFixed(2)} %: ${parts(steady.stillBreakdown)}.`);
+  if (!update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
+  for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);
+  const errors = [...update.errors, ...steady.errors, ...soaked.errors];
+  if (errors.length) notes.push(`Uncaught page errors: ${[...new Set(errors)].slice(0, 3).join('; ')}`);
+
+  return [
+    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium}; Node ${process.version}${QUICK ? '; QUICK run' : ''}.`,
+    `Timer step ${update.clock.stepUs.toFixed(1)} µs${update.clock.isolated ? ' (cross-origin isolated page)' : ''}; update pass: ${PLAN.rounds} rounds per size, ${PLAN.sizes.map((s) => `${s.responses}`).join('/')} responses per contender and round, contenders alternating.`,
+    '',
+    '| Part | Measure | Figure | Target | Result |',
+    '|---|---|---|---|---|',
+    ...rows,
+    ...(notes.length ? ['', ...notes.map((n) => `- ${n}`)] : []),
+  ].join('\n');
+}
+
+async function main() {
+  const sim = createSimulator({
+    staticDir: join(ROOT, 'dist'),
+    staticPort: 4173,
+    // a cross-origin isolated page gets a 5 µs performance.now() instead of 100 µs
+    staticHeaders: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+    log,
+  });
+  await sim.start();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const cpus = os.cpus();
+    const machine = {
+      cpu: cpus[0]?.model.trim() ?? 'unknown CPU',
+      cores: cpus.length,
+      memory: `${Math.round(os.totalmem() / 1024 ** 3)} GB`,
+      chromium: browser.version(),
+    };
+    log(`${QUICK ? 'quick' : 'full'} run on ${machine.cpu}, ${machine.cores} cores, Chromium ${machine.chromium}`);
+    const update = await updatePass(browser);
+    log(`steady state, ${PLAN.steadySeconds} s`);
+    const steady = await steadyState(browser);
+    log(`soak, ${PLAN.soakResponses} answers per board`);
+    const soaked = await soak(browser);
+    const download = pageDownload(join(ROOT, 'dist'));
+    const text = table(machine, update, steady, soaked, download);
+    console.log(text);
+    if (!QUICK) {
+      const file = join(ROOT, 'README.md');
+      const when = new Date().toISOString().slice(0, 10);
+      writeFileSync(file, withPerformanceSection(readFileSync(file, 'utf8'), `Figures of \`npm run bench\` (${when}); see "Benchmarks" for what each one measures.\n\n${text}`));
+      log('README.md "Performance" section updated');
+    }
+  } finally {
+    await browser.close();
+    await sim.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
