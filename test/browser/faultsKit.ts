@@ -1,0 +1,169 @@
+// What the fault and hostile-text suites know about the four boards: their tables, templates,
+// identity suffixes and clock starts, the cells a body should leave on each, and a watcher that
+// records every price each board shows, so a test can tell whether an older answer came back.
+import type { Page } from '@playwright/test';
+import { createBoardState, renderBoard } from '../../simulator/feedData.mjs';
+import type { Template } from './sim';
+
+export interface BoardUnderTest {
+  readonly name: 'main' | 'silver' | 'goldCoin' | 'silverCoin';
+  readonly template: Template;
+  /** upper table first */
+  readonly tables: readonly string[];
+  readonly suffix: string;
+  /** strip boards show lines 0 to 2 in the top strip; coin boards have none */
+  readonly strip: boolean;
+  /** the global clock start that the tab bar calls on arrival */
+  readonly start: string;
+}
+
+export const BOARDS: readonly BoardUnderTest[] = [
+  { name: 'main', template: 'orvane', tables: ['gvData', 'gvData_Trending'], suffix: '', strip: true, start: 'fnStartClock_0' },
+  { name: 'silver', template: 'orvanesilver', tables: ['gvData_Silverr', 'gvData_Trending_Silverr'], suffix: 'SILVERR', strip: true, start: 'fnStartClock_Silverr' },
+  { name: 'goldCoin', template: 'orvanegoldcoins', tables: ['gvData_Trending_SilverRates'], suffix: 'SILVER', strip: false, start: 'fnStartClock_2' },
+  { name: 'silverCoin', template: 'orvanesilvercoins', tables: ['gvData_SILVERCOINSS'], suffix: 'SILVERCOINSS', strip: false, start: 'fnStartClock_SILVERCOINSS' },
+];
+
+/**
+ * The price cells a body leaves on a board, identity to text, for a body whose symbol ids are
+ * unique: top-strip boxes show field 4; product and coin rows field 3 under BUY and 4 under SELL.
+ */
+export function expectedCells(board: BoardUnderTest, body: string): Record<string, string> {
+  const lines = body.split('\n').map((line) => line.split('\t'));
+  const cells: Record<string, string> = {};
+  const hasId = (i: number) => (lines[i]?.length ?? 0) >= 2;
+  const firstRow = board.strip ? 3 : 0;
+  if (board.strip) {
+    for (const i of [0, 1, 2]) {
+      // the third box needs a name as well
+      const drawn = i < 2 ? hasId(i) : (lines[i]?.length ?? 0) >= 3;
+      if (drawn) cells[`${lines[i]![1]}SELL${board.suffix}`] = lines[i]![4] ?? '';
+    }
+  }
+  if (hasId(0)) {
+    for (let i = firstRow; i < lines.length; i++) {
+      if (!hasId(i)) continue;
+      cells[`${lines[i]![1]}BUY${board.suffix}`] = lines[i]![3] ?? '';
+      cells[`${lines[i]![1]}SELL${board.suffix}`] = lines[i]![4] ?? '';
+    }
+  }
+  return cells;
+}
+
+/** Every price cell a board shows now, identity to the text of its price. */
+export function shownCells(page: Page, board: BoardUnderTest): Promise<Record<string, string>> {
+  return page.evaluate((tables) => {
+    const out: Record<string, string> = {};
+    for (const id of tables) {
+      for (const td of document.querySelectorAll<HTMLElement>(`[id="${id}"] td.price-cell`)) {
+        out[td.id] = td.querySelector('.price')?.textContent ?? '';
+      }
+    }
+    return out;
+  }, board.tables);
+}
+
+/** Starts every board's clock by its global name, as arriving on each tab does. */
+export async function startAllBoards(page: Page): Promise<void> {
+  await page.evaluate((names) => {
+    for (const name of names) (window as unknown as Record<string, () => void>)[name]!();
+  }, BOARDS.slice(1).map((b) => b.start));
+}
+
+/**
+ * A body of the template's standard symbols with every price `lift` above the simulator's start,
+ * so it is newer than anything a climbing walk of a few minutes has served.
+ */
+export function liftedBody(template: Template, lift = 100_000): string {
+  const state = createBoardState(template);
+  for (const row of state.rows) {
+    row.first += lift;
+    row.high = row.first + row.gap;
+    row.low = row.first;
+  }
+  return renderBoard(state, Date.UTC(2026, 0, 1, 10));
+}
+
+export interface WatchReport {
+  /** a price that went down: an older answer was shown after a newer one */
+  violations: { board: string; identity: string; from: string; to: string }[];
+  /** how often each board showed a new price */
+  changes: Record<string, number>;
+}
+
+/**
+ * Installed before the page's scripts: after every change to a board's tables, reads every price
+ * cell and remembers the highest price each identity has shown. With the simulator's climbing
+ * walk a newer answer is higher for every symbol, so a price that goes down is an older answer.
+ * A cell in a board's last row can be left out (a body cut mid-line cuts that row's prices).
+ */
+export function installPriceWatch(boards: { name: string; tables: string[] }[]): void {
+  const w = window as unknown as { __watch: WatchReport & { skipLastRow: boolean } };
+  const report = { violations: [] as WatchReport['violations'], changes: {} as Record<string, number>, skipLastRow: false };
+  w.__watch = report;
+  const highest = new Map<string, number>();
+  const last = new Map<string, string>();
+  for (const b of boards) report.changes[b.name] = 0;
+
+  const scan = () => {
+    for (const board of boards) {
+      for (const tableId of board.tables) {
+        const table = document.getElementById(tableId);
+        if (!table) continue;
+        const rows = table.querySelectorAll('tr[data-symbol-id]');
+        const lastRow = rows[rows.length - 1];
+        for (const td of table.querySelectorAll<HTMLElement>('td.price-cell')) {
+          const text = td.querySelector('.price')?.textContent ?? '';
+          const key = `${board.name}:${td.id}`;
+          if (last.get(key) !== text) {
+            last.set(key, text);
+            report.changes[board.name]!++;
+          }
+          if (report.skipLastRow && lastRow?.contains(td)) continue;
+          const value = Number(text);
+          if (text === '' || !Number.isFinite(value)) continue;
+          const top = highest.get(key);
+          if (top !== undefined && value < top) report.violations.push({ board: board.name, identity: td.id, from: String(top), to: text });
+          if (top === undefined || value > top) highest.set(key, value);
+        }
+      }
+    }
+  };
+  const watch = () => new MutationObserver(scan).observe(document.body, { subtree: true, childList: true, characterData: true });
+  if (document.body) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+}
+
+export function watchReport(page: Page): Promise<WatchReport> {
+  return page.evaluate(() => {
+    const { violations, changes } = (window as unknown as { __watch: WatchReport }).__watch;
+    return { violations: violations.slice(0, 20), changes: { ...changes } };
+  });
+}
+
+/** Requests of each template the page has sent and not yet seen end, and the most at once. */
+export function countInFlight(page: Page) {
+  const open = new Map<string, number>();
+  const most = new Map<string, number>();
+  let failed = 0;
+  const templateOf = (url: string) => /GetLiveRateByTemplateID\/([^/?]+)/.exec(url)?.[1];
+  page.on('request', (req) => {
+    const t = templateOf(req.url());
+    if (!t) return;
+    open.set(t, (open.get(t) ?? 0) + 1);
+    most.set(t, Math.max(most.get(t) ?? 0, open.get(t)!));
+  });
+  const end = (url: string) => {
+    const t = templateOf(url);
+    if (t) open.set(t, (open.get(t) ?? 1) - 1);
+  };
+  page.on('requestfinished', (req) => end(req.url()));
+  page.on('requestfailed', (req) => {
+    if (templateOf(req.url())) failed++;
+    end(req.url());
+  });
+  return {
+    most: (t: Template) => most.get(t) ?? 0,
+    failed: () => failed,
+  };
+}
