@@ -4,7 +4,8 @@
 // bounded, and with the first good answer every board shows exactly that answer. Then storage
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
-import { BOARDS, countInFlight, expectedCells, installPriceWatch, liftedBody, shownCells, startAllBoards, watchReport } from './faultsKit';
+import { expectedPrices } from '../fixtures/boardModel';
+import { BOARDS, countInFlight, installPriceWatch, liftedBody, shownCells, startAllBoards, watchReport } from './faultsKit';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
 const CONNECTIONS_PER_HOST = 6;
@@ -67,7 +68,7 @@ test.describe('feed faults on all four boards', () => {
       for (const board of BOARDS) await sim.pinBody(board.template, good[board.name]!);
       await sim.clearFault();
       for (const board of BOARDS) {
-        await expect.poll(() => shownCells(page, board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedCells(board, good[board.name]!));
+        await expect.poll(() => shownCells(page, board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedPrices(board, good[board.name]!));
       }
 
       const report = await watchReport(page);

@@ -1,57 +1,15 @@
-// What the fault and hostile-text suites know about the four boards: their tables, templates,
-// identity suffixes and clock starts, the cells a body should leave on each, and a watcher that
-// records every price each board shows, so a test can tell whether an older answer came back.
+// Browser helpers of the fault and hostile-text suites: the four boards' cells as the page shows
+// them, their clocks started by name, a body newer than any served, a watcher that records every
+// price each board shows (so a test can tell whether an older answer came back), and a count of
+// the feed requests in flight.
 import type { Page } from '@playwright/test';
 import { createBoardState, renderBoard } from '../../simulator/feedData.mjs';
-import type { Template } from './sim';
+import { BOARD_FACTS, type BoardFacts, type Template } from '../fixtures/boardModel';
 
-export interface BoardUnderTest {
-  readonly name: 'main' | 'silver' | 'goldCoin' | 'silverCoin';
-  readonly template: Template;
-  /** upper table first */
-  readonly tables: readonly string[];
-  readonly suffix: string;
-  /** strip boards show lines 0 to 2 in the top strip; coin boards have none */
-  readonly strip: boolean;
-  /** the global clock start that the tab bar calls on arrival */
-  readonly start: string;
-}
-
-export const BOARDS: readonly BoardUnderTest[] = [
-  { name: 'main', template: 'orvane', tables: ['gvData', 'gvData_Trending'], suffix: '', strip: true, start: 'fnStartClock_0' },
-  { name: 'silver', template: 'orvanesilver', tables: ['gvData_Silverr', 'gvData_Trending_Silverr'], suffix: 'SILVERR', strip: true, start: 'fnStartClock_Silverr' },
-  { name: 'goldCoin', template: 'orvanegoldcoins', tables: ['gvData_Trending_SilverRates'], suffix: 'SILVER', strip: false, start: 'fnStartClock_2' },
-  { name: 'silverCoin', template: 'orvanesilvercoins', tables: ['gvData_SILVERCOINSS'], suffix: 'SILVERCOINSS', strip: false, start: 'fnStartClock_SILVERCOINSS' },
-];
-
-/**
- * The price cells a body leaves on a board, identity to text, for a body whose symbol ids are
- * unique: top-strip boxes show field 4; product and coin rows field 3 under BUY and 4 under SELL.
- */
-export function expectedCells(board: BoardUnderTest, body: string): Record<string, string> {
-  const lines = body.split('\n').map((line) => line.split('\t'));
-  const cells: Record<string, string> = {};
-  const hasId = (i: number) => (lines[i]?.length ?? 0) >= 2;
-  const firstRow = board.strip ? 3 : 0;
-  if (board.strip) {
-    for (const i of [0, 1, 2]) {
-      // the third box needs a name as well
-      const drawn = i < 2 ? hasId(i) : (lines[i]?.length ?? 0) >= 3;
-      if (drawn) cells[`${lines[i]![1]}SELL${board.suffix}`] = lines[i]![4] ?? '';
-    }
-  }
-  if (hasId(0)) {
-    for (let i = firstRow; i < lines.length; i++) {
-      if (!hasId(i)) continue;
-      cells[`${lines[i]![1]}BUY${board.suffix}`] = lines[i]![3] ?? '';
-      cells[`${lines[i]![1]}SELL${board.suffix}`] = lines[i]![4] ?? '';
-    }
-  }
-  return cells;
-}
+export const BOARDS = BOARD_FACTS;
 
 /** Every price cell a board shows now, identity to the text of its price. */
-export function shownCells(page: Page, board: BoardUnderTest): Promise<Record<string, string>> {
+export function shownCells(page: Page, board: BoardFacts): Promise<Record<string, string>> {
   return page.evaluate((tables) => {
     const out: Record<string, string> = {};
     for (const id of tables) {

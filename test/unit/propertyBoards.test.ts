@@ -1,0 +1,131 @@
+// Property tests of the board engine: random bodies and random sequences of them (with late
+// answers, switches set back and tables emptied from outside) through each of the four board
+// descriptions. Afterwards every price cell holds the latest applied price of its symbol, and
+// nothing that reaches a named handler throws out of it.
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { BOARDS } from '../../src/rates/boards';
+import type { BoardDescription } from '../../src/rates/boardEngine';
+import { mountBoard } from '../../src/rates/boardFixtures';
+import { installRateFacade } from '../../src/rates/facade';
+import { expectedCells, shownCellsIn } from '../fixtures/boardModel';
+
+const noTabs = (s: string) => s.replace(/[\t\n]/g, '');
+const price = fc.oneof(
+  fc.tuple(fc.integer({ min: 0, max: 99_999 }), fc.integer({ min: 0, max: 99 })).map(([a, b]) => `${a}.${String(b).padStart(2, '0')}`),
+  fc.constantFrom('', '-', '0', '1,000.00', '<b>1</b>', '12.5\r'),
+  fc.string({ maxLength: 6 }).map(noTabs),
+);
+const symbolId = fc.oneof(fc.constantFrom('XAU', 'XAG', 'INR', 'G999', 'G995', 'S999', 'C1', 'C2', ''), fc.string({ maxLength: 4 }).map(noTabs));
+
+/** One body: lines with unique symbol ids, some short, some without any TAB, maybe a final LF or CR LF ends. */
+const body = fc
+  .tuple(
+    fc.uniqueArray(symbolId, { maxLength: 9 }),
+    fc.array(fc.tuple(fc.integer({ min: 2, max: 9 }), fc.array(price, { minLength: 7, maxLength: 7 }))),
+    fc.array(fc.nat({ max: 12 }), { maxLength: 2 }),
+    fc.constantFrom('\n', '\n', '\r\n'),
+    fc.boolean(),
+  )
+  .map(([ids, shapes, bare, end, finalLf]) => {
+    const lines = ids.map((id, i) => {
+      const [count, p] = shapes[i] ?? [8, ['0', '1.00', '2.00', '3.00', '0.50', '10:00', 'x']];
+      return [String(i), id, `NAME ${id}`, p[1], p[2], p[3], p[4], p[5], p[6]].slice(0, count).join('\t');
+    });
+    // lines without a symbol id, such as an empty one
+    for (const at of bare) lines.splice(Math.min(at, lines.length), 0, at % 2 ? '' : 'no tab here');
+    return lines.join(end) + (finalLf ? end : '');
+  });
+
+type Command =
+  | { kind: 'receive'; body: string; seq?: number }
+  | { kind: 'rerender' }
+  | { kind: 'empty'; slot: 'upper' | 'lower' };
+
+const command: fc.Arbitrary<Command> = fc.oneof(
+  { weight: 6, arbitrary: fc.record({ kind: fc.constant('receive' as const), body, seq: fc.option(fc.nat({ max: 20 }), { nil: undefined }) }, { requiredKeys: ['kind', 'body'] }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'rerender' as const }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('empty' as const), slot: fc.constantFrom('upper' as const, 'lower' as const) }) },
+);
+
+const facts = (d: BoardDescription) => ({ strip: d.layout === 'strip', suffix: d.suffix });
+const tables = (d: BoardDescription) => [d.tables.upper, d.tables.lower];
+
+describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, description) => {
+  it('shows the prices of the last body, whatever bodies came before', () => {
+    fc.assert(
+      fc.property(fc.array(body, { minLength: 1, maxLength: 6 }), (bodies) => {
+        const { board } = mountBoard(description);
+        for (const b of bodies) board.receive(b);
+        expect(shownCellsIn(document, tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
+      }),
+    );
+  });
+
+  it('after late answers, re-renders and emptied tables, shows the newest answer it applied', () => {
+    fc.assert(
+      fc.property(fc.array(command, { maxLength: 10 }), body, (commands, last) => {
+        const { board } = mountBoard(description);
+        let newest = -Infinity;
+        let applied: string | null = null;
+        const receive = (b: string, seq?: number) => {
+          board.receive(b, seq === undefined ? undefined : { seq });
+          if (seq !== undefined && seq < newest) return;
+          if (seq !== undefined) newest = seq;
+          applied = b;
+        };
+        for (const c of commands) {
+          if (c.kind === 'receive') receive(c.body, c.seq);
+          else if (c.kind === 'rerender') board.state.showOnce = '0';
+          else board.empty(c.slot);
+        }
+        // one more answer, to a request newer than every one before
+        receive(last, 21);
+        expect(applied).toBe(last);
+        expect(shownCellsIn(document, tables(description))).toEqual(expectedCells(facts(description), last));
+      }),
+    );
+  });
+});
+
+describe('named response handlers', () => {
+  const HANDLERS = [
+    'OnSuccess1',
+    'OnError1',
+    'Success2_Trending',
+    'updateOnlyData',
+    'OnSuccess1_Silverr',
+    'OnError1_Silverr',
+    'Success2_Trending_Silverr',
+    'OnSuccess_SilverRates',
+    'OnError_SilverRates',
+    'Success2_Trending_SilverRates',
+    'updateOnlyData_Silver',
+    'OnSuccess_SILVERCOINSS',
+    'OnError_SILVERCOINSS',
+    'Success2_Trending_SILVERCOINSS',
+    'updateOnlyData_SILVERCOINSS',
+  ];
+  // a value that fails when the handler turns it into text
+  const poisoned = fc.constant({
+    toString() {
+      throw new Error('no text');
+    },
+  });
+  const argument = fc.oneof(fc.anything(), body, poisoned, fc.constant(null), fc.constant(undefined));
+
+  it('never throw, whatever they are called with', () => {
+    document.body.replaceChildren();
+    for (const d of BOARDS) {
+      for (const id of tables(d)) document.body.append(Object.assign(document.createElement('table'), { id }));
+    }
+    installRateFacade();
+    const page = window as unknown as Record<string, (...args: unknown[]) => void>;
+    fc.assert(
+      fc.property(fc.constantFrom(...HANDLERS), fc.array(argument, { maxLength: 3 }), (name, args) => {
+        expect(() => page[name]!(...args)).not.toThrow();
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
