@@ -4,7 +4,7 @@
 // the feed requests in flight.
 import type { Page } from '@playwright/test';
 import { createBoardState, renderBoard } from '../../simulator/feedData.mjs';
-import { BOARD_FACTS, type BoardFacts, type Template } from '../fixtures/boardModel';
+import { BOARD_FACTS, type BoardFacts, type ExpectedCell, type Template } from '../fixtures/boardModel';
 
 export const BOARDS = BOARD_FACTS;
 
@@ -15,6 +15,20 @@ export function shownCells(page: Page, board: BoardFacts): Promise<Record<string
     for (const id of tables) {
       for (const td of document.querySelectorAll<HTMLElement>(`[id="${id}"] td.price-cell`)) {
         out[td.id] = td.querySelector('.price')?.textContent ?? '';
+      }
+    }
+    return out;
+  }, board.tables);
+}
+
+/** Every price cell a board shows now, with the low or high line under a product price. */
+export function shownCellsFull(page: Page, board: BoardFacts): Promise<Record<string, ExpectedCell>> {
+  return page.evaluate((tables) => {
+    const out: Record<string, { price: string; sub: string | null }> = {};
+    for (const id of tables) {
+      for (const td of document.querySelectorAll<HTMLElement>(`[id="${id}"] td.price-cell`)) {
+        const sub = td.querySelector('.price-sub');
+        out[td.id] = { price: td.querySelector('.price')?.textContent ?? '', sub: sub ? (sub.textContent ?? '') : null };
       }
     }
     return out;
