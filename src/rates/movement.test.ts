@@ -19,8 +19,11 @@ describe('movementOf', () => {
     ['abc', 'ab', 'higher'],
     ['B', 'a', 'lower'],
     ['-', '72450', 'lower'],
-    ['72,450.5\r', '72,450.5', 'higher'],
+    // blanks around a price are not part of its value
+    ['72,450.5\r', '72,450.5', 'unchanged'],
+    ['999.99\r', '1000.00', 'lower'],
     [' 999', '1000', 'lower'],
+    ['1000 ', ' 999', 'higher'],
     ['1000,00', '999', 'lower'],
     ['', '', 'unchanged'],
     ['', '1', 'lower'],

@@ -34,11 +34,16 @@ function compareDecimal(next: string, previous: string): Movement {
   return compareText(nf.padEnd(width, '0'), pf.padEnd(width, '0'));
 }
 
+// Blanks around a price (the CR of a CR LF line, a padding space) are not part of its value.
+const EDGE_BLANKS = /^[ \t\r\n]+|[ \t\r\n]+$/g;
+
 /** A missing field on either side is unchanged. */
 export function movementOf(next: string | undefined, previous: string | undefined): Movement {
   if (next === undefined || previous === undefined) return 'unchanged';
-  if (isPlainDecimal(next) && isPlainDecimal(previous)) return compareDecimal(next, previous);
-  return compareText(next, previous);
+  const n = next.replace(EDGE_BLANKS, '');
+  const p = previous.replace(EDGE_BLANKS, '');
+  if (isPlainDecimal(n) && isPlainDecimal(p)) return compareDecimal(n, p);
+  return compareText(n, p);
 }
 
 export type ToneTable = Readonly<Record<Movement, Tone>>;

@@ -106,8 +106,7 @@ describe('movement rule', () => {
     );
   });
 
-  // fixme: a CR (CR LF lines) or a space makes a price compare as text, so "999.99\r" after "1000.00" shows as a rise
-  it.skip('compares a price padded with a CR or spaces by its value', () => {
+  it('compares a price padded with a CR or spaces by its value', () => {
     const pad = fc.constantFrom('\r', ' ', '  ');
     fc.assert(
       fc.property(decimal, decimal, pad, (a, b, p) => {
