@@ -30,8 +30,8 @@ export function entryDuration(lineWidth: number, passWidth: number, duration: nu
 
 export function applyMarquee(line: HTMLElement, settings: MarqueeSettings): void {
   // applied again to a line that was not rewritten: scroll the same text, not a copy of the track
-  const old = line.firstElementChild;
-  const source = line.childNodes.length === 1 && old?.classList.contains('marquee-track') ? old.firstElementChild ?? old : line;
+  const oldCopy = line.childNodes.length === 1 ? line.querySelector(':scope > .marquee-entry-wrap > .marquee-track > .marquee-copy, :scope > .marquee-track > .marquee-copy') : null;
+  const source = oldCopy ?? line;
   const content = [...source.childNodes];
   const copy = document.createElement('span');
   copy.className = 'marquee-copy';
@@ -46,7 +46,12 @@ export function applyMarquee(line: HTMLElement, settings: MarqueeSettings): void
     twin.inert = true;
     track.append(twin);
   }
-  line.replaceChildren(track);
+  // the entry runs on a wrapper of its own: one transform animation per element keeps
+  // both on the compositor instead of restyling the line every frame
+  const entry = document.createElement('div');
+  entry.className = 'marquee-entry-wrap';
+  entry.append(track);
+  line.replaceChildren(settings.duplicated ? entry : track);
   line.classList.add('marquee-line');
   line.classList.toggle('marquee-hover-pause', settings.pauseOnHover);
   bindTapPause(line);
@@ -61,8 +66,10 @@ export function applyMarquee(line: HTMLElement, settings: MarqueeSettings): void
   if (settings.duplicated) {
     // loop by half the track (one copy and its gap), so the seam never shows
     const entryMs = entryDuration(lineWidth, copy.offsetWidth, settings.duration);
-    style.setProperty('--marquee-entry-from', `${lineWidth}px`);
     style.setProperty('--marquee-entry', `${entryMs}ms`);
+    entry.style.setProperty('--marquee-entry-from', `${lineWidth}px`);
+    entry.style.setProperty('--marquee-entry', `${entryMs}ms`);
+    entry.style.setProperty('--marquee-delay', `${settings.delayBeforeStart}ms`);
     track.classList.add('marquee-duplicated');
   } else {
     style.setProperty('--marquee-from', `${lineWidth}px`);

@@ -135,7 +135,8 @@ test('the first line scrolls left on a loop, pauses on hover and on a tap, and s
   expect((await style()).name).toContain('marquee-loop');
   expect((await style()).duration).toContain('8s');
 
-  const x = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  // where the text stands on screen, whether it is still entering or already looping
+  const x = () => track.evaluate((el) => el.getBoundingClientRect().x);
   const x1 = await x();
   await page.waitForTimeout(400);
   expect(await x()).toBeLessThan(x1);
