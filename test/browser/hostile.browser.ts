@@ -144,7 +144,7 @@ test('hostile notices, as sent and markup-encoded, keep only formatting and run 
     const lines = await page.evaluate(() =>
       ['marqueeData', 'marqueeData2'].map((id) => {
         const line = document.getElementById(id)!;
-        const inside = [...line.querySelectorAll('*')].filter((el) => !el.classList.contains('marquee-track') && !el.classList.contains('marquee-copy'));
+        const inside = [...line.querySelectorAll('*')].filter((el) => !['marquee-entry-wrap', 'marquee-track', 'marquee-copy'].some((c) => el.classList.contains(c)));
         return {
           tags: [...new Set(inside.map((el) => el.tagName))],
           ids: inside.filter((el) => el.id !== '').map((el) => el.id),
