@@ -6,8 +6,8 @@ function throwing(): Storage {
   return { getItem: fail, setItem: fail, removeItem: fail, clear: fail, key: fail, length: 0 } as unknown as Storage;
 }
 
-function full(): Storage {
-  const data = new Map<string, string>();
+function full(held: [string, string][] = []): Storage {
+  const data = new Map<string, string>(held);
   return {
     getItem: (k: string) => data.get(k) ?? null,
     setItem: () => { throw new DOMException('full', 'QuotaExceededError'); },
@@ -33,6 +33,28 @@ describe('store on a phone whose storage misbehaves', () => {
     expect(s.read('Color_ForeColor')).toBe('#ABC');
     s.write('x', '1');
     expect(data.get('x')).toBe('1');
+  });
+
+  it('a value that did not fit in full storage wins over the older one stored there', () => {
+    const s = createStore(() => full([['Color_ForeColor', '#111111']]));
+    s.write('Color_ForeColor', '#ABCDEF');
+    expect(s.read('Color_ForeColor')).toBe('#ABCDEF');
+  });
+
+  it.each([
+    ['storage is null', () => null],
+    ['storage throws', throwing],
+  ])('%s: keys this page never wrote come from the defaults, written ones from the page', (_label, getStorage) => {
+    const s = createStore(getStorage as () => Storage | null, { fallback: (k) => (k === 'ipAddressBCast' ? 'rates.example.net' : null) });
+    expect([s.read('ipAddressBCast'), s.read('other')]).toEqual(['rates.example.net', null]);
+    s.write('ipAddressBCast', 'other.example.net');
+    expect(s.read('ipAddressBCast')).toBe('other.example.net');
+  });
+
+  it('a working storage holds the value; a key missing there comes from the defaults', () => {
+    const data = new Map([['ipAddressBCast', 'stored.example.net']]);
+    const s = createStore(() => ({ getItem: (k: string) => data.get(k) ?? null, setItem: () => undefined }) as unknown as Storage, { fallback: () => 'default' });
+    expect([s.read('ipAddressBCast'), s.read('webPanel')]).toEqual(['stored.example.net', 'default']);
   });
 
   it('readFilled treats an empty text as absent', () => {

@@ -1,15 +1,28 @@
 // The phone's key-value store. Private mode or a web view with DOM storage off gives a storage
 // that throws or is null; then the app keeps its values in memory for this page and runs on.
+// A configuration key nothing holds reads as start-up writes it, so a page opened without the
+// main page before it (or without storage) still finds the rate server.
+import { configurationEntries } from './configuration';
+import { settings } from './settings';
 
 export interface TextStore {
   read(key: string): string | null;
   write(key: string, value: string): void;
 }
 
-export function createStore(getStorage: () => Storage | null | undefined): TextStore {
+export interface StoreOptions {
+  /** the value of a key that neither storage nor this page holds */
+  readonly fallback?: (key: string) => string | null;
+}
+
+export function createStore(getStorage: () => Storage | null | undefined, options: StoreOptions = {}): TextStore {
   const memory = new Map<string, string>();
+  // keys whose last write did not reach storage (full): what storage holds for them is older
+  const unsaved = new Set<string>();
+  const fallback = (key: string) => (memory.has(key) ? (memory.get(key) as string) : (options.fallback?.(key) ?? null));
   return {
     read(key) {
+      if (unsaved.has(key)) return memory.get(key) as string;
       try {
         const storage = getStorage();
         if (storage) {
@@ -17,25 +30,38 @@ export function createStore(getStorage: () => Storage | null | undefined): TextS
           if (value !== null) return value;
         }
       } catch {
-        // fall through to what this page wrote itself
+        // storage forbidden
       }
-      return memory.has(key) ? (memory.get(key) as string) : null;
+      // what this page wrote, else the defaults
+      return fallback(key);
     },
     write(key, value) {
       memory.set(key, value);
       try {
-        getStorage()?.setItem(key, value);
+        const storage = getStorage();
+        if (!storage) return;
+        storage.setItem(key, value);
+        unsaved.delete(key);
       } catch {
         // full or forbidden: the in-memory copy serves this page
+        unsaved.add(key);
       }
     },
   };
 }
 
-export const store: TextStore = createStore(() => {
+let defaults: Map<string, string> | undefined;
+
+export const store: TextStore = createStore(
   // reading window.localStorage itself throws in some locked-down web views
-  return typeof window === 'undefined' ? null : window.localStorage;
-});
+  () => (typeof window === 'undefined' ? null : window.localStorage),
+  {
+    fallback(key) {
+      defaults ??= new Map(configurationEntries(settings, typeof navigator === 'undefined' ? '' : navigator.userAgent));
+      return defaults.get(key) ?? null;
+    },
+  },
+);
 
 /** A stored text that is present and non-empty, else null. */
 export function readFilled(s: TextStore, key: string): string | null {

@@ -134,6 +134,12 @@ test.describe('storage the page cannot use', () => {
       await expect.poll(async () => (await sim.stats()).orvane.requests).toBeGreaterThanOrEqual(asked + 3);
       expect(Object.keys(await shownCells(page, main)).length).toBeGreaterThan(0);
       expect(errors).toEqual([]);
+
+      // the buy/sell page finds the rate server without anything stored by the main page
+      await page.locator('#gvData_Trending tr[data-symbol-id]').first().click();
+      await page.waitForURL(/BuySell\.html/);
+      await expect(page.locator('#quoteBuy')).toHaveText(/^\d+\.\d\d$/);
+      expect(errors).toEqual([]);
     });
   }
 });
