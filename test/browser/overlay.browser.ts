@@ -1,6 +1,7 @@
 // The install overlay on its demonstration page, as an iPhone's own browser sees it: shown and
 // blurring the page, dismissed, and after a reload, with and without showOnReload.
 import { test, expect, type Browser, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 const SAFARI_IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -86,3 +87,18 @@ for (const [label, userAgent, standalone] of [
     await page.context().close();
   });
 }
+
+test('the shown overlay keeps to the content policy and has no serious or critical accessibility finding', async ({ browser }) => {
+  const page = await phone(browser, SAFARI_IPHONE, false);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __violations: seen });
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  await page.goto('InstallDemo.html');
+  await expect(layer(page)).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+  await page.context().close();
+});
