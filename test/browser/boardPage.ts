@@ -95,8 +95,16 @@ export function boardPage(page: Page) {
     },
     /** the page clock stands still from here; time moves only by `runFor` */
     async pauseClock() {
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 1);
+      // the page's clock runs on between reading it and pausing it, so aim a little ahead
+      for (let ahead = 1; ; ahead *= 4) {
+        const now = await page.evaluate(() => Date.now());
+        try {
+          await page.clock.pauseAt(now + ahead);
+          return;
+        } catch (error) {
+          if (!/past/.test(String(error)) || ahead > 1000) throw error;
+        }
+      }
     },
   };
 }

@@ -39,6 +39,7 @@ test('the main board marks delayed rates when the server stops answering, and cl
   const slide = page.locator('#my-tab .rate-slide').first();
   const bar = slide.locator('[role="status"] .stale-bar');
   const lastAnswer = feeds.stamps('orvane').at(-1)!;
+  const pausedAt = await page.evaluate(() => Date.now());
 
   await page.route(FEED, (route) => route.abort('connectionrefused'));
   await page.clock.runFor(5_000);
@@ -46,8 +47,9 @@ test('the main board marks delayed rates when the server stops answering, and cl
   await page.clock.runFor(1_000);
   await expect(bar).toBeVisible();
   await expect(bar.locator('.stale-title')).toHaveText('Rates delayed');
-  const time = await page.evaluate((at) => new Date(at).toLocaleTimeString(), lastAnswer);
-  await expect(bar.locator('.stale-time')).toHaveText(`Last update ${time}`);
+  // the last answer was drawn between its request and the clock's pause
+  const times = await page.evaluate((at) => at.map((t) => `Last update ${new Date(t).toLocaleTimeString()}`), [lastAnswer, pausedAt]);
+  expect(times).toContain(await bar.locator('.stale-time').textContent());
   await expect(page.locator('#gvData_Trending')).toHaveClass(/\brates-stale\b/);
   await expect(page.locator('#gvData')).toHaveClass(/\brates-stale\b/);
 
