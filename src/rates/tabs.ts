@@ -93,6 +93,9 @@ export function createTabArea(): HTMLElement {
   return area;
 }
 
+/** Marks the slides while they move, so the boards off screen render too. */
+export const MOVING_CLASS = 'tabs-moving';
+
 export function setupTabBar(tabArea: HTMLElement): void {
   const labels = tabArea.querySelector<HTMLElement>('.tab-labels');
   const slides = tabArea.querySelector<HTMLElement>('.tab-slides');
@@ -106,6 +109,10 @@ export function setupTabBar(tabArea: HTMLElement): void {
     initialSlide: 0,
     pagination: { el: labels, clickable: true, renderBullet: renderTabLabel },
     on: {
+      // the boards off screen skip rendering, except while slides move and the neighbours show
+      sliderFirstMove: () => slides.classList.add(MOVING_CLASS),
+      slideChangeTransitionStart: () => slides.classList.add(MOVING_CLASS),
+      transitionEnd: () => slides.classList.remove(MOVING_CLASS),
       slideChangeTransitionEnd: (swiper) => arrive(swiper.activeIndex),
       paginationUpdate: (swiper) => markTabLabels(labels, swiper.activeIndex),
     },
