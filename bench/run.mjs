@@ -105,18 +105,20 @@ async function openPage(browser, { quiet }) {
 async function updatePass(browser) {
   const { page, errors, close } = await openPage(browser, { quiet: true });
   const clock = await page.evaluate(() => window.__bench.resolution());
-  const rows = [];
-  for (const { products, responses } of PLAN.sizes) {
-    const times = { engine: [], rebuild: [], floor: [] };
-    let screensDiffer = false;
-    for (let round = -1; round < PLAN.rounds; round++) {
-      const order = ORDERS[(round + ORDERS.length) % ORDERS.length];
-      const out = await page.evaluate((args) => window.__bench.round(args), { products, responses, seed: 7 + products, order });
-      if (out.engineScreen !== out.floorScreen) screensDiffer = true;
+  // sizes alternate within each round too, so the machine's drift cancels in the growth figure
+  const sizes = PLAN.sizes.map(({ products, responses }) => ({ products, responses, screensDiffer: false, times: { engine: [], rebuild: [], floor: [] } }));
+  for (let round = -1; round < PLAN.rounds; round++) {
+    const order = ORDERS[(round + ORDERS.length) % ORDERS.length];
+    for (const size of sizes) {
+      const out = await page.evaluate((args) => window.__bench.round(args), { products: size.products, responses: size.responses, seed: 7 + size.products, order });
+      if (out.engineScreen !== out.floorScreen) size.screensDiffer = true;
       // the first round warms the JIT and is not counted
       if (round < 0) continue;
-      for (const name of Object.keys(times)) times[name].push(...out[name]);
+      for (const name of Object.keys(size.times)) size.times[name].push(...out[name]);
     }
+  }
+  const rows = [];
+  for (const { products, screensDiffer, times } of sizes) {
     const row = { products, symbols: products + 3, screensDiffer };
     for (const [name, values] of Object.entries(times)) row[name] = { median: median(values), p95: p95(values), n: values.length };
     rows.push(row);
@@ -168,7 +170,7 @@ async function steadyState(browser) {
   const first = await metrics(cdp);
   const firstPageTime = await page.evaluate(() => performance.now());
   const before = await (await fetch(`${CONTROL}stats`)).json();
-  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: ['toplevel'] });
   await at(PLAN.steadySeconds);
   const end = await metrics(cdp);
   const trace = await browser.stopTracing();
@@ -279,7 +281,7 @@ function table(machine, update, steady, soaked, download) {
 
   return [
     `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium}; Node ${process.version}${QUICK ? '; QUICK run' : ''}.`,
-    `Timer step ${update.clock.stepUs.toFixed(1)} µs${update.clock.isolated ? ' (cross-origin isolated page)' : ''}; update pass: ${PLAN.rounds} rounds per size, ${PLAN.sizes.map((s) => `${s.responses}`).join('/')} responses per contender and round, contenders alternating.`,
+    `Timer step ${update.clock.stepUs.toFixed(1)} µs${update.clock.isolated ? ' (cross-origin isolated page)' : ''}; update pass: ${PLAN.rounds} rounds per size, ${PLAN.sizes.map((s) => `${s.responses}`).join('/')} responses per contender and round, sizes and contenders alternating.`,
     '',
     '| Part | Measure | Figure | Target | Result |',
     '|---|---|---|---|---|',
