@@ -257,7 +257,7 @@ function table(machine, update, steady, soaked, download) {
   }
   const [small, mid, big] = update.rows;
   const growth = big.engine.median / mid.engine.median;
-  add(1, `growth of the engine's median, ${mid.symbols} → ${big.symbols} symbols`, `${growth.toFixed(1)}× (${small.symbols} → ${mid.symbols}: ${(mid.engine.median / small.engine.median).toFixed(1)}×)`, `≤ ${TARGET.growth}× (linear: 10×)`, verdict(growth <= TARGET.growth));
+  add(1, `growth of the engine's median, ${mid.symbols} → ${big.symbols} symbols`, `${growth.toFixed(1)}× (${small.symbols} → ${mid.symbols}: ${(mid.engine.median / small.engine.median).toFixed(1)}×); the floor's ${(big.floor.median / mid.floor.median).toFixed(1)}×`, `≤ ${TARGET.growth}× (linear: 10×)`, verdict(growth <= TARGET.growth));
   add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
   add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
   const heapChange = changePct(steady.heap[0], steady.heap[1]);
