@@ -94,7 +94,7 @@ export function createTabArea(): HTMLElement {
 }
 
 /** Marks the slides while they move, so the boards off screen render too. */
-export const MOVING_CLASS = 'tabs-moving';
+const MOVING_CLASS = 'tabs-moving';
 
 export function setupTabBar(tabArea: HTMLElement): void {
   const labels = tabArea.querySelector<HTMLElement>('.tab-labels');
