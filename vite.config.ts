@@ -3,8 +3,8 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { resolveSettings } from './src/shell/settingsDefaults';
-import { contentSecurityPolicy } from './src/shell/csp';
+import { resolveSettings } from './src/shell/platform/settingsDefaults';
+import { contentSecurityPolicy } from './src/shell/platform/csp';
 
 const pagesDir = resolve(import.meta.dirname, 'src/pages');
 const pages = Object.fromEntries(

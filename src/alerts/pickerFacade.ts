@@ -1,6 +1,6 @@
 // The picker's named functions on the historical-data page. Outside scripts call these by name;
 // the request goes out once, when the page is ready, and is never repeated.
-import { guarded } from '../shell/guard';
+import { guarded } from '../shell/platform/guard';
 import { fillSymbolList } from './picker';
 
 export interface PickerDeps {

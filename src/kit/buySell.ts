@@ -4,7 +4,7 @@
 import { FIELD, splitBody } from '../rates/feed';
 import { movementOf, type Movement } from '../rates/movement';
 import type { FeedClient, FeedRequest } from '../rates/feedClient';
-import { el } from '../shell/frameDom';
+import { el } from '../shell/frame/frameDom';
 
 export const POLL_MS = 500;
 export const STALE_AFTER_MS = 5_000;

@@ -1,6 +1,6 @@
 // One notice ticker: its request, its success and failure handlers and its clear, bound to one
 // line element. Handlers end silently at their first failure; what was written stays.
-import { guarded } from '../shell/guard';
+import { guarded } from '../shell/platform/guard';
 import { decodeNotice, noticeNodes, noticePiece, noticeUrl, type NoticeOperation } from './noticeText';
 import type { GetText } from './getText';
 

@@ -1,7 +1,7 @@
 // The main page's two notice tickers and the global names of their outside contract.
-import { store } from '../shell/store';
-import { callService } from '../shell/services';
-import { pageClocks } from '../shell/pageClocks';
+import { store } from '../shell/platform/store';
+import { callService } from '../shell/platform/services';
+import { pageClocks } from '../shell/platform/pageClocks';
 import { createStamp, getText } from './getText';
 import { createStarter, createTicker, type IntervalTimers } from './ticker';
 import { decodeNotice } from './noticeText';

@@ -1,7 +1,7 @@
 // Loads the install overlay onto a page as the global `iPhoneInstallOverlay`, with its style
 // sheet. A page that imports this still has to call iPhoneInstallOverlay.init({ blurElement }).
 import './installOverlay.css';
-import { store } from '../shell/store';
+import { store } from '../shell/platform/store';
 import { createInstallOverlay, type InstallOverlay } from './installOverlay';
 
 declare global {

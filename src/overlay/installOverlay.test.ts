@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStore, type TextStore } from '../shell/store';
+import { createStore, type TextStore } from '../shell/platform/store';
 import { createInstallOverlay, fillTemplate, OVERLAY_DEFAULTS, type OverlayEnvironment } from './installOverlay';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Version/17.4 Mobile/15E148 Safari/604.1';

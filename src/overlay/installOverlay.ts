@@ -1,7 +1,7 @@
 // The add-to-home-screen hint for a page opened in an iPhone's own browser: a dark layer over
 // the page, which it blurs, with the steps to install and a bouncing pointer to the share bar.
 // Self-contained: a page that wants it loads it and calls init once with its own settings.
-import type { TextStore } from '../shell/store';
+import type { TextStore } from '../shell/platform/store';
 import { DISMISSED_KEY, DISMISSED_VALUE, shouldShowOverlay } from './showDecision';
 
 export interface OverlaySettings {

@@ -1,7 +1,7 @@
 // About us: the dealer's about text under the heading.
-import './styles/info.css';
-import { startFramedPage } from '../shell/framePage';
-import { settings } from '../shell/settings';
+import '../notices/info.css';
+import { startFramedPage } from '../shell/frame/framePage';
+import { settings } from '../shell/platform/settings';
 import { aboutUsContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'AboutUs', heading: 'ABOUT US', content: aboutUsContent(settings.dealer.aboutText) });

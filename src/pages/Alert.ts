@@ -1,6 +1,6 @@
 // Rate alert: the form whose elements the dealer's rate-alert scripts fill and drive.
-import './styles/alert.css';
-import { startFramedPage } from '../shell/framePage';
+import '../alerts/alert.css';
+import { startFramedPage } from '../shell/frame/framePage';
 import { alertForm } from '../alerts/alertPage';
 
 startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] });

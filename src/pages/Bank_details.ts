@@ -1,6 +1,6 @@
 // Bank details: given by the accounts desk by phone, never taken from a screen alone.
-import { settings } from '../shell/settings';
-import { deskNumbers, dealerContacts, paragraph, startFramedPage } from '../shell/framePage';
+import { settings } from '../shell/platform/settings';
+import { deskNumbers, dealerContacts, paragraph, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'Bank_details',

@@ -1,6 +1,6 @@
 // Booking desk: the dealing desk's numbers; bookings are made with the desk at the live rate.
-import { settings } from '../shell/settings';
-import { deskNumbers, dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { settings } from '../shell/platform/settings';
+import { deskNumbers, dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'BookingDesk',

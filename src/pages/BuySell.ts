@@ -1,11 +1,11 @@
 // Buy and sell: the tapped symbol with its live BUY and SELL; trades are made with the dealing
 // desk, so the page leads there.
-import './styles/buySell.css';
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
-import { readFilled, store } from '../shell/store';
-import { APP_ID } from '../shell/startup';
+import '../kit/buySell.css';
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { readFilled, store } from '../shell/platform/store';
+import { APP_ID } from '../shell/platform/startup';
 import { feedClient } from '../rates/feedClient';
-import { pageClocks } from '../shell/pageClocks';
+import { pageClocks } from '../shell/platform/pageClocks';
 import { createQuoteView, startQuotePoll, symbolFromQuery } from '../kit/buySell';
 
 const symbol = symbolFromQuery(window.location.search);

@@ -1,5 +1,5 @@
 // Live chart: not part of this build; the page says so and leads to the live rates.
-import { paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'Chart',

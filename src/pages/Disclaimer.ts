@@ -1,6 +1,6 @@
 // Disclaimer: what the rates on screen are, and when a trade stands.
-import { settings } from '../shell/settings';
-import { dealerContacts, paragraph, startFramedPage } from '../shell/framePage';
+import { settings } from '../shell/platform/settings';
+import { dealerContacts, paragraph, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'Disclaimer',

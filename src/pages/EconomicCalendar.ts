@@ -1,7 +1,7 @@
 // Economic calendar: the provider's widget in a frame, with its credit line.
-import './styles/info.css';
-import { startFramedPage } from '../shell/framePage';
-import { settings } from '../shell/settings';
+import '../notices/info.css';
+import { startFramedPage } from '../shell/frame/framePage';
+import { settings } from '../shell/platform/settings';
 import { economicCalendarContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'EconomicCalendar', heading: 'ECONOMIC CALENDAR', content: economicCalendarContent(settings.calendar) });

@@ -1,9 +1,9 @@
 // Historical data: the symbol picker lists every symbol of the live-rate feed, asked once when
 // the page is ready. The past rates themselves come from the dealer's data service.
-import './styles/alert.css';
-import { paragraph, startFramedPage } from '../shell/framePage';
-import { onPageReady } from '../shell/ready';
-import { settings } from '../shell/settings';
+import '../alerts/alert.css';
+import { paragraph, startFramedPage } from '../shell/frame/framePage';
+import { onPageReady } from '../shell/platform/ready';
+import { settings } from '../shell/platform/settings';
 import { feedClient } from '../rates/feedClient';
 import { symbolList } from '../alerts/alertPage';
 import { createPicker, installPickerFacade } from '../alerts/pickerFacade';

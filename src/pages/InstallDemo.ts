@@ -1,8 +1,8 @@
 // Demonstration of the install overlay, linked from nowhere in the app: a plain page that loads
 // the overlay and starts it. "?once" starts it with showOnReload false (dismissed for good).
-import './styles/installDemo.css';
+import './installDemo.css';
 import { iPhoneInstallOverlay } from '../overlay/iPhoneInstallOverlay';
-import { settings } from '../shell/settings';
+import { settings } from '../shell/platform/settings';
 
 function text(tag: 'h1' | 'p', content: string): HTMLElement {
   const node = document.createElement(tag);

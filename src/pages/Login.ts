@@ -1,5 +1,5 @@
 // Login: trading accounts are opened and kept by the dealing desk; the page says how to reach it.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'Login',

@@ -1,5 +1,5 @@
 // Margin: set and kept per account by the dealing desk.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'Margin',

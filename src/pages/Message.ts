@@ -1,6 +1,6 @@
 // Messages: the table the messages loader fills with the dealer's message cards.
-import './styles/info.css';
-import { startFramedPage } from '../shell/framePage';
+import '../notices/info.css';
+import { startFramedPage } from '../shell/frame/framePage';
 import { messageContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'Message', heading: 'MESSAGES', content: messageContent() });

@@ -1,5 +1,5 @@
 // Modify or delete orders: done by the dealing desk on the customer's request.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'ModiyDeleteOrders',

@@ -1,5 +1,5 @@
 // Net position: kept by the dealing desk, given on request.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'NetPosition',

@@ -1,6 +1,6 @@
 // News: the container the news loader fills with the list of news items.
-import './styles/info.css';
-import { startFramedPage } from '../shell/framePage';
+import '../notices/info.css';
+import { startFramedPage } from '../shell/frame/framePage';
 import { newsContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'News', heading: 'NEWS', content: newsContent() });

@@ -1,6 +1,6 @@
 // One news item: "Back" to the news list and the container the news-detail loader fills.
-import './styles/info.css';
-import { startFramedPage } from '../shell/framePage';
+import '../notices/info.css';
+import { startFramedPage } from '../shell/frame/framePage';
 import { newsDetailsContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'News_Details', heading: 'NEWS', content: newsDetailsContent() });

@@ -1,5 +1,5 @@
 // Pending orders: the dealing desk books and keeps them, so the page says so and links to it.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/framePage';
+import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
 
 startFramedPage({
   page: 'Orders',

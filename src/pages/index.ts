@@ -1,15 +1,15 @@
 // Main page: wires start-up, the frame, the four rate tabs, the preferences and the tickers,
 // in the order the page has always started in.
-import { callAppInitialize, callService } from '../shell/services';
-import { installPageServices } from '../shell/serviceStandIns';
-import { onPageReady } from '../shell/ready';
-import { guarded } from '../shell/guard';
-import { store } from '../shell/store';
-import { settings } from '../shell/settings';
-import { configurationEntries, createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/startup';
-import { mountFrame } from '../shell/frame';
-import { fillLoginLabels, fillLoginPendingSlot } from '../shell/login';
-import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferencesDialog';
+import { callAppInitialize, callService } from '../shell/platform/services';
+import { installPageServices } from '../shell/platform/serviceStandIns';
+import { onPageReady } from '../shell/platform/ready';
+import { guarded } from '../shell/platform/guard';
+import { store } from '../shell/platform/store';
+import { settings } from '../shell/platform/settings';
+import { configurationEntries, createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/platform/startup';
+import { mountFrame } from '../shell/frame/frame';
+import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
+import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
 import { installRateFacade } from '../rates/facade';
 import { createTabArea, setupTabBar } from '../rates/tabs';
 import { installTickerFacade, startFirstTicker, startSecondTicker } from '../notices/tickers';

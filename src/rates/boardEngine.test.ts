@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
-import { body, cellOf, line, mountBoard, rowTexts, shown } from './boardFixtures';
+import { body, cellOf, line, mountBoard, rowTexts, shown } from '../../test/fixtures/boardFixtures';
 
 const STRIP = [
   line('XAU', 'GOLD $', '2650.40', '2650.90', '2660.00', '2640.00'),

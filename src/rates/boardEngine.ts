@@ -4,8 +4,8 @@
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
 // a board whose last drawn answer grows old says so (freshness.ts).
-import { guarded } from '../shell/guard';
-import type { DisplayPreferences } from '../shell/preferences';
+import { guarded } from '../shell/platform/guard';
+import type { DisplayPreferences } from '../shell/preferences/preferences';
 import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOAD_VALUES } from '../shell/preferences';
-import { callService } from '../shell/services';
+import { LOAD_VALUES } from '../shell/preferences/preferences';
+import { callService } from '../shell/platform/services';
 import { createClockRegistry } from './clock';
 import { installRateFacade } from './facade';
 import { createLiveRates } from './liveRates';
 import { createTabArea } from './tabs';
-import { body, line, shown } from './boardFixtures';
+import { body, line, shown } from '../../test/fixtures/boardFixtures';
 
 const page = window as unknown as Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The rate functions and page-level values of the main page, under the names that outside
 // scripts (the shared rate script, a dealer's own scripts) know them by.
-import { guarded } from '../shell/guard';
+import { guarded } from '../shell/platform/guard';
 import { installSharedRateScript } from './sharedRateScript';
 import { liveRates, type LiveRates } from './liveRates';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../shell/store';
+import { createStore } from '../shell/platform/store';
 import { createFeedClient, REQUEST_TIMEOUT_MS, type FeedHandlers } from './feedClient';
 
 function setup(now = () => 1000) {

@@ -2,8 +2,8 @@
 // `_` query makes each URL unique, the body is taken as text whatever its type, and a request
 // that hangs is given up after 10 s. Every request carries a sequence number so a board can
 // tell a late answer from a newer one.
-import { attempt } from '../shell/guard';
-import { store as pageStore, type TextStore } from '../shell/store';
+import { attempt } from '../shell/platform/guard';
+import { store as pageStore, type TextStore } from '../shell/platform/store';
 import { feedUrl, liveRateUrl } from './feed';
 
 export interface FeedRequest {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_VALUES } from '../shell/preferences';
+import { LOAD_VALUES } from '../shell/preferences/preferences';
 import { createBoard, type BoardDescription } from './boardEngine';
 import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
-import { body, line } from './boardFixtures';
+import { body, line } from '../../test/fixtures/boardFixtures';
 import { createClockRegistry } from './clock';
 import { isStale, lastUpdateText, STALE_AFTER_MS } from './freshness';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_VALUES } from '../shell/preferences';
-import { createStore } from '../shell/store';
+import { LOAD_VALUES } from '../shell/preferences/preferences';
+import { createStore } from '../shell/platform/store';
 import { createClockRegistry } from './clock';
 import type { FeedHandlers } from './feedClient';
 import { createLiveRates } from './liveRates';
 import { createSharedRateScript } from './sharedRateScript';
-import { body, line, mountBoard } from './boardFixtures';
+import { body, line, mountBoard } from '../../test/fixtures/boardFixtures';
 import { SILVER_COIN_BOARD } from './boards';
 
 function fakeFeed() {

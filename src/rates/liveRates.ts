@@ -1,8 +1,8 @@
 // The page's four boards with their feed requests and the clocks the rate tabs own: the
 // silver rates tab's polling clock, and the silver coin tab's polling and 10 s re-render pair.
 // The main and gold coin clocks belong to the shared rate script (sharedRateScript.ts).
-import { callService } from '../shell/services';
-import { preferences } from '../shell/preferences';
+import { callService } from '../shell/platform/services';
+import { preferences } from '../shell/preferences/preferences';
 import { createBoard, type Board, type BoardDeps } from './boardEngine';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
 import { pageClocks, POLL_MS, type ClockRegistry } from './clock';

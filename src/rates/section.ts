@@ -1,7 +1,7 @@
 // What the board engine needs from each part of a layout (top strip, product list, coin board):
 // how to tell whether a body still fits the built rows, how to build them, and how a render
 // writes them. Also the pieces every layout shares: tappable rows and the blank space.
-import type { DisplayPreferences } from '../shell/preferences';
+import type { DisplayPreferences } from '../shell/preferences/preferences';
 import type { RateLine } from './feed';
 import { element, type PriceCell } from './cells';
 

@@ -1,8 +1,8 @@
 // Our version of the shared rate script, an outside component: the main and gold coin clocks,
 // the clock stop the first tab asks for, the table-emptying functions and the main feed
 // request. Installed only where the page has no such script; the app calls it by name.
-import { readFilled, store as pageStore, type TextStore } from '../shell/store';
-import { callService, provide } from '../shell/services';
+import { readFilled, store as pageStore, type TextStore } from '../shell/platform/store';
+import { callService, provide } from '../shell/platform/services';
 import { pageClocks, POLL_MS, type ClockRegistry } from './clock';
 import { feedClient, type FeedClient, type FeedHandlers } from './feedClient';
 

@@ -5,8 +5,8 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import '../pages/styles/boards.css';
-import { callService } from '../shell/services';
+import './boards.css';
+import { callService } from '../shell/platform/services';
 import { element } from './cells';
 
 export interface RateTab {

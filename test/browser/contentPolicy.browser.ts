@@ -3,7 +3,7 @@
 // still shows, and no page of the app trips its own policy.
 import { test, expect } from './sim';
 import type { Page } from '@playwright/test';
-import { PAGES } from '../../src/shell/pages';
+import { PAGES } from '../../src/shell/platform/pages';
 import { frame } from './framePage';
 
 interface Violation {

@@ -1,6 +1,6 @@
 // What the browser suite knows about the frame: its selectors and the page catalogue, in one place.
 import type { Page } from '@playwright/test';
-import { PAGES, type PageName } from '../../src/shell/pages';
+import { PAGES, type PageName } from '../../src/shell/platform/pages';
 
 export { PAGES, type PageName };
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BOARDS } from '../../src/rates/boards';
 import type { BoardDescription } from '../../src/rates/boardEngine';
-import { mountBoard } from '../../src/rates/boardFixtures';
+import { mountBoard } from '../fixtures/boardFixtures';
 import { installRateFacade } from '../../src/rates/facade';
 import { expectedCells, shownCellsIn } from '../fixtures/boardModel';
 

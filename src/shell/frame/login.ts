@@ -1,7 +1,7 @@
 // The login label and the Login/Pending slot. The stored login is only checked for presence:
 // its values are never shown, copied or passed on.
-import { pageHref } from './pages';
-import { readFilled, store, type TextStore } from './store';
+import { pageHref } from '../platform/pages';
+import { readFilled, store, type TextStore } from '../platform/store';
 import { el, FULL_PAGE_LINK } from './frameDom';
 import { icon } from './frameIcons';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from './store';
+import { createStore } from '../platform/store';
 import { fillLoginLabels, fillLoginPendingSlot, loginLabel, loginPendingEntry } from './login';
 
 function storeWith(entries: Record<string, string>) {

@@ -1,11 +1,11 @@
 // Redraws the install overlay's pictures under public/: the sprite (share icon at 0 0, home
 // pointer at -50px 0, both at twice their CSS size) and the "add" icon, rendered from the SVG
-// below with the browser tests' Chromium. Run: node src/overlay/drawImages.mjs
+// below with the browser tests' Chromium. Run: node scripts/drawOverlayImages.mjs
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
-const publicDir = resolve(import.meta.dirname, '../../public');
+const publicDir = resolve(import.meta.dirname, '../public');
 
 const share = `<g fill="none" stroke="#4da3ff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
   <path d="M24 26h-6v38h34V26h-6"/><path d="M35 44V6"/><path d="M24 16 35 5l11 11"/></g>`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadPreferences, LOAD_VALUES } from './preferences';
-import { createStore } from './store';
+import { createStore } from '../platform/store';
 
 function storeWith(values: Record<string, string>) {
   const s = createStore(() => null);

@@ -1,6 +1,6 @@
 // Our connection monitor: shows the no-connection overlay while the phone is offline and hides
 // it when the connection is back. Retry (the connection retry service) asks it to look again.
-import { CONNECTION_RETRY_EVENT } from './serviceStandIns';
+import { CONNECTION_RETRY_EVENT } from '../platform/serviceStandIns';
 
 export interface ConnectionMonitorDeps {
   overlay: HTMLElement;

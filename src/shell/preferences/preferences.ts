@@ -1,6 +1,6 @@
 // The five display preferences: their values at load and on "Set Default", how they are loaded
 // from the store, and the page-level copy the boards read each time they write a cell.
-import { readFilled, type TextStore } from './store';
+import { readFilled, type TextStore } from '../platform/store';
 
 export const PREFERENCE_KEYS = [
   'myColor_Background',

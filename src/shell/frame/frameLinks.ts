@@ -1,7 +1,7 @@
 // What the frame links to: the side menu and footer entries, the contact links, and the list of
 // every link the frame renders on a page, so a test can check that each target is a real page.
-import { PAGES, pageHref, type PageName } from './pages';
-import type { Settings } from './settingsDefaults';
+import { PAGES, pageHref, type PageName } from '../platform/pages';
+import type { Settings } from '../platform/settingsDefaults';
 import type { IconName } from './frameIcons';
 
 export interface NavEntry {

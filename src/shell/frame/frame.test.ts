@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountFrame } from './frame';
-import { installPageServices, CONNECTION_RETRY_EVENT } from './serviceStandIns';
-import type { PageName } from './pages';
+import { installPageServices, CONNECTION_RETRY_EVENT } from '../platform/serviceStandIns';
+import type { PageName } from '../platform/pages';
 
 function mount(page: PageName, extra: { dialogs?: Node[]; headerActions?: Node[] } = {}) {
   document.body.replaceChildren();

@@ -1,14 +1,14 @@
 // The start every page other than the main page shares: page services, the frame around a
 // heading and the page's content, and one call of the app initialise service.
-import '../pages/styles/kit.css';
-import { installPageServices } from './serviceStandIns';
-import { callAppInitialize } from './services';
+import './kit.css';
+import { installPageServices } from '../platform/serviceStandIns';
+import { callAppInitialize } from '../platform/services';
 import { mountFrame, openQuickCall } from './frame';
 import { el, FULL_PAGE_LINK } from './frameDom';
 import { icon } from './frameIcons';
 import { telHref, whatsappHref } from './frameLinks';
-import { settings } from './settings';
-import { pageHref, type PageName } from './pages';
+import { settings } from '../platform/settings';
+import { pageHref, type PageName } from '../platform/pages';
 
 export interface FramedPage {
   page: PageName;

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { resolveSettings } from './settingsDefaults';
+import { resolveSettings } from '../platform/settingsDefaults';
 import { frameLinks, isOutsideHref, MENU_ENTRIES, pageOfHref, telHref, whatsappHref } from './frameLinks';
 
 const settings = resolveSettings({});
@@ -30,7 +30,7 @@ describe('frame link targets', () => {
       if (isOutsideHref(link.href)) continue;
       const target = pageOfHref(link.href);
       expect(target, `${link.place} "${link.label}" -> ${link.href}`).not.toBeNull();
-      expect(existsSync(resolve(import.meta.dirname, '../pages', `${target}.html`)), `${target}.html`).toBe(true);
+      expect(existsSync(resolve(import.meta.dirname, '../../pages', `${target}.html`)), `${target}.html`).toBe(true);
     }
   });
 

@@ -1,10 +1,10 @@
 // The frame every page is composed in: header, side menu, footer bar, the no-connection overlay
 // and the frame's dialogs, around the page's own content. Written once; pages pass content.
-import '../pages/styles/frame.css';
-import type { PageName } from './pages';
-import { pageHref } from './pages';
-import { settings } from './settings';
-import { callService } from './services';
+import './frame.css';
+import type { PageName } from '../platform/pages';
+import { pageHref } from '../platform/pages';
+import { settings } from '../platform/settings';
+import { callService } from '../platform/services';
 import { el, FULL_PAGE_LINK, openDialog, closeDialog } from './frameDom';
 import { icon } from './frameIcons';
 import {

@@ -3,7 +3,7 @@
 // so a text that is no colour is ignored by the browser and the element keeps its look.
 import './preferencesDialog.css';
 import { loadPreferences, preferences, setPreferences, type DisplayPreferences } from './preferences';
-import { store } from './store';
+import { store } from '../platform/store';
 import {
   coloursFromFields,
   COLOUR_KEYS,
