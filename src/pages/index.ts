@@ -12,6 +12,7 @@ import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
 import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
 import { installRateFacade } from '../rates/facade';
 import { createTabArea, setupTabBar } from '../rates/tabs';
+import { createCellFit } from '../rates/cellFit';
 import { installTickerFacade, startFirstTicker, startSecondTicker } from '../notices/tickers';
 
 const page = window as unknown as Record<string, unknown>;
@@ -39,6 +40,8 @@ writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
 callService('CallWebServiceTemplateID');
 callAppInitialize();
 setupTabBar(tabArea);
+// prices and names stay inside their cells on every screen and at every font size
+createCellFit({ root: tabArea });
 runPreferencesLoadStep(startFirstTicker);
 const startOnce = createOnceLatch();
 startOnce(() => callService('fnStartClock_0'));
