@@ -18,6 +18,9 @@ import {
 } from './preferencesDialogRules';
 
 export const DIALOG_ID = 'myModal';
+/** The dialog's visible title, which also names it for screen readers. */
+export const DIALOG_TITLE = 'Display';
+const TITLE_ID = 'myModal_title';
 /** The update popup of the frame; the page built it after the load step ran, so that step misses it. */
 export const UPDATE_POPUP_ID = 'myModal_QuickCall';
 /** Content area of every dialog of the page (the frame's dialogs use the same class). */
@@ -98,7 +101,7 @@ export function createPreferencesDialog(): HTMLElement {
   const content = el(
     'div',
     { className: `${DIALOG_CONTENT_CLASS} prefs-content` },
-    el('div', { className: 'prefs-head' }, close),
+    el('div', { className: 'prefs-head' }, el('h2', { id: TITLE_ID, className: 'prefs-title', textContent: DIALOG_TITLE }), close),
     sizeRow('Change Script Font:', 'ScriptNameFontDynamic', 'script font'),
     sizeRow('Change Rate Font:', 'Font_Dynamic', 'rate font'),
     el('div', { className: 'prefs-actions' }, setDefaultFont, saveFont),
@@ -107,7 +110,7 @@ export function createPreferencesDialog(): HTMLElement {
     el('div', { className: 'prefs-actions' }, setDefaultColours, saveColours),
   );
   const dialog = el('dialog', { id: DIALOG_ID, className: 'prefs-dialog' }, content);
-  dialog.setAttribute('aria-label', 'Display settings');
+  dialog.setAttribute('aria-labelledby', TITLE_ID);
 
   close.addEventListener('click', () => closeDialog(dialog));
   saveFont.addEventListener('click', () => finish(dialog, saveFontsFromDialog));
