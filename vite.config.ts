@@ -1,10 +1,11 @@
 // Multi-page build: every src/pages/<Page>.html becomes dist/<Page>.html with relative asset
 // paths, so dist/ drops into a web-view shell or any static host.
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolveSettings } from './src/shell/platform/settingsDefaults';
 import { contentSecurityPolicy } from './src/shell/platform/csp';
+import { pageTitle } from './src/shell/platform/pageTitles';
 
 const pagesDir = resolve(import.meta.dirname, 'src/pages');
 const pages = Object.fromEntries(
@@ -13,13 +14,15 @@ const pages = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(pagesDir, f)]),
 );
 
-// The head every page shares, so the page files stay a few lines each.
-function sharedHead(csp: string | null): Plugin {
+// The head every page shares, so the page files stay a few lines each: the page's own title
+// and the app's icons (public/, drawn by scripts/drawAppIcons.mjs).
+function sharedHead(csp: string | null, dealerName: string): Plugin {
   return {
     name: 'orvane-shared-head',
     transformIndexHtml: {
       order: 'pre',
-      handler() {
+      handler(_html, context) {
+        const page = basename(context.filename, '.html');
         const tags = [
           { tag: 'meta', attrs: { charset: 'utf-8' } as Record<string, string>, injectTo: 'head-prepend' as const },
           ...(csp ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' as const }] : []),
@@ -29,7 +32,12 @@ function sharedHead(csp: string | null): Plugin {
             injectTo: 'head-prepend' as const,
           },
           { tag: 'meta', attrs: { name: 'theme-color', content: '#01141b' }, injectTo: 'head' as const },
-          { tag: 'title', children: 'Orvane Bullion Spot', injectTo: 'head' as const },
+          { tag: 'title', children: pageTitle(page, dealerName), injectTo: 'head' as const },
+          // the home screen names the app, not the page it was added from
+          { tag: 'meta', attrs: { name: 'apple-mobile-web-app-title', content: 'Orvane Bullion Spot' }, injectTo: 'head' as const },
+          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '32x32', href: '/favicon-32.png' }, injectTo: 'head' as const },
+          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: '/favicon-192.png' }, injectTo: 'head' as const },
+          { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: '/apple-touch-icon.png' }, injectTo: 'head' as const },
         ];
         return tags;
       },
@@ -45,7 +53,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
-    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null)],
+    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name)],
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
