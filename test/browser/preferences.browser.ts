@@ -59,7 +59,7 @@ test('first start shows the load values, and a reset of the fonts gives 24-pixel
 
   await page.reload();
   await expect(board.price(PRICE)).toHaveText('78450.00');
-  expect(await board.fontSize(PRICE)).toBe('24px');
+  expect(await board.writtenSize(PRICE)).toBe('24px');
   await prefs.open();
   expect(await prefs.fields(SIZE_FIELDS)).toEqual(['24', '13']);
 });
@@ -78,16 +78,16 @@ test('saved fonts reach the price cells at their next refresh and come back afte
 
   // the boards write the size with the price, so a new price brings it
   feeds.set('orvane', [line('XAUUSD', 'GOLD COMEX $', '1', '2'), line('XAGUSD', 'S', '1', '2'), line('USDINR', 'U', '1', '2'), line('GOLD999', 'GOLD 999', '78451.00', '78600.00')].join('\n'));
-  await expect.poll(() => board.fontSize(PRICE)).toBe('25px');
+  await expect.poll(() => board.writtenSize(PRICE)).toBe('25px');
 
   await page.reload();
   await expect(board.price(PRICE)).toHaveText('78451.00');
-  expect(await board.fontSize(PRICE)).toBe('25px');
+  expect(await board.writtenSize(PRICE)).toBe('25px');
   // the coin boards take the script-name size at their first render
   await board.label(2).click();
   await expect(page.locator('.coin-name').first()).toHaveText('GOLD COIN 10 GM');
   expect(await page.locator('.coin-name').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('15px');
-  expect(await page.locator('#gvData_Trending_SilverRates .price').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('25px');
+  expect(await page.locator('#gvData_Trending_SilverRates .price').first().evaluate((el) => el.style.fontSize)).toBe('25px');
   await prefs.open();
   expect(await prefs.fields(SIZE_FIELDS)).toEqual(['25', '15']);
 });
