@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_VALUES } from '../shell/preferences/preferences';
 import { createBoard, type BoardDescription } from './boardEngine';
 import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
 import { body, line } from '../../test/fixtures/boardFixtures';
-import { createClockRegistry } from './clock';
-import { isStale, lastUpdateText, STALE_AFTER_MS } from './freshness';
+import { createClockRegistry } from '../shell/platform/pageClocks';
+import { lastUpdateText } from './freshness';
+import { isStale, STALE_AFTER_MS } from './polling';
 
 const MAIN = body(
   line('XAU', 'GOLD $', '2650.40', '2650.90'),
@@ -26,7 +26,7 @@ function mount(description: BoardDescription = MAIN_BOARD) {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   });
-  const board = createBoard(description, { document, preferences: { ...LOAD_VALUES }, callService: () => {}, clocks });
+  const board = createBoard(description, { document, look: { rateFontSize: '22px', nameFontSize: '13px' }, stopSpinner() {}, openSymbol() {}, clocks });
   const tables = [description.tables.upper, description.tables.lower].map((id) => document.getElementById(id)!);
   return {
     board,
