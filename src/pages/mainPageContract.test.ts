@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTabArea } from '../rates/tabs';
 import { MAIN_PAGE_NAMES, tabArrival } from './mainPageContract';
-import { body, line, shown } from '../../test/fixtures/boardFixtures';
+import { body, line } from '../../test/fixtures/boardModel';
+import { shown } from '../../test/fixtures/boardFixtures';
 import { installMainPage, uninstallMainPage } from '../../test/fixtures/mainPage';
 
 const page = window as unknown as Record<string, unknown>;

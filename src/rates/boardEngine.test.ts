@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
-import { body, cellOf, line, mountBoard, rowTexts, shown } from '../../test/fixtures/boardFixtures';
+import { body, line } from '../../test/fixtures/boardModel';
+import { cellOf, mountBoard, rowTexts, shown, observe } from '../../test/fixtures/boardFixtures';
 
 const STRIP = [
   line('XAU', 'GOLD $', '2650.40', '2650.90', '2660.00', '2640.00'),
@@ -10,17 +11,6 @@ const STRIP = [
 const G999 = line('G999', 'GOLD 999', '78450.00', '78600.00', '78700.00', '78300.00');
 const G995 = line('G995', 'GOLD 995', '78120.00', '78270.00', '78300.00', '78000.00');
 const MAIN = body(...STRIP, G999, G995);
-
-function observe(root: Node) {
-  const records: MutationRecord[] = [];
-  const observer = new MutationObserver((list) => records.push(...list));
-  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-  return () => {
-    records.push(...observer.takeRecords());
-    observer.disconnect();
-    return records;
-  };
-}
 
 describe('main board: first render', () => {
   it('draws three boxes, the header, one row per product and the blank space', () => {

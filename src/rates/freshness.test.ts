@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBoard, type BoardDescription } from './boardEngine';
 import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
-import { body, line } from '../../test/fixtures/boardFixtures';
+import { body, line } from '../../test/fixtures/boardModel';
+import { observe } from '../../test/fixtures/boardFixtures';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { lastUpdateText } from './freshness';
 import { isStale, STALE_AFTER_MS } from './polling';
@@ -35,17 +36,6 @@ function mount(description: BoardDescription = MAIN_BOARD) {
     region: () => slide.querySelector('[role="status"]'),
     bar: () => slide.querySelector('.stale-bar')?.textContent ?? null,
     dimmed: () => tables.map((t) => t.classList.contains('rates-stale')),
-  };
-}
-
-function observe(root: Node) {
-  const records: MutationRecord[] = [];
-  const observer = new MutationObserver((list) => records.push(...list));
-  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-  return () => {
-    records.push(...observer.takeRecords());
-    observer.disconnect();
-    return records;
   };
 }
 

@@ -3,7 +3,8 @@ import { createStore } from '../shell/platform/store';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import type { FeedHandlers } from './feedClient';
 import { createLiveRates, type BoardKey } from './liveRates';
-import { body, line, mountBoard } from '../../test/fixtures/boardFixtures';
+import { body, line } from '../../test/fixtures/boardModel';
+import { mountBoard } from '../../test/fixtures/boardFixtures';
 import { SILVER_COIN_BOARD } from './boards';
 
 function fakeFeed() {

@@ -57,7 +57,7 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
       fc.property(fc.array(body, { minLength: 1, maxLength: 6 }), (bodies) => {
         const { board } = mountBoard(description);
         for (const b of bodies) board.receive(b);
-        expect(shownCellsIn(document, tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
+        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
       }),
     );
   });
@@ -82,7 +82,7 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
         // one more answer, to a request newer than every one before
         receive(last, 21);
         expect(applied).toBe(last);
-        expect(shownCellsIn(document, tables(description))).toEqual(expectedCells(facts(description), last));
+        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), last));
       }),
     );
   });
