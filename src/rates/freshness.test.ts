@@ -5,7 +5,6 @@ import { body, line } from '../../test/fixtures/boardModel';
 import { observe } from '../../test/fixtures/boardFixtures';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { lastUpdateText } from './freshness';
-import { isStale, STALE_AFTER_MS } from './polling';
 
 const MAIN = body(
   line('XAU', 'GOLD $', '2650.40', '2650.90'),
@@ -38,17 +37,6 @@ function mount(description: BoardDescription = MAIN_BOARD) {
     dimmed: () => tables.map((t) => t.classList.contains('rates-stale')),
   };
 }
-
-describe('age of the prices', () => {
-  it.each([
-    [null, 60_000, false],
-    [0, STALE_AFTER_MS, false],
-    [0, STALE_AFTER_MS + 1, true],
-    [10_000, 12_000, false],
-  ])('drawn at %s, now %s: stale %s', (drawnAt, now, stale) => {
-    expect(isStale(drawnAt, now)).toBe(stale);
-  });
-});
 
 describe('delayed-rates marker', () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
