@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from '../test/chromium.mjs';
 
 const publicDir = resolve(import.meta.dirname, '../public');
 
@@ -27,7 +28,7 @@ const icons = [
   { file: 'apple-touch-icon.png', size: 180, body: homeScreen },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch(chromiumLaunchOptions());
 const page = await browser.newPage();
 for (const { file, size, body } of icons) {
   await page.setViewportSize({ width: size, height: size });
