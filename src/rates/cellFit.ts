@@ -13,14 +13,6 @@ const TARGETS = ['.price-cell', ...NAME_CELLS.map((c) => `.${c}`)].join(', ');
 export const FIT_CLASS = 'fit-shrunk';
 export const FIT_SIZE = '--fit-size';
 
-export interface CellFit {
-  /** fits every cell again, as after a change of screen width */
-  refitAll(): void;
-  /** runs a pending fit at once (tests, and a caller that must measure right after) */
-  flush(): void;
-  stop(): void;
-}
-
 export interface CellFitDeps {
   readonly root: HTMLElement;
   /** runs the fit before the next frame is drawn */
@@ -69,10 +61,9 @@ function measure(target: HTMLElement): Measure | null {
   return { target, preferred, width, room };
 }
 
-export function createCellFit({ root, schedule = (run) => void requestAnimationFrame(run) }: CellFitDeps): CellFit {
+export function createCellFit({ root, schedule = (run) => void requestAnimationFrame(run) }: CellFitDeps): void {
   const queued = new Set<HTMLElement>();
   let pending = false;
-  let lastWidth = -1;
 
   function queue(target: HTMLElement | null): void {
     if (!target) return;
@@ -134,33 +125,14 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     attributeFilter: ['style'],
   });
 
-  function refitAll(): void {
-    root.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
+  // a new screen width (a turn to landscape) changes every cell's room
+  let lastWidth = -1;
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver((entries) => {
+      const width = entries[0]?.contentRect.width ?? 0;
+      if (width === lastWidth) return;
+      lastWidth = width;
+      root.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
+    }).observe(root);
   }
-
-  const resizes =
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver((entries) => {
-          const width = entries[entries.length - 1]?.contentRect.width ?? 0;
-          if (width === lastWidth) return;
-          lastWidth = width;
-          refitAll();
-        })
-      : null;
-  resizes?.observe(root);
-  // a web font that arrives late changes every width
-  document.fonts?.addEventListener?.('loadingdone', refitAll);
-
-  return {
-    refitAll,
-    flush() {
-      if (pending) run();
-    },
-    stop() {
-      observer.disconnect();
-      resizes?.disconnect();
-      document.fonts?.removeEventListener?.('loadingdone', refitAll);
-      queued.clear();
-    },
-  };
 }

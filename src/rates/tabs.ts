@@ -3,7 +3,7 @@
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
-import 'swiper/css/pagination';
+// the labels are styled in boards.css, whole: the carousel's own bullet styles are not loaded
 import './boards.css';
 import { element } from './cells';
 
