@@ -28,7 +28,9 @@ for (const size of PHONES) {
       await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
 
       await page.getByRole('button', { name: 'Display settings' }).tap();
-      await expect(page.locator('#myModal')).toBeVisible();
+      // its visible title names it
+      await expect(page.getByRole('dialog', { name: 'Display' })).toBeVisible();
+      await expect(page.locator('#myModal h2')).toHaveText('Display');
       await noFaults(page, '#myModal');
       await page.locator('#myModal .prefs-swatch').first().tap();
       await expect(page.locator('#myModal hex-color-picker').first()).toBeVisible();
