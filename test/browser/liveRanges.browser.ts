@@ -1,7 +1,7 @@
 // Lows, highs and names follow every answer, not only the first: a price never stands outside
 // its own printed range. Bodies pinned at the simulator, served in turn.
 import { test, expect } from './sim';
-import { body, line } from './boardPage';
+import { body, line } from '../fixtures/boardModel';
 
 // [USD-INR price, high, low, GOLD 999 name, GOLD 999 low]
 const STEPS: [string, string, string, string, string][] = [

@@ -1,7 +1,8 @@
 // Movement told by shape as well as colour: a glyph beside a price that rose or fell, in room
 // kept for it so the digits stay put, silent for screen readers (the cell already says it).
 import { test, expect, type Page } from '@playwright/test';
-import { body, boardPage, COLOUR, line, serveFeeds } from './boardPage';
+import { boardPage, COLOUR, serveFeeds } from './boardPage';
+import { body, line } from '../fixtures/boardModel';
 
 const MOVED = body(
   line('XAUUSD', 'GOLD COMEX $', '2650.40', '2651.20', '2660.00', '2640.00'),
