@@ -61,7 +61,7 @@ function hostOf(value: string): string {
 
 function isThisMachine(value: string): boolean {
   const host = hostOf(value.trim()).toLowerCase().replace(/^\[|\]$/g, '');
-  return host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '0.0.0.0' || host === '::1';
+  return host === 'localhost' || host.endsWith('.localhost') || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) || host === '0.0.0.0' || host === '::1';
 }
 
 /** The host settings of `env` that still point at this machine (the local defaults among them). */
