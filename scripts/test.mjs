@@ -51,7 +51,7 @@ try {
 if (!chromium()) {
   console.error(
     process.env.CHROMIUM_PATH
-      ? `[test] CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not a program that can run.`
+      ? `[test] CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not a program that can run: point it at a Chromium, or unset it to use chromium from PATH (apt-get install chromium).`
       : '[test] Chromium not found: the browser tests need it. Install it (apt-get install chromium) or point CHROMIUM_PATH at a Chromium.',
   );
   process.exit(2);
