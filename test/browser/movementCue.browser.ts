@@ -79,4 +79,11 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   expect((await cue(page, 'GOLD999BUY')).content).toBe('""');
   expect((await cue(page, 'USDINRSELL')).content).toBe(UP);
   expect((await cue(page, 'GOLD999BUY')).digitsEnd).toBe(before.get('GOLD999BUY')!.digitsEnd);
+
+  // delayed rates turn grey and say nothing of movement, glyph included
+  await page.route(/\/GetLiveRateByTemplateID\//, (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(6_000);
+  await expect(page.locator('#gvData')).toHaveClass(/\brates-stale\b/);
+  await expect(page.locator('#USDINRSELL .price')).toHaveClass(/\bmv-up\b/);
+  expect((await cue(page, 'USDINRSELL')).content).toBe('""');
 });
