@@ -15,28 +15,21 @@ interface Rgba {
   readonly alpha: number;
 }
 
-function parseHex(text: string): Rgba | null {
-  const match = HEX_DIGITS.exec(text.trim());
-  if (!match) return null;
-  let digits = match[1];
-  if (digits.length <= 4) digits = [...digits].map((d) => d + d).join('');
-  const byte = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
-  return { rgb: [byte(0), byte(1), byte(2)], alpha: digits.length === 8 ? byte(3) / 255 : 1 };
-}
-
+// as a browser reports a computed colour: three channels, maybe an alpha (a share or a percentage)
 const FUNCTIONAL = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+)(%?))?\s*\)$/i;
-
-function parseFunctional(text: string): Rgba | null {
-  const match = FUNCTIONAL.exec(text.trim());
-  if (!match) return null;
-  const channel = (s: string) => Math.min(255, Math.round(Number(s)));
-  const alpha = match[4] === undefined ? 1 : Number(match[4]) / (match[5] ? 100 : 1);
-  return { rgb: [channel(match[1]), channel(match[2]), channel(match[3])], alpha: Math.min(1, alpha) };
-}
 
 /** "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa", or a browser's "rgb()"/"rgba()" text. */
 export function parseColour(text: string): Rgba | null {
-  return parseHex(text) ?? parseFunctional(text);
+  const hex = HEX_DIGITS.exec(text.trim());
+  if (hex) {
+    const digits = hex[1].length <= 4 ? hex[1].replace(/./g, '$&$&') : hex[1];
+    const byte = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
+    return { rgb: [byte(0), byte(1), byte(2)], alpha: digits.length > 6 ? byte(3) / 255 : 1 };
+  }
+  const f = FUNCTIONAL.exec(text.trim());
+  if (!f) return null;
+  const channel = (i: number) => Math.min(255, Math.round(Number(f[i])));
+  return { rgb: [channel(1), channel(2), channel(3)], alpha: f[4] === undefined ? 1 : Math.min(1, Number(f[4]) / (f[5] ? 100 : 1)) };
 }
 
 /** A translucent colour as it shows over `under`. */
