@@ -19,11 +19,20 @@ function written(value: bigint, style: number): string {
   }
 }
 const price = fc.tuple(cents, fc.integer({ min: 0, max: 3 })).map(([value, style]) => ({ value, text: written(value, style) }));
-// now and then an answer whose SELL price is no number, or a line cut short
-const answer = fc.oneof(
-  { weight: 8, arbitrary: price.map((p) => ({ value: p.value as bigint | null, sell: p.text })) },
-  { weight: 1, arbitrary: fc.constantFrom('', '-', 'N/A', '<b>1</b>', '1e9').map((sell) => ({ value: null as bigint | null, sell })) },
-);
+type Answer = { value: bigint | null; sell: string };
+// answers close to the target (equal ones included), anywhere at all, and now and then no number
+const answerNear = (target: bigint) =>
+  fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.tuple(fc.bigInt({ min: -3n, max: 3n }), fc.integer({ min: 0, max: 3 })).map(([d, style]): Answer => {
+        const value = target + d > 0n ? target + d : 1n;
+        return { value, sell: written(value, style) };
+      }),
+    },
+    { weight: 2, arbitrary: price.map((p): Answer => ({ value: p.value, sell: p.text })) },
+    { weight: 1, arbitrary: fc.constantFrom('', '-', 'N/A', '<b>1</b>', '1e9').map((sell): Answer => ({ value: null, sell })) },
+  );
 
 function storage() {
   const data = new Map<string, string>();
@@ -35,7 +44,9 @@ const body = (sell: string) => `0\tGOLD\tGold\t1\t${sell}\t2\t3\t10:00\n0\tOTHER
 describe('a rate alert over any run of prices', () => {
   it('fires exactly once, on the first answer that reaches it, and never after a reload', () => {
     fc.assert(
-      fc.property(price, price, fc.array(answer, { maxLength: 40 }), (start, target, answers) => {
+      fc.property(
+        price.chain((target) => fc.tuple(fc.constant(target), price, fc.array(answerNear(target.value), { maxLength: 40 }))),
+        ([target, start, answers]) => {
         fc.pre(start.value !== target.value);
         const kept = storage();
         const open = () => createAlertBook({ store: createAlertStore(() => kept), now: () => 0 });
@@ -55,7 +66,8 @@ describe('a rate alert over any run of prices', () => {
         const again = open();
         expect(again.waiting).toBe(first === -1 ? 1 : 0);
         if (first !== -1) expect(answers.some((a) => again.answer('main', body(a.sell)).length > 0)).toBe(false);
-      }),
+        },
+      ),
     );
   });
 
