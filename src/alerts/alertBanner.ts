@@ -99,8 +99,8 @@ export function createAlertBanners(deps: AlertBannerDeps): AlertBanners {
       return pending;
     },
     show(reached) {
-      if (reached.length === 0) return;
       const fresh = [...reached].reverse().filter((a) => !pending.some((p) => p.id === a.id));
+      if (fresh.length === 0) return;
       pending = [...fresh, ...pending];
       draw();
       deps.vibrate?.(200);
