@@ -1,7 +1,7 @@
 // Rate alert: the form, driven by the app's own alert component where the dealer's rate-alert
 // scripts are absent.
 import '../alerts/alert.css';
-import { startFramedPage } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 import { alertForm } from '../alerts/alertPage';
 import { startAlertPage } from '../alerts/alertController';
 import { feedClient } from '../rates/feedClient';

@@ -3,17 +3,13 @@
 // update and the prices dim, until the next answer is drawn. The bar lives in a status region
 // made at the first draw, so a screen reader hears it once when it appears, never per tick.
 
-/** Prices older than this are marked as delayed. */
-export const STALE_AFTER_MS = 5_000;
+import { isStale } from './polling';
+
 /** How often a drawn board looks at the age of its prices. */
 export const FRESHNESS_CHECK_MS = 1_000;
 
 export const STALE_TITLE = 'Rates delayed';
 export const STALE_CLASS = 'rates-stale';
-
-export function isStale(lastDrawnAt: number | null, now: number): boolean {
-  return lastDrawnAt !== null && now - lastDrawnAt > STALE_AFTER_MS;
-}
 
 /** The bar's second line, in the phone's own time format. */
 export function lastUpdateText(lastDrawnAt: number): string {

@@ -5,7 +5,8 @@
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
 import { expectedPrices } from '../fixtures/boardModel';
-import { BOARDS, countInFlight, installPriceWatch, liftedBody, shownCells, startAllBoards, watchReport } from './faultsKit';
+import { BOARDS, countInFlight, installPriceWatch, liftedBody, startAllBoards, watchReport } from './faultsKit';
+import { boardPage } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
 const CONNECTIONS_PER_HOST = 6;
@@ -51,7 +52,7 @@ test.describe('feed faults on all four boards', () => {
       await page.goto('index.html');
       await startAllBoards(page);
       for (const board of BOARDS) {
-        await expect.poll(async () => Object.keys(await shownCells(page, board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
+        await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
       }
       if (c.cut) await page.evaluate(() => ((window as unknown as { __watch: { skipLastRow: boolean } }).__watch.skipLastRow = true));
       const before = await watchReport(page);
@@ -68,7 +69,7 @@ test.describe('feed faults on all four boards', () => {
       for (const board of BOARDS) await sim.pinBody(board.template, good[board.name]!);
       await sim.clearFault();
       for (const board of BOARDS) {
-        await expect.poll(() => shownCells(page, board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedPrices(board, good[board.name]!));
+        await expect.poll(() => boardPage(page).prices(board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedPrices(board, good[board.name]!));
       }
 
       const report = await watchReport(page);
@@ -132,7 +133,7 @@ test.describe('storage the page cannot use', () => {
       const asked = (await sim.stats()).orvane.requests;
       await expect.poll(async () => Number(await price.textContent()), { timeout: 5_000 }).toBeGreaterThan(first);
       await expect.poll(async () => (await sim.stats()).orvane.requests).toBeGreaterThanOrEqual(asked + 3);
-      expect(Object.keys(await shownCells(page, main)).length).toBeGreaterThan(0);
+      expect(Object.keys(await boardPage(page).prices(main)).length).toBeGreaterThan(0);
       expect(errors).toEqual([]);
 
       // the buy/sell page finds the rate server without anything stored by the main page
