@@ -5,7 +5,7 @@ import type { FeedHandlers } from '../rates/feedClient';
 import { alertForm } from './alertPage';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
-import { createAlertController, hasDealerAlertScripts, PAGE_TEXTS, startAlertPage } from './alertController';
+import { createAlertController, PAGE_TEXTS } from './alertController';
 import { ALERTS_KEY, createAlertStore, decodeAlerts } from './alertStore';
 
 const line = (id: string, name: string, sell: string) => ['0', id, name, '1', sell, '2', '3', '10:00'].join('\t');
@@ -236,33 +236,5 @@ describe('the rate-alert component', () => {
     expect(sent).toEqual([]);
     clocks.resume();
     expect(sent.map((s) => s.template)).toEqual(['orvane']);
-  });
-});
-
-describe('where the dealer’s rate-alert scripts are on the page', () => {
-  afterEach(() => {
-    for (const name of ['OnSaveAlert', 'FirstTimeOnLoad', 'DeleteAlert']) delete (window as unknown as Record<string, unknown>)[name];
-  });
-
-  it.each(['OnSaveAlert', 'FirstTimeOnLoad', 'DeleteAlert'])('with %s present ours binds nothing, stores nothing and replaces nothing', (name) => {
-    const dealer = () => {};
-    (window as unknown as Record<string, unknown>)[name] = dealer;
-    document.body.replaceChildren(alertForm());
-    const before = document.body.innerHTML;
-    const requestTemplate = vi.fn();
-    const create = vi.fn();
-    const setItem = vi.spyOn(Storage.prototype, 'setItem');
-    expect(hasDealerAlertScripts(window)).toBe(true);
-    expect(startAlertPage({ window, document, now: () => 0, client: { requestTemplate }, clocks: { create }, store: createStore(() => null) })).toBeNull();
-    document.getElementById('btnSetAlert')!.click();
-    expect(document.body.innerHTML).toBe(before);
-    expect(requestTemplate).not.toHaveBeenCalled();
-    expect(create).not.toHaveBeenCalled();
-    expect(setItem).not.toHaveBeenCalled();
-    expect((window as unknown as Record<string, unknown>)[name]).toBe(dealer);
-  });
-
-  it('without them ours starts', () => {
-    expect(hasDealerAlertScripts(window)).toBe(false);
   });
 });

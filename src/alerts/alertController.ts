@@ -1,5 +1,5 @@
-// The app's own rate-alert component: it drives the named elements of the rate-alert form where
-// the dealer's rate-alert scripts are absent. It lists every symbol of the four rate lists,
+// The app's own rate-alert component: it drives the named elements of the rate-alert form, on a
+// page without the dealer's rate-alert scripts. It lists every symbol of the four rate lists,
 // shows the chosen one's SELL price live (polled like the boards, on the page's clocks, a late
 // answer never over a newer one), sets, lists and deletes alerts, and checks each answer of the
 // shown symbol against its waiting alerts.
@@ -13,14 +13,6 @@ import type { RateAlert } from './alertStore';
 import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
 import { ALERTS_KEY } from './alertStore';
 import { startPageAlerts, type RateAlertDeps } from './pageAlerts';
-
-/** The dealer's own rate-alert scripts define these; where any is present ours stays out. */
-export const DEALER_ALERT_FUNCTIONS = ['OnSaveAlert', 'FirstTimeOnLoad', 'DeleteAlert'] as const;
-
-export function hasDealerAlertScripts(page: object): boolean {
-  const names = page as Record<string, unknown>;
-  return DEALER_ALERT_FUNCTIONS.some((name) => names[name] !== undefined && names[name] !== null);
-}
 
 export const POLL_MS = 500;
 
@@ -366,9 +358,8 @@ export interface AlertPageDeps extends RateAlertDeps {
   readonly store: TextStore;
 }
 
-/** The rate-alert page's own component, unless the dealer's alert scripts are on the page. */
+/** The rate-alert page's own component; the page starts it only where the dealer's alert scripts are absent. */
 export function startAlertPage(deps: AlertPageDeps): AlertController | null {
-  if (hasDealerAlertScripts(deps.window)) return null;
   const alerts = startPageAlerts(deps);
   const controller = createAlertController({
     document: deps.document,
