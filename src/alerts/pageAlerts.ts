@@ -4,7 +4,7 @@
 import { createAlertBook, type AlertBook } from './alertBook';
 import { createAlertBanners, phoneVibrate, type AlertBanners } from './alertBanner';
 import { ALERTS_KEY, createAlertStore } from './alertStore';
-import type { AlertTab } from './alertTabs';
+import { isAlertTab } from './alertTabs';
 
 export interface RateAlertDeps {
   readonly window: Window;
@@ -15,8 +15,8 @@ export interface RateAlertDeps {
 export interface PageAlerts {
   readonly book: AlertBook;
   readonly banners: AlertBanners;
-  /** an answer a board applied: its list's waiting alerts are checked, reached ones announced */
-  answerApplied(tab: AlertTab, body: string): void;
+  /** an answer a board applied, by the board's name: its list's waiting alerts are checked, reached ones announced */
+  answerApplied(board: string, body: string): void;
 }
 
 function storageOf(win: Window): () => Storage | null {
@@ -36,9 +36,9 @@ export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
   return {
     book,
     banners,
-    answerApplied(tab, body) {
-      if (book.waiting === 0) return;
-      const reached = book.answer(tab, body);
+    answerApplied(board, body) {
+      if (book.waiting === 0 || !isAlertTab(board)) return;
+      const reached = book.answer(board, body);
       if (reached.length > 0) banners.show(reached);
     },
   };
