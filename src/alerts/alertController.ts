@@ -5,6 +5,7 @@
 // shown symbol against its waiting alerts.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
+import { createNewestGate, POLL_MS } from '../rates/polling';
 import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 import type { TextStore } from '../shell/platform/store';
 import type { AlertBook, AlertSymbol } from './alertBook';
@@ -13,8 +14,6 @@ import type { RateAlert } from './alertStore';
 import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
 import { ALERTS_KEY } from './alertStore';
 import { startPageAlerts, type RateAlertDeps } from './pageAlerts';
-
-export const POLL_MS = 500;
 
 export const PAGE_TEXTS = {
   choose: 'Choose a symbol',
@@ -48,7 +47,8 @@ interface ListedSymbol {
 interface TabFeed {
   /** the symbols of the newest answer, in line order, each once */
   symbols: ListedSymbol[] | null;
-  newestSeq: number;
+  /** the boards' rule: a late answer never over a newer one */
+  readonly isNewest: (request?: { readonly seq?: unknown }) => boolean;
   /** the symbols the list's group was built from, to rebuild it only on a change */
   listed: string;
   group: HTMLOptGroupElement | null;
@@ -87,7 +87,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   if (!select || !rate || !entry || !button || !table) return null;
   const { book } = deps;
 
-  const feeds = new Map<AlertTab, TabFeed>(ALERT_TABS.map((t) => [t.tab, { symbols: null, newestSeq: -Infinity, listed: '', group: null }]));
+  const feeds = new Map<AlertTab, TabFeed>(ALERT_TABS.map((t) => [t.tab, { symbols: null, isNewest: createNewestGate(), listed: '', group: null }]));
   const inFlight = new Set<AlertTab>();
 
   // the entry's message, next to it
@@ -188,11 +188,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
 
   function answered(tab: AlertTab, body: string, request: FeedRequest | undefined): void {
     const feed = feeds.get(tab)!;
-    const seq = request?.seq;
-    if (typeof seq === 'number') {
-      if (seq < feed.newestSeq) return;
-      feed.newestSeq = seq;
-    }
+    if (!feed.isNewest(request)) return;
     feed.symbols = symbolsOf(body);
     fillGroup(tab);
     const symbol = chosen();
