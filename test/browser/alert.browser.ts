@@ -1,7 +1,7 @@
 // The rate-alert page's form where the dealer's scripts drive it, and the symbol picker of the historical-data page against the
 // simulator's plain GetLiveRate feed.
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './sim';
+import { test, expect, LIVE_RATE_ORIGIN } from './sim';
 import type { Page } from '@playwright/test';
 
 function collectErrors(page: Page): string[] {
@@ -65,7 +65,7 @@ test.describe('symbol picker', () => {
       '',
     ].join('\r\n');
     await sim.pinBody('liveRate', body);
-    const request = page.waitForRequest((req) => req.url().includes(':8888/XERABroadcast/Services/xml/GetLiveRate?_='));
+    const request = page.waitForRequest((req) => req.url().startsWith(`${LIVE_RATE_ORIGIN}/XERABroadcast/Services/xml/GetLiveRate?_=`));
     await page.goto('HistoricalData.html');
     await request;
 
