@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAlertBook, BOOK_MESSAGES, type AlertSymbol } from './alertBook';
+import { createAlertBook, type AlertBook } from './alertBook';
+import { addAlert, BOOK_MESSAGES, removeAlert, type AlertSymbol, type NewAlert } from './alertSetting';
 import { createAlertStore, decodeAlerts, ALERTS_KEY, MAX_ALERTS, type AlertStore } from './alertStore';
 import { ENTRY_MESSAGES } from './priceEntry';
 
@@ -9,11 +10,16 @@ const silverCoin: AlertSymbol = { symbolId: 'SC10', symbolName: 'Silver coin 10 
 const line = (id: string, sell: string) => ['0', id, id, '1', sell, '2', '3', '10:00'].join('\t');
 const body = (...lines: string[]) => lines.join('\n') + '\n';
 
+// the book with the page's two edits on it
+function editable(book: AlertBook, now: () => number) {
+  return Object.assign(book, { add: (input: NewAlert) => addAlert(book, input, now()), remove: (id: string) => removeAlert(book, id) });
+}
+
 function setup(held: Record<string, string> = {}) {
   const data = new Map(Object.entries(held));
   const storage = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) } as unknown as Storage;
   let clock = 1_000;
-  const open = () => createAlertBook({ store: createAlertStore(() => storage), now: () => clock });
+  const open = () => editable(createAlertBook({ store: createAlertStore(() => storage), now: () => clock }), () => clock);
   return { data, open, tick: (ms = 1) => (clock += ms), stored: () => decodeAlerts(data.get(ALERTS_KEY) ?? null).alerts };
 }
 
@@ -134,7 +140,7 @@ describe('checking an answer', () => {
 
   it('a store that refuses still keeps the alert reached for this page', () => {
     const failing: AlertStore = { load: () => ({ alerts: [], problem: null }), save: () => {}, persistent: false };
-    const book = createAlertBook({ store: failing, now: () => 5 });
+    const book = editable(createAlertBook({ store: failing, now: () => 5 }), () => 5);
     book.add({ symbol: gold, entry: '100', current: '50' });
     expect(book.answer('main', line('GOLD999', '100'))).toHaveLength(1);
     expect(book.answer('main', line('GOLD999', '100'))).toEqual([]);

@@ -1,35 +1,11 @@
-// The user's rate alerts for one page: the list the store holds, setting and deleting, and the
-// check of every applied rate answer against the alerts that wait on its list. The check does
+// The user's rate alerts for one page: the list the store holds, and the check of every applied
+// rate answer against the alerts that wait on its list (setting them is alertSetting.ts). The check does
 // nothing at all while no alert waits on that list; a reached alert is stored as reached at once,
 // so it fires once and never again, also after a reload.
 import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
-import { directionFor, feedPrice, isReached } from './alertRule';
-import { MAX_ALERTS, type AlertStore, type RateAlert, type ReadProblem } from './alertStore';
+import { feedPrice, isReached } from './alertRule';
+import type { AlertStore, RateAlert, ReadProblem } from './alertStore';
 import type { AlertTab } from './alertTabs';
-import { ENTRY_MESSAGES, parsePriceEntry } from './priceEntry';
-
-export interface AlertSymbol {
-  readonly symbolId: string;
-  readonly symbolName: string;
-  readonly tab: AlertTab;
-}
-
-export interface NewAlert {
-  /** null while no symbol is chosen */
-  readonly symbol: AlertSymbol | null;
-  readonly entry: string;
-  /** the SELL price shown as the alert is set; null while there is none */
-  readonly current: string | null;
-}
-
-export type AddResult = { readonly ok: true; readonly alert: RateAlert } | { readonly ok: false; readonly message: string };
-
-export const BOOK_MESSAGES = {
-  noSymbol: 'Choose a symbol first.',
-  noRate: 'Wait until the rate shows, then set the alert.',
-  equal: 'The rate is at that price now. Choose a price above or below it.',
-  full: `You have ${MAX_ALERTS} alerts, the most the app keeps. Delete one to set another.`,
-} as const;
 
 export interface AlertBookDeps {
   readonly store: AlertStore;
@@ -43,8 +19,8 @@ export interface AlertBook {
   readonly persistent: boolean;
   /** how many alerts wait on any list */
   readonly waiting: number;
-  add(alert: NewAlert): AddResult;
-  remove(id: string): void;
+  /** the whole list, newest first, into the store */
+  save(alerts: RateAlert[]): void;
   /** reads the store again (another page changed it) */
   reload(): void;
   /**
@@ -74,7 +50,6 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
   let problem: ReadProblem = null;
   let waiting: Waiting = new Map();
   let waitingCount = 0;
-  let lastId = '';
 
   function take(list: RateAlert[]): void {
     alerts = list;
@@ -93,13 +68,6 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     deps.store.save(list);
   }
 
-  function newId(at: number): string {
-    let id = String(at);
-    for (let n = 1; id === lastId || alerts.some((a) => a.id === id); n++) id = `${at}-${n}`;
-    lastId = id;
-    return id;
-  }
-
   reload();
 
   return {
@@ -116,34 +84,7 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
       return waitingCount;
     },
     reload,
-    add(input) {
-      const symbol = input.symbol;
-      if (symbol === null) return { ok: false, message: BOOK_MESSAGES.noSymbol };
-      const entry = parsePriceEntry(input.entry);
-      if (!entry.ok) return { ok: false, message: ENTRY_MESSAGES[entry.problem] };
-      const current = feedPrice(input.current ?? undefined);
-      if (current === null) return { ok: false, message: BOOK_MESSAGES.noRate };
-      const direction = directionFor(entry.price, current);
-      if (direction === null) return { ok: false, message: BOOK_MESSAGES.equal };
-      if (alerts.length >= MAX_ALERTS) return { ok: false, message: BOOK_MESSAGES.full };
-      const at = deps.now();
-      const alert: RateAlert = {
-        id: newId(at),
-        symbolId: symbol.symbolId,
-        symbolName: symbol.symbolName,
-        tab: symbol.tab,
-        target: entry.price,
-        direction,
-        setAt: at,
-        reached: null,
-      };
-      save([alert, ...alerts]);
-      return { ok: true, alert };
-    },
-    remove(id) {
-      if (!alerts.some((a) => a.id === id)) return;
-      save(alerts.filter((a) => a.id !== id));
-    },
+    save,
     answer(tab, body, onlySymbol) {
       if (waitingCount === 0) return [];
       const bySymbol = waiting.get(tab);

@@ -46,7 +46,7 @@ function setup(getStorage: () => Storage | null = () => memoryStorage().storage)
   const book = createAlertBook({ store: createAlertStore(getStorage), now: () => 1_000 });
   const banners = createAlertBanners({ document });
   document.body.prepend(banners.element);
-  const controller = createAlertController({ document, book, banners, client, clocks, store: config, formatTime: (at) => `t${at}` })!;
+  const controller = createAlertController({ document, book, banners, client, clocks, store: config, formatTime: (at) => `t${at}`, now: () => 1_000 })!;
   const answer = (s: Sent, text = BODIES[s.template]!) => s.handlers.success(text, 'success', { url: s.template, seq: s.seq });
   const answerAll = () => sent.splice(0).forEach((s) => answer(s));
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;

@@ -8,7 +8,8 @@ import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
 import { createNewestGate, POLL_MS } from '../rates/polling';
 import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 import type { TextStore } from '../shell/platform/store';
-import type { AlertBook, AlertSymbol } from './alertBook';
+import type { AlertBook } from './alertBook';
+import { addAlert, removeAlert, type AlertSymbol } from './alertSetting';
 import type { AlertBanners } from './alertBanner';
 import type { RateAlert } from './alertStore';
 import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
@@ -36,6 +37,7 @@ export interface AlertControllerDeps {
   readonly store: TextStore;
   /** a time as the list shows it */
   readonly formatTime: (at: number) => string;
+  readonly now: () => number;
 }
 
 interface ListedSymbol {
@@ -258,7 +260,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
       remove.setAttribute('aria-label', `Delete the alert for ${name} ${alert.direction} ${alert.target}`);
       remove.addEventListener('click', () => {
         const at = book.alerts.findIndex((a) => a.id === alert.id);
-        book.remove(alert.id);
+        removeAlert(book, alert.id);
         drawList(at);
         showStoreNote();
       });
@@ -293,7 +295,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   }
 
   function setAlert(): void {
-    const result = book.add({ symbol: chosen(), entry: entry!.value, current: currentSell() });
+    const result = addAlert(book, { symbol: chosen(), entry: entry!.value, current: currentSell() }, deps.now());
     if (!result.ok) {
       say(result.message, true);
       return;
@@ -365,6 +367,7 @@ export function startAlertPage(deps: AlertPageDeps): AlertController | null {
     clocks: deps.clocks,
     store: deps.store,
     formatTime: (at) => alertTime(at, deps.now()),
+    now: deps.now,
   });
   if (!controller) return null;
   const note = deps.document.createElement('p');

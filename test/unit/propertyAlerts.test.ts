@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createAlertBook } from '../../src/alerts/alertBook';
+import { addAlert } from '../../src/alerts/alertSetting';
 import { createAlertStore } from '../../src/alerts/alertStore';
 
 // a price in hundredths, written the ways a feed or a user writes it
@@ -51,7 +52,7 @@ describe('a rate alert over any run of prices', () => {
         const kept = storage();
         const open = () => createAlertBook({ store: createAlertStore(() => kept), now: () => 0 });
         const book = open();
-        const set = book.add({ symbol: { symbolId: 'GOLD', symbolName: 'Gold', tab: 'main' }, entry: target.text, current: start.text });
+        const set = addAlert(book, { symbol: { symbolId: 'GOLD', symbolName: 'Gold', tab: 'main' }, entry: target.text, current: start.text }, 0);
         expect(set.ok).toBe(true);
         const above = target.value > start.value;
 
@@ -75,7 +76,7 @@ describe('a rate alert over any run of prices', () => {
     fc.assert(
       fc.property(cents, fc.integer({ min: 0, max: 3 }), fc.integer({ min: 0, max: 3 }), (value, a, b) => {
         const book = createAlertBook({ store: createAlertStore(() => storage()), now: () => 0 });
-        const set = book.add({ symbol: { symbolId: 'GOLD', symbolName: 'Gold', tab: 'main' }, entry: written(value, a), current: written(value, b) });
+        const set = addAlert(book, { symbol: { symbolId: 'GOLD', symbolName: 'Gold', tab: 'main' }, entry: written(value, a), current: written(value, b) }, 0);
         expect(set.ok).toBe(false);
       }),
     );
