@@ -102,6 +102,9 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   entry.inputMode = 'decimal';
   if (!entry.placeholder) entry.placeholder = 'Price to be alerted at';
 
+  // the list is laid out as cards, so its table roles are said outright
+  table.setAttribute('role', 'table');
+
   // what the page says about the store, above the list
   const storeNote = doc.createElement('p');
   storeNote.className = 'alert-store-note';
@@ -233,6 +236,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
 
   function cell(text: string, className: string): HTMLTableCellElement {
     const td = doc.createElement('td');
+    td.setAttribute('role', 'cell');
     td.className = className;
     td.textContent = text;
     return td;
@@ -241,6 +245,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   function drawList(focusAt?: number): void {
     const alerts = book.alerts;
     const body = doc.createElement('tbody');
+    body.setAttribute('role', 'rowgroup');
     if (alerts.length === 0) {
       const row = doc.createElement('tr');
       const td = cell(PAGE_TEXTS.empty, 'alert-empty');
@@ -251,6 +256,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     for (const alert of alerts) {
       const row = doc.createElement('tr');
       row.className = alert.reached ? 'alert-row alert-row-reached' : 'alert-row';
+      row.setAttribute('role', 'row');
       row.dataset.alertId = alert.id;
       const name = alert.symbolName === '' ? alert.symbolId : alert.symbolName;
       const remove = doc.createElement('button');
@@ -266,6 +272,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
       });
       const action = doc.createElement('td');
       action.className = 'alert-action';
+      action.setAttribute('role', 'cell');
       action.append(remove);
       row.append(cell(name, 'alert-name'), cell(alert.direction, 'alert-direction'), cell(alert.target, 'alert-target'), cell(stateText(alert), 'alert-state'), action);
       body.append(row);

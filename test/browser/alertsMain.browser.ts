@@ -1,5 +1,6 @@
 // A rate alert reached while the main page is open, against the simulator's climbing walk: the
 // banner comes with the very answer that crosses the target, once, and never after a reload.
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './sim';
 import { alertPage } from './alertsKit';
 
@@ -90,6 +91,8 @@ test('reached banners stack three deep with a count of the rest', async ({ page,
   await page.goto('index.html');
   await expect(page.locator('.alert-banner')).toHaveCount(3);
   await expect(page.locator('.alert-banner-more')).toHaveText('+2 more');
+  const scan = await new AxeBuilder({ page }).include('.alert-banners').analyze();
+  expect(scan.violations.map((v) => v.id)).toEqual([]);
   await page.locator('.alert-banner-dismiss').first().click();
   await expect(page.locator('.alert-banner-more')).toHaveText('+1 more');
   await expect(page.locator('.alert-banner')).toHaveCount(3);
