@@ -1,6 +1,6 @@
-// The main page's way in to rate alerts. The alert code is fetched only once the store holds an
-// alert that waits, so a user who never set one downloads and runs none of it; until it is there,
-// each board's newest answer is kept and looked at as soon as it arrives.
+// The main page's way in to rate alerts. The alert code starts only once the store holds an alert
+// that waits, so a user who never set one runs none of it (and, where the build splits the code
+// off, downloads none); until it is there, each board's newest answer is kept for it.
 
 /** The key the alert list is stored under (alertStore.ts); written out here so this file imports nothing. */
 export const STORED_ALERTS_KEY = 'rateAlerts';
