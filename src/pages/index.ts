@@ -16,7 +16,7 @@ import { createPagePreferences } from '../shell/preferences/preferences';
 import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
 import { createFeedClient } from '../rates/feedClient';
 import { createLiveRates } from '../rates/liveRates';
-import { createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
+import { BOARD_AREA_SELECTOR, createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
 import { createTickers } from '../notices/tickers';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
 import '../alerts/alertsNote.css';
@@ -28,7 +28,7 @@ const clocks = createPageClocks(window);
 const client = createPageGetClient(window);
 const ready = createReadySteps(document);
 const preferences = createPagePreferences();
-const prefs = { store, preferences, tabLabelSelector: TAB_LABEL_SELECTOR };
+const prefs = { store, preferences, tabLabelSelector: TAB_LABEL_SELECTOR, boardSelector: BOARD_AREA_SELECTOR };
 // the alert code comes only once an alert waits
 const alerts = createAlertGate({
   readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),

@@ -1,6 +1,7 @@
 // The one board engine behind all four rate boards. A board is a description (boards.ts); the
 // engine keeps its snapshot(s), first-render switch and cells, and turns each response into a
-// render (rows built or, where they still fit, rewritten) or an update pass (prices only).
+// render (rows built or, where they still fit, rewritten) or an update pass (prices, then the
+// names, lows and highs that changed).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
 // a board whose last drawn answer grows old says so (freshness.ts).
@@ -216,6 +217,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       updateCell(lines, previous, i, 'BUY', font);
       updateCell(lines, previous, i, 'SELL', font);
     }
+    for (const part of parts) part.built?.refresh(lines);
     state.snapshot = body;
     drawn();
   }
