@@ -233,6 +233,30 @@ describe('main board: update pass', () => {
   });
 });
 
+describe('answers handed on once drawn', () => {
+  it.each([MAIN_BOARD, SILVER_BOARD, GOLD_COIN_BOARD, SILVER_COIN_BOARD])('$name: each answer it takes, by its name, after it is on screen', (description) => {
+    const seen: [string, string, boolean][] = [];
+    const { board } = mountBoard(description, {
+      onAnswerApplied: (name, text) => seen.push([name, text, document.getElementById(description.tables.upper)!.textContent !== '' || document.getElementById(description.tables.lower)!.textContent !== '']),
+    });
+    const later = MAIN.replace('78450.00', '78460.00');
+    board.receive(MAIN, { seq: 1 });
+    board.receive(later, { seq: 3 });
+    board.receive(MAIN, { seq: 2 });
+    expect(seen).toEqual([
+      [description.name, MAIN, true],
+      [description.name, later, true],
+    ]);
+  });
+
+  it('a failure of what looks at the answer costs the board nothing', () => {
+    const { board } = mountBoard(MAIN_BOARD, { onAnswerApplied: () => { throw new Error('alerts'); } });
+    board.receive(MAIN);
+    board.receive(MAIN.replace('78450.00', '78460.00'));
+    expect(shown('G999BUY')).toMatchObject({ text: '78460.00', tone: 'up' });
+  });
+});
+
 describe('main board: symbols that change', () => {
   const G9999 = line('G9999', 'GOLD 9999', '786200.00', '786700.00', '787000.00', '786000.00');
 

@@ -5,7 +5,7 @@
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
 // a board whose last drawn answer grows old says so (freshness.ts).
-import { guarded } from '../shell/platform/guard';
+import { attempt, guarded } from '../shell/platform/guard';
 import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
@@ -60,6 +60,8 @@ export interface BoardDeps {
   /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
   readonly clocks?: ClockRegistry;
   readonly now?: () => number;
+  /** an answer the board took and drew, by the board's name (the page's rate alerts look at it) */
+  onAnswerApplied?(board: string, body: string): void;
 }
 
 export interface Board {
@@ -239,6 +241,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);
+    // what looks at the answer must never cost the board it
+    if (deps.onAnswerApplied) attempt(() => deps.onAnswerApplied!(d.name, body));
   }
 
   function empty(slot: Slot): void {
