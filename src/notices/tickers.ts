@@ -30,6 +30,7 @@ const second = createTicker({
   read,
   get: getText,
   stamp,
+  textClass: 'notice-text',
   beforeWrite: () => callService('float_Message'),
 });
 

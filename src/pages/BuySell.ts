@@ -31,6 +31,7 @@ if (view) {
     client: feedClient,
     template: () => readFilled(store, 'defaultScripTemplateId') ?? APP_ID,
     symbolId: symbol.id,
+    addressName: symbol.name,
     view,
     now: () => Date.now(),
     // stands still while the page is hidden
