@@ -5,7 +5,7 @@
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
 import { expectedPrices } from '../fixtures/boardModel';
-import { BOARDS, countInFlight, installPriceWatch, liftedBody, shownCells, startAllBoards, watchReport } from './faultsKit';
+import { askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, shownCells, startAllBoards, watchReport } from './faultsKit';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
 const CONNECTIONS_PER_HOST = 6;
@@ -142,4 +142,98 @@ test.describe('storage the page cannot use', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('notices that try to take over the screen', () => {
+  const LONG = 'Gold and silver rates are live all day. '.repeat(40);
+  const CASES = [
+    { title: 'a 1,600-character notice', markup: LONG },
+    { title: '60 line breaks', markup: `top${'<br>'.repeat(60)}bottom` },
+    { title: 'a link styled as a block over the screen', markup: '<a href="https://phish.example/" style="display:block; height:85vh; width:100vw; position:fixed; top:0; left:0; z-index:99; padding:40vh 0; margin:-50vh 0">tap for a bonus</a>' },
+    { title: 'big fonts', markup: '<span style="font-size:99999px; line-height:500px">HUGE</span><font size="7">seven</font>' + '<big>'.repeat(20) + 'bigger' + '</big>'.repeat(20) },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.title}: the footer keeps its height and the board its rows`, async ({ page, sim }) => {
+      await page.goto('index.html');
+      await expect(page.locator('#gvData_Trending tr[data-symbol-id]').first()).toBeVisible();
+      await askNotices(page);
+      const before = await boardView(page);
+      expect(before.rows).toBeGreaterThan(0);
+
+      await sim.setNotice('getMarquee', `orvane|${encodeMarkup(c.markup)}|`);
+      await sim.setNotice('getMarquee2', `orvane|${encodeMarkup(c.markup)}|`);
+      await askNotices(page);
+      expect(await boardView(page)).toEqual(before);
+
+      // nothing of a notice can be tapped outside its own line: the board above the footer is the board's
+      const hits = await page.evaluate((footerTop) => {
+        const out: string[] = [];
+        for (const y of [10, 200, footerTop - 40, footerTop - 2]) {
+          for (const x of [5, innerWidth / 2, innerWidth - 5]) {
+            const hit = document.elementFromPoint(x, y);
+            if (hit?.closest('#footerBar, .notice-line')) out.push(`${x},${y}`);
+          }
+        }
+        return out;
+      }, before.footerTop);
+      expect(hits, 'points above the footer that reach a notice').toEqual([]);
+    });
+  }
+
+  test('the second line shows at most two lines of its text', async ({ page, sim }) => {
+    await sim.setNotice('getMarquee2', `orvane|${encodeMarkup(LONG)}|`);
+    await page.goto('index.html');
+    const text = page.locator('#marqueeData2 .notice-text');
+    await expect(text).toContainText('Gold and silver');
+    const box = await text.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }));
+    expect(box.height).toBeLessThanOrEqual(2 * box.line + 0.5);
+    expect(box.height).toBeGreaterThan(box.line);
+  });
+});
+
+test.describe('stored font sizes out of all proportion', () => {
+  const CASES = [
+    { stored: '8px', px: 8 },
+    { stored: '64px', px: 64 },
+    { stored: '99999px', px: 64 },
+    { stored: '1px', px: 8 },
+    { stored: '-40px', px: 8 },
+    { stored: 'calc(1e9px + 100vw)', px: 64 },
+    { stored: '0.0001vw', px: 8 },
+  ];
+
+  for (const c of CASES) {
+    test(`a rate and script-name font of ${c.stored} is drawn at ${c.px} px, and stays stored as it was`, async ({ page }) => {
+      await page.addInitScript((stored) => {
+        localStorage.setItem('Script_Font_LiveRatesCoins', stored);
+        localStorage.setItem('Change_ScriptNameFont', stored);
+      }, c.stored);
+      await page.goto('index.html');
+      await startAllBoards(page);
+      const price = page.locator('[id="GOLD995BUY"] .price');
+      await expect(price).toHaveCSS('font-size', `${c.px}px`);
+      const coinName = page.locator('#gvData_Trending_SilverRates td.coin-name').first();
+      await expect(coinName).toHaveCSS('font-size', `${c.px}px`);
+      const coinPrice = page.locator('#gvData_Trending_SilverRates td.price-cell .price').first();
+      await expect(coinPrice).toHaveCSS('font-size', `${c.px}px`);
+      expect(await page.evaluate(() => [localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')])).toEqual([c.stored, c.stored]);
+    });
+  }
+});
+
+test.describe('the buy/sell page names what it shows', () => {
+  test('a wrong name in the address gives way to the feed\'s name for that symbol', async ({ page }) => {
+    await page.goto('BuySell.html?id=GOLD995&name=GOLD%20999%20IMP');
+    await expect(page.locator('#quoteBuy')).toHaveText(/^\d+\.\d\d$/);
+    await expect(page.locator('.quote-symbol')).toHaveText('GOLD 995');
+  });
+
+  test('a symbol the feed does not list says so, with no price and no borrowed name', async ({ page }) => {
+    await page.goto('BuySell.html?id=GOLD999XX&name=GOLD%20999%20IMP');
+    await expect(page.locator('.quote-status')).toHaveText('This symbol is not quoted at the moment.');
+    await expect(page.locator('.quote-symbol')).toHaveText('GOLD999XX');
+    await expect(page.locator('#quoteBuy')).toHaveText('\u2014');
+    await expect(page.locator('#quoteSell')).toHaveText('\u2014');
+  });
 });

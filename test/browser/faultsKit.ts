@@ -139,3 +139,33 @@ export function countInFlight(page: Page) {
     failed: () => failed,
   };
 }
+
+/** The footer's height and how many product rows of the main board stand fully above it. */
+export function boardView(page: Page): Promise<{ footer: number; rows: number; footerTop: number }> {
+  return page.evaluate(() => {
+    const footer = document.getElementById('footerBar')!.getBoundingClientRect();
+    const rows = [...document.querySelectorAll('#gvData_Trending tr[data-symbol-id]')].filter((tr) => {
+      const r = tr.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= footer.top && r.height > 0;
+    }).length;
+    return { footer: Math.round(footer.height), rows, footerTop: Math.round(footer.top) };
+  });
+}
+
+/** Runs both notice requests now and waits until the page has written both lines. */
+export async function askNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const id of ['marqueeData', 'marqueeData2']) {
+      const mark = document.createElement('span');
+      mark.dataset.awaiting = '';
+      document.getElementById(id)!.replaceChildren(mark);
+    }
+    const w = window as unknown as Record<string, () => void>;
+    w.CallWebServiceMarquee!();
+    w.CallWebServiceMarquee2!();
+  });
+  await page.waitForFunction(() => document.querySelector('#marqueeData [data-awaiting], #marqueeData2 [data-awaiting]') === null);
+}
+
+/** Markup as the notice service sends it: encoded once, so it takes effect as formatting. */
+export const encodeMarkup = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
