@@ -5,7 +5,8 @@
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
 import { expectedPrices } from '../fixtures/boardModel';
-import { askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, shownCells, startAllBoards, watchReport } from './faultsKit';
+import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, shownCells, slideStatus, startAllBoards, watchReport } from './faultsKit';
+import { boardPage } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
 const CONNECTIONS_PER_HOST = 6;
@@ -235,5 +236,182 @@ test.describe('the buy/sell page names what it shows', () => {
     await expect(page.locator('.quote-symbol')).toHaveText('GOLD999XX');
     await expect(page.locator('#quoteBuy')).toHaveText('\u2014');
     await expect(page.locator('#quoteSell')).toHaveText('\u2014');
+  });
+});
+
+test.describe('a slow server starves no board', () => {
+  // from `from` to `to` seconds after all four boards started, no board waits longer than `gap`
+  // ms for a new answer; a server under 500 ms keeps the clock's own cadence
+  const CASES = [
+    { ms: 300, from: 5, to: 15, gap: 1_000 },
+    { ms: 1_200, from: 10, to: 30, gap: 2_200 },
+    { ms: 2_000, from: 10, to: 30, gap: 3_000 },
+    { ms: 3_000, from: 10, to: 30, gap: 4_000 },
+  ];
+  for (const c of CASES) {
+    test(`answers after ${c.ms} ms, all four boards started: a new answer on each at least every ${c.gap} ms`, async ({ page, sim }) => {
+      test.setTimeout((c.to + 30) * 1000);
+      await sim.setWalk('climb');
+      await sim.setFault({ mode: 'delay', ms: c.ms });
+      await page.addInitScript(installPriceWatch, BOARDS.map((b) => ({ name: b.name, tables: [...b.tables] })));
+      await page.goto('index.html');
+      await startAllBoards(page);
+      const start = await page.evaluate(() => performance.now());
+      // the page's own time decides when enough has been seen, not a sleep here
+      await expect
+        .poll(async () => (await answerTimes(page)).now - start, { timeout: (c.to + 20) * 1000, intervals: [1_000] })
+        .toBeGreaterThan(c.to * 1000);
+      const { times } = await answerTimes(page);
+      for (const board of BOARDS) {
+        const gap = longestGap(times[board.name]!, start + c.from * 1000, start + c.to * 1000);
+        expect(gap, `${board.name}: longest wait for a new answer`).toBeLessThanOrEqual(c.gap);
+      }
+      if (c.ms < 500) {
+        for (const board of BOARDS) {
+          const inWindow = times[board.name]!.filter((t) => t >= start + c.from * 1000 && t <= start + c.to * 1000).length;
+          expect(inWindow, `${board.name}: answers in ${c.to - c.from} s`).toBeGreaterThanOrEqual(((c.to - c.from) * 1000 / 500) * 0.8);
+        }
+      }
+      const stats = await sim.stats();
+      for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} open at once`).toBeLessThanOrEqual(2);
+    });
+  }
+});
+
+test.describe('answers that hold no rates, on a drawn board', () => {
+  const CASES = [
+    { title: 'an HTML error page with status 200', fault: { mode: 'htmlPage' } as const, status: 200 },
+    { title: 'an empty body', fault: { mode: 'empty' } as const, status: 200 },
+    { title: 'a 204 without a body', fault: { mode: 'status204' } as const, status: 204 },
+  ];
+  for (const c of CASES) {
+    test(`${c.title}: the prices stay, and after 5 s the board says they are delayed`, async ({ page, sim }) => {
+      await page.clock.install();
+      await page.goto('index.html');
+      await startAllBoards(page);
+      for (const board of BOARDS) await expect.poll(async () => Object.keys(await shownCells(page, board)).length).toBeGreaterThan(0);
+      await boardPage(page).pauseClock();
+      await settleTasks(page);
+      const before = await Promise.all(BOARDS.map((b) => shownCells(page, b)));
+
+      await sim.setFault(c.fault);
+      const answered = page.waitForEvent('requestfinished', (r) => /GetLiveRateByTemplateID\/orvane\?/.test(r.url()));
+      await page.clock.runFor(500);
+      const request = await answered;
+      expect((await request.response())?.status()).toBe(c.status);
+      await settleTasks(page);
+      await page.clock.runFor(3_500);
+      await settleTasks(page);
+      const main = slideStatus(page, 0);
+      await expect(main.bar).toHaveCount(0);
+      expect(await Promise.all(BOARDS.map((b) => shownCells(page, b)))).toEqual(before);
+
+      await page.clock.runFor(2_000);
+      await expect(main.bar).toBeVisible();
+      await expect(main.reason).toHaveText('Server sent no rates');
+      expect(await Promise.all(BOARDS.map((b) => shownCells(page, b))), 'never blank, never changed').toEqual(before);
+
+      await sim.clearFault();
+      await expect.poll(async () => {
+        await page.clock.runFor(500);
+        await settleTasks(page);
+        return main.bar.count();
+      }).toBe(0);
+    });
+  }
+});
+
+test('an answer that never ends is given up at 2 MB, again and again, with page memory flat', async ({ page, sim }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.goto('index.html');
+  await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
+  const prices = await shownCells(page, BOARDS[0]!);
+  const before = await heap();
+  let failed = 0;
+  page.on('requestfailed', (r) => {
+    if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) failed++;
+  });
+  await sim.setFault({ template: 'orvane', mode: 'endless' });
+  await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
+  expect(await heap() - before, 'heap growth, bytes').toBeLessThan(8 * 1024 * 1024);
+  expect(await shownCells(page, BOARDS[0]!)).toEqual(prices);
+  // the simulator saw each of them end, none left streaming
+  await sim.clearFault();
+  await expect.poll(async () => (await sim.stats()).orvane.inFlight).toBeLessThanOrEqual(1);
+});
+
+test.describe('boards that never drew', () => {
+  test('a cold start against a server that hangs: a spinner, then after 5 s the waiting line with its reason, gone with the first answer', async ({ page, sim }) => {
+    await sim.setFault({ mode: 'hang' });
+    await page.clock.install();
+    await page.goto('index.html');
+    const main = slideStatus(page, 0);
+    await expect(main.spinner).toBeVisible();
+    await boardPage(page).pauseClock();
+    await page.clock.runFor(4_500);
+    await expect(main.waitingLine).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(main.waitingLine).toHaveText('Waiting for rates\u2026 still trying');
+    await expect(main.waitingReason).toHaveText('Server not answering');
+    await expect(main.spinner).toBeVisible();
+
+    await sim.clearFault();
+    await expect.poll(async () => {
+      await page.clock.runFor(500);
+      await settleTasks(page);
+      return main.waiting.count();
+    }).toBe(0);
+    await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
+  });
+
+  test('a tab opened while the server hangs shows the waiting line too', async ({ page, sim }) => {
+    await page.clock.install();
+    await page.goto('index.html');
+    await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
+    await boardPage(page).pauseClock();
+    await sim.setFault({ template: 'orvanegoldcoins', mode: 'hang' });
+    await page.evaluate(() => (window as unknown as Record<string, () => void>).fnStartClock_2!());
+    const coins = slideStatus(page, 2);
+    await expect(coins.spinner).toBeAttached();
+    await page.clock.runFor(5_500);
+    await expect(coins.waitingLine).toHaveText('Waiting for rates\u2026 still trying');
+    await expect(coins.waitingReason).toHaveText('Server not answering');
+    // the board that drew is not waiting
+    await expect(slideStatus(page, 0).waiting).toHaveCount(0);
+
+    await sim.clearFault();
+    await expect.poll(async () => {
+      await page.clock.runFor(500);
+      await settleTasks(page);
+      return coins.waiting.count();
+    }).toBe(0);
+  });
+
+  test.describe('the reason it gives', () => {
+    const CASES = [
+      { title: 'refused connections', fault: { mode: 'refuse' } as const, reason: 'Server not reachable or refused the page' },
+      { title: 'answers without the CORS header', fault: { mode: 'noCors' } as const, reason: 'Server not reachable or refused the page' },
+      { title: 'HTTP 500', fault: { mode: 'status500' } as const, reason: 'Server error' },
+      { title: 'an HTML page', fault: { mode: 'htmlPage' } as const, reason: 'Server sent no rates' },
+    ];
+    for (const c of CASES) {
+      test(`${c.title}: "${c.reason}"`, async ({ page, sim }) => {
+        await sim.setFault(c.fault);
+        await page.clock.install();
+        await page.goto('index.html');
+        await boardPage(page).pauseClock();
+        const main = slideStatus(page, 0);
+        await expect.poll(async () => {
+          await page.clock.runFor(500);
+          await settleTasks(page);
+          return main.waitingReason.count();
+        }).toBe(1);
+        await expect(main.waitingReason).toHaveText(c.reason);
+      });
+    }
   });
 });
