@@ -1,7 +1,7 @@
 // Browser tests: Debian's Chromium (CHROMIUM_PATH or chromium on PATH) against the built app,
 // served with the rate and notice simulator.
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './test/browser/chromium';
+import { chromiumLaunchOptions } from './test/chromium.mjs';
 
 const APP_PORT = 4173;
 
@@ -17,10 +17,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     viewport: { width: 390, height: 844 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: `node simulator/server.mjs --static dist --static-port ${APP_PORT}`,

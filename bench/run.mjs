@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server.mjs';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumLaunchOptions } from '../test/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
 import { pageDownload } from './assets.mjs';
 import { withPerformanceSection } from './readme.mjs';
@@ -299,11 +299,7 @@ async function main() {
     log,
   });
   await sim.start();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const cpus = os.cpus();
     const machine = {

@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from '../test/chromium.mjs';
 
 const publicDir = resolve(import.meta.dirname, '../public');
 
@@ -19,7 +20,7 @@ const pictures = [
   { file: 'plugin/add.png', width: 100, height: 100, body: add },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch(chromiumLaunchOptions());
 const page = await browser.newPage();
 for (const { file, width, height, body } of pictures) {
   await page.setViewportSize({ width, height });

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createPicker, installPickerFacade, type PickerDeps } from './pickerFacade';
+import { describe, expect, it } from 'vitest';
+import { createPicker, type PickerDeps } from './pickerFacade';
 
 function setup(list: HTMLSelectElement | null = document.createElement('select')) {
   const sent: { ok: (body: string, status: string) => void; fail: (r: unknown, s: string, e: string) => void }[] = [];
@@ -32,15 +32,5 @@ describe('the picker functions', () => {
     expect(() => picker.OnSuccess1(data, 'success')).not.toThrow();
     const failing = createPicker({ request: () => { throw new Error('no network'); }, symbolList: () => null });
     expect(() => failing.fnStartClock()).not.toThrow();
-  });
-
-  it('is reachable by its names on window', () => {
-    const { picker } = setup();
-    const spy = vi.spyOn(picker, 'refreshData');
-    installPickerFacade(picker);
-    const page = window as unknown as Record<string, () => void>;
-    expect(['fnStartClock', 'refreshData', 'CallWebServicePicker', 'OnSuccess1', 'OnError1'].every((n) => typeof page[n] === 'function')).toBe(true);
-    page.fnStartClock();
-    expect(spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
-// The picker's named functions on the historical-data page. Outside scripts call these by name;
-// the request goes out once, when the page is ready, and is never repeated.
+// The picker's functions, which the historical-data page puts under their names for outside
+// scripts; the request goes out once, when the page is ready, and is never repeated.
 import { guarded } from '../shell/platform/guard';
 import { fillSymbolList } from './picker';
 
@@ -35,13 +35,4 @@ export function createPicker(deps: PickerDeps): PickerFunctions {
     OnError1: () => {},
   };
   return picker;
-}
-
-export function installPickerFacade(picker: PickerFunctions): void {
-  const page = window as unknown as Record<string, unknown>;
-  page['fnStartClock'] = picker.fnStartClock;
-  page['refreshData'] = picker.refreshData;
-  page['CallWebServicePicker'] = picker.CallWebServicePicker;
-  page['OnSuccess1'] = picker.OnSuccess1;
-  page['OnError1'] = picker.OnError1;
 }

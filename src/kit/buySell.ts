@@ -4,10 +4,8 @@
 import { FIELD, hasSymbolId, splitBody } from '../rates/feed';
 import { movementOf, type Movement } from '../rates/movement';
 import type { FeedClient, FeedRequest } from '../rates/feedClient';
+import { createNewestGate, isStale, POLL_MS } from '../rates/polling';
 import { el } from '../shell/frame/frameDom';
-
-export const POLL_MS = 500;
-export const STALE_AFTER_MS = 5_000;
 
 export interface ChosenSymbol {
   id: string;
@@ -121,16 +119,15 @@ export interface QuotePollDeps {
 export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
   const symbol: ChosenSymbol = { id: deps.symbolId, name: deps.addressName ?? '' };
   const startedAt = deps.now();
-  let lastShownSeq = 0;
+  const isNewest = createNewestGate();
   let lastAnswerAt: number | null = null;
   let previous: Quote | null = null;
 
   const handlers = {
     success(body: string, _status: string, request: FeedRequest) {
-      if (request.seq <= lastShownSeq) return;
       // no answer at all: as a failed request, it changes nothing and the quote grows stale
       if (!isRateList(body)) return;
-      lastShownSeq = request.seq;
+      if (!isNewest(request)) return;
       lastAnswerAt = deps.now();
       const quote = quoteOf(body, deps.symbolId);
       deps.view.showName(quoteHeading(symbol, quote));
@@ -155,8 +152,8 @@ export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
   };
 
   const tick = () => {
-    const since = lastAnswerAt ?? startedAt;
-    if (deps.now() - since > STALE_AFTER_MS) deps.view.showStatus('stale');
+    // with no answer yet, the wait counts from the start
+    if (isStale(lastAnswerAt ?? startedAt, deps.now())) deps.view.showStatus('stale');
     if (deps.symbolId !== '') deps.client.requestTemplate(deps.template(), handlers);
   };
   tick();

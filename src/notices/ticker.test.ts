@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStarter, createTicker, type TickerDeps } from './ticker';
-import { createStamp, type TextFailure, type TextSuccess } from './getText';
+import type { GetHandlers } from '../shell/platform/getClient';
+import { createClockRegistry } from '../shell/platform/pageClocks';
 
 interface Sent {
   url: string;
-  success: TextSuccess;
-  failure: TextFailure;
+  handlers: GetHandlers;
 }
 
 function setup(overrides: Partial<TickerDeps> = {}) {
@@ -19,22 +19,26 @@ function setup(overrides: Partial<TickerDeps> = {}) {
   ]);
   const sent: Sent[] = [];
   const events: string[] = [];
-  let clock = 1000;
+  let stamp = 1000;
   const ticker = createTicker({
     lineId: 'line',
     operation: 'getMarquee2',
     read: (key) => config.get(key) ?? null,
-    get: (url, success, failure) => sent.push({ url, success, failure }),
-    stamp: createStamp(() => clock),
+    client: {
+      get(url, handlers) {
+        sent.push({ url: url(stamp++), handlers });
+        return { url: sent.at(-1)!.url, seq: sent.length };
+      },
+    },
     beforeWrite: () => events.push(`before:${line.innerHTML}`),
     afterWrite: () => events.push('after'),
     ...overrides,
   });
-  return { line, config, sent, events, ticker, setClock: (t: number) => (clock = t) };
+  return { line, config, sent, events, ticker };
 }
 
 describe('a notice ticker', () => {
-  it('reads the configuration at each request and never repeats a stamp', () => {
+  it('reads the configuration at each request, with the stamp the client gives', () => {
     const { sent, ticker, config } = setup();
     ticker.request();
     config.set('webPanel', 'other.test');
@@ -74,9 +78,9 @@ describe('a notice ticker', () => {
     const beforeWrite = vi.fn();
     const { line, ticker, sent } = setup({ beforeWrite });
     ticker.request();
-    sent[0].success('a|Gold is live|', 'success');
+    sent[0].handlers.success('a|Gold is live|', 'success', { url: sent[0].url, seq: 1 });
     ticker.request();
-    sent[1].failure({ url: sent[1].url, status: 500 }, 'error', 'Internal Server Error');
+    sent[1].handlers.error({ url: sent[1].url, seq: 2 }, 'error', 'Internal Server Error');
     expect(line.textContent).toBe('Gold is live');
     expect(beforeWrite).toHaveBeenCalledTimes(1);
   });
@@ -85,8 +89,8 @@ describe('a notice ticker', () => {
     const { line, ticker, sent } = setup();
     ticker.request();
     ticker.request();
-    sent[1].success('a|second|', 'success');
-    sent[0].success('a|first|', 'success');
+    sent[1].handlers.success('a|second|', 'success', { url: sent[1].url, seq: 2 });
+    sent[0].handlers.success('a|first|', 'success', { url: sent[0].url, seq: 1 });
     expect(line.textContent).toBe('first');
   });
 
@@ -117,7 +121,8 @@ describe('ticker cadence', () => {
     ['second ticker', 60_000, [0, 60]],
   ])('%s asks at %s ms steps: %j s', (_name, interval, seconds) => {
     const asked: number[] = [];
-    const start = createStarter(() => asked.push(Date.now() / 1000), interval, { setInterval: (fn, ms) => setInterval(fn, ms) });
+    const clocks = createClockRegistry({ setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>) });
+    const start = createStarter(() => asked.push(Date.now() / 1000), interval, clocks);
     vi.setSystemTime(0);
     start();
     start(); // a second start makes no second timer

@@ -2,15 +2,15 @@
 // line element. Handlers end silently at their first failure; what was written stays.
 import { guarded } from '../shell/platform/guard';
 import { decodeNotice, noticeNodes, noticePiece, noticeUrl, type NoticeOperation } from './noticeText';
-import type { GetText } from './getText';
+import type { GetClient } from '../shell/platform/getClient';
+import type { ClockRegistry } from '../shell/platform/pageClocks';
 
 export interface TickerDeps {
   lineId: string;
   operation: NoticeOperation;
   /** reads a configuration key at the moment of each request */
   read: (key: string) => string | null;
-  get: GetText;
-  stamp: () => number;
+  client: GetClient;
   /** runs after decoding, before the line is written (second ticker: the floating message) */
   beforeWrite?: () => void;
   /** the notice goes into a span of this class inside the line (a line that clamps its text) */
@@ -56,24 +56,22 @@ export function createTicker(deps: TickerDeps): Ticker {
   const failure = () => {};
 
   const request = guarded(() => {
-    const url = noticeUrl(deps.read('webPanel'), deps.read('appnameWithMiniadminId'), deps.operation, deps.stamp());
-    deps.get(url, success, failure);
+    const webPanel = deps.read('webPanel');
+    const account = deps.read('appnameWithMiniadminId');
+    deps.client.get((stamp) => noticeUrl(webPanel, account, deps.operation, stamp), { success, error: failure });
   });
 
   return { request, success, failure, clear };
 }
 
-export interface IntervalTimers {
-  setInterval: (fn: () => void, ms: number) => unknown;
-}
-
-/** Asks at once, then on a repeating timer; never more than one timer per ticker. */
-export function createStarter(request: () => void, intervalMs: number, timers: IntervalTimers): () => void {
+/** Asks at once, then on a clock of the registry; never more than one clock per ticker. */
+export function createStarter(request: () => void, intervalMs: number, clocks: ClockRegistry): () => void {
+  const clock = clocks.create(request, intervalMs, { immediate: false });
   let started = false;
   return () => {
     if (started) return;
     started = true;
     request();
-    timers.setInterval(request, intervalMs);
+    clock.start();
   };
 }

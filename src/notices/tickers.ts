@@ -1,63 +1,49 @@
-// The main page's two notice tickers and the global names of their outside contract.
-import { store } from '../shell/platform/store';
-import { callService } from '../shell/platform/services';
-import { pageClocks } from '../shell/platform/pageClocks';
-import { createStamp, getText } from './getText';
-import { createStarter, createTicker, type IntervalTimers } from './ticker';
-import { decodeNotice } from './noticeText';
+// The main page's two notice tickers: the first line scrolls and asks every 30 s, the second
+// asks every 60 s and shows the floating message before each new text.
+import type { TextStore } from '../shell/platform/store';
+import type { GetClient } from '../shell/platform/getClient';
+import type { ClockRegistry } from '../shell/platform/pageClocks';
+import { createStarter, createTicker } from './ticker';
 import { applyMarquee, FIRST_LINE_MARQUEE } from './marquee';
 
 export const FIRST_TICKER_MS = 30_000;
 export const SECOND_TICKER_MS = 60_000;
 
-const stamp = createStamp();
-const read = (key: string) => store.read(key);
+export interface TickersDeps {
+  readonly store: TextStore;
+  readonly client: GetClient;
+  /** the page's clocks, so the tickers stand still while the page is hidden */
+  readonly clocks: ClockRegistry;
+  readonly document: Document;
+  /** the floating message, before the second line is rewritten */
+  floatMessage(): void;
+}
 
-const first = createTicker({
-  lineId: 'marqueeData',
-  operation: 'getMarquee',
-  read,
-  get: getText,
-  stamp,
-  afterWrite: () => {
-    for (const line of document.querySelectorAll<HTMLElement>('.marquee')) applyMarquee(line, FIRST_LINE_MARQUEE);
-  },
-});
-
-const second = createTicker({
-  lineId: 'marqueeData2',
-  operation: 'getMarquee2',
-  read,
-  get: getText,
-  stamp,
-  textClass: 'notice-text',
-  beforeWrite: () => callService('float_Message'),
-});
-
-// the page's clocks, so the tickers stand still while the page is hidden
-const timers: IntervalTimers = { setInterval: (fn, ms) => pageClocks.create(fn, ms, { immediate: false }).start() };
-const startFirst = createStarter(() => first.request(), FIRST_TICKER_MS, timers);
-const startSecond = createStarter(() => second.request(), SECOND_TICKER_MS, timers);
-
-/** Outside scripts call these by name. */
-export function installTickerFacade(): void {
-  Object.assign(window as unknown as Record<string, unknown>, {
-    CallWebServiceMarquee: first.request,
-    OnSuccessMarquee: first.success,
-    OnErrorMarquee: first.failure,
-    removeAllRowsFromMarquee: first.clear,
-    CallWebServiceMarquee2: second.request,
-    OnSuccessMarquee2: second.success,
-    OnErrorMarquee2: second.failure,
-    removeAllRowsFromMarquee2: second.clear,
-    convert: (text: unknown) => decodeNotice(typeof text === 'string' ? text : String(text ?? '')),
+export function createTickers(deps: TickersDeps) {
+  const read = (key: string) => deps.store.read(key);
+  const first = createTicker({
+    lineId: 'marqueeData',
+    operation: 'getMarquee',
+    read,
+    client: deps.client,
+    afterWrite: () => {
+      for (const line of deps.document.querySelectorAll<HTMLElement>('.marquee')) applyMarquee(line, FIRST_LINE_MARQUEE);
+    },
   });
+  const second = createTicker({
+    lineId: 'marqueeData2',
+    operation: 'getMarquee2',
+    read,
+    client: deps.client,
+    textClass: 'notice-text',
+    beforeWrite: () => deps.floatMessage(),
+  });
+  return {
+    first,
+    second,
+    startFirst: createStarter(() => first.request(), FIRST_TICKER_MS, deps.clocks),
+    startSecond: createStarter(() => second.request(), SECOND_TICKER_MS, deps.clocks),
+  };
 }
 
-export function startFirstTicker(): void {
-  startFirst();
-}
-
-export function startSecondTicker(): void {
-  startSecond();
-}
+export type Tickers = ReturnType<typeof createTickers>;

@@ -1,27 +1,21 @@
-// Loads the install overlay onto a page as the global `iPhoneInstallOverlay`, with its style
-// sheet. A page that imports this still has to call iPhoneInstallOverlay.init({ blurElement }).
+// The install overlay as a page loads it: on the page's document, user agent and store, with its
+// style sheet. A page puts it under the global `iPhoneInstallOverlay` (its contract) and still
+// has to call iPhoneInstallOverlay.init({ blurElement }).
 import './installOverlay.css';
-import { store } from '../shell/platform/store';
+import type { TextStore } from '../shell/platform/store';
 import { createInstallOverlay, type InstallOverlay } from './installOverlay';
 
-declare global {
-  interface Window {
-    iPhoneInstallOverlay?: InstallOverlay;
-  }
+function standaloneReport(nav: Navigator): boolean | undefined {
+  const withStandalone = nav as Navigator & { standalone?: unknown };
+  return 'standalone' in withStandalone ? withStandalone.standalone === true : undefined;
 }
 
-function standaloneReport(): boolean | undefined {
-  const nav = navigator as Navigator & { standalone?: unknown };
-  return 'standalone' in nav ? nav.standalone === true : undefined;
+export function createPageInstallOverlay(win: Window, store: TextStore): InstallOverlay {
+  return createInstallOverlay({
+    document: win.document,
+    userAgent: () => win.navigator.userAgent,
+    standalone: () => standaloneReport(win.navigator),
+    store,
+    reportError: (message) => console.error(message),
+  });
 }
-
-// outside scripts call this object by name
-window.iPhoneInstallOverlay ??= createInstallOverlay({
-  document,
-  userAgent: () => navigator.userAgent,
-  standalone: standaloneReport,
-  store,
-  reportError: (message) => console.error(message),
-});
-
-export const iPhoneInstallOverlay: InstallOverlay = window.iPhoneInstallOverlay;

@@ -1,6 +1,6 @@
 // About us: the dealer's about text under the heading.
 import '../notices/info.css';
-import { startFramedPage } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 import { aboutUsContent } from '../notices/infoPages';
 

@@ -1,6 +1,7 @@
 // Bank details: given by the accounts desk by phone, never taken from a screen alone.
 import { settings } from '../shell/platform/settings';
-import { deskNumbers, dealerContacts, paragraph, startFramedPage } from '../shell/frame/framePage';
+import { deskNumbers, dealerContacts, paragraph } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'Bank_details',

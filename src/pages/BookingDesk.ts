@@ -1,6 +1,7 @@
 // Booking desk: the dealing desk's numbers; bookings are made with the desk at the live rate.
 import { settings } from '../shell/platform/settings';
-import { deskNumbers, dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { deskNumbers, dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'BookingDesk',

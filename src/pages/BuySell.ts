@@ -1,12 +1,19 @@
 // Buy and sell: the tapped symbol with its live BUY and SELL; trades are made with the dealing
 // desk, so the page leads there.
 import '../kit/buySell.css';
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
-import { readFilled, store } from '../shell/platform/store';
-import { APP_ID } from '../shell/platform/startup';
-import { feedClient } from '../rates/feedClient';
-import { pageClocks } from '../shell/platform/pageClocks';
+import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
+import { createPageStore, readFilled } from '../shell/platform/store';
+import { settings } from '../shell/platform/settings';
+import { APP_ID } from '../shell/platform/configuration';
+import { createPageGetClient } from '../shell/platform/getClient';
+import { createPageClocks } from '../shell/platform/pageClocks';
+import { createFeedClient } from '../rates/feedClient';
 import { createQuoteView, startQuotePoll, symbolFromQuery } from '../kit/buySell';
+
+const store = createPageStore(window, settings);
+const clocks = createPageClocks(window);
+const feed = createFeedClient({ client: createPageGetClient(window), store });
 
 const symbol = symbolFromQuery(window.location.search);
 const hasSymbol = symbol.id !== '';
@@ -28,13 +35,13 @@ startFramedPage({
 
 if (view) {
   startQuotePoll({
-    client: feedClient,
+    client: feed,
     template: () => readFilled(store, 'defaultScripTemplateId') ?? APP_ID,
     symbolId: symbol.id,
     addressName: symbol.name,
     view,
     now: () => Date.now(),
     // stands still while the page is hidden
-    setInterval: (fn, ms) => pageClocks.create(fn, ms, { immediate: false }).start(),
+    setInterval: (fn, ms) => clocks.create(fn, ms, { immediate: false }).start(),
   });
 }

@@ -1,5 +1,6 @@
 // Live chart: not part of this build; the page says so and leads to the live rates.
-import { paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'Chart',

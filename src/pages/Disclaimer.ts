@@ -1,6 +1,7 @@
 // Disclaimer: what the rates on screen are, and when a trade stands.
 import { settings } from '../shell/platform/settings';
-import { dealerContacts, paragraph, startFramedPage } from '../shell/frame/framePage';
+import { dealerContacts, paragraph } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'Disclaimer',

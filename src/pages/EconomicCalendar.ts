@@ -1,6 +1,6 @@
 // Economic calendar: the provider's widget in a frame, with its credit line.
 import '../notices/info.css';
-import { startFramedPage } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 import { economicCalendarContent } from '../notices/infoPages';
 

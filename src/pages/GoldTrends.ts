@@ -1,6 +1,6 @@
 // Gold trends: the container the trends loader draws its gauges into.
 import '../notices/info.css';
-import { startFramedPage } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 import { goldTrendsContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'GoldTrends', heading: 'GOLD TRENDS', content: goldTrendsContent() });

@@ -1,12 +1,21 @@
 // Historical data: the symbol picker lists every symbol of the live-rate feed, asked once when
 // the page is ready. The past rates themselves come from the dealer's data service.
 import '../alerts/alert.css';
-import { paragraph, startFramedPage } from '../shell/frame/framePage';
-import { onPageReady } from '../shell/platform/ready';
+import { paragraph } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
+import { createReadySteps } from '../shell/platform/ready';
 import { settings } from '../shell/platform/settings';
-import { feedClient } from '../rates/feedClient';
+import { createPageStore } from '../shell/platform/store';
+import { createPageGetClient } from '../shell/platform/getClient';
+import { pageNames } from '../shell/platform/pageNames';
+import { createFeedClient } from '../rates/feedClient';
 import { symbolList } from '../alerts/alertPage';
-import { createPicker, installPickerFacade } from '../alerts/pickerFacade';
+import { createPicker } from '../alerts/pickerFacade';
+import { HISTORICAL_DATA_NAMES, installPickerNames } from './historicalDataContract';
+
+const names = pageNames(window, HISTORICAL_DATA_NAMES);
+const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings) });
+const ready = createReadySteps(document);
 
 const list = symbolList('Symbol');
 const label = document.createElement('label');
@@ -23,11 +32,11 @@ startFramedPage({
     list,
     paragraph('The list holds every symbol our rate server broadcasts now.', 'kit-text alert-note'),
   ],
-});
+}, names);
 
 const picker = createPicker({
   request: (onSuccess, onError) => {
-    feedClient.requestLiveRate(settings.hosts.historicalFeed, {
+    feed.requestLiveRate(settings.hosts.historicalFeed, {
       success: (body, status) => onSuccess(body, status),
       error: (request, status, error) => onError(request, status, error),
     });
@@ -37,5 +46,5 @@ const picker = createPicker({
     return found instanceof HTMLSelectElement ? found : null;
   },
 });
-installPickerFacade(picker);
-onPageReady(picker.fnStartClock);
+installPickerNames(names, picker);
+ready.onPageReady(picker.fnStartClock);

@@ -1,8 +1,14 @@
 // Demonstration of the install overlay, linked from nowhere in the app: a plain page that loads
 // the overlay and starts it. "?once" starts it with showOnReload false (dismissed for good).
 import './installDemo.css';
-import { iPhoneInstallOverlay } from '../overlay/iPhoneInstallOverlay';
+import { createPageInstallOverlay } from '../overlay/iPhoneInstallOverlay';
 import { settings } from '../shell/platform/settings';
+import { createPageStore } from '../shell/platform/store';
+import { pageNames } from '../shell/platform/pageNames';
+import { INSTALL_DEMO_NAMES, installOverlayName } from './installDemoContract';
+
+const names = pageNames(window, INSTALL_DEMO_NAMES);
+const iPhoneInstallOverlay = installOverlayName(names, () => createPageInstallOverlay(window, createPageStore(window, settings)));
 
 function text(tag: 'h1' | 'p', content: string): HTMLElement {
   const node = document.createElement(tag);

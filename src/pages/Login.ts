@@ -1,5 +1,6 @@
 // Login: trading accounts are opened and kept by the dealing desk; the page says how to reach it.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'Login',

@@ -1,5 +1,6 @@
 // Margin: set and kept per account by the dealing desk.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'Margin',

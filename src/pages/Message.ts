@@ -1,6 +1,6 @@
 // Messages: the table the messages loader fills with the dealer's message cards.
 import '../notices/info.css';
-import { startFramedPage } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 import { messageContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'Message', heading: 'MESSAGES', content: messageContent() });

@@ -1,5 +1,6 @@
 // Modify or delete orders: done by the dealing desk on the customer's request.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'ModiyDeleteOrders',

@@ -1,5 +1,6 @@
 // Net position: kept by the dealing desk, given on request.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'NetPosition',

@@ -1,6 +1,6 @@
 // News: the container the news loader fills with the list of news items.
 import '../notices/info.css';
-import { startFramedPage } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 import { newsContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'News', heading: 'NEWS', content: newsContent() });

@@ -1,6 +1,6 @@
 // One news item: "Back" to the news list and the container the news-detail loader fills.
 import '../notices/info.css';
-import { startFramedPage } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 import { newsDetailsContent } from '../notices/infoPages';
 
 startFramedPage({ page: 'News_Details', heading: 'NEWS', content: newsDetailsContent() });

@@ -1,5 +1,6 @@
 // Pending orders: the dealing desk books and keeps them, so the page says so and links to it.
-import { dealerContacts, paragraph, relatedLinks, startFramedPage } from '../shell/frame/framePage';
+import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
+import { startFramedPage } from './framedPage';
 
 startFramedPage({
   page: 'Orders',

@@ -1,11 +1,13 @@
 // Trades: the four column heads over the list the trade-list scripts fill; `loaded` is
 // called once the page has finished loading.
 import '../notices/info.css';
-import { startFramedPage } from '../shell/frame/framePage';
-import { callService } from '../shell/platform/services';
+import { startFramedPage } from './framedPage';
+import { pageNames } from '../shell/platform/pageNames';
 import { tradesContent } from '../notices/infoPages';
+import { FRAMED_PAGE_NAMES } from './framedPageContract';
 
-startFramedPage({ page: 'Trades', heading: 'TRADES', content: tradesContent() });
+const names = pageNames(window, FRAMED_PAGE_NAMES);
+startFramedPage({ page: 'Trades', heading: 'TRADES', content: tradesContent() }, names);
 
-if (document.readyState === 'complete') callService('loaded');
-else window.addEventListener('load', () => callService('loaded'), { once: true });
+if (document.readyState === 'complete') names.call('loaded');
+else window.addEventListener('load', () => names.call('loaded'), { once: true });

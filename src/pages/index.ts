@@ -1,27 +1,56 @@
-// Main page: wires start-up, the frame, the four rate tabs, the preferences and the tickers,
-// in the order the page has always started in.
-import { callAppInitialize, callService } from '../shell/platform/services';
-import { installPageServices } from '../shell/platform/serviceStandIns';
-import { onPageReady } from '../shell/platform/ready';
+// Main page: builds the store, clocks, network client, boards, tickers and frame, hands them to
+// each other, and starts them in the order the page has always started in.
+import { pageNames } from '../shell/platform/pageNames';
+import { createServiceStandIns } from '../shell/platform/serviceStandIns';
+import { createReadySteps } from '../shell/platform/ready';
 import { guarded } from '../shell/platform/guard';
-import { store } from '../shell/platform/store';
+import { createPageStore } from '../shell/platform/store';
+import { createPageClocks } from '../shell/platform/pageClocks';
+import { createPageGetClient } from '../shell/platform/getClient';
 import { settings } from '../shell/platform/settings';
-import { configurationEntries, createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/platform/startup';
+import { configurationEntries } from '../shell/platform/configuration';
+import { createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/platform/startup';
 import { mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
+import { createPagePreferences } from '../shell/preferences/preferences';
 import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
-import { installRateFacade } from '../rates/facade';
-import { createTabArea, setupTabBar } from '../rates/tabs';
-import { installTickerFacade, startFirstTicker, startSecondTicker } from '../notices/tickers';
+import { createFeedClient } from '../rates/feedClient';
+import { createLiveRates } from '../rates/liveRates';
+import { createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
+import { createTickers } from '../notices/tickers';
+import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
 
-const page = window as unknown as Record<string, unknown>;
+const names = pageNames(window, MAIN_PAGE_NAMES);
+const store = createPageStore(window, settings);
+const clocks = createPageClocks(window);
+const client = createPageGetClient(window);
+const ready = createReadySteps(document);
+const preferences = createPagePreferences();
+const prefs = { store, preferences, tabLabelSelector: TAB_LABEL_SELECTOR };
 
-installPageServices();
-installRateFacade();
-installTickerFacade();
-onPageReady(guarded(startSecondTicker));
+const rates = createLiveRates({
+  document,
+  // the sizes the preferences hold at the moment of each write
+  look: {
+    get rateFontSize() {
+      return preferences.Script_Font_LiveRatesCoins;
+    },
+    get nameFontSize() {
+      return preferences.Change_ScriptNameFont;
+    },
+  },
+  ...boardServices(names),
+  clocks,
+  feed: createFeedClient({ client, store }),
+  store,
+  routes: rateRoutes(names),
+});
+const tickers = createTickers({ store, client, clocks, document, floatMessage: () => names.call('float_Message') });
 
-const tabArea = createTabArea();
+installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window) });
+ready.onPageReady(guarded(tickers.startSecond));
+
+const tabArea = createTabArea(document);
 // the boards speak for themselves on screen; screen readers still get a page heading
 const heading = document.createElement('h1');
 heading.className = 'visually-hidden';
@@ -31,28 +60,28 @@ content.append(heading, tabArea);
 mountFrame({
   page: 'index',
   content,
-  dialogs: [createPreferencesDialog()],
+  dialogs: [createPreferencesDialog(prefs)],
   headerActions: [preferencesOpener()],
+  retry: names.caller('connectionbtn'),
 });
 
 writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
-callService('CallWebServiceTemplateID');
-callAppInitialize();
-setupTabBar(tabArea);
-runPreferencesLoadStep(startFirstTicker);
+names.call('CallWebServiceTemplateID');
+names.callMethod('app', 'initialize');
+setupTabBar(tabArea, tabArrival(names));
+runPreferencesLoadStep(prefs, tickers.startFirst);
 const startOnce = createOnceLatch();
-startOnce(() => callService('fnStartClock_0'));
+startOnce(() => names.call('fnStartClock_0'));
 
-onPageReady(guarded(fillLoginLabels));
-onPageReady(
+ready.onPageReady(guarded(() => fillLoginLabels(store)));
+ready.onPageReady(
   guarded(() =>
     startupReadyStep({
       store,
-      call: (name) => callService(name),
-      setRedirectToLiveRates: (value) => {
-        page.redirectToLiveRates = value;
-      },
-      fillLoginPendingSlot,
+      askTemplateIds: () => names.call('CallWebServiceTemplateID'),
+      toggleHint: () => names.call('toggleHintOverlay'),
+      setRedirectToLiveRates: (value) => names.write('redirectToLiveRates', value),
+      fillLoginPendingSlot: () => fillLoginPendingSlot(store),
     }),
   ),
 );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
-import { body, cellOf, line, mountBoard } from '../../test/fixtures/boardFixtures';
+import { body, line } from '../../test/fixtures/boardModel';
+import { cellOf, mountBoard } from '../../test/fixtures/boardFixtures';
 
 const STRIP = [line('XAU', 'GOLD $', '1', '2650.90'), line('XAG', 'SILVER $', '1', '30.88'), line('INR', 'USD-INR', '1', '84.14')];
 const main = (buy: string) => body(...STRIP, line('G999', 'GOLD 999', buy, '78600.00', '78700.00', '78300.00'));

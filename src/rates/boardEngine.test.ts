@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
-import { body, cellOf, line, mountBoard, rowTexts, shown } from '../../test/fixtures/boardFixtures';
+import { body, line } from '../../test/fixtures/boardModel';
+import { cellOf, mountBoard, rowTexts, shown, observe } from '../../test/fixtures/boardFixtures';
 
 const STRIP = [
   line('XAU', 'GOLD $', '2650.40', '2650.90', '2660.00', '2640.00'),
@@ -11,22 +12,11 @@ const G999 = line('G999', 'GOLD 999', '78450.00', '78600.00', '78700.00', '78300
 const G995 = line('G995', 'GOLD 995', '78120.00', '78270.00', '78300.00', '78000.00');
 const MAIN = body(...STRIP, G999, G995);
 
-function observe(root: Node) {
-  const records: MutationRecord[] = [];
-  const observer = new MutationObserver((list) => records.push(...list));
-  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-  return () => {
-    records.push(...observer.takeRecords());
-    observer.disconnect();
-    return records;
-  };
-}
-
 describe('main board: first render', () => {
   it('draws three boxes, the header, one row per product and the blank space', () => {
     const { board, called } = mountBoard(MAIN_BOARD);
     board.receive(MAIN);
-    expect(board.state.showOnce).toBe('1');
+    expect(board.state.needsFirstRender).toBe(false);
     expect(board.state.snapshot).toBe(MAIN);
     expect(called('stopSpinner')).toHaveLength(1);
     expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(3);
@@ -56,7 +46,7 @@ describe('main board: first render', () => {
   it('empties its tables by name through the shared rate script before drawing', () => {
     const { board, calls } = mountBoard(MAIN_BOARD);
     board.receive(MAIN);
-    expect(calls.map((c) => c.name)).toEqual(['stopSpinner', 'removeAllRowsFromTable', 'gvData_Trending']);
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([['stopSpinner'], ['clearTable', 'gvData'], ['clearTable', 'gvData_Trending']]);
   });
 
   it.each([
@@ -153,14 +143,14 @@ describe('main board: update pass', () => {
   });
 
   it('takes the rate font size at each write and leaves the top strip its own size', () => {
-    const { board, preferences } = mountBoard(MAIN_BOARD);
+    const { board, look } = mountBoard(MAIN_BOARD);
     board.receive(MAIN);
     expect(shown('G999BUY').font).toBe('22px');
-    preferences.Script_Font_LiveRatesCoins = '24px';
+    look.rateFontSize = '24px';
     board.receive(MAIN);
     expect(shown('G999BUY').font).toBe('24px');
     expect(shown('XAUSELL').font).toBe('');
-    preferences.Script_Font_LiveRatesCoins = 'huge';
+    look.rateFontSize = 'huge';
     board.receive(MAIN);
     expect(shown('G999SELL').font).toBe('24px');
   });
@@ -241,14 +231,14 @@ describe('product rows', () => {
     const name = `L'Or "24K" <b>\r`;
     board.receive(make(name));
     cellOf(`DORSELL${description.suffix}`).querySelector('.price')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(called('callBuySell').map((c) => c.args)).toEqual([['DOR', name]]);
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['DOR', name]]);
   });
 
   it('keeps one listener per table however often the board is drawn', () => {
     const { board, called } = mountBoard(SILVER_BOARD);
     for (let i = 0; i < 5; i++) board.receive(body(...STRIP, line(`S${i}`, 'S', '1', '2')));
     cellOf('S4BUYSILVERR').click();
-    expect(called('callBuySell')).toHaveLength(1);
+    expect(called('openSymbol')).toHaveLength(1);
   });
 
   it('ignores taps outside the rows', () => {
@@ -256,7 +246,7 @@ describe('product rows', () => {
     board.receive(MAIN);
     (document.querySelector('#gvData_Trending .list-head') as HTMLElement).click();
     cellOf('XAUSELL').click();
-    expect(called('callBuySell')).toEqual([]);
+    expect(called('openSymbol')).toEqual([]);
   });
 });
 
@@ -348,14 +338,14 @@ describe.each([
   });
 
   it('takes the name size only at a render, the rate size at every write', () => {
-    const { board, preferences } = mountBoard(description);
+    const { board, look } = mountBoard(description);
     board.receive(COINS);
-    preferences.Change_ScriptNameFont = '16px';
-    preferences.Script_Font_LiveRatesCoins = '26px';
+    look.nameFontSize = '16px';
+    look.rateFontSize = '26px';
     board.receive(COINS);
     expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('13px');
     expect(shown(`C1BUY${s}`).font).toBe('26px');
-    board.state.showOnce = '0';
+    board.state.needsFirstRender = true;
     board.receive(COINS);
     expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('16px');
   });
@@ -389,6 +379,6 @@ describe('gold coin board', () => {
   it('empties its table through the shared rate script before a render', () => {
     const { board, calls } = mountBoard(GOLD_COIN_BOARD);
     board.receive(body(line('C1', 'C', '1', '2')));
-    expect(calls.map((c) => c.name)).toEqual(['stopSpinner', 'gvData_Trending_gvData_Trending_SilverRates']);
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([['stopSpinner'], ['clearTable', 'gvData_Trending_SilverRates']]);
   });
 });

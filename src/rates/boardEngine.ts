@@ -5,15 +5,17 @@
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
 // a board whose last drawn answer grows old says so (freshness.ts).
 import { guarded } from '../shell/platform/guard';
-import type { DisplayPreferences } from '../shell/preferences/preferences';
 import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
-import type { BuiltSection, SectionLayout } from './section';
+import type { BoardLook, BuiltSection, SectionLayout } from './section';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
-import type { ClockRegistry } from './clock';
+import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
+import { createNewestGate } from './polling';
+
+export type Slot = 'upper' | 'lower';
 
 export interface BoardDescription {
   readonly name: string;
@@ -26,8 +28,8 @@ export interface BoardDescription {
   readonly tables: { readonly upper: string; readonly lower: string };
   /** the coin board's table; the other one of its slide stays empty */
   readonly coinTable?: 'upper' | 'lower';
-  /** shared rate-script functions, called by name to empty a table before a render */
-  readonly clearedBy?: { readonly upper?: string; readonly lower?: string };
+  /** tables the shared rate script empties before each render (`clearTable`) */
+  readonly clearedOutside?: readonly Slot[];
   /** update: first render, then update passes; rebuild: every response is rendered */
   readonly refresh: 'update' | 'rebuild';
   /** render: the spinner is stopped by a render; every: by every response */
@@ -39,16 +41,21 @@ export interface BoardDescription {
 }
 
 export interface BoardState {
-  /** first-render switch: "0" gives the next response a render */
-  showOnce: string;
+  /** first-render switch: the next response gets a render */
+  needsFirstRender: boolean;
   snapshot: string | undefined;
   listSnapshot: string | undefined;
 }
 
 export interface BoardDeps {
-  callService(name: string, ...args: unknown[]): void;
-  readonly preferences: Readonly<DisplayPreferences>;
   readonly document: Document;
+  readonly look: BoardLook;
+  /** the page's loading spinner stops (at a render or at every response, by the description) */
+  stopSpinner(): void;
+  /** a tap on a product row: its symbol id and name */
+  openSymbol(symbolId: string, symbolName: string): void;
+  /** empties, from outside, a table the description names in `clearedOutside` (by its id) */
+  clearTable?(tableId: string): void;
   /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
   readonly clocks?: ClockRegistry;
   readonly now?: () => number;
@@ -66,7 +73,7 @@ export interface Board {
   /** the product list from one body (strip layout) */
   renderList(body: string): void;
   update(body: string): void;
-  empty(table: 'upper' | 'lower'): void;
+  empty(table: Slot): void;
   /** the cell a lookup by identity finds: the first in page order */
   cell(identity: string): PriceCell | undefined;
   /** when an answer was last drawn, and the delayed marker */
@@ -76,8 +83,8 @@ export interface Board {
 interface Part {
   readonly table: string;
   readonly layout: SectionLayout;
-  readonly clearedBy: string | undefined;
-  readonly slot: 'upper' | 'lower';
+  readonly clearedOutside: boolean;
+  readonly slot: Slot;
   built: BuiltSection | null;
 }
 
@@ -88,10 +95,10 @@ const UPDATE_TONES: Readonly<Record<PriceKind, ToneTable>> = {
 };
 
 function partsOf(d: BoardDescription): Part[] {
-  const part = (slot: 'upper' | 'lower', layout: SectionLayout): Part => ({
+  const part = (slot: Slot, layout: SectionLayout): Part => ({
     table: d.tables[slot],
     layout,
-    clearedBy: d.clearedBy?.[slot],
+    clearedOutside: d.clearedOutside?.includes(slot) ?? false,
     slot,
     built: null,
   });
@@ -100,11 +107,11 @@ function partsOf(d: BoardDescription): Part[] {
 
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
-  const state: BoardState = { showOnce: '0', snapshot: undefined, listSnapshot: undefined };
+  const state: BoardState = { needsFirstRender: true, snapshot: undefined, listSnapshot: undefined };
   const parts = partsOf(d);
   const cells = new Map<string, PriceCell>();
   const listened = new WeakSet<HTMLElement>();
-  let newestSeq = -Infinity;
+  const isNewest = createNewestGate();
   const freshness = createFreshness({
     document: deps.document,
     tables: [d.tables.upper, d.tables.lower],
@@ -143,7 +150,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
         if (!(target instanceof Element)) return;
         const row = target.closest<HTMLTableRowElement>('tr[data-symbol-id]');
         if (!row || !table.contains(row)) return;
-        deps.callService('callBuySell', row.dataset.symbolId ?? '', row.dataset.symbolName ?? '');
+        deps.openSymbol(row.dataset.symbolId ?? '', row.dataset.symbolName ?? '');
       }),
     );
   }
@@ -155,14 +162,14 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   function renderPart(part: Part, body: string, previousBody: string): void {
     const table = tableOf(part);
-    if (part.clearedBy) deps.callService(part.clearedBy);
+    if (part.clearedOutside) deps.clearTable?.(part.table);
     const lines = splitBody(body);
-    const context = { lines, previous: splitBody(previousBody), preferences: deps.preferences };
+    const context = { lines, previous: splitBody(previousBody), look: deps.look };
     if (fits(part, table, lines)) {
       part.built!.render(context);
       return;
     }
-    const built = part.layout.build(lines, d.suffix);
+    const built = part.layout.build(deps.document, lines, d.suffix);
     built.render(context);
     table.replaceChildren(built.content);
     part.built = built;
@@ -182,7 +189,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   }
 
   function render(body: string): void {
-    if (d.spinner === 'render') deps.callService('stopSpinner');
+    if (d.spinner === 'render') deps.stopSpinner();
     const previous = state.snapshot ?? body;
     renderPart(parts[0], body, previous);
     state.snapshot = body;
@@ -200,7 +207,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   function update(body: string): void {
     const lines = splitBody(body);
     const previous = splitBody(state.snapshot ?? body);
-    const font = deps.preferences.Script_Font_LiveRatesCoins;
+    const font = deps.look.rateFontSize;
     const firstRow = d.layout === 'strip' ? 3 : 0;
     for (let i = 0; i < Math.min(firstRow, lines.length); i++) updateCell(lines, previous, i, 'SELL', font);
     for (let i = firstRow; i < lines.length; i++) {
@@ -217,8 +224,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       const table = deps.document.getElementById(part.table);
       return table === null || !fits(part, table, lines);
     });
-    if (state.showOnce === '0' || stale) {
-      state.showOnce = '1';
+    if (state.needsFirstRender || stale) {
+      state.needsFirstRender = false;
       render(body);
     } else {
       update(body);
@@ -226,17 +233,13 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   }
 
   function receive(body: string, request?: { readonly seq?: unknown }): void {
-    const seq = request?.seq;
-    if (typeof seq === 'number') {
-      if (seq < newestSeq) return;
-      newestSeq = seq;
-    }
-    if (d.spinner === 'every') deps.callService('stopSpinner');
+    if (!isNewest(request)) return;
+    if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);
   }
 
-  function empty(slot: 'upper' | 'lower'): void {
+  function empty(slot: Slot): void {
     deps.document.getElementById(d.tables[slot])?.replaceChildren();
     for (const part of parts) if (part.slot === slot) part.built = null;
     indexCells();

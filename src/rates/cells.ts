@@ -7,14 +7,16 @@ import { drawnFontSize } from '../shell/preferences/preferences';
 import { FIELD, type RateLine } from './feed';
 import { movementOf, TONE_CLASS, type Tone, type ToneTable } from './movement';
 
+/** A new element of `parent`'s document, appended to `parent` unless that is the document itself. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className: string,
-  parent?: Node,
+  parent: Node,
 ): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
+  const isDocument = parent.nodeType === Node.DOCUMENT_NODE;
+  const el = (isDocument ? (parent as Document) : parent.ownerDocument!).createElement(tag);
   if (className) el.className = className;
-  parent?.appendChild(el);
+  if (!isDocument) parent.appendChild(el);
   return el;
 }
 
@@ -24,7 +26,7 @@ export interface TextSlot {
 }
 
 export function textSlot(holder: Node): TextSlot {
-  return { node: holder.appendChild(document.createTextNode('')), value: '' };
+  return { node: holder.appendChild(holder.ownerDocument!.createTextNode('')), value: '' };
 }
 
 export function writeText(slot: TextSlot, value: string): void {
@@ -55,8 +57,8 @@ export interface PriceCell {
   font: string | null;
 }
 
-export function createPriceCell(identity: string, kind: PriceKind, side: Side): PriceCell {
-  const td = element('td', `price-cell ${kind}-price`);
+export function createPriceCell(doc: Document, identity: string, kind: PriceKind, side: Side): PriceCell {
+  const td = element('td', `price-cell ${kind}-price`, doc);
   td.id = identity;
   const price = element('span', 'price', td);
   const text = textSlot(price);

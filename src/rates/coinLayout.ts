@@ -19,8 +19,8 @@ export const coinBoard: SectionLayout = {
   signature(lines) {
     return JSON.stringify(symbolSequence(lines));
   },
-  build(lines, suffix) {
-    const content = element('tbody', '');
+  build(doc, lines, suffix) {
+    const content = element('tbody', '', doc);
     const rows: CoinRow[] = [];
     if (hasSymbolId(lines[0])) {
       const head = element('tr', 'coin-head', content);
@@ -34,8 +34,8 @@ export const coinBoard: SectionLayout = {
         const row = tapRow(content, 'coin-row', id);
         const nameCell = element('td', 'coin-name', row.tr);
         const nameText = textSlot(nameCell);
-        const buy = createPriceCell(cellIdentity(id, 'BUY', suffix), 'coin', 'BUY');
-        const sell = createPriceCell(cellIdentity(id, 'SELL', suffix), 'coin', 'SELL');
+        const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'coin', 'BUY');
+        const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'coin', 'SELL');
         row.tr.append(buy.td, sell.td);
         rows.push({ ...row, line: i, nameCell, nameText, font: null, buy, sell });
       }
@@ -45,10 +45,10 @@ export const coinBoard: SectionLayout = {
       content,
       signature: coinBoard.signature(lines),
       cells: rows.flatMap((r) => [r.buy, r.sell]),
-      render({ lines: body, previous, preferences }) {
-        const rateFont = preferences.Script_Font_LiveRatesCoins;
+      render({ lines: body, previous, look }) {
+        const rateFont = look.rateFontSize;
         // the name size is taken at each render only; update passes leave names alone
-        const nameFont = preferences.Change_ScriptNameFont;
+        const nameFont = look.nameFontSize;
         for (const row of rows) {
           const line = body[row.line];
           const name = fieldText(line, FIELD.symbolName);

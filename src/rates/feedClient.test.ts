@@ -1,128 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStore } from '../shell/platform/store';
-import { createFeedClient, REQUEST_TIMEOUT_MS, type FeedHandlers } from './feedClient';
+import type { GetClient } from '../shell/platform/getClient';
+import { createFeedClient } from './feedClient';
 
-function setup(now = () => 1000) {
+function setup() {
   const store = createStore(() => null);
   store.write('ipAddressBCast', '10.1.1.1');
   store.write('step3StreamingPort', '7767');
-  const calls: { url: string; init: RequestInit }[] = [];
-  let respond: (r: Response) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const fetch = vi.fn((url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return new Promise<Response>((res, rej) => {
-      respond = res;
-      reject = rej;
-      init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')));
-    });
-  });
-  const client = createFeedClient({
-    fetch,
-    store,
-    now,
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  });
-  const handlers = { success: vi.fn(), error: vi.fn() } satisfies FeedHandlers;
-  return { store, calls, client, handlers, respond: (r: Response) => respond(r), reject: (e: unknown) => reject(e) };
+  let stamp = 1000;
+  const urls: string[] = [];
+  const client: GetClient = {
+    get(url) {
+      urls.push(url(stamp++));
+      return { url: urls.at(-1)!, seq: urls.length };
+    },
+  };
+  const handlers = { success() {}, error() {} };
+  return { store, urls, feed: createFeedClient({ client, store }), handlers };
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
-describe('feed client', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('reads host and port at each request and sends a plain GET', () => {
-    const { store, calls, client, handlers } = setup();
-    client.requestTemplate('orvane', handlers);
+describe('feed requests', () => {
+  it('read host and port of the template form at each request', () => {
+    const { store, urls, feed, handlers } = setup();
+    feed.requestTemplate('orvane', handlers);
     store.write('ipAddressBCast', '10.2.2.2');
     store.write('step3StreamingPort', '9999');
-    client.requestTemplate('orvane', handlers);
-    expect(calls.map((c) => c.url)).toEqual([
+    feed.requestTemplate('orvane silver', handlers);
+    expect(urls).toEqual([
       'http://10.1.1.1:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane?_=1000',
-      'http://10.2.2.2:9999/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane?_=1001',
+      'http://10.2.2.2:9999/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane%20silver?_=1001',
     ]);
-    expect(calls[0].init.method).toBe('GET');
-    expect(calls[0].init.headers).toBeUndefined();
-    expect(calls[0].init.body).toBeUndefined();
   });
 
-  it('never repeats a stamp, even when the clock stands still or goes back', () => {
-    const times = [5000, 5000, 4000, 6000];
-    const { calls, client, handlers } = setup(() => times.shift() ?? 0);
-    for (let i = 0; i < 4; i++) client.requestTemplate('t', handlers);
-    expect(calls.map((c) => new URL(c.url).searchParams.get('_'))).toEqual(['5000', '5001', '5002', '6000']);
-  });
-
-  it('hands the body over as text with its request, whatever the content type', async () => {
-    const { client, handlers, respond } = setup();
-    const request = client.requestTemplate('t', handlers);
-    respond(new Response('<b>1\tGOLD</b>', { headers: { 'Content-Type': 'text/xml' } }));
-    await flush();
-    expect(handlers.success).toHaveBeenCalledWith('<b>1\tGOLD</b>', 'success', request);
-    expect(handlers.error).not.toHaveBeenCalled();
-  });
-
-  it('numbers requests in the order they are sent', () => {
-    const { client, handlers } = setup();
-    const a = client.requestTemplate('t', handlers);
-    const b = client.requestTemplate('t', handlers);
-    expect(b.seq).toBeGreaterThan(a.seq);
-  });
-
-  it.each([
-    ['an error status', (s: ReturnType<typeof setup>) => s.respond(new Response('down', { status: 503 }))],
-    ['no connection', (s: ReturnType<typeof setup>) => s.reject(new TypeError('Failed to fetch'))],
-  ])('reports %s to the error handler only', async (_name, fail) => {
-    const s = setup();
-    const request = s.client.requestTemplate('t', s.handlers);
-    fail(s);
-    await flush();
-    expect(s.handlers.error).toHaveBeenCalledWith(request, 'error', expect.any(String));
-    expect(s.handlers.success).not.toHaveBeenCalled();
-  });
-
-  it('gives up a hung request after 10 s', async () => {
-    const { client, handlers } = setup();
-    const request = client.requestTemplate('t', handlers);
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(handlers.error).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(handlers.error).toHaveBeenCalledWith(request, 'timeout', expect.any(String));
-  });
-
-  it('leaves no timer behind once answered', async () => {
-    const { client, handlers, respond } = setup();
-    client.requestTemplate('t', handlers);
-    respond(new Response('x'));
-    await flush();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('does not turn a failing success handler into a failed request', async () => {
-    const { client, respond } = setup();
-    const handlers = { success: vi.fn(() => { throw new Error('render'); }), error: vi.fn() };
-    client.requestTemplate('t', handlers);
-    respond(new Response('x'));
-    await flush();
-    expect(handlers.success).toHaveBeenCalledTimes(1);
-    expect(handlers.error).not.toHaveBeenCalled();
-  });
-
-  it('swallows a request that cannot be issued', () => {
-    const store = createStore(() => null);
-    const client = createFeedClient({
-      fetch: () => { throw new TypeError('bad url'); },
-      store,
-      now: () => 1,
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    });
-    const handlers = { success: vi.fn(), error: vi.fn() };
-    expect(() => client.requestTemplate('t', handlers)).not.toThrow();
-    expect(handlers.error).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
+  it('ask the plain form on the host they are given', () => {
+    const { urls, feed, handlers } = setup();
+    feed.requestLiveRate('10.3.3.3', handlers);
+    expect(urls).toEqual(['http://10.3.3.3:8888/XERABroadcast/Services/xml/GetLiveRate?_=1000']);
   });
 });

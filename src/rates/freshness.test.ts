@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_VALUES } from '../shell/preferences/preferences';
 import { createBoard, type BoardDescription } from './boardEngine';
 import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
-import { body, line } from '../../test/fixtures/boardFixtures';
-import { createClockRegistry } from './clock';
-import { isStale, lastUpdateText, STALE_AFTER_MS } from './freshness';
+import { body, line } from '../../test/fixtures/boardModel';
+import { observe } from '../../test/fixtures/boardFixtures';
+import { createClockRegistry } from '../shell/platform/pageClocks';
+import { lastUpdateText } from './freshness';
 
 const MAIN = body(
   line('XAU', 'GOLD $', '2650.40', '2650.90'),
@@ -26,7 +26,7 @@ function mount(description: BoardDescription = MAIN_BOARD) {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   });
-  const board = createBoard(description, { document, preferences: { ...LOAD_VALUES }, callService: () => {}, clocks });
+  const board = createBoard(description, { document, look: { rateFontSize: '22px', nameFontSize: '13px' }, stopSpinner() {}, openSymbol() {}, clocks });
   const tables = [description.tables.upper, description.tables.lower].map((id) => document.getElementById(id)!);
   return {
     board,
@@ -37,28 +37,6 @@ function mount(description: BoardDescription = MAIN_BOARD) {
     dimmed: () => tables.map((t) => t.classList.contains('rates-stale')),
   };
 }
-
-function observe(root: Node) {
-  const records: MutationRecord[] = [];
-  const observer = new MutationObserver((list) => records.push(...list));
-  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-  return () => {
-    records.push(...observer.takeRecords());
-    observer.disconnect();
-    return records;
-  };
-}
-
-describe('age of the prices', () => {
-  it.each([
-    [null, 60_000, false],
-    [0, STALE_AFTER_MS, false],
-    [0, STALE_AFTER_MS + 1, true],
-    [10_000, 12_000, false],
-  ])('drawn at %s, now %s: stale %s', (drawnAt, now, stale) => {
-    expect(isStale(drawnAt, now)).toBe(stale);
-  });
-});
 
 describe('delayed-rates marker', () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));

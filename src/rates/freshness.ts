@@ -5,18 +5,13 @@
 // Its counterpart for a board that has asked but never drawn: a spinner in the board's place
 // and, after a while, "Waiting for rates… still trying". Both name the reason when it is known.
 import { currentReason, isWaitingLong, REASON_TEXT, WAITING_TITLE, type FailureReason } from './waiting';
+import { isStale, STALE_AFTER_MS } from './polling';
 
-/** Prices older than this are marked as delayed. */
-export const STALE_AFTER_MS = 5_000;
 /** How often a drawn board looks at the age of its prices. */
 export const FRESHNESS_CHECK_MS = 1_000;
 
 export const STALE_TITLE = 'Rates delayed';
 export const STALE_CLASS = 'rates-stale';
-
-export function isStale(lastDrawnAt: number | null, now: number): boolean {
-  return lastDrawnAt !== null && now - lastDrawnAt > STALE_AFTER_MS;
-}
 
 /** The bar's second line, in the phone's own time format. */
 export function lastUpdateText(lastDrawnAt: number): string {

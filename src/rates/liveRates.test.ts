@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_VALUES } from '../shell/preferences/preferences';
 import { createStore } from '../shell/platform/store';
-import { createClockRegistry } from './clock';
+import { createClockRegistry } from '../shell/platform/pageClocks';
 import type { FeedHandlers } from './feedClient';
-import { createLiveRates } from './liveRates';
-import { createSharedRateScript } from './sharedRateScript';
-import { body, line, mountBoard } from '../../test/fixtures/boardFixtures';
+import { createLiveRates, type BoardKey } from './liveRates';
+import { body, line } from '../../test/fixtures/boardModel';
+import { mountBoard } from '../../test/fixtures/boardFixtures';
 import { SILVER_COIN_BOARD } from './boards';
 
 function fakeFeed() {
@@ -27,12 +26,21 @@ function setup() {
   const feed = fakeFeed();
   const calls: string[] = [];
   mountBoard(SILVER_COIN_BOARD); // its tables, so responses have somewhere to go
-  const rates = createLiveRates({
-    client: feed.client,
-    clocks,
-    callService: (name) => calls.push(name),
-    preferences: { ...LOAD_VALUES },
+  // the routes as the page's names lead them: each tick to the board's own request, each answer to its board
+  const rates: ReturnType<typeof createLiveRates> = createLiveRates({
     document,
+    look: { rateFontSize: '22px', nameFontSize: '13px' },
+    stopSpinner() {},
+    openSymbol() {},
+    clocks,
+    feed: feed.client,
+    store: createStore(() => null),
+    routes: {
+      request: (key: BoardKey) => rates.requests[key](),
+      answers: (key: BoardKey) => ({ success: (text, _status, request) => rates.boards[key].receive(text, request), error() {} }),
+      rerenderSilverCoins: () => rates.resetSilverCoins(),
+      liveRateMessage: () => calls.push('CallWebServiceLiveRateMessage'),
+    },
   });
   return { rates, feed, calls, clocks };
 }
@@ -65,11 +73,11 @@ describe('rate tab clocks', () => {
     vi.advanceTimersByTime(2900);
     rates.startSilverCoins();
     expect(vi.getTimerCount()).toBe(2);
-    rates.boards.silverCoin.state.showOnce = '1';
+    rates.boards.silverCoin.state.needsFirstRender = false;
     vi.advanceTimersByTime(9999);
-    expect(rates.boards.silverCoin.state.showOnce).toBe('1'); // the 10 s cycle counts from the second arrival
+    expect(rates.boards.silverCoin.state.needsFirstRender).toBe(false); // the 10 s cycle counts from the second arrival
     vi.advanceTimersByTime(1);
-    expect(rates.boards.silverCoin.state.showOnce).toBe('0');
+    expect(rates.boards.silverCoin.state.needsFirstRender).toBe(true);
     const after = feed.times('orvanesilvercoins').filter((t) => t >= 2900);
     expect(after.slice(0, 3)).toEqual([2900, 3400, 3900]);
   });
@@ -80,7 +88,7 @@ describe('rate tab clocks', () => {
     rates.stopSilverCoins();
     vi.advanceTimersByTime(10_000);
     expect(feed.times('orvanesilvercoins')).toEqual([0]);
-    expect(rates.boards.silverCoin.state.showOnce).toBe('0');
+    expect(rates.boards.silverCoin.state.needsFirstRender).toBe(true);
     expect(vi.getTimerCount()).toBe(1);
   });
 
@@ -96,7 +104,7 @@ describe('rate tab clocks', () => {
     vi.advanceTimersByTime(10_000);
     answer(body(line('C1', 'COIN 1 RENAMED', '1', '2')));
     expect(document.querySelector('#gvData_SILVERCOINSS .coin-name')!.textContent).toBe('COIN 1 RENAMED');
-    expect(rates.boards.silverCoin.state.showOnce).toBe('1');
+    expect(rates.boards.silverCoin.state.needsFirstRender).toBe(false);
   });
 
   it('a hidden page stands both silver coin clocks still; on return the board asks at once with its snapshot kept', () => {
@@ -106,87 +114,32 @@ describe('rate tab clocks', () => {
     clocks.pause();
     vi.advanceTimersByTime(30_000);
     expect(feed.times('orvanesilvercoins')).toEqual([0]);
-    expect(rates.boards.silverCoin.state).toMatchObject({ showOnce: '1', snapshot: body(line('C1', 'COIN 1', '1', '2')) });
+    expect(rates.boards.silverCoin.state).toMatchObject({ needsFirstRender: false, snapshot: body(line('C1', 'COIN 1', '1', '2')) });
     clocks.resume();
     vi.advanceTimersByTime(10_000);
     expect(feed.times('orvanesilvercoins').slice(0, 4)).toEqual([0, 30_000, 30_500, 31_000]);
-    expect(rates.boards.silverCoin.state.showOnce).toBe('0'); // the re-render clock counted 10 s from the return
+    expect(rates.boards.silverCoin.state.needsFirstRender).toBe(true); // the re-render clock counted 10 s from the return
+  });
+
+  it.each([
+    ['startMain', 'main'],
+    ['startGoldCoins', 'goldCoin'],
+  ] as const)('%s: at once, every 500 ms, and one clock however often it is started', (start, key) => {
+    const { rates, feed } = setup();
+    rates[start]();
+    vi.advanceTimersByTime(600);
+    rates[start]();
+    vi.advanceTimersByTime(1000);
+    const template = key === 'main' ? 'orvane' : 'orvanegoldcoins';
+    expect(feed.times(template)).toEqual([0, 500, 600, 1100, 1600]);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('gold coin and the silver boards each ask their own template', () => {
     const { rates, feed } = setup();
-    rates.requestGoldCoins();
-    rates.requestSilver();
-    rates.requestSilverCoins();
+    rates.requests.goldCoin();
+    rates.requests.silver();
+    rates.requests.silverCoin();
     expect(feed.sent.map((s) => s.template)).toEqual(['orvanegoldcoins', 'orvanesilver', 'orvanesilvercoins']);
-  });
-});
-
-describe('shared rate script', () => {
-  beforeEach(() => vi.useFakeTimers({ now: 0 }));
-  afterEach(() => vi.useRealTimers());
-
-  function script() {
-    const clocks = createClockRegistry({
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    });
-    const feed = fakeFeed();
-    const store = createStore(() => null);
-    store.write('defaultScripTemplateId', 'orvane');
-    const calls: { name: string; args: unknown[]; at: number }[] = [];
-    const fns = createSharedRateScript({
-      client: feed.client,
-      clocks,
-      store,
-      document,
-      callService: (name, ...args) => calls.push({ name, args, at: Date.now() }),
-    });
-    const ticks = (name: string) => calls.filter((c) => c.name === name).map((c) => c.at);
-    return { fns, feed, store, calls, ticks };
-  }
-
-  it.each([
-    ['fnStartClock_0', 'CallWebService'],
-    ['fnStartClock_2', 'CallWebServiceSilverCoins'],
-  ] as const)('%s: at once, every 500 ms, and one clock however often it is started', (start, request) => {
-    const { fns, ticks } = script();
-    fns[start]();
-    vi.advanceTimersByTime(600);
-    fns[start]();
-    vi.advanceTimersByTime(1000);
-    expect(ticks(request)).toEqual([0, 500, 600, 1100, 1600]);
-    expect(vi.getTimerCount()).toBe(1);
-  });
-
-  it('fnStopClock_1 leaves every board clock running', () => {
-    const { fns } = script();
-    fns.fnStartClock_0();
-    fns.fnStartClock_2();
-    fns.fnStopClock_1();
-    expect(vi.getTimerCount()).toBe(2);
-  });
-
-  it('the main feed request reads its template at each request and answers OnSuccess1 by name', () => {
-    const { fns, feed, store, calls } = script();
-    fns.CallWebService();
-    store.write('defaultScripTemplateId', 'orvane2');
-    fns.CallWebService();
-    expect(feed.sent.map((s) => s.template)).toEqual(['orvane', 'orvane2']);
-    const request = { url: 'u', seq: 7 };
-    feed.sent[0].handlers.success('B', 'success', request);
-    feed.sent[1].handlers.error(request, 'error', 'down');
-    expect(calls.map((c) => [c.name, ...c.args])).toEqual([
-      ['OnSuccess1', 'B', 'success', request],
-      ['OnError1', request, 'error', 'down'],
-    ]);
-  });
-
-  it('empties the tables it is named for', () => {
-    const { fns } = script();
-    document.body.innerHTML = '<table id="gvData"><tr><td>x</td></tr></table><table id="gvData_Trending"><tr><td>y</td></tr></table>';
-    fns.removeAllRowsFromTable();
-    expect(document.getElementById('gvData')!.childNodes).toHaveLength(0);
-    expect(document.getElementById('gvData_Trending')!.childNodes).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 // What the board engine needs from each part of a layout (top strip, product list, coin board):
 // how to tell whether a body still fits the built rows, how to build them, and how a render
 // writes them. Also the pieces every layout shares: tappable rows and the blank space.
-import type { DisplayPreferences } from '../shell/preferences/preferences';
 import type { RateLine } from './feed';
 import { element, type PriceCell } from './cells';
 
@@ -9,7 +8,15 @@ export interface WriteContext {
   readonly lines: readonly RateLine[];
   /** the snapshot's lines, paired with `lines` by position */
   readonly previous: readonly RateLine[];
-  readonly preferences: Readonly<DisplayPreferences>;
+  readonly look: BoardLook;
+}
+
+/** The display preferences a board writes with, read at every write. */
+export interface BoardLook {
+  /** size of every price on the product and coin rows */
+  readonly rateFontSize: string;
+  /** size of the coin boards' names, taken at each render */
+  readonly nameFontSize: string;
 }
 
 export interface BuiltSection {
@@ -26,7 +33,7 @@ export interface SectionLayout {
   readonly tappable: boolean;
   /** equal signatures mean the same rows in the same places */
   signature(lines: readonly RateLine[]): string;
-  build(lines: readonly RateLine[], suffix: string): BuiltSection;
+  build(doc: Document, lines: readonly RateLine[], suffix: string): BuiltSection;
 }
 
 export interface TapRow {

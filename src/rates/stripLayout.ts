@@ -29,8 +29,8 @@ export const topStrip: SectionLayout = {
   signature(lines) {
     return JSON.stringify([0, 1, 2].map((i) => (boxDrawn(lines, i) ? symbolIdOf(lines[i]) : null)));
   },
-  build(lines, suffix) {
-    const content = element('tbody', '');
+  build(doc, lines, suffix) {
+    const content = element('tbody', '', doc);
     const row = element('tr', 'strip-row', content);
     const boxes: StripBox[] = [];
     for (const i of [0, 1, 2]) {
@@ -38,7 +38,7 @@ export const topStrip: SectionLayout = {
       const grid = element('tbody', '', element('table', 'strip-box', element('td', 'strip-slot', row)));
       const top = element('tr', '', grid);
       const name = textSlot(element('td', 'strip-name', top));
-      const price = createPriceCell(cellIdentity(symbolIdOf(lines[i])!, 'SELL', suffix), 'strip', 'SELL');
+      const price = createPriceCell(doc, cellIdentity(symbolIdOf(lines[i])!, 'SELL', suffix), 'strip', 'SELL');
       top.appendChild(price.td);
       const bottom = element('tr', '', grid);
       // told apart by colour on screen, so named for screen readers
@@ -77,8 +77,8 @@ export const productList: SectionLayout = {
   signature(lines) {
     return JSON.stringify([hasSymbolId(lines[0]), symbolSequence(lines.slice(3))]);
   },
-  build(lines, suffix) {
-    const content = element('tbody', '');
+  build(doc, lines, suffix) {
+    const content = element('tbody', '', doc);
     const rows: ListRow[] = [];
     // no header and no rows unless line 0 names a symbol
     if (hasSymbolId(lines[0])) {
@@ -91,8 +91,8 @@ export const productList: SectionLayout = {
         if (id === null) continue;
         const row = tapRow(content, 'list-row', id);
         const nameText = textSlot(element('td', 'list-name', row.tr));
-        const buy = createPriceCell(cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
-        const sell = createPriceCell(cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
+        const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
+        const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
         row.tr.append(buy.td, sell.td);
         rows.push({ ...row, line: i, nameText, buy, sell });
       }
@@ -102,8 +102,8 @@ export const productList: SectionLayout = {
       content,
       signature: productList.signature(lines),
       cells: rows.flatMap((r) => [r.buy, r.sell]),
-      render({ lines: body, previous, preferences }) {
-        const font = preferences.Script_Font_LiveRatesCoins;
+      render({ lines: body, previous, look }) {
+        const font = look.rateFontSize;
         for (const row of rows) {
           const line = body[row.line];
           const name = fieldText(line, FIELD.symbolName);

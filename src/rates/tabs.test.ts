@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { arriveAt, createArrivalGate, createTabArea, markTabLabels, pressOnKey, renderTabLabel } from './tabs';
+import { createArrivalGate, createTabArea, markTabLabels, pressOnKey, renderTabLabel } from './tabs';
 
 describe('tab area', () => {
   it('holds the label strip, then four slides of two empty color-white tables, and the spinner', () => {
-    const area = createTabArea();
+    const area = createTabArea(document);
     expect(area.id).toBe('my-tab');
     expect(area.firstElementChild!.className).toBe('tab-labels');
     const slides = [...area.querySelectorAll('.swiper-slide')];
@@ -78,19 +78,5 @@ describe('arrivals', () => {
     const gate = createArrivalGate(0, arrive);
     [0, 2, 2, 1, 1, 0, 0, 3].forEach(gate);
     expect(arrive.mock.calls.map((c) => c[0])).toEqual([2, 1, 0, 3]);
-  });
-
-  it.each([
-    [0, ['fnStartClock_0', 'fnStopClock_1']],
-    [1, ['fnStartClock_Silverr']],
-    [2, ['fnStartClock_2']],
-    [3, ['fnStartClock_SILVERCOINSS']],
-  ])('tab %i calls its clock starts by name, in order', (index, names) => {
-    const called: string[] = [];
-    const page = window as unknown as Record<string, unknown>;
-    for (const name of names) page[name] = () => called.push(name);
-    arriveAt(index);
-    expect(called).toEqual(names);
-    for (const name of names) delete page[name];
   });
 });

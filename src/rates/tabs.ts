@@ -1,28 +1,27 @@
 // The main page's tab area: four labels over four slides, each slide holding one board's two
-// tables, on the Swiper carousel. Arriving on a tab runs that tab's arrival action once, by
-// the global names of its clock starts.
+// tables, on the Swiper carousel. Arriving on a tab runs the page's arrival action for it once.
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './boards.css';
-import { callService } from '../shell/platform/services';
 import { element } from './cells';
 
 export interface RateTab {
   readonly label: string;
   readonly upper: string;
   readonly lower: string;
-  /** run by name, in order, each time the tab is arrived at */
-  readonly arrival: readonly string[];
 }
 
 export const RATE_TABS: readonly RateTab[] = [
-  { label: 'LIVE RATES', upper: 'gvData', lower: 'gvData_Trending', arrival: ['fnStartClock_0', 'fnStopClock_1'] },
-  { label: 'SILVER RATES', upper: 'gvData_Silverr', lower: 'gvData_Trending_Silverr', arrival: ['fnStartClock_Silverr'] },
-  { label: 'GOLD COIN', upper: 'gvData_SilverRates', lower: 'gvData_Trending_SilverRates', arrival: ['fnStartClock_2'] },
-  { label: 'SILVER COIN', upper: 'gvData_SILVERCOINSS', lower: 'gvData_Trending_SILVERCOINSS', arrival: ['fnStartClock_SILVERCOINSS'] },
+  { label: 'LIVE RATES', upper: 'gvData', lower: 'gvData_Trending' },
+  { label: 'SILVER RATES', upper: 'gvData_Silverr', lower: 'gvData_Trending_Silverr' },
+  { label: 'GOLD COIN', upper: 'gvData_SilverRates', lower: 'gvData_Trending_SilverRates' },
+  { label: 'SILVER COIN', upper: 'gvData_SILVERCOINSS', lower: 'gvData_Trending_SILVERCOINSS' },
 ];
+
+/** The tab labels as the carousel renders them; the preferences colour them. */
+export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
 
 const AUTO_CALLS_TAB = 3;
 
@@ -72,12 +71,8 @@ export function pressOnKey(event: KeyboardEvent): void {
   label.click();
 }
 
-export function arriveAt(index: number): void {
-  for (const name of RATE_TABS[index]?.arrival ?? []) callService(name);
-}
-
-export function createTabArea(): HTMLElement {
-  const area = element('div', 'tab-area');
+export function createTabArea(doc: Document): HTMLElement {
+  const area = element('div', 'tab-area', doc);
   area.id = 'my-tab';
   element('div', 'tab-labels', area);
   const wrapper = element('div', 'swiper-wrapper', element('div', 'swiper tab-slides', area));
@@ -96,12 +91,13 @@ export function createTabArea(): HTMLElement {
 /** Marks the slides while they move, so the boards off screen render too. */
 const MOVING_CLASS = 'tabs-moving';
 
-export function setupTabBar(tabArea: HTMLElement): void {
+/** `arrive` runs with the tab's index each time the user arrives on another tab. */
+export function setupTabBar(tabArea: HTMLElement, arrive: (index: number) => void): void {
   const labels = tabArea.querySelector<HTMLElement>('.tab-labels');
   const slides = tabArea.querySelector<HTMLElement>('.tab-slides');
   if (!labels || !slides) return;
   // tab 0 is shown at load, and start-up starts its clock itself
-  const arrive = createArrivalGate(0, arriveAt);
+  const arriveOnce = createArrivalGate(0, arrive);
   new Swiper(slides, {
     modules: [Pagination],
     slidesPerView: 1,
@@ -113,7 +109,7 @@ export function setupTabBar(tabArea: HTMLElement): void {
       sliderFirstMove: () => slides.classList.add(MOVING_CLASS),
       slideChangeTransitionStart: () => slides.classList.add(MOVING_CLASS),
       transitionEnd: () => slides.classList.remove(MOVING_CLASS),
-      slideChangeTransitionEnd: (swiper) => arrive(swiper.activeIndex),
+      slideChangeTransitionEnd: (swiper) => arriveOnce(swiper.activeIndex),
       paginationUpdate: (swiper) => markTabLabels(labels, swiper.activeIndex),
     },
   });

@@ -1,6 +1,7 @@
 // Why a board has no fresh prices, as far as the page can tell, and the line a board that has
 // never drawn shows while it waits: a spinner, and after a while "Waiting for rates… still
 // trying" with the reason. The counterpart of the "Rates delayed" bar for boards that drew.
+import { STALE_AFTER_MS } from './polling';
 
 /** What the last request that brought no prices ran into. */
 export type FailureReason = 'offline' | 'unreachable' | 'timeout' | 'status' | 'noRates' | 'tooLarge';
@@ -16,8 +17,8 @@ export const REASON_TEXT: Readonly<Record<FailureReason, string>> = {
 };
 
 export const WAITING_TITLE = 'Waiting for rates\u2026 still trying';
-/** A board that has asked this long without drawing says that it waits. */
-export const WAITING_AFTER_MS = 5_000;
+/** A board that has asked this long without drawing says that it waits: as long as drawn prices take to count as delayed. */
+export const WAITING_AFTER_MS = STALE_AFTER_MS;
 
 /**
  * The reason of one failed request from the GET client's status (`timeout`, `toolarge`, `http`

@@ -1,18 +1,9 @@
 // Page object of the rate boards: the feed served per template through page.route (exact
-// bodies, every request logged with its `_` stamp), and the board's cells, colours and tabs.
+// bodies, every request logged with its `_` stamp), and the boards' cells, colours and tabs.
 import { expect, type Page, type Route } from '@playwright/test';
-
-export type Template = 'orvane' | 'orvanesilver' | 'orvanegoldcoins' | 'orvanesilvercoins';
-export const TEMPLATES: readonly Template[] = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'];
+import { body, line, shownCellsIn, type BoardFacts, type ExpectedCell, type Template } from '../fixtures/boardModel';
 
 export const COLOUR = { green: 'rgb(0, 214, 0)', red: 'rgb(255, 0, 0)', white: 'rgb(255, 255, 255)' } as const;
-
-/** One rate line with the eight fields the server sends. */
-export function line(id: string, name: string, buy: string, sell: string, high = '0', low = '0'): string {
-  return ['0', id, name, buy, sell, high, low, '10:00:00'].join('\t');
-}
-
-export const body = (...lines: string[]) => lines.join('\n') + '\n';
 
 export const MAIN_BODY = body(
   line('XAUUSD', 'GOLD COMEX $', '2650.40', '2650.90', '2660.00', '2640.00'),
@@ -74,9 +65,16 @@ export async function serveFeeds(page: Page, bodies: Partial<Record<Template, st
 export function boardPage(page: Page) {
   const cell = (identity: string) => page.locator(`[id="${identity}"]`).first();
   const price = (identity: string) => cell(identity).locator('.price');
+  const cells = (board: Pick<BoardFacts, 'tables'>): Promise<Record<string, ExpectedCell>> => page.evaluate(shownCellsIn, board.tables);
   return {
     cell,
     price,
+    /** every price cell a board shows now, with the low or high line under a product price */
+    cells,
+    /** every price cell a board shows now, identity to the text of its price */
+    async prices(board: Pick<BoardFacts, 'tables'>): Promise<Record<string, string>> {
+      return Object.fromEntries(Object.entries(await cells(board)).map(([id, cell]) => [id, cell.price]));
+    },
     colour: (identity: string) => price(identity).evaluate((el) => getComputedStyle(el).color),
     fontSize: (identity: string) => price(identity).evaluate((el) => getComputedStyle(el).fontSize),
     label: (index: number) => page.locator('#my-tab .swiper-pagination-bullet').nth(index),

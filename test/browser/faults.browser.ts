@@ -5,7 +5,7 @@
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
 import { expectedPrices } from '../fixtures/boardModel';
-import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, shownCells, slideStatus, startAllBoards, watchReport } from './faultsKit';
+import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, watchReport } from './faultsKit';
 import { boardPage } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
@@ -52,7 +52,7 @@ test.describe('feed faults on all four boards', () => {
       await page.goto('index.html');
       await startAllBoards(page);
       for (const board of BOARDS) {
-        await expect.poll(async () => Object.keys(await shownCells(page, board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
+        await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
       }
       if (c.cut) await page.evaluate(() => ((window as unknown as { __watch: { skipLastRow: boolean } }).__watch.skipLastRow = true));
       const before = await watchReport(page);
@@ -69,7 +69,7 @@ test.describe('feed faults on all four boards', () => {
       for (const board of BOARDS) await sim.pinBody(board.template, good[board.name]!);
       await sim.clearFault();
       for (const board of BOARDS) {
-        await expect.poll(() => shownCells(page, board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedPrices(board, good[board.name]!));
+        await expect.poll(() => boardPage(page).prices(board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedPrices(board, good[board.name]!));
       }
 
       const report = await watchReport(page);
@@ -133,7 +133,7 @@ test.describe('storage the page cannot use', () => {
       const asked = (await sim.stats()).orvane.requests;
       await expect.poll(async () => Number(await price.textContent()), { timeout: 5_000 }).toBeGreaterThan(first);
       await expect.poll(async () => (await sim.stats()).orvane.requests).toBeGreaterThanOrEqual(asked + 3);
-      expect(Object.keys(await shownCells(page, main)).length).toBeGreaterThan(0);
+      expect(Object.keys(await boardPage(page).prices(main)).length).toBeGreaterThan(0);
       expect(errors).toEqual([]);
 
       // the buy/sell page finds the rate server without anything stored by the main page
@@ -289,10 +289,10 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       await page.clock.install();
       await page.goto('index.html');
       await startAllBoards(page);
-      for (const board of BOARDS) await expect.poll(async () => Object.keys(await shownCells(page, board)).length).toBeGreaterThan(0);
+      for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length).toBeGreaterThan(0);
       await boardPage(page).pauseClock();
       await settleTasks(page);
-      const before = await Promise.all(BOARDS.map((b) => shownCells(page, b)));
+      const before = await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)));
 
       await sim.setFault(c.fault);
       const answered = page.waitForEvent('requestfinished', (r) => /GetLiveRateByTemplateID\/orvane\?/.test(r.url()));
@@ -304,12 +304,12 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       await settleTasks(page);
       const main = slideStatus(page, 0);
       await expect(main.bar).toHaveCount(0);
-      expect(await Promise.all(BOARDS.map((b) => shownCells(page, b)))).toEqual(before);
+      expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)))).toEqual(before);
 
       await page.clock.runFor(2_000);
       await expect(main.bar).toBeVisible();
       await expect(main.reason).toHaveText('Server sent no rates');
-      expect(await Promise.all(BOARDS.map((b) => shownCells(page, b))), 'never blank, never changed').toEqual(before);
+      expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b))), 'never blank, never changed').toEqual(before);
 
       await sim.clearFault();
       await expect.poll(async () => {
@@ -329,7 +329,7 @@ test('an answer that never ends is given up at 2 MB, again and again, with page 
   };
   await page.goto('index.html');
   await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
-  const prices = await shownCells(page, BOARDS[0]!);
+  const prices = await boardPage(page).prices(BOARDS[0]!);
   const before = await heap();
   let failed = 0;
   page.on('requestfailed', (r) => {
@@ -338,7 +338,7 @@ test('an answer that never ends is given up at 2 MB, again and again, with page 
   await sim.setFault({ template: 'orvane', mode: 'endless' });
   await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
   expect(await heap() - before, 'heap growth, bytes').toBeLessThan(8 * 1024 * 1024);
-  expect(await shownCells(page, BOARDS[0]!)).toEqual(prices);
+  expect(await boardPage(page).prices(BOARDS[0]!)).toEqual(prices);
   // the simulator saw each of them end, none left streaming
   await sim.clearFault();
   await expect.poll(async () => (await sim.stats()).orvane.inFlight).toBeLessThanOrEqual(1);

@@ -1,39 +1,11 @@
-// Browser helpers of the fault and hostile-text suites: the four boards' cells as the page shows
-// them, their clocks started by name, a body newer than any served, a watcher that records every
+// Browser helpers of the fault and hostile-text suites: the four boards' clocks started by name, a body newer than any served, a watcher that records every
 // price each board shows (so a test can tell whether an older answer came back), and a count of
 // the feed requests in flight.
 import type { Page } from '@playwright/test';
 import { createBoardState, renderBoard } from '../../simulator/feedData.mjs';
-import { BOARD_FACTS, type BoardFacts, type ExpectedCell, type Template } from '../fixtures/boardModel';
+import { BOARD_FACTS, type Template } from '../fixtures/boardModel';
 
 export const BOARDS = BOARD_FACTS;
-
-/** Every price cell a board shows now, identity to the text of its price. */
-export function shownCells(page: Page, board: BoardFacts): Promise<Record<string, string>> {
-  return page.evaluate((tables) => {
-    const out: Record<string, string> = {};
-    for (const id of tables) {
-      for (const td of document.querySelectorAll<HTMLElement>(`[id="${id}"] td.price-cell`)) {
-        out[td.id] = td.querySelector('.price')?.textContent ?? '';
-      }
-    }
-    return out;
-  }, board.tables);
-}
-
-/** Every price cell a board shows now, with the low or high line under a product price. */
-export function shownCellsFull(page: Page, board: BoardFacts): Promise<Record<string, ExpectedCell>> {
-  return page.evaluate((tables) => {
-    const out: Record<string, { price: string; sub: string | null }> = {};
-    for (const id of tables) {
-      for (const td of document.querySelectorAll<HTMLElement>(`[id="${id}"] td.price-cell`)) {
-        const sub = td.querySelector('.price-sub');
-        out[td.id] = { price: td.querySelector('.price')?.textContent ?? '', sub: sub ? (sub.textContent ?? '') : null };
-      }
-    }
-    return out;
-  }, board.tables);
-}
 
 /** Starts every board's clock by its global name, as arriving on each tab does. */
 export async function startAllBoards(page: Page): Promise<void> {

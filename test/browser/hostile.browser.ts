@@ -7,7 +7,8 @@ import { test, expect } from './sim';
 import type { Page } from '@playwright/test';
 import { expectedCells, type BoardFacts } from '../fixtures/boardModel';
 import { HOSTILE, PAYLOADS, asField } from '../fixtures/payloads';
-import { BOARDS, shownCellsFull, startAllBoards } from './faultsKit';
+import { BOARDS, startAllBoards } from './faultsKit';
+import { boardPage } from './boardPage';
 
 const FIELDS = HOSTILE.map(asField);
 
@@ -101,7 +102,7 @@ test('hostile text in every feed field of every board shows as text, exactly as 
 
   const lines = body.split('\n').map((l) => l.split('\t'));
   for (const board of BOARDS) {
-    await expect.poll(() => shownCellsFull(page, board), { message: `${board.name} prices`, timeout: 10_000 }).toEqual(expectedCells(board, body));
+    await expect.poll(() => boardPage(page).cells(board), { message: `${board.name} prices`, timeout: 10_000 }).toEqual(expectedCells(board, body));
     const shown = await shownTexts(page, board);
     const firstRow = board.strip ? 3 : 0;
     const rows = lines.slice(firstRow).filter((f) => f.length > 1);

@@ -2,7 +2,8 @@
 // they reach at once, and what the load step applies again after a reload.
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
-import { boardPage, line, serveFeeds } from './boardPage';
+import { boardPage, serveFeeds } from './boardPage';
+import { line } from '../fixtures/boardModel';
 
 const COLOUR_FIELDS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'] as const;
 const SIZE_FIELDS = ['Font_Dynamic', 'ScriptNameFontDynamic'] as const;

@@ -2,7 +2,8 @@
 // colours, the 500 ms cadence, tabs started on first arrival, and boards refreshing while hidden.
 // Feed bodies are served through page.route so each test knows exactly what the board got.
 import { test, expect } from '@playwright/test';
-import { body, boardPage, COLOUR, line, MAIN_BODY, serveFeeds, type Template } from './boardPage';
+import { boardPage, COLOUR, MAIN_BODY, serveFeeds } from './boardPage';
+import { body, line, type Template } from '../fixtures/boardModel';
 
 const SILVER = body(
   line('XAGUSD', 'SILVER COMEX $', '30.85', '30.88', '31.00', '30.50'),

@@ -3,11 +3,11 @@
 //   import { test, expect } from './sim';
 //   test('...', async ({ page, sim }) => { await sim.setFault({ template: 'orvane', mode: 'status500' }); ... });
 import { test as base, expect } from '@playwright/test';
+import type { Template } from '../fixtures/boardModel';
 
 export const SIM_ORIGIN = 'http://127.0.0.1:7767';
 export const LIVE_RATE_ORIGIN = 'http://127.0.0.1:8888';
 
-export type Template = 'orvane' | 'orvanesilver' | 'orvanegoldcoins' | 'orvanesilvercoins';
 /** A feed the simulator answers: the four templates, or the plain GetLiveRate feed on 8888. */
 export type FeedTarget = Template | 'liveRate';
 export type NoticeOp = 'getMarquee' | 'getMarquee2';

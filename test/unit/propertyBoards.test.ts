@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { BOARDS } from '../../src/rates/boards';
 import type { BoardDescription } from '../../src/rates/boardEngine';
 import { mountBoard } from '../fixtures/boardFixtures';
-import { installRateFacade } from '../../src/rates/facade';
+import { installMainPage, uninstallMainPage } from '../fixtures/mainPage';
 import { expectedCells, shownCellsIn } from '../fixtures/boardModel';
 
 const noTabs = (s: string) => s.replace(/[\t\n]/g, '');
@@ -57,7 +57,7 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
       fc.property(fc.array(body, { minLength: 1, maxLength: 6 }), (bodies) => {
         const { board } = mountBoard(description);
         for (const b of bodies) board.receive(b);
-        expect(shownCellsIn(document, tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
+        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
       }),
     );
   });
@@ -76,13 +76,13 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
         };
         for (const c of commands) {
           if (c.kind === 'receive') receive(c.body, c.seq);
-          else if (c.kind === 'rerender') board.state.showOnce = '0';
+          else if (c.kind === 'rerender') board.state.needsFirstRender = true;
           else board.empty(c.slot);
         }
         // one more answer, to a request newer than every one before
         receive(last, 21);
         expect(applied).toBe(last);
-        expect(shownCellsIn(document, tables(description))).toEqual(expectedCells(facts(description), last));
+        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), last));
       }),
     );
   });
@@ -119,7 +119,7 @@ describe('named response handlers', () => {
     for (const d of BOARDS) {
       for (const id of tables(d)) document.body.append(Object.assign(document.createElement('table'), { id }));
     }
-    installRateFacade();
+    installMainPage();
     const page = window as unknown as Record<string, (...args: unknown[]) => void>;
     fc.assert(
       fc.property(fc.constantFrom(...HANDLERS), fc.array(argument, { maxLength: 3 }), (name, args) => {
@@ -127,5 +127,6 @@ describe('named response handlers', () => {
       }),
       { numRuns: 300 },
     );
+    uninstallMainPage();
   });
 });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountFrame } from './frame';
-import { installPageServices, CONNECTION_RETRY_EVENT } from '../platform/serviceStandIns';
+import { createServiceStandIns, CONNECTION_RETRY_EVENT } from '../platform/serviceStandIns';
 import type { PageName } from '../platform/pages';
 
-function mount(page: PageName, extra: { dialogs?: Node[]; headerActions?: Node[] } = {}) {
+function mount(page: PageName, extra: { dialogs?: Node[]; headerActions?: Node[]; retry?: () => void } = {}) {
   document.body.replaceChildren();
   const content = document.createElement('section');
   content.id = 'pageOwn';
-  mountFrame({ page, content, ...extra });
+  mountFrame({ page, content, retry: () => {}, ...extra });
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector) as T;
@@ -144,11 +144,10 @@ describe('header, menu and footer controls', () => {
 });
 
 describe('no-connection overlay', () => {
-  it('shows while offline, Retry asks the connection retry by name, and it hides once online', () => {
+  it('shows while offline, Retry asks the connection retry, and it hides once online', () => {
     let online = true;
     vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
-    installPageServices();
-    mount('News');
+    mount('News', { retry: createServiceStandIns(window).retryConnection });
     const overlay = $('#connectiondiv');
     expect($('#connectionmsg').textContent).toBe('Please check your internet connection');
     expect($('#connectionbtn').textContent).toBe('Retry');

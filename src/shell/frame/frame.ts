@@ -4,7 +4,6 @@ import './frame.css';
 import type { PageName } from '../platform/pages';
 import { pageHref } from '../platform/pages';
 import { settings } from '../platform/settings';
-import { callService } from '../platform/services';
 import { el, FULL_PAGE_LINK, openDialog, closeDialog } from './frameDom';
 import { icon } from './frameIcons';
 import {
@@ -26,6 +25,8 @@ export interface FrameOptions {
   dialogs?: Node[];
   /** extra controls for the header (main page: the preferences opener) */
   headerActions?: Node[];
+  /** a tap on Retry in the no-connection overlay (the page's connection retry service) */
+  retry: () => void;
 }
 
 const LOGO_SRC = 'images/frame/logo.svg';
@@ -72,7 +73,7 @@ export function mountFrame(options: FrameOptions): void {
     event.preventDefault();
     sideMenu.open();
   });
-  overlay.retry.addEventListener('click', () => callService('connectionbtn'));
+  overlay.retry.addEventListener('click', () => options.retry());
   startConnectionMonitor({
     overlay: overlay.root,
     isOnline: () => navigator.onLine !== false,

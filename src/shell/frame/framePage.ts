@@ -1,9 +1,7 @@
-// The start every page other than the main page shares: page services, the frame around a
-// heading and the page's content, and one call of the app initialise service.
+// The pieces of every page other than the main page: its body under a heading, and the text,
+// contact and link blocks the page kit composes its content from.
 import './kit.css';
-import { installPageServices } from '../platform/serviceStandIns';
-import { callAppInitialize } from '../platform/services';
-import { mountFrame, openQuickCall } from './frame';
+import { openQuickCall } from './frame';
 import { el, FULL_PAGE_LINK } from './frameDom';
 import { icon } from './frameIcons';
 import { telHref, whatsappHref } from './frameLinks';
@@ -16,12 +14,9 @@ export interface FramedPage {
   content: Node[];
 }
 
-export function startFramedPage({ page, heading, content }: FramedPage): HTMLElement {
-  installPageServices();
-  const body = el('div', { class: `page-body page-body-${page}` }, [pageHeading(heading), ...content]);
-  mountFrame({ page, content: body });
-  callAppInitialize();
-  return body;
+/** The page's own content under its heading, as the frame holds it. */
+export function framedPageBody({ page, heading, content }: FramedPage): HTMLElement {
+  return el('div', { class: `page-body page-body-${page}` }, [pageHeading(heading), ...content]);
 }
 
 export function pageHeading(text: string): HTMLHeadingElement {

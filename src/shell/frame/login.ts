@@ -1,7 +1,7 @@
 // The login label and the Login/Pending slot. The stored login is only checked for presence:
 // its values are never shown, copied or passed on.
 import { pageHref } from '../platform/pages';
-import { readFilled, store, type TextStore } from '../platform/store';
+import { readFilled, type TextStore } from '../platform/store';
 import { el, FULL_PAGE_LINK } from './frameDom';
 import { icon } from './frameIcons';
 
@@ -20,12 +20,12 @@ export function loginPendingEntry(s: TextStore): SlotEntry {
   return readFilled(s, 'username') !== null ? { label: 'Pending', page: 'Orders' } : { label: 'Login', page: 'Login' };
 }
 
-export function fillLoginLabels(s: TextStore = store): void {
+export function fillLoginLabels(s: TextStore): void {
   const label = loginLabel(s);
   for (const node of document.querySelectorAll('.Loginn')) node.textContent = label;
 }
 
-export function fillLoginPendingSlot(s: TextStore = store): void {
+export function fillLoginPendingSlot(s: TextStore): void {
   const slot = document.getElementById('divLoginPending');
   if (!slot) return;
   const entry = loginPendingEntry(s);

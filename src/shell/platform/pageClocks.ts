@@ -113,9 +113,11 @@ export function pauseWhileHidden(registry: ClockRegistry, doc: Document): () => 
 }
 
 /** The page's clocks, on window's timers; they stand still while the page is hidden. */
-export const pageClocks: ClockRegistry = createClockRegistry({
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (handle) => window.clearInterval(handle as number),
-});
-
-pauseWhileHidden(pageClocks, document);
+export function createPageClocks(win: Window): ClockRegistry {
+  const registry = createClockRegistry({
+    setInterval: (fn, ms) => win.setInterval(fn, ms),
+    clearInterval: (handle) => win.clearInterval(handle as number),
+  });
+  pauseWhileHidden(registry, win.document);
+  return registry;
+}

@@ -1,31 +1,35 @@
-// Our stand-ins for the shared page services, installed only where no real service script
-// defined the name first. They do what the app's pages rely on and nothing more.
+// Our stand-ins for the shared page services: what the app's pages rely on and nothing more.
+// Each page's contract installs them under the services' names, only where no real service
+// script defined the name first.
 import { pageHref } from './pages';
-import { provide, provideObject } from './services';
 
 export const CONNECTION_RETRY_EVENT = 'orvane:connection-retry';
 
-export function installPageServices(): void {
-  provide('stopSpinner', () => {
-    document.getElementById('spinner')?.setAttribute('hidden', '');
-  });
-  // the dealer's template-ID and live-rate-message services are not part of this build
-  provide('CallWebServiceTemplateID', () => {});
-  provide('CallWebServiceLiveRateMessage', () => {});
-  provide('float_Message', () => {
-    // the floating message shows only when a message service put text into it
-    const box = document.getElementById('snackbar');
-    const line = document.getElementById('Float_Message');
-    if (box && line && (line.textContent ?? '').trim() !== '') box.classList.add('show');
-  });
-  provide('callBuySell', (symbolId: unknown, symbolName: unknown) => {
-    window.location.href = pageHref('BuySell', { id: String(symbolId ?? ''), name: String(symbolName ?? '') });
-  });
-  provide('connectionbtn', () => {
-    window.dispatchEvent(new Event(CONNECTION_RETRY_EVENT));
-  });
-  provide('loaded', () => {});
-  // the main page loads the hint styles but not the hints themselves
-  provide('toggleHintOverlay', () => {});
-  provideObject('app', { initialize() {} });
+export function createServiceStandIns(win: Window) {
+  const doc = win.document;
+  return {
+    hideSpinner(): void {
+      doc.getElementById('spinner')?.setAttribute('hidden', '');
+    },
+    /** the floating message shows only when a message service put text into it */
+    showFloatingMessage(): void {
+      const box = doc.getElementById('snackbar');
+      const line = doc.getElementById('Float_Message');
+      if (box && line && (line.textContent ?? '').trim() !== '') box.classList.add('show');
+    },
+    openBuySell(symbolId: unknown, symbolName: unknown): void {
+      win.location.href = pageHref('BuySell', { id: String(symbolId ?? ''), name: String(symbolName ?? '') });
+    },
+    retryConnection(): void {
+      win.dispatchEvent(new Event(CONNECTION_RETRY_EVENT));
+    },
+    /** services of the dealer that this build has no part of (template ids, live-rate messages, hints) */
+    nothing(): void {},
+    /** the phone bridge, where the web view has none */
+    bridge(): { initialize(): void } {
+      return { initialize() {} };
+    },
+  };
 }
+
+export type ServiceStandIns = ReturnType<typeof createServiceStandIns>;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { resolveSettings } from './settingsDefaults';
-import { configurationEntries, createOnceLatch, mobileTypeOf, startupReadyStep, writeConfiguration } from './startup';
+import { createOnceLatch, startupReadyStep, writeConfiguration } from './startup';
+import { configurationEntries, mobileTypeOf } from './configuration';
 import { createStore } from './store';
 
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -82,7 +83,8 @@ describe('ready step and the first-run hint', () => {
     const order: string[] = [];
     startupReadyStep({
       store,
-      call: (name) => { calls.push(name); order.push(name); },
+      askTemplateIds: () => { calls.push('templateIds'); order.push('templateIds'); },
+      toggleHint: () => { calls.push('hint'); order.push('hint'); },
       setRedirectToLiveRates: (v) => order.push(`redirect=${v}`),
       fillLoginPendingSlot: () => order.push('slot'),
     });
@@ -92,16 +94,16 @@ describe('ready step and the first-run hint', () => {
   it('first start: stores "true", then toggles the hint once', () => {
     const { calls, order, stored } = run(null);
     expect(stored).toBe('true');
-    expect(calls.filter((c) => c === 'toggleHintOverlay')).toHaveLength(1);
-    expect(order).toEqual(['redirect=false', 'CallWebServiceTemplateID', 'slot', 'toggleHintOverlay']);
+    expect(calls.filter((c) => c === 'hint')).toHaveLength(1);
+    expect(order).toEqual(['redirect=false', 'templateIds', 'slot', 'hint']);
   });
 
   it('an empty stored flag counts as absent', () => {
-    expect(run('').calls).toContain('toggleHintOverlay');
+    expect(run('').calls).toContain('hint');
   });
 
   it('a later start asks for no hint', () => {
-    expect(run('true').calls).toEqual(['CallWebServiceTemplateID']);
+    expect(run('true').calls).toEqual(['templateIds']);
   });
 });
 

@@ -2,15 +2,16 @@
 // on each load, and the ready step that follows page building.
 import { readFilled, type TextStore } from './store';
 
-export { APP_ID, configurationEntries, mobileTypeOf, type MobileType } from './configuration';
-
 export function writeConfiguration(store: TextStore, entries: [string, string][]): void {
   for (const [key, value] of entries) store.write(key, value);
 }
 
 export interface ReadyStepDeps {
   store: TextStore;
-  call: (name: string) => void;
+  /** the outside template-ID request */
+  askTemplateIds: () => void;
+  /** the first-run hint overlay's toggle */
+  toggleHint: () => void;
   setRedirectToLiveRates: (value: boolean) => void;
   fillLoginPendingSlot: () => void;
 }
@@ -18,11 +19,11 @@ export interface ReadyStepDeps {
 /** Start-up's step once the page is ready; the first-run flag is stored before the hint is asked. */
 export function startupReadyStep(deps: ReadyStepDeps): void {
   deps.setRedirectToLiveRates(false);
-  deps.call('CallWebServiceTemplateID');
+  deps.askTemplateIds();
   deps.fillLoginPendingSlot();
   if (readFilled(deps.store, 'overlayshown') !== null) return;
   deps.store.write('overlayshown', 'true');
-  deps.call('toggleHintOverlay');
+  deps.toggleHint();
 }
 
 /** The one-shot start of the first tab's clock: a latch that lives for one page load. */

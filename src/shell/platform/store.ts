@@ -3,7 +3,7 @@
 // A configuration key nothing holds reads as start-up writes it, so a page opened without the
 // main page before it (or without storage) still finds the rate server.
 import { configurationEntries } from './configuration';
-import { settings } from './settings';
+import type { Settings } from './settingsDefaults';
 
 export interface TextStore {
   read(key: string): string | null;
@@ -50,18 +50,20 @@ export function createStore(getStorage: () => Storage | null | undefined, option
   };
 }
 
-let defaults: Map<string, string> | undefined;
-
-export const store: TextStore = createStore(
-  // reading window.localStorage itself throws in some locked-down web views
-  () => (typeof window === 'undefined' ? null : window.localStorage),
-  {
-    fallback(key) {
-      defaults ??= new Map(configurationEntries(settings, typeof navigator === 'undefined' ? '' : navigator.userAgent));
-      return defaults.get(key) ?? null;
+/** The page's store: window's local storage, falling back on the configuration start-up writes. */
+export function createPageStore(win: Window, settings: Settings): TextStore {
+  let defaults: Map<string, string> | undefined;
+  return createStore(
+    // reading window.localStorage itself throws in some locked-down web views
+    () => win.localStorage,
+    {
+      fallback(key) {
+        defaults ??= new Map(configurationEntries(settings, win.navigator.userAgent));
+        return defaults.get(key) ?? null;
+      },
     },
-  },
-);
+  );
+}
 
 /** A stored text that is present and non-empty, else null. */
 export function readFilled(s: TextStore, key: string): string | null {

@@ -59,9 +59,7 @@ export function loadPreferences(store: TextStore): DisplayPreferences {
   return values;
 }
 
-/** The main page's current values; the boards read them at every write. */
-export const preferences: DisplayPreferences = { ...LOAD_VALUES };
-
-export function setPreferences(values: Partial<DisplayPreferences>): void {
-  Object.assign(preferences, values);
+/** The main page's copy of the values, as they stand before the load step; the boards read it at every write. */
+export function createPagePreferences(): DisplayPreferences {
+  return { ...LOAD_VALUES };
 }

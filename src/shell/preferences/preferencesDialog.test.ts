@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Prefs from './preferences';
+import { createPagePreferences, LOAD_VALUES } from './preferences';
+import { createStore } from '../platform/store';
 import type * as Dialog from './preferencesDialog';
 
-// fresh modules per test: the page-level values and the store's in-page copy live in them
-let prefs: typeof Prefs;
+// a fresh dialog module per test (it keeps the colour picker once loaded), store and page copy
 let dialog: typeof Dialog;
-const runPreferencesLoadStep = (start: () => void) => dialog.runPreferencesLoadStep(start);
+let ctx: Dialog.PreferencesContext;
+const runPreferencesLoadStep = (start: () => void) => dialog.runPreferencesLoadStep(ctx, start);
 const openDialog = () => dialog.openDialog();
 
 // The main page as the load step meets it: tab labels, eight board tables, the side menu's back
@@ -18,7 +19,7 @@ function mainPage(): void {
       <div class="swiper-pagination"><span class="swiper-pagination-bullet">LIVE RATES</span><span class="swiper-pagination-bullet">SILVER RATES</span></div>
       ${Array.from({ length: 8 }, (_, i) => `<table id="gvData_${i}" class="color-white"><tbody><tr><td id="X${i}BUY">1</td></tr></tbody></table>`).join('')}
     </div>`;
-  document.body.append(dialog.createPreferencesDialog());
+  document.body.append(dialog.createPreferencesDialog(ctx));
   document.body.insertAdjacentHTML(
     'beforeend',
     `<dialog id="myModal_QuickCall"><div class="modal-content"><div class="update-popup-body color-white">New version available</div></div></dialog>`,
@@ -37,8 +38,8 @@ const BLUE = 'rgb(0, 0, 255)';
 beforeEach(async () => {
   localStorage.clear();
   vi.resetModules();
-  prefs = await import('./preferences');
   dialog = await import('./preferencesDialog');
+  ctx = { store: createStore(() => localStorage), preferences: createPagePreferences(), tabLabelSelector: '#my-tab .swiper-pagination-bullet' };
   mainPage();
 });
 
@@ -47,7 +48,7 @@ describe('load step', () => {
     const seen: string[] = [];
     runPreferencesLoadStep(() => seen.push(['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor', 'Font_Dynamic', 'ScriptNameFontDynamic'].map((id) => field(id).value).join(',')));
     expect(seen).toEqual(['FFF,FFF,011d28,22,13']);
-    expect(prefs.preferences).toEqual(prefs.LOAD_VALUES);
+    expect(ctx.preferences).toEqual(LOAD_VALUES);
   });
 
   it('applies stored colours only to what the page held before the update popup, never to the page or the labels', () => {
@@ -73,7 +74,7 @@ describe('load step', () => {
     localStorage.setItem('Script_Font_LiveRatesCoins', 'px');
     runPreferencesLoadStep(() => {});
     expect($('#gvData_0').style.color).toBe('');
-    expect(prefs.preferences.Color_ForeColor).toBe('not a colour');
+    expect(ctx.preferences.Color_ForeColor).toBe('not a colour');
     expect(field('Color_ForeColor').value).toBe('ot a colour');
     expect(field('Font_Dynamic').value).toBe('');
   });
@@ -94,7 +95,7 @@ describe('colour buttons', () => {
     expect(all('.color-white').every((e) => e.style.color === GREEN)).toBe(true);
     expect([...all('.swiper-pagination-bullet'), ...all('.back_fore_color_td')].every((e) => e.style.backgroundColor === BLUE)).toBe(true);
     expect([localStorage.getItem('myColor_Background'), localStorage.getItem('Color_ForeColor'), localStorage.getItem('Color_ScriptColor')]).toEqual(['#f00', '#0f0', '#00f']);
-    expect(prefs.preferences.Color_ForeColor).toBe('#0f0');
+    expect(ctx.preferences.Color_ForeColor).toBe('#0f0');
     expect($('#myModal').hasAttribute('open')).toBe(false);
   });
 
@@ -124,7 +125,7 @@ describe('font buttons', () => {
     field('ScriptNameFontDynamic').value = '';
     click('btnFont_Dynamic');
     expect([localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')]).toEqual(['30px', 'px']);
-    expect(prefs.preferences).toMatchObject({ Script_Font_LiveRatesCoins: '30px', Change_ScriptNameFont: 'px' });
+    expect(ctx.preferences).toMatchObject({ Script_Font_LiveRatesCoins: '30px', Change_ScriptNameFont: 'px' });
     expect($('#X0BUY').style.fontSize).toBe('');
     expect(localStorage.getItem('Color_ForeColor')).toBeNull();
   });

@@ -2,8 +2,8 @@
 // step that applies the stored colours when the page starts. Colours go through element.style,
 // so a text that is no colour is ignored by the browser and the element keeps its look.
 import './preferencesDialog.css';
-import { loadPreferences, preferences, setPreferences, type DisplayPreferences } from './preferences';
-import { store } from '../platform/store';
+import { loadPreferences, type DisplayPreferences } from './preferences';
+import type { TextStore } from '../platform/store';
 import {
   coloursFromFields,
   COLOUR_KEYS,
@@ -22,8 +22,14 @@ export const DIALOG_ID = 'myModal';
 export const UPDATE_POPUP_ID = 'myModal_QuickCall';
 /** Content area of every dialog of the page (the frame's dialogs use the same class). */
 export const DIALOG_CONTENT_CLASS = 'modal-content';
-/** The carousel's label class; the tab bar renders its labels with it. */
-export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
+
+/** What the dialog works on: the page's store and its copy of the values the boards read. */
+export interface PreferencesContext {
+  readonly store: TextStore;
+  readonly preferences: DisplayPreferences;
+  /** the tab bar's labels, which take the rates-tab colour */
+  readonly tabLabelSelector: string;
+}
 
 type FieldId = keyof DialogFields;
 
@@ -84,7 +90,7 @@ function colourRow(row: (typeof COLOUR_ROWS)[number]): HTMLTableRowElement {
   return tr;
 }
 
-export function createPreferencesDialog(): HTMLElement {
+export function createPreferencesDialog(ctx: PreferencesContext): HTMLElement {
   const close = el('button', { type: 'button', className: 'prefs-close' }, 'Close ', el('span', { textContent: '\u00d7' }));
   close.querySelector('span')?.setAttribute('aria-hidden', 'true');
 
@@ -110,10 +116,10 @@ export function createPreferencesDialog(): HTMLElement {
   dialog.setAttribute('aria-label', 'Display settings');
 
   close.addEventListener('click', () => closeDialog(dialog));
-  saveFont.addEventListener('click', () => finish(dialog, saveFontsFromDialog));
-  setDefaultFont.addEventListener('click', () => finish(dialog, resetFonts));
-  saveColours.addEventListener('click', () => finish(dialog, saveColoursFromDialog));
-  setDefaultColours.addEventListener('click', () => finish(dialog, resetColours));
+  saveFont.addEventListener('click', () => finish(dialog, () => saveFontsFromDialog(ctx)));
+  setDefaultFont.addEventListener('click', () => finish(dialog, () => resetFonts(ctx)));
+  saveColours.addEventListener('click', () => finish(dialog, () => saveColoursFromDialog(ctx)));
+  setDefaultColours.addEventListener('click', () => finish(dialog, () => resetColours(ctx)));
   // without showModal (older web views) Escape is ours to handle
   dialog.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && typeof dialog.showModal !== 'function') closeDialog(dialog);
@@ -205,55 +211,55 @@ function setStyle(elements: HTMLElement[], property: 'color' | 'backgroundColor'
 }
 
 /** Background, text and rates-tab colour as a save or reset applies them. */
-function applyColours(values: Pick<DisplayPreferences, ColourKey>): void {
+function applyColours(ctx: PreferencesContext, values: Pick<DisplayPreferences, ColourKey>): void {
   setStyle([document.body, ...styled(`.${DIALOG_CONTENT_CLASS}`)], 'backgroundColor', values.myColor_Background);
   setStyle(styled('.color-white'), 'color', values.Color_ForeColor);
-  setStyle([...styled(TAB_LABEL_SELECTOR), ...styled('.back_fore_color_td')], 'backgroundColor', values.Color_ScriptColor);
+  setStyle([...styled(ctx.tabLabelSelector), ...styled('.back_fore_color_td')], 'backgroundColor', values.Color_ScriptColor);
 }
 
-function storeValues(keys: readonly (keyof DisplayPreferences)[]): void {
+function storeValues({ store, preferences }: PreferencesContext, keys: readonly (keyof DisplayPreferences)[]): void {
   for (const key of keys) store.write(key, preferences[key]);
 }
 
-function saveColoursFromDialog(): void {
+function saveColoursFromDialog(ctx: PreferencesContext): void {
   const colours = coloursFromFields({
     myColor_Background: fieldValue('myColor_Background'),
     Color_ForeColor: fieldValue('Color_ForeColor'),
     Color_ScriptColor: fieldValue('Color_ScriptColor'),
   });
-  setPreferences(colours);
-  applyColours(colours);
-  storeValues(COLOUR_KEYS);
+  Object.assign(ctx.preferences, colours);
+  applyColours(ctx, colours);
+  storeValues(ctx, COLOUR_KEYS);
 }
 
-function resetColours(): void {
-  setPreferences(DEFAULT_COLOURS);
-  applyColours(DEFAULT_COLOURS);
-  const texts = fieldTexts(preferences);
+function resetColours(ctx: PreferencesContext): void {
+  Object.assign(ctx.preferences, DEFAULT_COLOURS);
+  applyColours(ctx, DEFAULT_COLOURS);
+  const texts = fieldTexts(ctx.preferences);
   showFields({ myColor_Background: texts.myColor_Background, Color_ForeColor: texts.Color_ForeColor, Color_ScriptColor: texts.Color_ScriptColor });
-  storeValues(COLOUR_KEYS);
+  storeValues(ctx, COLOUR_KEYS);
 }
 
 // the boards read the sizes at their next write, so nothing is redrawn here
-function saveFontsFromDialog(): void {
-  setPreferences(fontsFromFields({ Font_Dynamic: fieldValue('Font_Dynamic'), ScriptNameFontDynamic: fieldValue('ScriptNameFontDynamic') }));
-  storeValues(FONT_KEYS);
+function saveFontsFromDialog(ctx: PreferencesContext): void {
+  Object.assign(ctx.preferences, fontsFromFields({ Font_Dynamic: fieldValue('Font_Dynamic'), ScriptNameFontDynamic: fieldValue('ScriptNameFontDynamic') }));
+  storeValues(ctx, FONT_KEYS);
 }
 
-function resetFonts(): void {
-  setPreferences(DEFAULT_FONTS);
-  const texts = fieldTexts(preferences);
+function resetFonts(ctx: PreferencesContext): void {
+  Object.assign(ctx.preferences, DEFAULT_FONTS);
+  const texts = fieldTexts(ctx.preferences);
   showFields({ Font_Dynamic: texts.Font_Dynamic, ScriptNameFontDynamic: texts.ScriptNameFontDynamic });
-  storeValues(FONT_KEYS);
+  storeValues(ctx, FONT_KEYS);
 }
 
 /**
  * Runs once while the main page is built, after the dialog and the tab bar exist. The page
  * background and the tab labels keep their style-sheet colours until the user saves or resets.
  */
-export function runPreferencesLoadStep(startFirstTicker: () => void): void {
-  const values = loadPreferences(store);
-  setPreferences(values);
+export function runPreferencesLoadStep(ctx: PreferencesContext, startFirstTicker: () => void): void {
+  const values = loadPreferences(ctx.store);
+  Object.assign(ctx.preferences, values);
   setStyle(styled(`.${DIALOG_CONTENT_CLASS}`, outsideUpdatePopup), 'backgroundColor', values.myColor_Background);
   setStyle(styled('.color-white', outsideUpdatePopup), 'color', values.Color_ForeColor);
   setStyle(styled('.back_fore_color_td'), 'backgroundColor', values.Color_ScriptColor);

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createGetClient, REQUEST_TIMEOUT_MS, type GetHandlers } from './getClient';
+
+const at = (path: string) => (stamp: number) => `http://10.1.1.1:7767/${path}?_=${stamp}`;
+
+function setup(now = () => 1000) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  let respond: (r: Response) => void = () => {};
+  let reject: (e: unknown) => void = () => {};
+  const fetch = vi.fn((url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return new Promise<Response>((res, rej) => {
+      respond = res;
+      reject = rej;
+      init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')));
+    });
+  });
+  const client = createGetClient({
+    fetch,
+    now,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  });
+  const handlers = { success: vi.fn(), error: vi.fn() } satisfies GetHandlers;
+  return { calls, client, handlers, respond: (r: Response) => respond(r), reject: (e: unknown) => reject(e) };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('GET client', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends a plain GET of the address made from its stamp', () => {
+    const { calls, client, handlers } = setup();
+    const request = client.get(at('a'), handlers);
+    client.get(at('b'), handlers);
+    expect(calls.map((c) => c.url)).toEqual(['http://10.1.1.1:7767/a?_=1000', 'http://10.1.1.1:7767/b?_=1001']);
+    expect(request.url).toBe(calls[0].url);
+    expect(calls[0].init.method).toBe('GET');
+    expect(calls[0].init.headers).toBeUndefined();
+    expect(calls[0].init.body).toBeUndefined();
+  });
+
+  it('never repeats a stamp, even when the clock stands still or goes back', () => {
+    const times = [5000, 5000, 4000, 6000];
+    const { calls, client, handlers } = setup(() => times.shift() ?? 0);
+    for (let i = 0; i < 4; i++) client.get(at('t'), handlers);
+    expect(calls.map((c) => new URL(c.url).searchParams.get('_'))).toEqual(['5000', '5001', '5002', '6000']);
+  });
+
+  it('hands the body over as text with its request, whatever the content type', async () => {
+    const { client, handlers, respond } = setup();
+    const request = client.get(at('t'), handlers);
+    respond(new Response('<b>1\tGOLD</b>', { headers: { 'Content-Type': 'text/xml' } }));
+    await flush();
+    expect(handlers.success).toHaveBeenCalledWith('<b>1\tGOLD</b>', 'success', request);
+    expect(handlers.error).not.toHaveBeenCalled();
+  });
+
+  it('numbers requests in the order they are sent', () => {
+    const { client, handlers } = setup();
+    const a = client.get(at('t'), handlers);
+    const b = client.get(at('t'), handlers);
+    expect(b.seq).toBeGreaterThan(a.seq);
+  });
+
+  it.each([
+    ['an error status', (s: ReturnType<typeof setup>) => s.respond(new Response('down', { status: 503 }))],
+    ['no connection', (s: ReturnType<typeof setup>) => s.reject(new TypeError('Failed to fetch'))],
+  ])('reports %s to the error handler only', async (_name, fail) => {
+    const s = setup();
+    const request = s.client.get(at('t'), s.handlers);
+    fail(s);
+    await flush();
+    expect(s.handlers.error).toHaveBeenCalledWith(request, 'error', expect.any(String));
+    expect(s.handlers.success).not.toHaveBeenCalled();
+  });
+
+  it('gives up a hung request after 10 s', async () => {
+    const { client, handlers } = setup();
+    const request = client.get(at('t'), handlers);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(handlers.error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handlers.error).toHaveBeenCalledWith(request, 'timeout', expect.any(String));
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    const { client, handlers, respond } = setup();
+    client.get(at('t'), handlers);
+    respond(new Response('x'));
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not turn a failing success handler into a failed request', async () => {
+    const { client, respond } = setup();
+    const handlers = { success: vi.fn(() => { throw new Error('render'); }), error: vi.fn() };
+    client.get(at('t'), handlers);
+    respond(new Response('x'));
+    await flush();
+    expect(handlers.success).toHaveBeenCalledTimes(1);
+    expect(handlers.error).not.toHaveBeenCalled();
+  });
+
+  it('swallows a request that cannot be issued', () => {
+    const client = createGetClient({
+      fetch: () => { throw new TypeError('bad url'); },
+      now: () => 1,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    });
+    const handlers = { success: vi.fn(), error: vi.fn() };
+    expect(() => client.get(at('t'), handlers)).not.toThrow();
+    expect(handlers.error).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,91 @@
+// The page's one GET client: the feeds, the notices and the symbol picker all ask through it.
+// Each request gets a `_` stamp that never repeats (so no cache answers it), a sequence number
+// (so a caller can tell a late answer from a newer one) and a time-out, and its answer is taken
+// as text whatever its type. Handlers run under a guard: their failure is never a failed request.
+import { attempt } from './guard';
+
+export interface GetRequest {
+  readonly url: string;
+  /** grows with every request this page sends */
+  readonly seq: number;
+}
+
+export interface GetHandlers {
+  success(body: string, status: string, request: GetRequest): void;
+  error(request: GetRequest, status: string, error: string): void;
+}
+
+export interface GetClientDeps {
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
+  now: () => number;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
+
+/** A request that hangs is given up after this long. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+export interface GetClient {
+  /** GET of the address `url` makes from the request's `_` stamp. */
+  get(url: (stamp: number) => string, handlers: GetHandlers): GetRequest;
+}
+
+export function createGetClient(deps: GetClientDeps): GetClient {
+  let lastStamp = 0;
+  let lastSeq = 0;
+
+  // ms time, bumped past the last one so two requests in one ms still differ
+  function nextStamp(): number {
+    lastStamp = Math.max(Math.floor(deps.now()), lastStamp + 1);
+    return lastStamp;
+  }
+
+  // the whole body as text; a cap on its size would read the stream here
+  function readBody(response: Response): Promise<string> {
+    return response.text();
+  }
+
+  function get(url: (stamp: number) => string, handlers: GetHandlers): GetRequest {
+    const request: GetRequest = { url: url(nextStamp()), seq: ++lastSeq };
+    const controller = new AbortController();
+    let timedOut = false;
+    // counted from the hand-over to fetch, which may still queue the request behind others
+    const timer = deps.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    const fail = (reason: unknown) => {
+      deps.clearTimeout(timer);
+      const status = timedOut ? 'timeout' : 'error';
+      attempt(() => handlers.error(request, status, reason instanceof Error ? reason.message : String(reason)));
+    };
+    let pending: Promise<Response>;
+    try {
+      pending = deps.fetch(request.url, { method: 'GET', signal: controller.signal });
+    } catch (reason) {
+      fail(reason);
+      return request;
+    }
+    pending
+      .then((response) => readBody(response).then((body) => ({ response, body })))
+      .then(({ response, body }) => {
+        deps.clearTimeout(timer);
+        // a handler's own failure must not come back as a failed request
+        if (response.ok) attempt(() => handlers.success(body, 'success', request));
+        else attempt(() => handlers.error(request, 'error', response.statusText || String(response.status)));
+      }, fail);
+    return request;
+  }
+
+  return { get };
+}
+
+/** The page's client on window's fetch and timers, looked up at each call. */
+export function createPageGetClient(win: Window): GetClient {
+  return createGetClient({
+    fetch: (url, init) => win.fetch(url, init),
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    clearTimeout: (handle) => win.clearTimeout(handle as number),
+  });
+}
