@@ -95,8 +95,20 @@ describe('polling the quote', () => {
     expect(p.status()).toBe(STATUS_TEXT.live);
   });
 
+  it('a tick while the last request is open sends nothing', () => {
+    const p = poll();
+    p.tick();
+    p.tick();
+    expect(p.sent).toHaveLength(1);
+    p.answer(0, BODY);
+    p.tick();
+    expect(p.sent).toHaveLength(2);
+  });
+
   it('an answer older than the one shown is dropped', () => {
     const p = poll();
+    // a request given up whose answer still comes late
+    p.sent[0]!.handlers.error(p.sent[0]!.request, 'timeout', '');
     p.tick();
     p.answer(1, BODY.replace('78457', '78500'));
     p.answer(0, BODY);

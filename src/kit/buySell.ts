@@ -5,6 +5,7 @@ import { FIELD, hasSymbolId, splitBody } from '../rates/feed';
 import { movementOf, type Movement } from '../rates/movement';
 import type { FeedClient, FeedRequest } from '../rates/feedClient';
 import { createNewestGate, isStale, POLL_MS } from '../rates/polling';
+import { createOpenLimit } from '../rates/openLimit';
 import { el } from '../shell/frame/frameDom';
 
 export interface ChosenSymbol {
@@ -115,11 +116,15 @@ export interface QuotePollDeps {
   setInterval: (fn: () => void, ms: number) => unknown;
 }
 
-/** Asks at once and every 500 ms; answers older than the last one shown are dropped. */
+/**
+ * Asks at once and every 500 ms, but never while its last request is still open; answers older
+ * than the last one shown are dropped.
+ */
 export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
   const symbol: ChosenSymbol = { id: deps.symbolId, name: deps.addressName ?? '' };
   const startedAt = deps.now();
   const isNewest = createNewestGate();
+  const open = createOpenLimit(1, deps.now);
   let lastAnswerAt: number | null = null;
   let previous: Quote | null = null;
 
@@ -154,7 +159,7 @@ export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
   const tick = () => {
     // with no answer yet, the wait counts from the start
     if (isStale(lastAnswerAt ?? startedAt, deps.now())) deps.view.showStatus('stale');
-    if (deps.symbolId !== '') deps.client.requestTemplate(deps.template(), handlers);
+    if (deps.symbolId !== '') open.send((h) => deps.client.requestTemplate(deps.template(), h), handlers);
   };
   tick();
   deps.setInterval(tick, POLL_MS);

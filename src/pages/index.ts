@@ -41,6 +41,7 @@ const rates = createLiveRates({
   },
   ...boardServices(names),
   clocks,
+  online: () => navigator.onLine,
   feed: createFeedClient({ client, store }),
   store,
   routes: rateRoutes(names),

@@ -3,16 +3,16 @@ import { currentReason, failureReason, isWaitingLong, WAITING_AFTER_MS } from '.
 
 describe('why a request brought no prices', () => {
   it.each([
-    ['timeout', true, 'timeout'],
-    ['toolarge', true, 'tooLarge'],
-    ['http', true, 'status'],
-    ['norates', true, 'noRates'],
-    ['network', true, 'unreachable'],
-    ['anything else', true, 'unreachable'],
-    ['timeout', false, 'offline'],
-    ['http', false, 'offline'],
-  ] as const)('%s, online %s: %s', (status, online, reason) => {
-    expect(failureReason(status, online)).toBe(reason);
+    ['timeout', undefined, true, 'timeout'],
+    ['toolarge', 200, true, 'tooLarge'],
+    ['error', 500, true, 'status'],
+    ['error', 404, true, 'status'],
+    ['error', undefined, true, 'unreachable'],
+    ['error', 0, true, 'unreachable'],
+    ['timeout', undefined, false, 'offline'],
+    ['error', 500, false, 'offline'],
+  ] as const)('%s with HTTP status %s, online %s: %s', (status, httpStatus, online, reason) => {
+    expect(failureReason(status, httpStatus, online)).toBe(reason);
   });
 
   const facts = { lastFailure: null, openSince: null, now: 20_000, online: true, slowAfterMs: 5_000 };

@@ -21,23 +21,15 @@ export const WAITING_TITLE = 'Waiting for rates\u2026 still trying';
 export const WAITING_AFTER_MS = STALE_AFTER_MS;
 
 /**
- * The reason of one failed request from the GET client's status (`timeout`, `toolarge`, `http`
- * or `network`), with the phone's own word on the connection taking precedence.
+ * The reason of one failed request from the GET client's status (`timeout`, `toolarge` or
+ * `error`) and the answer's HTTP status, if one came; the phone's own word on its connection
+ * goes first.
  */
-export function failureReason(status: string, online: boolean): FailureReason {
+export function failureReason(status: string, httpStatus: number | undefined, online: boolean): FailureReason {
   if (!online) return 'offline';
-  switch (status) {
-    case 'timeout':
-      return 'timeout';
-    case 'toolarge':
-      return 'tooLarge';
-    case 'http':
-      return 'status';
-    case 'norates':
-      return 'noRates';
-    default:
-      return 'unreachable';
-  }
+  if (status === 'timeout') return 'timeout';
+  if (status === 'toolarge') return 'tooLarge';
+  return httpStatus !== undefined && httpStatus > 0 ? 'status' : 'unreachable';
 }
 
 export interface WaitFacts {
