@@ -354,7 +354,8 @@ test.describe('boards that never drew', () => {
     await boardPage(page).pauseClock();
     await page.clock.runFor(4_500);
     await expect(main.waitingLine).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    // the board looks once a second, so the line comes within a second after the 5 s
+    await page.clock.runFor(2_000);
     await expect(main.waitingLine).toHaveText('Waiting for rates\u2026 still trying');
     await expect(main.waitingReason).toHaveText('Server not answering');
     await expect(main.spinner).toBeVisible();
@@ -377,7 +378,7 @@ test.describe('boards that never drew', () => {
     await page.evaluate(() => (window as unknown as Record<string, () => void>).fnStartClock_2!());
     const coins = slideStatus(page, 2);
     await expect(coins.spinner).toBeAttached();
-    await page.clock.runFor(5_500);
+    await page.clock.runFor(6_500);
     await expect(coins.waitingLine).toHaveText('Waiting for rates\u2026 still trying');
     await expect(coins.waitingReason).toHaveText('Server not answering');
     // the board that drew is not waiting
@@ -405,6 +406,7 @@ test.describe('boards that never drew', () => {
         await page.goto('index.html');
         await boardPage(page).pauseClock();
         const main = slideStatus(page, 0);
+        await page.clock.runFor(5_000);
         await expect.poll(async () => {
           await page.clock.runFor(500);
           await settleTasks(page);
