@@ -291,22 +291,39 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       await startAllBoards(page);
       for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length).toBeGreaterThan(0);
       await boardPage(page).pauseClock();
+      // no good answer still on its way, so what the boards show now is what they keep
+      await expect.poll(async () => {
+        const stats = await sim.stats();
+        return BOARDS.every((b) => stats[b.template].inFlight === 0);
+      }).toBe(true);
       await settleTasks(page);
+      // the last answer was drawn at most a tick before the clock stood still
+      const pausedAt = await page.evaluate(() => Date.now());
+      const runTo = async (at: number) => {
+        const now = await page.evaluate(() => Date.now());
+        if (at > now) await page.clock.runFor(at - now);
+        await settleTasks(page);
+      };
       const before = await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)));
 
       await sim.setFault(c.fault);
-      const answered = page.waitForEvent('requestfinished', (r) => /GetLiveRateByTemplateID\/orvane\?/.test(r.url()));
-      await page.clock.runFor(500);
-      const request = await answered;
-      expect((await request.response())?.status()).toBe(c.status);
-      await settleTasks(page);
-      await page.clock.runFor(3_500);
-      await settleTasks(page);
+      // the main board's answers since the fault began, as the page got them
+      const statuses: number[] = [];
+      page.on('requestfinished', async (r) => {
+        if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) statuses.push((await r.response())?.status() ?? 0);
+      });
+      // a request still open from before asks nothing new until it ends, so step until one came
+      await expect.poll(async () => {
+        await page.clock.runFor(500);
+        await settleTasks(page);
+        return statuses.includes(c.status);
+      }).toBe(true);
+      await runTo(pausedAt + 4_000);
       const main = slideStatus(page, 0);
       await expect(main.bar).toHaveCount(0);
       expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)))).toEqual(before);
 
-      await page.clock.runFor(2_000);
+      await runTo(pausedAt + 7_000);
       await expect(main.bar).toBeVisible();
       await expect(main.reason).toHaveText('Server sent no rates');
       expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b))), 'never blank, never changed').toEqual(before);
