@@ -287,15 +287,17 @@ test.describe('answers that hold no rates, on a drawn board', () => {
   for (const c of CASES) {
     test(`${c.title}: the prices stay, and after 5 s the board says they are delayed`, async ({ page, sim }) => {
       await page.clock.install();
+      let open = 0;
+      const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+      page.on('request', (r) => void (isFeed(r) && open++));
+      page.on('requestfinished', (r) => void (isFeed(r) && open--));
+      page.on('requestfailed', (r) => void (isFeed(r) && open--));
       await page.goto('index.html');
       await startAllBoards(page);
       for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length).toBeGreaterThan(0);
       await boardPage(page).pauseClock();
       // no good answer still on its way, so what the boards show now is what they keep
-      await expect.poll(async () => {
-        const stats = await sim.stats();
-        return BOARDS.every((b) => stats[b.template].inFlight === 0);
-      }).toBe(true);
+      await expect.poll(() => open).toBe(0);
       await settleTasks(page);
       // the last answer was drawn at most a tick before the clock stood still
       const pausedAt = await page.evaluate(() => Date.now());
