@@ -15,8 +15,10 @@ export const STALE_CLASS = 'rates-stale';
 
 /** The bar's second line, in the phone's own time format. */
 export function lastUpdateText(lastDrawnAt: number): string {
-  return `Last update ${new Date(lastDrawnAt).toLocaleTimeString()}`;
+  return `${LAST_UPDATE_WORDS}${new Date(lastDrawnAt).toLocaleTimeString()}`;
 }
+
+const LAST_UPDATE_WORDS = 'Last update ';
 
 export interface FreshnessDeps {
   readonly document: Document;
@@ -100,7 +102,11 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     }
     const time = deps.document.createElement('span');
     time.className = 'stale-time';
-    time.textContent = lastUpdateText(lastDrawnAt!);
+    // the words before the time may give way to the reason on a narrow screen (boards.css)
+    const label = deps.document.createElement('span');
+    label.className = 'stale-time-label';
+    label.textContent = LAST_UPDATE_WORDS;
+    time.append(label, lastUpdateText(lastDrawnAt!).slice(LAST_UPDATE_WORDS.length));
     bar.append(time);
     slot.replaceChildren(bar);
   }
