@@ -290,6 +290,8 @@ export function createSimulator(options = {}) {
     }
     // the body is made when asked, so a late answer carries older prices than a later one
     const body = withFault(makeBody(fault), fault);
+    // when the body was made, so a cache in front can be checked for how old its answers are
+    const madeAt = String(Date.now());
     const reply = () => {
       if (fault?.mode === 'endless') {
         // held, so a reset or "none" ends it
@@ -300,7 +302,7 @@ export function createSimulator(options = {}) {
         res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
         res.end(body);
       } else {
-        send(res, 200, body);
+        send(res, 200, body, undefined, { 'X-Sim-Made-At': madeAt });
       }
     };
     if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
@@ -555,6 +557,7 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,13 +1,14 @@
 // The notice service's text rules: the request address, piece 1 of a body, the decoding
 // reading (`convert`) and the sanitising second reading that turns the notice into nodes.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { settings } from '../shell/platform/settings';
 import { boundedFontSizeAttribute, NOTICE_LINK, noticeStyleText } from './noticeStyle';
 
 export type NoticeOperation = 'getMarquee' | 'getMarquee2';
 
 /** Address of one notice request; host and account word go in as stored. */
 export function noticeUrl(webPanel: string | null, account: string | null, operation: NoticeOperation, stamp: number): string {
-  return `http://${webPanel ?? ''}/WebServiceGetMarquee.asmx/${operation}?username=${account ?? ''}&_=${stamp}`;
+  return `${settings.feedScheme}://${webPanel ?? ''}/WebServiceGetMarquee.asmx/${operation}?username=${account ?? ''}&_=${stamp}`;
 }
 
 /** The notice is the text between the first and the second "|"; without a "|" it is empty. */

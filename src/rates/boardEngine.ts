@@ -1,6 +1,7 @@
 // The one board engine behind all four rate boards. A board is a description (boards.ts); the
 // engine keeps its snapshot(s), first-render switch and cells, and turns each response into a
-// render (rows built or, where they still fit, rewritten) or an update pass (prices only).
+// render (rows built or, where they still fit, rewritten) or an update pass (prices, then the
+// names, lows and highs that changed).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, a
 // body with no rate line at all is no answer (it changes nothing and counts as a failure), a
@@ -66,6 +67,8 @@ export interface BoardDeps {
   readonly now?: () => number;
   /** the phone's word on its connection, for the reason a board gives */
   readonly online?: () => boolean;
+  /** an answer the board took and drew, by the board's name (the page's rate alerts look at it) */
+  onAnswerApplied?(board: string, body: string): void;
 }
 
 export interface Board {
@@ -253,6 +256,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       updateCell(lines, previous, i, 'BUY', font);
       updateCell(lines, previous, i, 'SELL', font);
     }
+    for (const part of parts) part.built?.refresh(lines);
     state.snapshot = body;
     drawn();
   }
@@ -281,6 +285,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);
+    // what looks at the answer must never cost the board it
+    if (deps.onAnswerApplied) attempt(() => deps.onAnswerApplied!(d.name, body));
   }
 
   function empty(slot: Slot): void {

@@ -22,6 +22,8 @@ export const RATE_TABS: readonly RateTab[] = [
 
 /** The tab labels as the carousel renders them; the preferences colour them. */
 export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
+/** The tab area with the boards, whose colours are the ones the user sees. */
+export const BOARD_AREA_SELECTOR = '#my-tab';
 
 const AUTO_CALLS_TAB = 3;
 

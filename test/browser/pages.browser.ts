@@ -1,7 +1,7 @@
 // Every page of the catalogue builds and links only to pages that exist; the information
 // pages show their headings, fixed content and empty containers; the kit's buy/sell page
 // shows the tapped symbol with its live rates.
-import { test, expect } from './sim';
+import { test, expect, APP_ORIGIN } from './sim';
 import { allLinks, frame, PAGES } from './framePage';
 
 test('no page links to a page that does not exist', async ({ page, request }) => {
@@ -9,7 +9,7 @@ test('no page links to a page that does not exist', async ({ page, request }) =>
   for (const name of PAGES) {
     await page.goto(`${name}.html`);
     for (const { href, url } of await allLinks(page)) {
-      if (!url.startsWith('http://127.0.0.1:4173/') || href.startsWith('#')) continue;
+      if (!url.startsWith(`${APP_ORIGIN}/`) || href.startsWith('#')) continue;
       const target = new URL(url);
       target.search = '';
       target.hash = '';
