@@ -132,7 +132,8 @@ describe('every board through its names', () => {
     fn('fnStartClock_0')();
     fn('fnStartClock_2')();
     fn('fnStopClock_1')();
-    expect(vi.getTimerCount()).toBe(2);
+    // two polling clocks and the two boards' once-a-second looks at their age
+    expect(vi.getTimerCount()).toBe(4);
   });
 
   it.each([

@@ -3,10 +3,12 @@
 // render (rows built or, where they still fit, rewritten) or an update pass (prices, then the
 // names, lows and highs that changed).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
-// compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
-// a board whose last drawn answer grows old says so (freshness.ts).
+// compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, a
+// body with no rate line at all is no answer (it changes nothing and counts as a failure), a
+// board keeps one request open at a time (openLimit.ts), and a board whose last drawn answer grows
+// old, or that waits long for its first, says so (freshness.ts).
 import { attempt, guarded } from '../shell/platform/guard';
-import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
+import { cellIdentity, hasSymbolId, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import type { BoardLook, BuiltSection, SectionLayout } from './section';
@@ -15,6 +17,9 @@ import { coinBoard } from './coinLayout';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
 import { createNewestGate } from './polling';
+import { createOpenLimit } from './openLimit';
+import { failureReason } from './waiting';
+import type { FeedHandlers } from './feedClient';
 
 export type Slot = 'upper' | 'lower';
 
@@ -60,6 +65,8 @@ export interface BoardDeps {
   /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
   readonly clocks?: ClockRegistry;
   readonly now?: () => number;
+  /** the phone's word on its connection, for the reason a board gives */
+  readonly online?: () => boolean;
   /** an answer the board took and drew, by the board's name (the page's rate alerts look at it) */
   onAnswerApplied?(board: string, body: string): void;
 }
@@ -67,6 +74,12 @@ export interface BoardDeps {
 export interface Board {
   readonly description: BoardDescription;
   readonly state: BoardState;
+  /**
+   * One feed request through `send`, unless this board's last one is still open: then nothing
+   * is sent and it returns false. The handlers it passes on free the board's slot, and a
+   * failure is noted as the reason the board has nothing new.
+   */
+  request(send: (handlers: FeedHandlers) => void, handlers: FeedHandlers): boolean;
   /** a successful response; a request older than the newest one handled is dropped */
   receive(body: string, request?: { readonly seq?: unknown }): void;
   /** the first-render switch: render or update pass */
@@ -115,17 +128,43 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   const cells = new Map<string, PriceCell>();
   const listened = new WeakSet<HTMLElement>();
   const isNewest = createNewestGate();
+  const now = deps.now ?? (() => Date.now());
+  const online = deps.online ?? (() => true);
+  const open = createOpenLimit(1, now);
   const freshness = createFreshness({
     document: deps.document,
     tables: [d.tables.upper, d.tables.lower],
-    now: deps.now ?? (() => Date.now()),
+    now,
+    online,
+    openSince: () => open.openSince,
   });
-  // started by the first draw: a board that never drew has nothing to call old
+  // started by the first request or draw: a board that never asked has nothing to wait for
   const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });
+  let checking = false;
+  const startChecking = () => {
+    if (checking || !freshnessClock) return;
+    checking = true;
+    freshnessClock.start();
+  };
 
   function drawn(): void {
-    if (freshnessClock && freshness.lastDrawnAt === null) freshnessClock.start();
+    startChecking();
     freshness.drawn();
+  }
+
+  function request(send: (handlers: FeedHandlers) => void, handlers: FeedHandlers): boolean {
+    const sent = open.send<FeedHandlers>(send, {
+      success: handlers.success,
+      error: (req, status, error) => {
+        attempt(() => freshness.failed(failureReason(status, req?.status, online())));
+        handlers.error(req, status, error);
+      },
+    });
+    if (sent) {
+      freshness.asked();
+      startChecking();
+    }
+    return sent;
   }
 
   function tableOf(part: Part): HTMLElement {
@@ -237,6 +276,11 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   }
 
   function receive(body: string, request?: { readonly seq?: unknown }): void {
+    // an error page, an empty body or a 204 says nothing about prices: the board stays as it is
+    if (!splitBody(body).some(hasSymbolId)) {
+      freshness.failed('noRates');
+      return;
+    }
     if (!isNewest(request)) return;
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
@@ -254,6 +298,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   return {
     description: d,
     state,
+    request,
     receive: guarded(receive),
     route: guarded(route),
     render: guarded(render),

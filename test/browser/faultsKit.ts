@@ -35,6 +35,9 @@ export interface WatchReport {
   changes: Record<string, number>;
 }
 
+/** Page time (performance.now, ms) of every scan in which a board showed a new price, the last 600. */
+export type AnswerTimes = Record<string, number[]>;
+
 /**
  * Installed before the page's scripts: after every change to a board's tables, reads every price
  * cell and remembers the highest price each identity has shown. With the simulator's climbing
@@ -43,14 +46,19 @@ export interface WatchReport {
  */
 export function installPriceWatch(boards: { name: string; tables: string[] }[]): void {
   const w = window as unknown as { __watch: WatchReport & { skipLastRow: boolean } };
-  const report = { violations: [] as WatchReport['violations'], changes: {} as Record<string, number>, skipLastRow: false };
+  const report = { violations: [] as WatchReport['violations'], changes: {} as Record<string, number>, times: {} as AnswerTimes, skipLastRow: false };
   w.__watch = report;
   const highest = new Map<string, number>();
   const last = new Map<string, string>();
-  for (const b of boards) report.changes[b.name] = 0;
+  for (const b of boards) {
+    report.changes[b.name] = 0;
+    report.times[b.name] = [];
+  }
 
   const scan = () => {
+    const now = performance.now();
     for (const board of boards) {
+      const changedBefore = report.changes[board.name]!;
       for (const tableId of board.tables) {
         const table = document.getElementById(tableId);
         if (!table) continue;
@@ -70,6 +78,11 @@ export function installPriceWatch(boards: { name: string; tables: string[] }[]):
           if (top !== undefined && value < top) report.violations.push({ board: board.name, identity: td.id, from: String(top), to: text });
           if (top === undefined || value > top) highest.set(key, value);
         }
+      }
+      if (report.changes[board.name] !== changedBefore) {
+        const times = report.times[board.name]!;
+        times.push(now);
+        if (times.length > 600) times.shift();
       }
     }
   };
@@ -109,5 +122,74 @@ export function countInFlight(page: Page) {
   return {
     most: (t: Template) => most.get(t) ?? 0,
     failed: () => failed,
+  };
+}
+
+/** The footer's height and how many product rows of the main board stand fully above it. */
+export function boardView(page: Page): Promise<{ footer: number; rows: number; footerTop: number }> {
+  return page.evaluate(() => {
+    const footer = document.getElementById('footerBar')!.getBoundingClientRect();
+    const rows = [...document.querySelectorAll('#gvData_Trending tr[data-symbol-id]')].filter((tr) => {
+      const r = tr.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= footer.top && r.height > 0;
+    }).length;
+    return { footer: Math.round(footer.height), rows, footerTop: Math.round(footer.top) };
+  });
+}
+
+/** Runs both notice requests now and waits until the page has written both lines. */
+export async function askNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const id of ['marqueeData', 'marqueeData2']) {
+      const mark = document.createElement('span');
+      mark.dataset.awaiting = '';
+      document.getElementById(id)!.replaceChildren(mark);
+    }
+    const w = window as unknown as Record<string, () => void>;
+    w.CallWebServiceMarquee!();
+    w.CallWebServiceMarquee2!();
+  });
+  await page.waitForFunction(() => document.querySelector('#marqueeData [data-awaiting], #marqueeData2 [data-awaiting]') === null);
+}
+
+/** Markup as the notice service sends it: encoded once, so it takes effect as formatting. */
+export const encodeMarkup = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** When each board showed a new price, and the page's time now. */
+export function answerTimes(page: Page): Promise<{ times: AnswerTimes; now: number }> {
+  return page.evaluate(() => ({ times: (window as unknown as { __watch: { times: AnswerTimes } }).__watch.times, now: performance.now() }));
+}
+
+/** The longest time between two new answers of a board from `from` to `to` (page time), ends included. */
+export function longestGap(times: readonly number[], from: number, to: number): number {
+  const inside = times.filter((t) => t >= from && t <= to);
+  const marks = [from, ...inside, to];
+  return Math.max(...marks.slice(1).map((t, i) => t - marks[i]!));
+}
+
+/** Lets the page's queued tasks run (fetch answers, their handlers) while its clock stands still. */
+export async function settleTasks(page: Page, rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
+/** The delayed bar and the waiting line of the board in a given slide. */
+export function slideStatus(page: Page, tab: number) {
+  const slide = page.locator('#my-tab .rate-slide').nth(tab);
+  return {
+    bar: slide.locator('.stale-bar'),
+    reason: slide.locator('.stale-bar .stale-reason'),
+    waiting: slide.locator('.board-waiting'),
+    waitingLine: slide.locator('.board-waiting .waiting-line'),
+    waitingReason: slide.locator('.board-waiting .waiting-reason'),
+    spinner: slide.locator('.board-waiting .board-spinner'),
   };
 }
