@@ -75,7 +75,7 @@ function poll(symbolId = 'GOLD999', addressName = 'GOLD 999') {
     now: () => now,
     setInterval: (fn) => (tick = fn),
   });
-  const answer = (i: number, body: string) => sent[i].handlers.success(body, 'success', sent[i].request);
+  const answer = (i: number, body: string) => sent[i]!.handlers.success(body, 'success', sent[i]!.request);
   const price = (side: 'Buy' | 'Sell') => view.root.querySelector(`#quote${side}`) as HTMLElement;
   const status = () => view.root.querySelector('.quote-status')?.textContent;
   const heading = () => view.root.querySelector('.quote-symbol')?.textContent;

@@ -88,7 +88,8 @@ describe('every board through its names', () => {
 
     // an outside script that replaces the names is the one that is reached
     const theirs = { request: vi.fn(), success: vi.fn(), error: vi.fn() };
-    const [pending] = sentFor(template);
+    const pending = sentFor(template)[0];
+    if (!pending) throw new Error('no request sent');
     Object.assign(page, { [request]: theirs.request, [success]: theirs.success, [error]: theirs.error });
     vi.advanceTimersByTime(500);
     expect(theirs.request).toHaveBeenCalledTimes(1);

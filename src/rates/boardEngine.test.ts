@@ -63,8 +63,8 @@ describe('main board: first render', () => {
   it.each([
     ['exactly three lines', body(...STRIP), 3, [['COMMODITY', 'BUY', 'SELL'], ['']]],
     ['three lines and an empty fourth', STRIP.join('\n') + '\n\n', 3, [['COMMODITY', 'BUY', 'SELL'], ['']]],
-    ['fewer than three lines', body(STRIP[0]), 1, [['COMMODITY', 'BUY', 'SELL'], ['']]],
-    ['line 0 without a symbol id', body('junk', STRIP[1], STRIP[2], G999), 2, [['']]],
+    ['fewer than three lines', body(STRIP[0]!), 1, [['COMMODITY', 'BUY', 'SELL'], ['']]],
+    ['line 0 without a symbol id', body('junk', STRIP[1]!, STRIP[2]!, G999), 2, [['']]],
   ])('%s', (_name, text, boxes, list) => {
     const { board } = mountBoard(MAIN_BOARD);
     board.receive(text);
@@ -82,7 +82,7 @@ describe('main board: first render', () => {
 
   it('draws box 2 only when line 2 has a name, and packs the drawn boxes without gaps', () => {
     const { board } = mountBoard(MAIN_BOARD);
-    board.receive(body('junk', STRIP[1], '0\tEUR'));
+    board.receive(body('junk', STRIP[1]!, '0\tEUR'));
     const slots = [...document.querySelectorAll('#gvData .strip-row > td')];
     expect(slots.map((td) => td.querySelector('.strip-name')?.textContent ?? null)).toEqual(['SILVER $', null, null]);
     expect(document.getElementById('EURSELL')).toBeNull();
@@ -90,7 +90,7 @@ describe('main board: first render', () => {
 
   it('recovers from a short first body as soon as a full one arrives', () => {
     const { board } = mountBoard(MAIN_BOARD);
-    board.receive(body(STRIP[0]));
+    board.receive(body(STRIP[0]!));
     board.receive(MAIN);
     expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(3);
     expect(shown('G995SELL').text).toBe('78270.00');
@@ -115,7 +115,7 @@ describe('main board: update pass', () => {
   const moved = body(
     line('XAU', 'GOLD $', '2650.40', '2651.00', '2661.00', '2641.00'),
     line('XAG', 'SILVER $', '30.85', '30.80', '31.00', '30.50'),
-    STRIP[2],
+    STRIP[2]!,
     line('G999', 'GOLD 999', '999.50', '78650.00', '78750.00', '78250.00'),
     G995,
   );
@@ -165,7 +165,7 @@ describe('main board: update pass', () => {
 
   it('keeps a price inside its printed range as the range moves with it', () => {
     const { board } = mountBoard(MAIN_BOARD);
-    const strip = (sell: string, high: string, low: string) => body(line('XAU', 'GOLD $', '1', sell, high, low), STRIP[1], STRIP[2], G999);
+    const strip = (sell: string, high: string, low: string) => body(line('XAU', 'GOLD $', '1', sell, high, low), STRIP[1]!, STRIP[2]!, G999);
     const steps: [string, string, string][] = [
       ['2650.90', '2660.00', '2640.00'],
       ['2661.50', '2661.50', '2640.00'],
@@ -226,7 +226,7 @@ describe('main board: update pass', () => {
     expect(document.getElementById('XAUSELL')!.closest('#gvData')).not.toBeNull();
     board.receive(withRepeat('2655.00'));
     expect(shown('XAUSELL')).toMatchObject({ text: '2655.00', tone: 'up' });
-    expect(document.querySelectorAll('#gvData_Trending [id="XAUSELL"] .price')[0].textContent).toBe('2650.90');
+    expect(document.querySelectorAll('#gvData_Trending [id="XAUSELL"] .price')[0]!.textContent).toBe('2650.90');
   });
 
   it('drops an answer to an older request than the newest one handled', () => {
@@ -381,7 +381,7 @@ describe('silver board: drawn from every response', () => {
 
   it('is not broken for good by a short first response', () => {
     const { board } = mountBoard(SILVER_BOARD);
-    board.receive(body(STRIP[0]));
+    board.receive(body(STRIP[0]!));
     board.receive(SILVER);
     expect(document.querySelectorAll('#gvData_Silverr .strip-box')).toHaveLength(3);
     expect(shown('G995SELLSILVERR').text).toBe('78270.00');

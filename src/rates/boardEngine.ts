@@ -110,7 +110,7 @@ const UPDATE_TONES: Readonly<Record<PriceKind, ToneTable>> = {
   coin: TONES.coin,
 };
 
-function partsOf(d: BoardDescription): Part[] {
+function partsOf(d: BoardDescription): [Part, ...Part[]] {
   const part = (slot: Slot, layout: SectionLayout): Part => ({
     table: d.tables[slot],
     layout,
@@ -241,9 +241,10 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   // a symbol the board does not show is passed over; a line the snapshot lacks is unchanged
   function updateCell(lines: readonly RateLine[], previous: readonly RateLine[], i: number, side: Side, font: string): void {
-    const id = symbolIdOf(lines[i]);
+    const line = lines[i];
+    const id = symbolIdOf(line);
     const cell = id === null ? undefined : cells.get(cellIdentity(id, side, d.suffix));
-    if (cell) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
+    if (cell && line) writePriceFromLine(cell, line, previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
   }
 
   function update(body: string): void {

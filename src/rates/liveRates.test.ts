@@ -101,7 +101,7 @@ describe('rate tab clocks', () => {
     rates.startSilverCoins();
     const answer = (text: string) => {
       const last = feed.sent[feed.sent.length - 1];
-      last.handlers.success(text, 'success', { url: '', seq: feed.sent.length });
+      last!.handlers.success(text, 'success', { url: '', seq: feed.sent.length });
     };
     answer(body(line('C1', 'COIN 1', '1', '2')));
     expect(document.getElementById('C1BUYSILVERCOINSS')).not.toBeNull();
@@ -114,7 +114,7 @@ describe('rate tab clocks', () => {
   it('a hidden page stands both silver coin clocks still; on return the board asks at once with its snapshot kept', () => {
     const { rates, feed, clocks } = setup();
     rates.startSilverCoins();
-    feed.sent[0].handlers.success(body(line('C1', 'COIN 1', '1', '2')), 'success', { url: '', seq: 1 });
+    feed.sent[0]!.handlers.success(body(line('C1', 'COIN 1', '1', '2')), 'success', { url: '', seq: 1 });
     clocks.pause();
     vi.advanceTimersByTime(30_000);
     expect(feed.times('orvanesilvercoins')).toEqual([0]);

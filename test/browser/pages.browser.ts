@@ -66,7 +66,7 @@ const HEADINGS = [
   ['Margin', 'MARGIN'],
   ['ModiyDeleteOrders', 'MODIFY / DELETE ORDERS'],
   ['NetPosition', 'NET POSITION'],
-];
+] as const;
 
 for (const [name, heading] of HEADINGS) {
   test(`${name} starts with its heading, centred, bold and underlined, and initialises the bridge once`, async ({ page }) => {
@@ -94,7 +94,7 @@ test('without loaders, each loader page shows its heading and a line saying it i
     ['News', '#div1', 'No news yet'],
     ['News_Details', '#div2', 'No news item to show'],
     ['Trades', '#gvData', 'No trades to show'],
-  ]) {
+  ] as const) {
     await page.goto(`${name}.html`);
     await expect(page.locator(container)).toBeEmpty();
     const empty = page.locator('.empty-state');

@@ -63,7 +63,7 @@ test('the main board asks every 500 ms while each answer comes before the next t
   }
   const stamps = feeds.stamps('orvane').slice(before);
   expect(stamps).toHaveLength(4);
-  expect(stamps.slice(1).map((t, i) => t - stamps[i])).toEqual([500, 500, 500]);
+  expect(stamps.slice(1).map((t, i) => t - stamps[i]!)).toEqual([500, 500, 500]);
   expect([feeds.count('orvanesilver'), feeds.count('orvanegoldcoins'), feeds.count('orvanesilvercoins')]).toEqual([0, 0, 0]);
 });
 

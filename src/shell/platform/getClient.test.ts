@@ -37,10 +37,10 @@ describe('GET client', () => {
     const request = client.get(at('a'), handlers);
     client.get(at('b'), handlers);
     expect(calls.map((c) => c.url)).toEqual(['http://10.1.1.1:7767/a?_=1000', 'http://10.1.1.1:7767/b?_=1001']);
-    expect(request.url).toBe(calls[0].url);
-    expect(calls[0].init.method).toBe('GET');
-    expect(calls[0].init.headers).toBeUndefined();
-    expect(calls[0].init.body).toBeUndefined();
+    expect(request.url).toBe(calls[0]!.url);
+    expect(calls[0]!.init.method).toBe('GET');
+    expect(calls[0]!.init.headers).toBeUndefined();
+    expect(calls[0]!.init.body).toBeUndefined();
   });
 
   it('never repeats a stamp, even when the clock stands still or goes back', () => {

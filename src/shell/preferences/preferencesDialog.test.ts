@@ -214,13 +214,13 @@ describe('font buttons', () => {
   });
 
   it('"-" and "+" step the field beside them by one, within 8 to 64, and store nothing', () => {
-    const [smaller, larger] = all('.prefs-row')[1].querySelectorAll('button');
-    larger.click();
-    larger.click();
+    const [smaller, larger] = all('.prefs-row')[1]!.querySelectorAll('button');
+    larger!.click();
+    larger!.click();
     expect(field('Font_Dynamic').value).toBe('24');
-    for (let i = 0; i < 30; i += 1) smaller.click();
+    for (let i = 0; i < 30; i += 1) smaller!.click();
     expect(field('Font_Dynamic').value).toBe('8');
-    for (let i = 0; i < 80; i += 1) larger.click();
+    for (let i = 0; i < 80; i += 1) larger!.click();
     expect(field('Font_Dynamic').value).toBe('64');
     expect(field('ScriptNameFontDynamic').value).toBe('13');
     expect(localStorage.getItem('Script_Font_LiveRatesCoins')).toBeNull();
