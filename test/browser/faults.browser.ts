@@ -220,7 +220,17 @@ test.describe('stored font sizes out of all proportion', () => {
         page.locator('#gvData_Trending_SilverRates td.price-cell .price').first(),
       ];
       for (const cell of cells) {
-        await expect.poll(() => cell.evaluate((el) => (el as HTMLElement).style.fontSize)).toBe(`${c.px}px`);
+        // the written size as the browser resolves it, away from the fitting
+        const written = () =>
+          cell.evaluate((el) => {
+            const probe = document.createElement('span');
+            probe.style.fontSize = (el as HTMLElement).style.fontSize;
+            document.body.append(probe);
+            const size = getComputedStyle(probe).fontSize;
+            probe.remove();
+            return size;
+          });
+        await expect.poll(written).toBe(`${c.px}px`);
         expect(await cell.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeLessThanOrEqual(c.px);
       }
       expect(await page.evaluate(() => [localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')])).toEqual([c.stored, c.stored]);
