@@ -15,7 +15,7 @@ import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
 import { createPagePreferences } from '../shell/preferences/preferences';
 import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
 import { createFeedClient } from '../rates/feedClient';
-import { createLiveRates } from '../rates/liveRates';
+import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
 import { createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
 import { createTickers } from '../notices/tickers';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
@@ -68,7 +68,7 @@ mountFrame({
 writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
 names.call('CallWebServiceTemplateID');
 names.callMethod('app', 'initialize');
-setupTabBar(tabArea, tabArrival(names));
+setupTabBar(tabArea, tabArrival(names), (shown) => rates.showOnly(shown === null ? null : (BOARD_KEYS[shown] ?? null)));
 runPreferencesLoadStep(prefs, tickers.startFirst);
 const startOnce = createOnceLatch();
 startOnce(() => names.call('fnStartClock_0'));

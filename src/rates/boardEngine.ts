@@ -4,11 +4,14 @@
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
 // a board whose last drawn answer grows old says so (freshness.ts).
+// A board out of view takes every answer into its snapshot but holds its writes to the page:
+// each cell keeps only its last write, a render in place supersedes the writes before it, and all
+// of it lands when the board is shown. Anything that changes the rows lands the held writes first.
 import { guarded } from '../shell/platform/guard';
 import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
-import type { BoardLook, BuiltSection, SectionLayout } from './section';
+import type { BoardLook, BuiltSection, SectionLayout, WriteContext } from './section';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
@@ -78,6 +81,12 @@ export interface Board {
   cell(identity: string): PriceCell | undefined;
   /** when an answer was last drawn, and the delayed marker */
   readonly freshness: Freshness;
+  /**
+   * Out of view, writes to the page are held; shown again, the board lands them at once and
+   * shows what writing each one then would have shown.
+   */
+  setInView(inView: boolean): void;
+  readonly inView: boolean;
 }
 
 interface Part {
@@ -105,11 +114,17 @@ function partsOf(d: BoardDescription): Part[] {
   return d.layout === 'strip' ? [part('upper', topStrip), part('lower', productList)] : [part(d.coinTable ?? 'lower', coinBoard)];
 }
 
+type CellWrite = readonly [line: RateLine, previous: RateLine | undefined, tones: ToneTable, font: string | null];
+
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
   const state: BoardState = { needsFirstRender: true, snapshot: undefined, listSnapshot: undefined };
   const parts = partsOf(d);
   const cells = new Map<string, PriceCell>();
+  let inView = true;
+  // held while out of view: the last render in place of each part, then each cell's last write
+  const heldRenders = new Map<Part, WriteContext>();
+  const heldWrites = new Map<PriceCell, CellWrite>();
   const listened = new WeakSet<HTMLElement>();
   const isNewest = createNewestGate();
   const freshness = createFreshness({
@@ -160,10 +175,30 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     return built !== null && built.content.parentNode === table && built.signature === part.layout.signature(lines);
   }
 
+  // the preferences as they are now, kept for a write that lands later
+  const lookNow = (): BoardLook => ({ rateFontSize: deps.look.rateFontSize, nameFontSize: deps.look.nameFontSize });
+
+  function landHeld(): void {
+    if (heldRenders.size === 0 && heldWrites.size === 0) return;
+    const renders = [...heldRenders];
+    const writes = [...heldWrites];
+    heldRenders.clear();
+    heldWrites.clear();
+    for (const [part, context] of renders) part.built?.render(context);
+    for (const [cell, [line, previous, tones, font]] of writes) writePriceFromLine(cell, line, previous, tones, font);
+  }
+
   function renderPart(part: Part, body: string, previousBody: string): void {
     const table = tableOf(part);
-    if (part.clearedOutside) deps.clearTable?.(part.table);
     const lines = splitBody(body);
+    if (!inView && !part.clearedOutside && fits(part, table, lines)) {
+      // a render writes every cell of the part, so what was held for them is spent
+      for (const cell of part.built!.cells) heldWrites.delete(cell);
+      heldRenders.set(part, { lines, previous: splitBody(previousBody), look: lookNow() });
+      return;
+    }
+    landHeld();
+    if (part.clearedOutside) deps.clearTable?.(part.table);
     const context = { lines, previous: splitBody(previousBody), look: deps.look };
     if (fits(part, table, lines)) {
       part.built!.render(context);
@@ -201,7 +236,10 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   function updateCell(lines: readonly RateLine[], previous: readonly RateLine[], i: number, side: Side, font: string): void {
     const id = symbolIdOf(lines[i]);
     const cell = id === null ? undefined : cells.get(cellIdentity(id, side, d.suffix));
-    if (cell) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
+    if (!cell) return;
+    const cellFont = cell.kind === 'strip' ? null : font;
+    if (inView) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cellFont);
+    else heldWrites.set(cell, [lines[i], previous[i], UPDATE_TONES[cell.kind], cellFont]);
   }
 
   function update(body: string): void {
@@ -240,6 +278,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   }
 
   function empty(slot: Slot): void {
+    landHeld();
     deps.document.getElementById(d.tables[slot])?.replaceChildren();
     for (const part of parts) if (part.slot === slot) part.built = null;
     indexCells();
@@ -259,5 +298,12 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     empty: guarded(empty),
     cell: (identity) => cells.get(identity),
     freshness,
+    setInView: guarded((shown: boolean) => {
+      inView = shown;
+      if (shown) landHeld();
+    }),
+    get inView() {
+      return inView;
+    },
   };
 }
