@@ -1,9 +1,12 @@
 // Browser tests: Debian's Chromium (CHROMIUM_PATH or chromium on PATH) against the built app,
-// served with the rate and notice simulator.
+// served with the rate and notice simulator on SIM_HOST, SIM_PORT, SIM_LIVE_PORT and STATIC_PORT
+// (see scripts/ports.mjs), so a second checkout can run its suite beside this one.
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './test/chromium.mjs';
+import { localOrigins, localPorts } from './scripts/ports.mjs';
 
-const APP_PORT = 4173;
+const ports = localPorts();
+const origins = localOrigins(ports);
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -15,13 +18,16 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    baseURL: `${origins.static}/`,
     viewport: { width: 390, height: 844 },
     launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
-    command: `node simulator/server.mjs --static dist --static-port ${APP_PORT}`,
-    url: `http://127.0.0.1:${APP_PORT}/index.html`,
+    command: [
+      'node simulator/server.mjs --static dist',
+      `--host ${ports.host} --port ${ports.sim} --live-port ${ports.live} --static-port ${ports.static}`,
+    ].join(' '),
+    url: `${origins.static}/index.html`,
     reuseExistingServer: false,
     timeout: 30_000,
   },

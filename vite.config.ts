@@ -1,10 +1,14 @@
 // Multi-page build: every src/pages/<Page>.html becomes dist/<Page>.html with relative asset
-// paths, so dist/ drops into a web-view shell or any static host.
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { resolveSettings } from './src/shell/platform/settingsDefaults';
-import { contentSecurityPolicy } from './src/shell/platform/csp';
+// paths and one classic, self-contained script of its own (no module scripts, no shared chunks),
+// so dist/ works opened from file:// in a web-view shell, from a sub-path or from any static host.
+// Module scripts are refused for the null origin of a file:// page; classic scripts are not.
+import { readdirSync, rmSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { defineConfig, loadEnv, type EnvironmentOptions, type Plugin } from 'vite';
+import { resolveSettings } from './src/shell/platform/settingsDefaults.ts';
+import { contentSecurityPolicy } from './src/shell/platform/csp.ts';
+import { pageTitle } from './src/shell/platform/pageTitles.ts';
+import { isLocalMode, localDefaults, productionCheck } from './scripts/buildSettings.ts';
 
 const pagesDir = resolve(import.meta.dirname, 'src/pages');
 const pages = Object.fromEntries(
@@ -13,13 +17,15 @@ const pages = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(pagesDir, f)]),
 );
 
-// The head every page shares, so the page files stay a few lines each.
-function sharedHead(csp: string | null): Plugin {
+// The head every page shares, so the page files stay a few lines each: the page's own title
+// and the app's icons (public/, drawn by scripts/drawAppIcons.mjs).
+function sharedHead(csp: string | null, dealerName: string): Plugin {
   return {
     name: 'orvane-shared-head',
     transformIndexHtml: {
       order: 'pre',
-      handler() {
+      handler(_html, context) {
+        const page = basename(context.filename, '.html');
         const tags = [
           { tag: 'meta', attrs: { charset: 'utf-8' } as Record<string, string>, injectTo: 'head-prepend' as const },
           ...(csp ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' as const }] : []),
@@ -29,7 +35,12 @@ function sharedHead(csp: string | null): Plugin {
             injectTo: 'head-prepend' as const,
           },
           { tag: 'meta', attrs: { name: 'theme-color', content: '#01141b' }, injectTo: 'head' as const },
-          { tag: 'title', children: 'Orvane Bullion Spot', injectTo: 'head' as const },
+          { tag: 'title', children: pageTitle(page, dealerName), injectTo: 'head' as const },
+          // the home screen names the app, not the page it was added from
+          { tag: 'meta', attrs: { name: 'apple-mobile-web-app-title', content: 'Orvane Bullion Spot' }, injectTo: 'head' as const },
+          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '32x32', href: '/favicon-32.png' }, injectTo: 'head' as const },
+          { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: '/favicon-192.png' }, injectTo: 'head' as const },
+          { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: '/apple-touch-icon.png' }, injectTo: 'head' as const },
         ];
         return tags;
       },
@@ -37,23 +48,101 @@ function sharedHead(csp: string | null): Plugin {
   };
 }
 
+// Vite writes every page script as a module with crossorigin. A page's bundle is a classic IIFE
+// here, so it loads as a deferred classic script (run after parsing, like a module), and nothing
+// asks for CORS, which a file:// page cannot give.
+function classicScripts(): Plugin {
+  return {
+    name: 'orvane-classic-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html
+          .replace(/<script type="module" crossorigin src=/g, '<script defer src=')
+          .replace(/<link rel="modulepreload"[^>]*>\n?/g, '')
+          .replace(/(<link rel="stylesheet") crossorigin/g, '$1');
+      },
+    },
+  };
+}
+
+// One build per page: a classic script cannot import a shared chunk, so each page carries all it uses.
+function pageEnvironments(): Record<string, EnvironmentOptions> {
+  return Object.fromEntries(
+    Object.entries(pages).map(([name, file], i) => [
+      `page_${name}`,
+      {
+        consumer: 'client',
+        build: {
+          emptyOutDir: false,
+          copyPublicDir: i === 0,
+          // the page's styles as one sheet of its own, linked from the page
+          cssCodeSplit: false,
+          // everything a page loads is in its one script: nothing to preload
+          modulePreload: false,
+          rollupOptions: {
+            input: { [name]: file },
+            output: { format: 'iife' },
+            onLog(level, log, handler) {
+              if (!isPreloadHelperMeta(log)) handler(level, log);
+            },
+          },
+        },
+      } satisfies EnvironmentOptions,
+    ]),
+  );
+}
+
+// Vite wraps a lazy import in its preload helper, which reads import.meta.url; in a one-file
+// bundle the imported code is already there and nothing is preloaded, so that import.meta is never
+// used. It shows in the helper itself and at line 1, column 0 of the module whose import it wraps.
+// Any other import.meta in a classic script would be a fault, and still warns.
+function isPreloadHelperMeta(log: { code?: string; id?: string; loc?: { line: number; column: number } }): boolean {
+  if (log.code !== 'EMPTY_IMPORT_META') return false;
+  return (log.id ?? '').includes('vite/preload-helper') || (log.loc?.line === 1 && log.loc.column === 0);
+}
+
 export default defineConfig(({ command, mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const settings = resolveSettings({ ...env, ...filterVite(process.env) });
+  const local = command === 'serve' || isLocalMode(mode);
+  // a local build or the dev server points at the simulator (SIM_HOST, SIM_PORT, SIM_LIVE_PORT)
+  if (local) {
+    for (const [key, value] of Object.entries(localDefaults(process.env))) process.env[key] ??= value;
+  }
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...filterVite(process.env) };
+  if (command === 'build' && !local) {
+    const stop = productionCheck(env);
+    if (stop) {
+      const error = new Error(stop);
+      error.stack = stop; // the list is the whole message; a stack trace would bury it
+      throw error;
+    }
+  }
+  const settings = resolveSettings(env);
   return {
     root: pagesDir,
     base: './',
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
-    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null)],
+    logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
+    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts()],
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
       target: 'es2020',
-      rollupOptions: { input: pages },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    preview: { host: '127.0.0.1', port: 4173 },
+    environments: command === 'build' ? pageEnvironments() : {},
+    builder: {
+      async buildApp(builder) {
+        // one clean start: each page's build then adds its files beside the others
+        rmSync(resolve(builder.config.root, builder.config.build.outDir), { recursive: true, force: true });
+        for (const [name, environment] of Object.entries(builder.environments)) {
+          if (name.startsWith('page_')) await builder.build(environment);
+        }
+      },
+    },
+    server: { host: process.env.SIM_HOST ?? '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+    preview: { host: process.env.SIM_HOST ?? '127.0.0.1', port: Number(process.env.STATIC_PORT ?? 4173) },
   };
 });
 

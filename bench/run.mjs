@@ -15,11 +15,15 @@ import { installBenchKit } from './pageKit.mjs';
 import { pageDownload } from './assets.mjs';
 import { withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
+import { localOrigins, localPorts } from '../scripts/ports.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
-const APP = 'http://127.0.0.1:4173/index.html';
-const CONTROL = 'http://127.0.0.1:7767/__sim/';
+// SIM_HOST, SIM_PORT, SIM_LIVE_PORT, STATIC_PORT, as `npm run bench` built the app for
+const PORTS = localPorts();
+const ORIGINS = localOrigins(PORTS);
+const APP = `${ORIGINS.static}/index.html`;
+const CONTROL = `${ORIGINS.sim}/__sim/`;
 
 const PLAN = QUICK
   ? {
@@ -91,7 +95,7 @@ async function openPage(browser, { quiet }) {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(installBenchKit);
   // the board is driven from inside the page; its own requests must not land in the figures
-  if (quiet) await page.route((url) => url.port === '7767' || url.port === '8888', (route) => route.abort());
+  if (quiet) await page.route((url) => url.port === String(PORTS.sim) || url.port === String(PORTS.live), (route) => route.abort());
   await page.goto(APP);
   await page.waitForFunction(() => typeof window.OnSuccess1 === 'function' && window.__bench !== undefined);
   if (quiet) await page.evaluate(() => window.__bench.quietMainFeed());
@@ -293,7 +297,10 @@ function table(machine, update, steady, soaked, download) {
 async function main() {
   const sim = createSimulator({
     staticDir: join(ROOT, 'dist'),
-    staticPort: 4173,
+    host: PORTS.host,
+    port: PORTS.sim,
+    livePort: PORTS.live,
+    staticPort: PORTS.static,
     // a cross-origin isolated page gets a 5 µs performance.now() instead of 100 µs
     staticHeaders: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
     log,

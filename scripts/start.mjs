@@ -1,28 +1,41 @@
 #!/usr/bin/env node
 // `npm start`: installs dependencies when they are missing, then runs the rate and notice
-// simulator and the Vite dev server side by side until Ctrl-C stops both.
+// simulator and the Vite dev server side by side. Ctrl-C, SIGTERM or SIGHUP (a process manager,
+// `timeout`, a closed terminal) stops both; so does either of them ending. A port already taken
+// stops it before anything starts, naming the port. Ports and host: scripts/ports.mjs.
 // Only Node's own modules here: this runs before anything is installed.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installIfMissing } from './install.mjs';
+import { localPorts } from './ports.mjs';
+import { takenPorts } from './freePort.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
-function install() {
-  if (existsSync(viteBin)) return;
-  const command = existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install';
-  console.log(`[start] dependencies missing: npm ${command}`);
-  const result = spawnSync(npm, [command], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (result.status !== 0) {
-    console.error(`[start] npm ${command} failed`);
-    process.exit(result.status ?? 1);
-  }
+let ports;
+try {
+  ports = localPorts();
+} catch (error) {
+  console.error(`[start] ${error.message}`);
+  process.exit(2);
 }
 
-install();
+installIfMissing(root, 'start');
+
+// Vite moves on to the next free port unless APP_PORT names one
+const appPortFixed = Boolean(process.env.APP_PORT);
+const taken = await takenPorts(ports.host, [
+  ['SIM_PORT', ports.sim],
+  ['SIM_LIVE_PORT', ports.live],
+  ...(appPortFixed ? [['APP_PORT', ports.app]] : []),
+]);
+if (taken.length > 0) {
+  for (const line of taken) console.error(`[start] ${line}`);
+  console.error('[start] stop what holds it (an earlier npm start or npm test?) or choose other ports, e.g. SIM_PORT=17767 SIM_LIVE_PORT=18888 npm start');
+  process.exit(3);
+}
 
 const children = [];
 let stopping = false;
@@ -63,13 +76,12 @@ function stop(code = 0) {
   }, 3000).unref();
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 
 const ansi = /\u001b\[[0-9;]*m/g;
-run('simulator', [join(root, 'simulator', 'server.mjs')]);
-run('vite', [viteBin], (line) => {
-  // Vite moves to the next free port when 5173 is taken, so take the address from what it prints
+run('simulator', [join(root, 'simulator', 'server.mjs'), '--host', ports.host, '--port', String(ports.sim), '--live-port', String(ports.live)]);
+run('vite', [viteBin, '--host', ports.host, '--port', String(ports.app), ...(appPortFixed ? ['--strictPort'] : [])], (line) => {
+  // Vite moves to the next free port when the default is taken, so take the address from what it prints
   const match = line.replace(ansi, '').match(/Local:\s+(http:\/\/\S+?)\/?\s*$/);
   if (match) {
     console.log(`\n[start] open ${match[1]}/index.html   (Ctrl-C stops the app and the simulator)\n`);

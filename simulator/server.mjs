@@ -261,7 +261,9 @@ export function createSimulator(options = {}) {
     }
     // the body is made when asked, so a late answer carries older prices than a later one
     const body = withFault(makeBody(fault), fault);
-    const reply = () => send(res, 200, body);
+    // when the body was made, so a cache in front can be checked for how old its answers are
+    const madeAt = String(Date.now());
+    const reply = () => send(res, 200, body, undefined, { 'X-Sim-Made-At': madeAt });
     if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
     else if (fault?.mode === 'outOfOrder') hold(res, Math.floor(state.rng() * (fault.maxMs ?? 1500)), reply);
     else reply();
@@ -514,6 +516,7 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

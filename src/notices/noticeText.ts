@@ -1,12 +1,13 @@
 // The notice service's text rules: the request address, piece 1 of a body, the decoding
 // reading (`convert`) and the sanitising second reading that turns the notice into nodes.
 import DOMPurify from 'dompurify';
+import { settings } from '../shell/platform/settings';
 
 export type NoticeOperation = 'getMarquee' | 'getMarquee2';
 
 /** Address of one notice request; host and account word go in as stored. */
 export function noticeUrl(webPanel: string | null, account: string | null, operation: NoticeOperation, stamp: number): string {
-  return `http://${webPanel ?? ''}/WebServiceGetMarquee.asmx/${operation}?username=${account ?? ''}&_=${stamp}`;
+  return `${settings.feedScheme}://${webPanel ?? ''}/WebServiceGetMarquee.asmx/${operation}?username=${account ?? ''}&_=${stamp}`;
 }
 
 /** The notice is the text between the first and the second "|"; without a "|" it is empty. */

@@ -1,6 +1,28 @@
-// Rate alert: the form whose elements the dealer's rate-alert scripts fill and drive.
+// Rate alert: the form, driven by the app's own alert component where the dealer's rate-alert
+// scripts are absent.
 import '../alerts/alert.css';
 import { startFramedPage } from './framedPage';
+import { pageNames } from '../shell/platform/pageNames';
+import { settings } from '../shell/platform/settings';
+import { createPageStore } from '../shell/platform/store';
+import { createPageClocks } from '../shell/platform/pageClocks';
+import { createPageGetClient } from '../shell/platform/getClient';
+import { createFeedClient } from '../rates/feedClient';
 import { alertForm } from '../alerts/alertPage';
+import { startAlertPage } from '../alerts/alertController';
+import { ALERT_PAGE_NAMES, dealerAlertScripts } from './alertPageContract';
 
-startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] });
+const names = pageNames(window, ALERT_PAGE_NAMES);
+startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] }, names);
+
+if (!dealerAlertScripts(names)) {
+  const store = createPageStore(window, settings);
+  startAlertPage({
+    window,
+    document,
+    now: () => Date.now(),
+    client: createFeedClient({ client: createPageGetClient(window), store }),
+    clocks: createPageClocks(window),
+    store,
+  });
+}

@@ -16,8 +16,11 @@ import { createPagePreferences } from '../shell/preferences/preferences';
 import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
 import { createFeedClient } from '../rates/feedClient';
 import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
-import { createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
+import { BOARD_AREA_SELECTOR, createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
+import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
+import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
+import '../alerts/alertsNote.css';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
 
 const names = pageNames(window, MAIN_PAGE_NAMES);
@@ -26,7 +29,16 @@ const clocks = createPageClocks(window);
 const client = createPageGetClient(window);
 const ready = createReadySteps(document);
 const preferences = createPagePreferences();
-const prefs = { store, preferences, tabLabelSelector: TAB_LABEL_SELECTOR };
+const prefs = { store, preferences, tabLabelSelector: TAB_LABEL_SELECTOR, boardSelector: BOARD_AREA_SELECTOR };
+// the alert code comes only once an alert waits
+const alerts = createAlertGate({
+  readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),
+  load: () => import('../alerts/pageAlerts').then(({ startPageAlerts }) => startPageAlerts({ window, document, now: () => Date.now() })),
+  onStoredChange: (changed) =>
+    window.addEventListener('storage', (event) => {
+      if (event.key === STORED_ALERTS_KEY) changed();
+    }),
+});
 
 const rates = createLiveRates({
   document,
@@ -44,6 +56,7 @@ const rates = createLiveRates({
   feed: createFeedClient({ client, store }),
   store,
   routes: rateRoutes(names),
+  onAnswerApplied: alerts.answerApplied,
 });
 const tickers = createTickers({ store, client, clocks, document, floatMessage: () => names.call('float_Message') });
 
@@ -56,7 +69,11 @@ const heading = document.createElement('h1');
 heading.className = 'visually-hidden';
 heading.textContent = 'Live rates';
 const content = document.createDocumentFragment();
-content.append(heading, tabArea);
+// said once, quietly, under the boards
+const alertsNote = document.createElement('p');
+alertsNote.className = 'alerts-while-open';
+alertsNote.textContent = 'Rate alerts work while the app is open.';
+content.append(heading, tabArea, alertsNote);
 mountFrame({
   page: 'index',
   content,
@@ -69,6 +86,8 @@ writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
 names.call('CallWebServiceTemplateID');
 names.callMethod('app', 'initialize');
 setupTabBar(tabArea, tabArrival(names), (shown) => rates.showOnly(shown === null ? null : (BOARD_KEYS[shown] ?? null)));
+// prices and names stay inside their cells on every screen and at every font size
+createCellFit({ root: tabArea });
 runPreferencesLoadStep(prefs, tickers.startFirst);
 const startOnce = createOnceLatch();
 startOnce(() => names.call('fnStartClock_0'));

@@ -12,6 +12,16 @@ const G999 = line('G999', 'GOLD 999', '78450.00', '78600.00', '78700.00', '78300
 const G995 = line('G995', 'GOLD 995', '78120.00', '78270.00', '78300.00', '78000.00');
 const MAIN = body(...STRIP, G999, G995);
 
+/** A DOM write as "what: new text", the element named by its class. */
+function written(record: MutationRecord): string {
+  if (record.type === 'attributes') {
+    const el = record.target as HTMLElement;
+    return `${el.className} ${record.attributeName}: ${el.getAttribute(record.attributeName!)}`;
+  }
+  const el = record.target.parentElement!;
+  return `${el.className}: ${record.target.textContent}`;
+}
+
 describe('main board: first render', () => {
   it('draws three boxes, the header, one row per product and the blank space', () => {
     const { board, called } = mountBoard(MAIN_BOARD);
@@ -116,11 +126,58 @@ describe('main board: update pass', () => {
     expect(board.state.snapshot).toBe(moved);
   });
 
-  it('keeps the names, lows and highs of the top strip from the render', () => {
+  it('writes the names, lows and highs that changed, and nothing else', () => {
+    const { board, called } = mountBoard(MAIN_BOARD);
+    board.receive(MAIN);
+    board.receive(MAIN);
+    const done = observe(document.body);
+    board.receive(
+      body(
+        line('XAU', 'GOLD $ SPOT', '2650.40', '2650.90', '2660.00', '2640.00'),
+        line('XAG', 'SILVER $', '30.85', '30.88', '31.00', '30.40'),
+        line('INR', 'USD-INR', '84.12', '84.14', '84.30', '84.00'),
+        line('G999', 'GOLD 999 (T+0)', '78450.00', '78600.00', '78700.00', '78300.00'),
+        line('G995', 'GOLD 995', '78120.00', '78270.00', '78350.00', '77950.00'),
+      ),
+    );
+    // one write per changed text, in whatever order
+    expect(done().map(written).sort()).toEqual(
+      [
+        'strip-name: GOLD $ SPOT',
+        'strip-low: 30.40',
+        'strip-high: 84.30',
+        'list-name: GOLD 999 (T+0)',
+        'list-row data-symbol-name: GOLD 999 (T+0)',
+        'price-sub sub-low: L : 77950.00',
+        'price-sub sub-high: H : 78350.00',
+      ].sort(),
+    );
+    cellOf('G999SELL').click();
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['G999', 'GOLD 999 (T+0)']]);
+  });
+
+  it('keeps a price inside its printed range as the range moves with it', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    const strip = (sell: string, high: string, low: string) => body(line('XAU', 'GOLD $', '1', sell, high, low), STRIP[1], STRIP[2], G999);
+    const steps: [string, string, string][] = [
+      ['2650.90', '2660.00', '2640.00'],
+      ['2661.50', '2661.50', '2640.00'],
+      ['2638.00', '2661.50', '2638.00'],
+      ['2638.00', '2661.50', '2638.00'],
+    ];
+    for (const [sell, high, low] of steps) {
+      board.receive(strip(sell, high, low));
+      const box = document.querySelector('#gvData .strip-box')!;
+      expect([box.querySelector('.price')!.textContent, box.querySelector('.strip-high')!.textContent, box.querySelector('.strip-low')!.textContent]).toEqual([sell, high, low]);
+    }
+  });
+
+  it('keeps a row whose line holds another symbol as it is', () => {
     const { board } = mountBoard(MAIN_BOARD);
     board.receive(MAIN);
-    board.receive(moved.replace('GOLD $', 'GOLD RENAMED'));
-    expect(document.querySelector('#gvData .strip-box')!.textContent).toBe('GOLD $2651.002640.002660.00');
+    board.update(body(...STRIP, G995, G999));
+    expect(rowTexts('gvData_Trending').slice(1, 3).map((r) => r[0])).toEqual(['GOLD 999', 'GOLD 995']);
+    expect(shown('G999BUY')).toMatchObject({ text: '78450.00', sub: 'L : 78300.00' });
   });
 
   it('writes nothing once the prices stand still', () => {
@@ -173,6 +230,30 @@ describe('main board: update pass', () => {
     board.receive(MAIN.replace('78450.00', '78455.00'), { seq: 2 });
     expect(shown('G999BUY').text).toBe('78460.00');
     expect(board.state.snapshot).toBe(newer);
+  });
+});
+
+describe('answers handed on once drawn', () => {
+  it.each([MAIN_BOARD, SILVER_BOARD, GOLD_COIN_BOARD, SILVER_COIN_BOARD])('$name: each answer it takes, by its name, after it is on screen', (description) => {
+    const seen: [string, string, boolean][] = [];
+    const { board } = mountBoard(description, {
+      onAnswerApplied: (name, text) => seen.push([name, text, document.getElementById(description.tables.upper)!.textContent !== '' || document.getElementById(description.tables.lower)!.textContent !== '']),
+    });
+    const later = MAIN.replace('78450.00', '78460.00');
+    board.receive(MAIN, { seq: 1 });
+    board.receive(later, { seq: 3 });
+    board.receive(MAIN, { seq: 2 });
+    expect(seen).toEqual([
+      [description.name, MAIN, true],
+      [description.name, later, true],
+    ]);
+  });
+
+  it('a failure of what looks at the answer costs the board nothing', () => {
+    const { board } = mountBoard(MAIN_BOARD, { onAnswerApplied: () => { throw new Error('alerts'); } });
+    board.receive(MAIN);
+    board.receive(MAIN.replace('78450.00', '78460.00'));
+    expect(shown('G999BUY')).toMatchObject({ text: '78460.00', tone: 'up' });
   });
 });
 
@@ -348,6 +429,19 @@ describe.each([
     board.state.needsFirstRender = true;
     board.receive(COINS);
     expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('16px');
+  });
+
+  it('writes a renamed coin in an update pass, in the size of the last render', () => {
+    const { board, look, called } = mountBoard(description);
+    board.receive(COINS);
+    board.receive(COINS);
+    look.nameFontSize = '16px';
+    const done = observe(document.body);
+    board.receive(body(line('C1', 'COIN 1 GM 24K', '7950.00', '7982.00'), C2));
+    expect(done().map(written)).toEqual(['coin-name: COIN 1 GM 24K', 'coin-row data-symbol-name: COIN 1 GM 24K']);
+    expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('13px');
+    cellOf(`C1BUY${s}`).click();
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['C1', 'COIN 1 GM 24K']]);
   });
 
   it('draws itself anew when the symbols change, each price in its own cell', () => {

@@ -1,13 +1,15 @@
 // The one board engine behind all four rate boards. A board is a description (boards.ts); the
 // engine keeps its snapshot(s), first-render switch and cells, and turns each response into a
-// render (rows built or, where they still fit, rewritten) or an update pass (prices only).
+// render (rows built or, where they still fit, rewritten) or an update pass (prices, then the
+// names, lows and highs that changed).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
 // a board whose last drawn answer grows old says so (freshness.ts).
-// A board out of view takes every answer into its snapshot but holds its writes to the page:
-// each cell keeps only its last write, a render in place supersedes the writes before it, and all
-// of it lands when the board is shown. Anything that changes the rows lands the held writes first.
-import { guarded } from '../shell/platform/guard';
+// A board out of view takes every answer into its snapshot but holds its writes to the page: the
+// passes it would have written wait in order, a pass that writes the same cells as the one before
+// it replaces that one, and all of them land when the board is shown. Anything that changes the
+// rows lands them first.
+import { attempt, guarded } from '../shell/platform/guard';
 import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
@@ -62,6 +64,8 @@ export interface BoardDeps {
   /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
   readonly clocks?: ClockRegistry;
   readonly now?: () => number;
+  /** an answer the board took and drew, by the board's name (the page's rate alerts look at it) */
+  onAnswerApplied?(board: string, body: string): void;
 }
 
 export interface Board {
@@ -114,7 +118,17 @@ function partsOf(d: BoardDescription): Part[] {
   return d.layout === 'strip' ? [part('upper', topStrip), part('lower', productList)] : [part(d.coinTable ?? 'lower', coinBoard)];
 }
 
-type CellWrite = readonly [line: RateLine, previous: RateLine | undefined, tones: ToneTable, font: string | null];
+/** A pass held while the board is out of view. */
+type HeldPass =
+  | { readonly kind: 'render'; readonly part: Part; readonly context: WriteContext }
+  | { readonly kind: 'update'; readonly lines: readonly RateLine[]; readonly previous: readonly RateLine[]; readonly font: string; readonly cells: string };
+
+// held passes beyond this many land at once: the page is written, never wrong
+const MOST_HELD = 6;
+
+// an update pass writes the cells and rows of the symbols at each line, so two passes with the
+// same symbols on the same lines write the same places and the later one is all that shows
+const placesOf = (lines: readonly RateLine[]) => lines.map((line) => symbolIdOf(line) ?? '').join('\t');
 
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
@@ -122,9 +136,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   const parts = partsOf(d);
   const cells = new Map<string, PriceCell>();
   let inView = true;
-  // held while out of view: the last render in place of each part, then each cell's last write
-  const heldRenders = new Map<Part, WriteContext>();
-  const heldWrites = new Map<PriceCell, CellWrite>();
+  // passes held while out of view, oldest first
+  let held: HeldPass[] = [];
   const listened = new WeakSet<HTMLElement>();
   const isNewest = createNewestGate();
   const freshness = createFreshness({
@@ -179,22 +192,34 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   const lookNow = (): BoardLook => ({ rateFontSize: deps.look.rateFontSize, nameFontSize: deps.look.nameFontSize });
 
   function landHeld(): void {
-    if (heldRenders.size === 0 && heldWrites.size === 0) return;
-    const renders = [...heldRenders];
-    const writes = [...heldWrites];
-    heldRenders.clear();
-    heldWrites.clear();
-    for (const [part, context] of renders) part.built?.render(context);
-    for (const [cell, [line, previous, tones, font]] of writes) writePriceFromLine(cell, line, previous, tones, font);
+    if (held.length === 0) return;
+    const passes = held;
+    held = [];
+    for (const pass of passes) {
+      if (pass.kind === 'render') pass.part.built?.render(pass.context);
+      else writeUpdate(pass.lines, pass.previous, pass.font);
+    }
+  }
+
+  function hold(pass: HeldPass): void {
+    const last = held[held.length - 1];
+    if (pass.kind === 'update') {
+      if (last?.kind === 'update' && last.cells === pass.cells) held.pop();
+    } else if (parts.length === 1 || (pass.part === parts[1] && last?.kind === 'render' && last.part === parts[0])) {
+      // the whole board rendered: every place written before is written again
+      held = last?.kind === 'render' && last.part !== pass.part ? [last] : [];
+    } else {
+      held = held.filter((p) => !(p.kind === 'render' && p.part === pass.part && !held.slice(held.indexOf(p) + 1).some((q) => q.kind === 'update')));
+    }
+    held.push(pass);
+    if (held.length > MOST_HELD) landHeld();
   }
 
   function renderPart(part: Part, body: string, previousBody: string): void {
     const table = tableOf(part);
     const lines = splitBody(body);
     if (!inView && !part.clearedOutside && fits(part, table, lines)) {
-      // a render writes every cell of the part, so what was held for them is spent
-      for (const cell of part.built!.cells) heldWrites.delete(cell);
-      heldRenders.set(part, { lines, previous: splitBody(previousBody), look: lookNow() });
+      hold({ kind: 'render', part, context: { lines, previous: splitBody(previousBody), look: lookNow() } });
       return;
     }
     landHeld();
@@ -236,22 +261,25 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   function updateCell(lines: readonly RateLine[], previous: readonly RateLine[], i: number, side: Side, font: string): void {
     const id = symbolIdOf(lines[i]);
     const cell = id === null ? undefined : cells.get(cellIdentity(id, side, d.suffix));
-    if (!cell) return;
-    const cellFont = cell.kind === 'strip' ? null : font;
-    if (inView) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cellFont);
-    else heldWrites.set(cell, [lines[i], previous[i], UPDATE_TONES[cell.kind], cellFont]);
+    if (cell) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
   }
 
-  function update(body: string): void {
-    const lines = splitBody(body);
-    const previous = splitBody(state.snapshot ?? body);
-    const font = deps.look.rateFontSize;
+  function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string): void {
     const firstRow = d.layout === 'strip' ? 3 : 0;
     for (let i = 0; i < Math.min(firstRow, lines.length); i++) updateCell(lines, previous, i, 'SELL', font);
     for (let i = firstRow; i < lines.length; i++) {
       updateCell(lines, previous, i, 'BUY', font);
       updateCell(lines, previous, i, 'SELL', font);
     }
+    for (const part of parts) part.built?.refresh(lines);
+  }
+
+  function update(body: string): void {
+    const lines = splitBody(body);
+    const previous = splitBody(state.snapshot ?? body);
+    const font = deps.look.rateFontSize;
+    if (inView) writeUpdate(lines, previous, font);
+    else hold({ kind: 'update', lines, previous, font, cells: placesOf(lines) });
     state.snapshot = body;
     drawn();
   }
@@ -275,6 +303,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);
+    // what looks at the answer must never cost the board it
+    if (deps.onAnswerApplied) attempt(() => deps.onAnswerApplied!(d.name, body));
   }
 
   function empty(slot: Slot): void {

@@ -87,6 +87,11 @@ export function writeFontSize(target: { font: string | null }, el: HTMLElement, 
   target.font = font;
 }
 
+/** The line under a product-list price: the low under BUY, the high under SELL. */
+export function rangeText(side: Side, line: RateLine | undefined): string {
+  return side === 'BUY' ? `L : ${fieldText(line, FIELD.low)}` : `H : ${fieldText(line, FIELD.high)}`;
+}
+
 /**
  * Writes a price cell from its line: BUY cells show the first price, SELL cells the second,
  * coloured by movement against the same field of the snapshot's line through `tones`.
@@ -104,6 +109,6 @@ export function writePriceFromLine(
   writeTone(cell, tones[movementOf(line[field], previous?.[field])]);
   if (font !== null) writeFontSize(cell, cell.price, font);
   if (cell.sub) {
-    writeText(cell.sub, cell.side === 'BUY' ? `L : ${fieldText(line, FIELD.low)}` : `H : ${fieldText(line, FIELD.high)}`);
+    writeText(cell.sub, rangeText(cell.side, line));
   }
 }

@@ -7,6 +7,7 @@ import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type 
 
 interface CoinRow extends TapRow {
   readonly line: number;
+  readonly id: string;
   readonly nameCell: HTMLTableCellElement;
   readonly nameText: TextSlot;
   font: string | null;
@@ -37,7 +38,7 @@ export const coinBoard: SectionLayout = {
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'coin', 'BUY');
         const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'coin', 'SELL');
         row.tr.append(buy.td, sell.td);
-        rows.push({ ...row, line: i, nameCell, nameText, font: null, buy, sell });
+        rows.push({ ...row, line: i, id, nameCell, nameText, font: null, buy, sell });
       }
     }
     blankSpace(content, 3);
@@ -47,7 +48,7 @@ export const coinBoard: SectionLayout = {
       cells: rows.flatMap((r) => [r.buy, r.sell]),
       render({ lines: body, previous, look }) {
         const rateFont = look.rateFontSize;
-        // the name size is taken at each render only; update passes leave names alone
+        // the name size is taken at each render only
         const nameFont = look.nameFontSize;
         for (const row of rows) {
           const line = body[row.line];
@@ -57,6 +58,16 @@ export const coinBoard: SectionLayout = {
           writeFontSize(row, row.nameCell, nameFont);
           writePriceFromLine(row.buy, line, previous[row.line], TONES.coin, rateFont);
           writePriceFromLine(row.sell, line, previous[row.line], TONES.coin, rateFont);
+        }
+      },
+      // names follow every answer; their size stays the one of the last render
+      refresh(body) {
+        for (const row of rows) {
+          const line = body[row.line];
+          if (symbolIdOf(line) !== row.id) continue;
+          const name = fieldText(line, FIELD.symbolName);
+          writeText(row.nameText, name);
+          writeRowName(row, name);
         }
       },
     };

@@ -1,10 +1,10 @@
 // The live-rate feed's wire format and URL forms. A body is rate lines split on LF, each line
 // fields split on TAB; nothing is trimmed, so a CR or a space stays part of its field.
 // Pure: the boards, the buy/sell page and the symbol picker all read bodies through here.
+import { settings } from '../shell/platform/settings';
 
 export const BY_TEMPLATE_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
 export const LIVE_RATE_PATH = '/XERABroadcast/Services/xml/GetLiveRate';
-export const LIVE_RATE_PORT = '8888';
 
 /** Field numbers of a rate line; 0 and 7 on are not read. */
 export const FIELD = { symbolId: 1, symbolName: 2, buy: 3, sell: 4, high: 5, low: 6 } as const;
@@ -55,10 +55,10 @@ export function sameSequence(a: readonly (string | null)[], b: readonly (string 
 /** GetLiveRateByTemplateID form; `stamp` is the cache-busting `_` value. */
 export function feedUrl(host: string, port: string, template: string, stamp: number): string {
   // the template can come from a server-side service, so it must stay one path segment
-  return `http://${host}:${port}${BY_TEMPLATE_PATH}${encodeURIComponent(template)}?_=${stamp}`;
+  return `${settings.feedScheme}://${host}:${port}${BY_TEMPLATE_PATH}${encodeURIComponent(template)}?_=${stamp}`;
 }
 
 /** GetLiveRate form (every symbol, CR LF lines), on the historical-data feed host. */
 export function liveRateUrl(host: string, stamp: number): string {
-  return `http://${host}:${LIVE_RATE_PORT}${LIVE_RATE_PATH}?_=${stamp}`;
+  return `${settings.feedScheme}://${host}:${settings.ports.liveRate}${LIVE_RATE_PATH}?_=${stamp}`;
 }

@@ -26,6 +26,12 @@ export interface BuiltSection {
   readonly cells: readonly PriceCell[];
   /** writes every row from its line as a render shows it: names, prices, lows and highs */
   render(context: WriteContext): void;
+  /**
+   * An update pass's share beyond the prices: names, lows and highs follow every answer, so a
+   * price never stands outside its own printed range. A row whose line now holds another symbol
+   * is left alone, and only texts that changed reach the DOM.
+   */
+  refresh(lines: readonly RateLine[]): void;
 }
 
 export interface SectionLayout {

@@ -2,7 +2,7 @@
 // the product list (a row per line from line 3 on, with BUY, SELL, low and high).
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
-import { createPriceCell, element, fieldText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { createPriceCell, element, fieldText, rangeText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
 import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
@@ -18,6 +18,7 @@ function boxDrawn(lines: readonly RateLine[], index: number): boolean {
 
 interface StripBox {
   readonly line: number;
+  readonly id: string;
   readonly name: TextSlot;
   readonly low: TextSlot;
   readonly high: TextSlot;
@@ -44,7 +45,7 @@ export const topStrip: SectionLayout = {
       // told apart by colour on screen, so named for screen readers
       const low = textSlot(described(element('td', 'strip-low', bottom), 'low'));
       const high = textSlot(described(element('td', 'strip-high', bottom), 'high'));
-      boxes.push({ line: i, name, low, high, price });
+      boxes.push({ line: i, id: symbolIdOf(lines[i])!, name, low, high, price });
     }
     // boxes stay a third wide each; undrawn ones leave room at the end, not gaps between
     while (row.children.length < 3) element('td', 'strip-slot', row);
@@ -61,12 +62,22 @@ export const topStrip: SectionLayout = {
           writePriceFromLine(box.price, line, previous[box.line], TONES.stripRender[box.line], null);
         }
       },
+      refresh(body) {
+        for (const box of boxes) {
+          const line = body[box.line];
+          if (symbolIdOf(line) !== box.id) continue;
+          writeText(box.name, fieldText(line, FIELD.symbolName));
+          writeText(box.low, fieldText(line, FIELD.low));
+          writeText(box.high, fieldText(line, FIELD.high));
+        }
+      },
     };
   },
 };
 
 interface ListRow extends TapRow {
   readonly line: number;
+  readonly id: string;
   readonly nameText: TextSlot;
   readonly buy: PriceCell;
   readonly sell: PriceCell;
@@ -94,7 +105,7 @@ export const productList: SectionLayout = {
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
         const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
         row.tr.append(buy.td, sell.td);
-        rows.push({ ...row, line: i, nameText, buy, sell });
+        rows.push({ ...row, line: i, id, nameText, buy, sell });
       }
     }
     blankSpace(content, 3);
@@ -111,6 +122,18 @@ export const productList: SectionLayout = {
           writeRowName(row, name);
           writePriceFromLine(row.buy, line, previous[row.line], TONES.listRender, font);
           writePriceFromLine(row.sell, line, previous[row.line], TONES.listRender, font);
+        }
+      },
+      refresh(body) {
+        for (const row of rows) {
+          const line = body[row.line];
+          if (symbolIdOf(line) !== row.id) continue;
+          const name = fieldText(line, FIELD.symbolName);
+          writeText(row.nameText, name);
+          writeRowName(row, name);
+          // the price cells' own lines; a cell written through another row's identity still shows its range
+          writeText(row.buy.sub!, rangeText('BUY', line));
+          writeText(row.sell.sub!, rangeText('SELL', line));
         }
       },
     };

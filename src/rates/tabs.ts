@@ -3,7 +3,7 @@
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
-import 'swiper/css/pagination';
+// the labels are styled in boards.css, whole: the carousel's own bullet styles are not loaded
 import './boards.css';
 import { element } from './cells';
 
@@ -22,6 +22,8 @@ export const RATE_TABS: readonly RateTab[] = [
 
 /** The tab labels as the carousel renders them; the preferences colour them. */
 export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
+/** The tab area with the boards, whose colours are the ones the user sees. */
+export const BOARD_AREA_SELECTOR = '#my-tab';
 
 const AUTO_CALLS_TAB = 3;
 

@@ -1,7 +1,7 @@
-// The rate-alert page's form, and the symbol picker of the historical-data page against the
+// The rate-alert page's form where the dealer's scripts drive it, and the symbol picker of the historical-data page against the
 // simulator's plain GetLiveRate feed.
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './sim';
+import { test, expect, LIVE_RATE_ORIGIN } from './sim';
 import type { Page } from '@playwright/test';
 
 function collectErrors(page: Page): string[] {
@@ -15,31 +15,42 @@ function collectErrors(page: Page): string[] {
 const options = (page: Page) =>
   page.locator('#mySelect option').evaluateAll((list: HTMLOptionElement[]) => list.map((o) => [o.value, o.textContent]));
 
-test('the rate-alert page offers its named elements, empty, and does nothing by itself', async ({ page }) => {
-  const errors = collectErrors(page);
-  await page.goto('Alert.html');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('RATE ALERT');
+test.describe('with the dealer\'s rate-alert scripts on the page', () => {
+  for (const name of ['OnSaveAlert', 'FirstTimeOnLoad', 'DeleteAlert']) {
+    test(`${name} present: the page offers its named elements, empty, and ours binds nothing`, async ({ page, sim }) => {
+      const errors = collectErrors(page);
+      await page.addInitScript((fn) => {
+        (window as unknown as Record<string, unknown>)[fn] = function dealer() {};
+      }, name);
+      await page.goto('Alert.html');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('RATE ALERT');
 
-  await expect(page.locator('#mySelect option')).toHaveCount(0);
-  await expect(page.getByRole('combobox', { name: 'Symbol' })).toHaveAttribute('id', 'mySelect');
-  await expect(page.locator('.alert-rate')).toHaveText('RATE :');
-  expect(await page.locator('.alert-rate').evaluate((p) => p.textContent)).toBe('RATE : ');
-  await expect(page.locator('#sell_rate')).toBeEmpty();
-  const price = page.getByRole('textbox', { name: 'Alert price' });
-  await expect(price).toHaveAttribute('id', 'txtNewAlert');
-  await expect(price).toHaveValue('');
-  await expect(page.locator('#data_table')).toBeEmpty();
+      await expect(page.locator('#mySelect option')).toHaveCount(0);
+      await expect(page.getByRole('combobox', { name: 'Symbol' })).toHaveAttribute('id', 'mySelect');
+      await expect(page.locator('.alert-rate')).toHaveText('RATE :');
+      expect(await page.locator('.alert-rate').evaluate((p) => p.textContent)).toBe('RATE : ');
+      await expect(page.locator('#sell_rate')).toBeEmpty();
+      const price = page.getByRole('textbox', { name: 'Alert price' });
+      await expect(price).toHaveAttribute('id', 'txtNewAlert');
+      await expect(price).toHaveValue('');
+      await expect(page.locator('#data_table')).toBeEmpty();
 
-  const before = page.url();
-  await price.fill('71000');
-  await price.press('Enter');
-  await page.getByRole('button', { name: 'SET ALERT' }).click();
-  expect(page.url()).toBe(before);
-  await expect(page.locator('#data_table')).toBeEmpty();
+      const before = page.url();
+      await price.fill('71000');
+      await price.press('Enter');
+      await page.getByRole('button', { name: 'SET ALERT' }).click();
+      expect(page.url()).toBe(before);
+      await expect(page.locator('#data_table')).toBeEmpty();
+      await expect(page.locator('.alert-form p')).toHaveCount(1);
+      expect(await page.evaluate((fn) => [(window as unknown as Record<string, { name?: string }>)[fn]?.name, localStorage.getItem('rateAlerts')], name)).toEqual(['dealer', null]);
+      const stats = await sim.stats();
+      expect([stats.orvane, stats.orvanesilver, stats.orvanegoldcoins, stats.orvanesilvercoins].map((t) => t.requests)).toEqual([0, 0, 0, 0]);
 
-  const scan = await new AxeBuilder({ page }).include('.alert-form').analyze();
-  expect(scan.violations.map((v) => v.id)).toEqual([]);
-  expect(errors).toEqual([]);
+      const scan = await new AxeBuilder({ page }).include('.alert-form').analyze();
+      expect(scan.violations.map((v) => v.id)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('symbol picker', () => {
@@ -54,7 +65,7 @@ test.describe('symbol picker', () => {
       '',
     ].join('\r\n');
     await sim.pinBody('liveRate', body);
-    const request = page.waitForRequest((req) => req.url().includes(':8888/XERABroadcast/Services/xml/GetLiveRate?_='));
+    const request = page.waitForRequest((req) => req.url().startsWith(`${LIVE_RATE_ORIGIN}/XERABroadcast/Services/xml/GetLiveRate?_=`));
     await page.goto('HistoricalData.html');
     await request;
 

@@ -77,6 +77,8 @@ export function boardPage(page: Page) {
     },
     colour: (identity: string) => price(identity).evaluate((el) => getComputedStyle(el).color),
     fontSize: (identity: string) => price(identity).evaluate((el) => getComputedStyle(el).fontSize),
+    /** the rate font size the board wrote with the price; a price that does not fit its cell at it is drawn smaller */
+    writtenSize: (identity: string) => price(identity).evaluate((el) => el.style.fontSize),
     label: (index: number) => page.locator('#my-tab .swiper-pagination-bullet').nth(index),
     activeLabel: () => page.locator('#my-tab .swiper-pagination-bullet-active'),
     activeTab: () => page.locator('#my-tab .swiper-slide-active').getAttribute('data-tab'),

@@ -1,7 +1,7 @@
 // The built pages' content policy at work: a notice that reaches for another host or for
 // script gets nothing (the browser reports the violation and no request leaves), formatting
 // still shows, and no page of the app trips its own policy.
-import { test, expect } from './sim';
+import { test, expect, SIM_ORIGIN } from './sim';
 import type { Page } from '@playwright/test';
 import { PAGES } from '../../src/shell/platform/pages';
 import { frame } from './framePage';
@@ -37,7 +37,7 @@ test('the page carries the policy: scripts from the app only, requests to the de
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");
-  expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:7767/);
+  expect(policy?.split('; ').find((d) => d.startsWith('connect-src '))?.split(' ')).toContain(SIM_ORIGIN);
 });
 
 test('a notice reaching for another host or for script is stopped while its formatting shows', async ({ page, sim }) => {

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './sim';
 import { frame, MENU, menuEntries, PAGES } from './framePage';
+import { pageTitle } from '../../src/shell/platform/pageTitles';
 
 for (const name of PAGES) {
   test(`${name}: menu entries, footer highlight and logo`, async ({ page }) => {
@@ -23,7 +24,7 @@ for (const name of PAGES) {
     } else {
       await expect(page.locator(frame.logoLink)).toHaveAttribute('href', 'index.html');
     }
-    await expect(page).toHaveTitle('Orvane Bullion Spot');
+    await expect(page).toHaveTitle(pageTitle(name, 'Orvane Bullion'));
     expect(errors).toEqual([]);
   });
 }

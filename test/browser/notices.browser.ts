@@ -1,11 +1,13 @@
 // The two notice tickers of the main page against the simulator: cadence on a fake clock,
 // piece 1 and its decoding, failures, the floating message, the scrolling line, and that a
 // notice can never run a script.
-import { test, expect } from './sim';
+import { test, expect, SIM_ORIGIN } from './sim';
 import type { Page, Request } from '@playwright/test';
 import { frame } from './framePage';
 
 const NOTICE = '/WebServiceGetMarquee.asmx/';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function countNotices(page: Page) {
   const asked = { getMarquee: [] as number[], getMarquee2: [] as number[] };
@@ -42,8 +44,9 @@ test('the request form names the account word and the operation', async ({ page 
   const first = page.waitForRequest((r) => r.url().includes(`${NOTICE}getMarquee?`));
   const second = page.waitForRequest((r) => r.url().includes(`${NOTICE}getMarquee2?`));
   await page.goto('index.html');
-  expect((await first).url()).toMatch(/^http:\/\/127\.0\.0\.1:7767\/WebServiceGetMarquee\.asmx\/getMarquee\?username=orvane&_=\d+$/);
-  expect((await second).url()).toMatch(/^http:\/\/127\.0\.0\.1:7767\/WebServiceGetMarquee\.asmx\/getMarquee2\?username=orvane&_=\d+$/);
+  const form = (op: string) => new RegExp(`^${escapeRegExp(`${SIM_ORIGIN}${NOTICE}${op}?username=orvane&_=`)}\\d+$`);
+  expect((await first).url()).toMatch(form('getMarquee'));
+  expect((await second).url()).toMatch(form('getMarquee2'));
 });
 
 test('piece 1 is shown decoded: encoded tags format, literal tags only give their text', async ({ page, sim }) => {

@@ -1,15 +1,16 @@
 // Every page of the catalogue builds and links only to pages that exist; the information
 // pages show their headings, fixed content and empty containers; the kit's buy/sell page
 // shows the tapped symbol with its live rates.
-import { test, expect } from './sim';
+import { test, expect, APP_ORIGIN } from './sim';
 import { allLinks, frame, PAGES } from './framePage';
+import { pageTitle } from '../../src/shell/platform/pageTitles';
 
 test('no page links to a page that does not exist', async ({ page, request }) => {
   const checked = new Map<string, number>();
   for (const name of PAGES) {
     await page.goto(`${name}.html`);
     for (const { href, url } of await allLinks(page)) {
-      if (!url.startsWith('http://127.0.0.1:4173/') || href.startsWith('#')) continue;
+      if (!url.startsWith(`${APP_ORIGIN}/`) || href.startsWith('#')) continue;
       const target = new URL(url);
       target.search = '';
       target.hash = '';
@@ -18,6 +19,33 @@ test('no page links to a page that does not exist', async ({ page, request }) =>
     }
   }
   expect(checked.size).toBeGreaterThanOrEqual(15);
+});
+
+test('every page has a title of its own and links the tab icon and the 180 px home-screen icon', async ({ page }) => {
+  const titles = new Set<string>();
+  for (const name of [...PAGES, 'InstallDemo']) {
+    await page.goto(`${name}.html`);
+    expect(await page.title()).toBe(pageTitle(name, 'Orvane Bullion'));
+    titles.add(await page.title());
+    const icons = await page.locator('head link[rel~="icon"], head link[rel="apple-touch-icon"]').evaluateAll((links) =>
+      Promise.all(
+        links.map(
+          (link) =>
+            new Promise<string>((resolve) => {
+              const img = new Image();
+              const { rel, sizes } = link as HTMLLinkElement;
+              img.onload = () => resolve(`${rel} ${sizes.value} ${img.naturalWidth}x${img.naturalHeight}`);
+              img.onerror = () => resolve(`${rel} ${sizes.value} missing`);
+              img.src = (link as HTMLLinkElement).href;
+            }),
+        ),
+      ),
+    );
+    expect(icons, name).toEqual(['icon 32x32 32x32', 'icon 192x192 192x192', 'apple-touch-icon 180x180 180x180']);
+  }
+  expect(titles.size).toBe(PAGES.length + 1);
+  await page.goto('Alert.html');
+  expect(await page.title()).toBe('Rate Alert · Orvane Bullion');
 });
 
 const HEADINGS = [
@@ -59,15 +87,39 @@ for (const [name, heading] of HEADINGS) {
   });
 }
 
-test('without loaders, gold trends, messages and news show only their heading and empty containers', async ({ page }) => {
-  for (const [name, container] of [
-    ['GoldTrends', '#div2'],
-    ['Message', '#gvData_Newss'],
-    ['News', '#div1'],
+test('without loaders, each loader page shows its heading and a line saying it is empty, until a loader fills it', async ({ page }) => {
+  for (const [name, container, line] of [
+    ['GoldTrends', '#div2', 'No gold trends to show yet'],
+    ['Message', '#gvData_Newss', 'No messages yet'],
+    ['News', '#div1', 'No news yet'],
+    ['News_Details', '#div2', 'No news item to show'],
+    ['Trades', '#gvData', 'No trades to show'],
   ]) {
     await page.goto(`${name}.html`);
     await expect(page.locator(container)).toBeEmpty();
-    expect(await page.locator('#pageContent').innerText()).toBe(await page.locator(frame.heading).innerText());
+    const empty = page.locator('.empty-state');
+    await expect(empty).toHaveText(line);
+    await expect(empty).toBeVisible();
+    // the line sits under the heading (and the trade list's heads)
+    const [headingBottom, lineTop] = await Promise.all([
+      page.locator(frame.heading).evaluate((el) => el.getBoundingClientRect().bottom),
+      empty.evaluate((el) => el.getBoundingClientRect().top),
+    ]);
+    expect(lineTop).toBeGreaterThanOrEqual(headingBottom);
+
+    // a loader that adds an empty row has still shown nothing
+    await page.locator(container).evaluate((el) => {
+      if (el instanceof HTMLTableElement) el.insertRow();
+      else el.append(document.createElement('div'));
+    });
+    await expect(empty).toBeVisible();
+    await page.locator(container).evaluate((el) => {
+      const item = el instanceof HTMLTableElement ? el.rows[0]!.insertCell() : el.firstElementChild!;
+      item.textContent = 'Filled by the dealer';
+    });
+    await expect(empty).toBeHidden();
+    await page.locator(container).evaluate((el) => el.replaceChildren());
+    await expect(empty).toBeVisible();
   }
 });
 

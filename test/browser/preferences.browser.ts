@@ -45,11 +45,11 @@ async function mainPage(page: Page) {
   return { feeds, board, prefs: dialog(page) };
 }
 
-test('first start shows the load values, and a reset of the fonts gives 24-pixel prices after a restart', async ({ page }) => {
+test('first start shows the colours on screen and the load sizes, and a reset of the fonts gives 24-pixel prices after a restart', async ({ page }) => {
   const { board, prefs } = await mainPage(page);
   expect(await board.fontSize(PRICE)).toBe('22px');
   await prefs.open();
-  expect(await prefs.fields([...COLOUR_FIELDS, ...SIZE_FIELDS])).toEqual(['FFF', 'FFF', '011d28', '22', '13']);
+  expect(await prefs.fields([...COLOUR_FIELDS, ...SIZE_FIELDS])).toEqual(['01141b', 'ffffff', '011d28', '22', '13']);
 
   const scan = await new AxeBuilder({ page }).include('#myModal').analyze();
   expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
@@ -60,7 +60,7 @@ test('first start shows the load values, and a reset of the fonts gives 24-pixel
 
   await page.reload();
   await expect(board.price(PRICE)).toHaveText('78450.00');
-  expect(await board.fontSize(PRICE)).toBe('24px');
+  expect(await board.writtenSize(PRICE)).toBe('24px');
   await prefs.open();
   expect(await prefs.fields(SIZE_FIELDS)).toEqual(['24', '13']);
 });
@@ -79,16 +79,16 @@ test('saved fonts reach the price cells at their next refresh and come back afte
 
   // the boards write the size with the price, so a new price brings it
   feeds.set('orvane', [line('XAUUSD', 'GOLD COMEX $', '1', '2'), line('XAGUSD', 'S', '1', '2'), line('USDINR', 'U', '1', '2'), line('GOLD999', 'GOLD 999', '78451.00', '78600.00')].join('\n'));
-  await expect.poll(() => board.fontSize(PRICE)).toBe('25px');
+  await expect.poll(() => board.writtenSize(PRICE)).toBe('25px');
 
   await page.reload();
   await expect(board.price(PRICE)).toHaveText('78451.00');
-  expect(await board.fontSize(PRICE)).toBe('25px');
+  expect(await board.writtenSize(PRICE)).toBe('25px');
   // the coin boards take the script-name size at their first render
   await board.label(2).click();
   await expect(page.locator('.coin-name').first()).toHaveText('GOLD COIN 10 GM');
   expect(await page.locator('.coin-name').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('15px');
-  expect(await page.locator('#gvData_Trending_SilverRates .price').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('25px');
+  expect(await page.locator('#gvData_Trending_SilverRates .price').first().evaluate((el) => el.style.fontSize)).toBe('25px');
   await prefs.open();
   expect(await prefs.fields(SIZE_FIELDS)).toEqual(['25', '15']);
 });
@@ -138,6 +138,65 @@ test('saved colours reach the whole page at once; after a restart only the board
   await prefs.open();
   expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['01141b', 'FFF', '011d28']);
   expect((await prefs.inlineBackgrounds()).labels).toEqual(['rgb(1, 29, 40)', 'rgb(1, 29, 40)', 'rgb(1, 29, 40)', 'rgb(1, 29, 40)']);
+});
+
+/** The colours the user sees on the board: page, board tables, names, unchanged prices, tab labels. */
+function boardColours(page: Page) {
+  return page.evaluate(() => {
+    const read = (selector: string, property: 'color' | 'backgroundColor') =>
+      Array.from(document.querySelectorAll(selector), (el) => `${selector} ${property} ${getComputedStyle(el)[property]}`);
+    return [
+      ...read('body', 'backgroundColor'),
+      ...read('#my-tab table.color-white', 'color'),
+      ...read('#gvData_Trending .list-name', 'color'),
+      ...read('#gvData_Trending .price', 'color'),
+      ...read('#my-tab .swiper-pagination-bullet', 'backgroundColor'),
+    ];
+  });
+}
+
+test('Save with the colour fields untouched stores the colours on screen and the board looks the same, also after a restart', async ({ page }) => {
+  const { board, prefs } = await mainPage(page);
+  const before = await boardColours(page);
+  expect(before).toContain('body backgroundColor rgb(1, 20, 27)');
+  await prefs.open();
+  await prefs.press('BtnSaveBackgroundForeColor');
+  await expect(prefs.root).toBeHidden();
+  expect(await prefs.stored(COLOUR_FIELDS)).toEqual(['#01141b', '#ffffff', '#011d28']);
+  expect(await boardColours(page)).toEqual(before);
+
+  await page.reload();
+  await expect(board.price(PRICE)).toHaveText('78450.00');
+  expect(await boardColours(page)).toEqual(before);
+  await prefs.open();
+  expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['01141b', 'ffffff', '011d28']);
+});
+
+test('a save whose text colour is too close to the background is refused: it says why, stays open, stores and applies nothing', async ({ page }) => {
+  const { prefs } = await mainPage(page);
+  const before = await boardColours(page);
+  await prefs.open();
+  await prefs.fill({ myColor_Background: 'ffffff', Color_ForeColor: 'eeeeee' });
+  await prefs.press('BtnSaveBackgroundForeColor');
+
+  const why = page.getByRole('alert');
+  await expect(why).toHaveText(/Text colour too close to the background \(contrast 1\.1:1, at least 3:1 needed\)/);
+  await expect(prefs.root).toBeVisible();
+  await expect(page.locator('#Color_ForeColor')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.locator('#Color_ForeColor')).toHaveAccessibleDescription(/too close to the background/);
+  expect(await prefs.stored(COLOUR_FIELDS)).toEqual([null, null, null]);
+  expect(await boardColours(page)).toEqual(before);
+  expect((await prefs.inlineBackgrounds()).page).toBe('');
+  const scan = await new AxeBuilder({ page }).include('#myModal').analyze();
+  expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+
+  // a dark text on the same light background goes through
+  await prefs.fill({ Color_ForeColor: '222222' });
+  await prefs.press('BtnSaveBackgroundForeColor');
+  await expect(prefs.root).toBeHidden();
+  expect(await prefs.stored(COLOUR_FIELDS)).toEqual(['#ffffff', '#222222', '#011d28']);
+  await prefs.open();
+  await expect(why).toBeHidden();
 });
 
 test('a saved text that is no colour is stored and leaves the look as it was', async ({ page }) => {

@@ -162,5 +162,5 @@ test('a tap on a product row hands its id and name, apostrophe and all, to the b
 test('a rate font size saved earlier reaches the price cells', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('Script_Font_LiveRatesCoins', '24px'));
   const { board } = await open(page);
-  await expect.poll(() => board.fontSize('GOLD999BUY')).toBe('24px');
+  await expect.poll(() => board.writtenSize('GOLD999BUY')).toBe('24px');
 });

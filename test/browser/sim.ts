@@ -4,11 +4,15 @@
 //   test('...', async ({ page, sim }) => { await sim.setFault({ template: 'orvane', mode: 'status500' }); ... });
 import { test as base, expect } from '@playwright/test';
 import type { Template } from '../fixtures/boardModel';
+import { localOrigins } from '../../scripts/ports.mjs';
 
-export const SIM_ORIGIN = 'http://127.0.0.1:7767';
-export const LIVE_RATE_ORIGIN = 'http://127.0.0.1:8888';
+// SIM_HOST, SIM_PORT, SIM_LIVE_PORT and STATIC_PORT, as playwright.config.ts starts the simulator
+const origins = localOrigins();
+export const SIM_ORIGIN = origins.sim;
+export const LIVE_RATE_ORIGIN = origins.live;
+export const APP_ORIGIN = origins.static;
 
-/** A feed the simulator answers: the four templates, or the plain GetLiveRate feed on 8888. */
+/** A feed the simulator answers: the four templates, or the plain GetLiveRate feed. */
 export type FeedTarget = Template | 'liveRate';
 export type NoticeOp = 'getMarquee' | 'getMarquee2';
 export type Target = FeedTarget | NoticeOp;

@@ -1,15 +1,16 @@
 // Property tests of the board engine: random bodies and random sequences of them (with late
 // answers, switches set back and tables emptied from outside) through each of the four board
-// descriptions. Afterwards every price cell holds the latest applied price of its symbol, and
-// nothing that reaches a named handler throws out of it. A board kept out of view, once shown,
-// is the same page, to the attribute, as one that wrote every answer as it came.
+// descriptions. Afterwards every price cell holds the latest applied price of its symbol and
+// every name, low and high the latest applied text, and nothing that reaches a named handler
+// throws out of it. A board kept out of view, once shown, is the same page, to the attribute, as
+// one that wrote every answer as it came.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BOARDS } from '../../src/rates/boards';
 import type { BoardDescription } from '../../src/rates/boardEngine';
 import { mountBoard, observe } from '../fixtures/boardFixtures';
 import { installMainPage, uninstallMainPage } from '../fixtures/mainPage';
-import { expectedCells, shownCellsIn } from '../fixtures/boardModel';
+import { expectedCells, expectedLabels, shownCellsIn, shownLabelsIn } from '../fixtures/boardModel';
 
 const noTabs = (s: string) => s.replace(/[\t\n]/g, '');
 const price = fc.oneof(
@@ -19,24 +20,38 @@ const price = fc.oneof(
 );
 const symbolId = fc.oneof(fc.constantFrom('XAU', 'XAG', 'INR', 'G999', 'G995', 'S999', 'C1', 'C2', ''), fc.string({ maxLength: 4 }).map(noTabs));
 
-/** One body: lines with unique symbol ids, some short, some without any TAB, maybe a final LF or CR LF ends. */
-const body = fc
-  .tuple(
-    fc.uniqueArray(symbolId, { maxLength: 9 }),
-    fc.array(fc.tuple(fc.integer({ min: 2, max: 9 }), fc.array(price, { minLength: 7, maxLength: 7 }))),
-    fc.array(fc.nat({ max: 12 }), { maxLength: 2 }),
-    fc.constantFrom('\n', '\n', '\r\n'),
-    fc.boolean(),
-  )
-  .map(([ids, shapes, bare, end, finalLf]) => {
+interface Layout {
+  /** unique symbol ids, in line order */
+  readonly ids: readonly string[];
+  /** where lines without a symbol id go */
+  readonly bare: readonly number[];
+  readonly end: string;
+}
+
+const layout: fc.Arbitrary<Layout> = fc.record({
+  ids: fc.uniqueArray(symbolId, { maxLength: 9 }),
+  bare: fc.array(fc.nat({ max: 12 }), { maxLength: 2 }),
+  end: fc.constantFrom('\n', '\n', '\r\n'),
+});
+
+/** A body of that layout: every line's fields drawn anew, some lines short, maybe a final line end. */
+const bodyOf = ({ ids, bare, end }: Layout) =>
+  fc.tuple(fc.array(fc.tuple(fc.integer({ min: 2, max: 9 }), fc.array(price, { minLength: 7, maxLength: 7 }))), fc.boolean()).map(([shapes, finalLf]) => {
     const lines = ids.map((id, i) => {
       const [count, p] = shapes[i] ?? [8, ['0', '1.00', '2.00', '3.00', '0.50', '10:00', 'x']];
-      return [String(i), id, `NAME ${id}`, p[1], p[2], p[3], p[4], p[5], p[6]].slice(0, count).join('\t');
+      // names change from body to body too
+      return [String(i), id, `NAME ${id} ${p[0]}`, p[1], p[2], p[3], p[4], p[5], p[6]].slice(0, count).join('\t');
     });
     // lines without a symbol id, such as an empty one
     for (const at of bare) lines.splice(Math.min(at, lines.length), 0, at % 2 ? '' : 'no tab here');
     return lines.join(end) + (finalLf ? end : '');
   });
+
+/** One body: lines with unique symbol ids, some short, some without any TAB, maybe a final LF or CR LF ends. */
+const body = layout.chain(bodyOf);
+
+/** Bodies of one layout, so the board keeps its rows and update passes do the work. */
+const sameSymbols = layout.chain((l) => fc.array(bodyOf(l), { minLength: 2, maxLength: 6 }));
 
 type Command =
   | { kind: 'receive'; body: string; seq?: number }
@@ -59,6 +74,18 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
         const { board } = mountBoard(description);
         for (const b of bodies) board.receive(b);
         expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
+        expect(shownLabelsIn(tables(description))).toEqual(expectedLabels(facts(description), bodies.at(-1)!));
+      }),
+    );
+  });
+
+  it('with the same symbols in every body, shows every price, name, low and high of the last', () => {
+    fc.assert(
+      fc.property(sameSymbols, (bodies) => {
+        const { board } = mountBoard(description);
+        for (const b of bodies) board.receive(b);
+        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
+        expect(shownLabelsIn(tables(description))).toEqual(expectedLabels(facts(description), bodies.at(-1)!));
       }),
     );
   });
@@ -84,6 +111,7 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
         receive(last, 21);
         expect(applied).toBe(last);
         expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), last));
+        expect(shownLabelsIn(tables(description))).toEqual(expectedLabels(facts(description), last));
       }),
     );
   });
@@ -140,7 +168,7 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board out of view', (
     fc.assert(
       fc.property(fc.array(viewCommand, { maxLength: 16 }), (commands) => {
         const shown = mountBoard(description);
-        const held = mountBoard(description, document.implementation.createHTMLDocument());
+        const held = mountBoard(description, {}, document.implementation.createHTMLDocument());
         const both = [shown, held];
         for (const c of commands) {
           if (c.kind === 'hide' || c.kind === 'show') {

@@ -24,7 +24,7 @@ export function configurationEntries(settings: Settings, userAgent: string | nul
     ['ipAddressOrder', h.order],
     ['ipAddressBCast', h.bcast],
     ['step2Port', '8888'],
-    ['step3StreamingPort', '7767'],
+    ['step3StreamingPort', settings.ports.streaming],
     ['webPanel', h.webPanel],
     ['miniadminAPI', h.miniadmin],
     ['UpdateApp', '2'],

@@ -29,6 +29,15 @@ describe('content policy of the built pages', () => {
     expect(policy['base-uri']).toEqual(["'none'"]);
   });
 
+  it('follows the feed scheme and a local run’s ports', () => {
+    const policy = directives(
+      contentSecurityPolicy(
+        resolveSettings({ VITE_FEED_SCHEME: 'https', VITE_BCAST_HOST: 'rates.example.net', VITE_BCAST_PORT: '17767', VITE_LIVE_RATE_PORT: '18888' }),
+      ),
+    );
+    expect(policy['connect-src'].sort()).toEqual(['https://127.0.0.1:18888', 'https://127.0.0.1:7767', 'https://rates.example.net:17767'].sort());
+  });
+
   it('an unreadable calendar address allows no frame at all', () => {
     const policy = directives(contentSecurityPolicy(resolveSettings({ VITE_CALENDAR_URL: 'not a url' })));
     expect(policy['frame-src']).toEqual(["'none'"]);

@@ -2,8 +2,8 @@
 // scripts only from the app, requests only to the configured hosts, frames only from the calendar.
 import type { Settings } from './settingsDefaults';
 
-function origin(hostWithPort: string, port?: string): string {
-  return `http://${port ? `${hostWithPort}:${port}` : hostWithPort}`;
+function origin(scheme: string, hostWithPort: string, port?: string): string {
+  return `${scheme}://${port ? `${hostWithPort}:${port}` : hostWithPort}`;
 }
 
 function siteOrigin(url: string): string {
@@ -16,10 +16,11 @@ function siteOrigin(url: string): string {
 
 export function connectSources(settings: Settings): string[] {
   const h = settings.hosts;
+  const scheme = settings.feedScheme;
   const list = [
-    origin(h.bcast, '7767'),
-    origin(h.webPanel),
-    origin(h.historicalFeed, '8888'),
+    origin(scheme, h.bcast, settings.ports.streaming),
+    origin(scheme, h.webPanel),
+    origin(scheme, h.historicalFeed, settings.ports.liveRate),
   ];
   return [...new Set(list)];
 }

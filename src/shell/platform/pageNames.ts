@@ -33,6 +33,8 @@ export interface Names<F extends string, V extends string, O extends string> {
   call(name: F, ...args: unknown[]): void;
   /** Calls a method of an object the page holds under `name` (`app.initialize`). */
   callMethod(name: O, method: string): void;
+  /** Whether the page holds a function under `name` now. */
+  has(name: F): boolean;
   /** The function under `name` as the page holds it now, to hand to a caller that calls it later. */
   caller(name: F): (...args: unknown[]) => void;
   /** Writes one of our functions under `name`. */
@@ -75,6 +77,7 @@ export function pageNames<T extends NameTable>(win: Window, _table: T): PageName
         // the bridge is outside the app
       }
     },
+    has: (name) => typeof globals[name] === 'function',
     caller: (name) => (...args) => call(name, ...args),
     define(name, fn) {
       globals[name] = fn;

@@ -9,6 +9,10 @@ export interface QuickCallGroups {
 }
 
 export interface Settings {
+  /** scheme of every feed and notice request; one value, so feeds that move to https change only this */
+  feedScheme: string;
+  /** the feeds' ports: the dealer's servers use 7767 and 8888; only a local run moves them */
+  ports: { streaming: string; liveRate: string };
   hosts: {
     order: string;
     bcast: string;
@@ -18,7 +22,7 @@ export interface Settings {
     autocall: string;
     ratealert: string;
     news: string;
-    /** host of the plain GetLiveRate feed (symbol picker); port 8888 is fixed */
+    /** host of the plain GetLiveRate feed (symbol picker), on the live-rate port */
     historicalFeed: string;
   };
   dealer: {
@@ -52,6 +56,11 @@ const LOCAL = '127.0.0.1';
 export function resolveSettings(env: Env): Settings {
   const bcast = pick(env, 'VITE_BCAST_HOST', LOCAL);
   return {
+    feedScheme: pick(env, 'VITE_FEED_SCHEME', 'http'),
+    ports: {
+      streaming: pick(env, 'VITE_BCAST_PORT', '7767'),
+      liveRate: pick(env, 'VITE_LIVE_RATE_PORT', '8888'),
+    },
     hosts: {
       order: pick(env, 'VITE_ORDER_HOST', LOCAL),
       bcast,

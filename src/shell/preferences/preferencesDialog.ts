@@ -1,9 +1,12 @@
 // The preferences dialog myModal of the main page, the header button that opens it, and the load
 // step that applies the stored colours when the page starts. Colours go through element.style,
-// so a text that is no colour is ignored by the browser and the element keeps its look.
+// so a text that is no colour is ignored by the browser and the element keeps its look; a text
+// colour that would vanish into the background is refused before anything is stored.
 import './preferencesDialog.css';
 import { loadPreferences, type DisplayPreferences } from './preferences';
-import type { TextStore } from '../platform/store';
+import { readFilled, type TextStore } from '../platform/store';
+import { contrastProblem } from './contrast';
+import { coloursShown, type ColoursShown } from './coloursInEffect';
 import {
   coloursFromFields,
   COLOUR_KEYS,
@@ -18,6 +21,9 @@ import {
 } from './preferencesDialogRules';
 
 export const DIALOG_ID = 'myModal';
+/** The dialog's visible title, which also names it for screen readers. */
+export const DIALOG_TITLE = 'Display';
+const TITLE_ID = 'myModal_title';
 /** The update popup of the frame; the page built it after the load step ran, so that step misses it. */
 export const UPDATE_POPUP_ID = 'myModal_QuickCall';
 /** Content area of every dialog of the page (the frame's dialogs use the same class). */
@@ -29,7 +35,11 @@ export interface PreferencesContext {
   readonly preferences: DisplayPreferences;
   /** the tab bar's labels, which take the rates-tab colour */
   readonly tabLabelSelector: string;
+  /** the boards' area: its background and its tables' text are the colours the user sees */
+  readonly boardSelector: string;
 }
+
+const COLOUR_ERROR_ID = 'prefs-colour-error';
 
 type FieldId = keyof DialogFields;
 
@@ -75,7 +85,7 @@ function sizeRow(label: string, fieldId: 'ScriptNameFontDynamic' | 'Font_Dynamic
 function colourRow(row: (typeof COLOUR_ROWS)[number]): HTMLTableRowElement {
   const field = el('input', { id: row.id, type: 'text', className: 'prefs-colour' });
   Object.assign(field, { spellcheck: false, autocomplete: 'off', autocapitalize: 'off' });
-  field.setAttribute('aria-describedby', 'prefs-colour-hint');
+  field.setAttribute('aria-describedby', `prefs-colour-hint ${COLOUR_ERROR_ID}`);
   const swatch = button(undefined, '', 'prefs-swatch');
   swatch.setAttribute('aria-label', `Pick ${row.pickerName}`);
   swatch.setAttribute('aria-expanded', 'false');
@@ -100,25 +110,32 @@ export function createPreferencesDialog(ctx: PreferencesContext): HTMLElement {
   const setDefaultColours = button('BtnSetDefault', 'Set Default');
   const saveColours = button('BtnSaveBackgroundForeColor', 'Save');
   const hint = el('p', { id: 'prefs-colour-hint', className: 'prefs-visually-hidden', textContent: 'Hex digits without "#", for example 01141b' });
+  const colourError = el('p', { id: COLOUR_ERROR_ID, className: 'prefs-colour-error' });
+  colourError.setAttribute('role', 'alert');
+  colourError.hidden = true;
 
   const content = el(
     'div',
     { className: `${DIALOG_CONTENT_CLASS} prefs-content` },
-    el('div', { className: 'prefs-head' }, close),
+    el('div', { className: 'prefs-head' }, el('h2', { id: TITLE_ID, className: 'prefs-title', textContent: DIALOG_TITLE }), close),
     sizeRow('Change Script Font:', 'ScriptNameFontDynamic', 'script font'),
     sizeRow('Change Rate Font:', 'Font_Dynamic', 'rate font'),
     el('div', { className: 'prefs-actions' }, setDefaultFont, saveFont),
     colourTable,
     hint,
+    colourError,
     el('div', { className: 'prefs-actions' }, setDefaultColours, saveColours),
   );
   const dialog = el('dialog', { id: DIALOG_ID, className: 'prefs-dialog' }, content);
-  dialog.setAttribute('aria-label', 'Display settings');
+  dialog.setAttribute('aria-labelledby', TITLE_ID);
 
   close.addEventListener('click', () => closeDialog(dialog));
   saveFont.addEventListener('click', () => finish(dialog, () => saveFontsFromDialog(ctx)));
   setDefaultFont.addEventListener('click', () => finish(dialog, () => resetFonts(ctx)));
-  saveColours.addEventListener('click', () => finish(dialog, () => saveColoursFromDialog(ctx)));
+  // a text colour too close to the background would hide the board: refused, the dialog stays
+  saveColours.addEventListener('click', () => {
+    if (!refusedColours(ctx)) finish(dialog, () => saveColoursFromDialog(ctx));
+  });
   setDefaultColours.addEventListener('click', () => finish(dialog, () => resetColours(ctx)));
   // without showModal (older web views) Escape is ours to handle
   dialog.addEventListener('keydown', (event) => {
@@ -164,6 +181,7 @@ export function openDialog(): void {
 
 function closeDialog(dialog: HTMLDialogElement): void {
   for (const row of dialog.querySelectorAll<HTMLElement>('#back_fore_color tr')) showPicker(row, false);
+  showColourError(null);
   if (typeof dialog.close === 'function') dialog.close();
   else dialog.removeAttribute('open');
 }
@@ -221,12 +239,46 @@ function storeValues({ store, preferences }: PreferencesContext, keys: readonly 
   for (const key of keys) store.write(key, preferences[key]);
 }
 
-function saveColoursFromDialog(ctx: PreferencesContext): void {
-  const colours = coloursFromFields({
+function colourFields() {
+  return coloursFromFields({
     myColor_Background: fieldValue('myColor_Background'),
     Color_ForeColor: fieldValue('Color_ForeColor'),
     Color_ScriptColor: fieldValue('Color_ScriptColor'),
   });
+}
+
+/** The colours the board shows now: its background, its tables' text and a tab label's background. */
+function shownNow(ctx: PreferencesContext): ColoursShown {
+  const board = document.querySelector(ctx.boardSelector);
+  return coloursShown({ board, boardText: board?.querySelector('.color-white') ?? null, tabLabel: document.querySelector(ctx.tabLabelSelector) });
+}
+
+function showColourError(message: string | null): void {
+  const line = document.getElementById(COLOUR_ERROR_ID);
+  if (line) {
+    line.textContent = message ?? '';
+    line.hidden = message === null;
+  }
+  for (const id of ['myColor_Background', 'Color_ForeColor'] as const) {
+    if (message === null) field(id)?.removeAttribute('aria-invalid');
+    else field(id)?.setAttribute('aria-invalid', 'true');
+  }
+}
+
+/** Says why, next to the fields, when the save must not go ahead; nothing is stored or applied then. */
+function refusedColours(ctx: PreferencesContext): boolean {
+  const colours = colourFields();
+  const shown = shownNow(ctx);
+  const problem = contrastProblem(
+    { background: colours.myColor_Background, text: colours.Color_ForeColor },
+    { background: shown.myColor_Background ?? '', text: shown.Color_ForeColor ?? '' },
+  );
+  showColourError(problem);
+  return problem !== null;
+}
+
+function saveColoursFromDialog(ctx: PreferencesContext): void {
+  const colours = colourFields();
   Object.assign(ctx.preferences, colours);
   applyColours(ctx, colours);
   storeValues(ctx, COLOUR_KEYS);
@@ -256,9 +308,15 @@ function resetFonts(ctx: PreferencesContext): void {
 /**
  * Runs once while the main page is built, after the dialog and the tab bar exist. The page
  * background and the tab labels keep their style-sheet colours until the user saves or resets.
+ * A colour nothing is stored for is the one the board shows, so saving untouched fields changes
+ * nothing on screen.
  */
 export function runPreferencesLoadStep(ctx: PreferencesContext, startFirstTicker: () => void): void {
   const values = loadPreferences(ctx.store);
+  const shown = shownNow(ctx);
+  for (const key of COLOUR_KEYS) {
+    if (readFilled(ctx.store, key) === null) values[key] = shown[key] ?? DEFAULT_COLOURS[key];
+  }
   Object.assign(ctx.preferences, values);
   setStyle(styled(`.${DIALOG_CONTENT_CLASS}`, outsideUpdatePopup), 'backgroundColor', values.myColor_Background);
   setStyle(styled('.color-white', outsideUpdatePopup), 'color', values.Color_ForeColor);

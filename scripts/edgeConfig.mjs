@@ -1,0 +1,68 @@
+// The shipped edge configuration (deploy/nginx) turned into one that runs on loopback ports for
+// the load test: the same cache rules, only the addresses and the cache folder differ. Every
+// line it changes must be found, so the shipped file and the load test cannot drift apart.
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const LOOPBACK = '127.0.0.1';
+
+function replaceOnce(text, pattern, replacement, what) {
+  if (!pattern.test(text)) throw new Error(`deploy/nginx/orvane-edge.conf: ${what} not found`);
+  return text.replace(pattern, replacement);
+}
+
+/**
+ * `text` of orvane-edge.conf with the cache in `cacheDir` and every address on loopback:
+ * the origins at the simulator (`sim`, `live`), the hop at `hop`, the phones' ports at
+ * `edge` (7767) and `edgeLive` (8888).
+ */
+export function localEdgeConfig(text, { cacheDir, sim, live, hop, edge, edgeLive }) {
+  let out = text;
+  out = replaceOnce(out, /proxy_cache_path \/var\/cache\/nginx\/orvane /, `proxy_cache_path ${cacheDir} `, 'proxy_cache_path');
+  const upstream = (name, port) => {
+    out = replaceOnce(out, new RegExp(`(upstream ${name} \\{\\s*server )[^;\\s]+;`), `$1${LOOPBACK}:${port};`, `upstream ${name}`);
+  };
+  upstream('orvane_rates', sim);
+  upstream('orvane_notices', sim);
+  upstream('orvane_liverate', live);
+  upstream('orvane_hop', hop);
+  out = replaceOnce(out, /listen 127\.0\.0\.1:7790;/, `listen ${LOOPBACK}:${hop};`, 'the hop listen');
+  out = replaceOnce(out, /listen 7767;/, `listen ${LOOPBACK}:${edge};`, 'listen 7767');
+  out = replaceOnce(out, /listen 8888;/, `listen ${LOOPBACK}:${edgeLive};`, 'listen 8888');
+  // loopback only: the IPv6 wildcard listens go
+  out = out.replace(/^\s*listen \[::\]:\d+;\n/gm, '');
+  return out;
+}
+
+/** The nginx.conf of a private nginx under `dir` (pid, logs, temp files, cache all inside). */
+export function localNginxConf(dir, { workers = 4, connections = 8192, runAsRoot = false } = {}) {
+  return [
+    '# written by scripts/loadtest.mjs; removed when it ends',
+    'daemon off;',
+    'master_process on;',
+    `worker_processes ${workers};`,
+    `worker_rlimit_nofile ${connections * 2};`,
+    `pid ${join(dir, 'nginx.pid')};`,
+    `error_log ${join(dir, 'error.log')} warn;`,
+    // as root nginx hands its workers to a user that may not read this folder
+    ...(runAsRoot ? ['user root;'] : []),
+    `events { worker_connections ${connections}; }`,
+    'http {',
+    '    access_log off;',
+    '    default_type text/plain;',
+    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `    ${t}_temp_path ${join(dir, 'temp', t)};`),
+    '    include orvane-edge.conf;',
+    '}',
+    '',
+  ].join('\n');
+}
+
+/** Writes the private nginx's files into `dir` from the project's deploy/nginx. */
+export function writeLocalEdge(root, dir, ports, options) {
+  const deploy = join(root, 'deploy', 'nginx');
+  cpSync(join(deploy, 'orvane'), join(dir, 'orvane'), { recursive: true });
+  const site = readFileSync(join(deploy, 'orvane-edge.conf'), 'utf8');
+  writeFileSync(join(dir, 'orvane-edge.conf'), localEdgeConfig(site, { cacheDir: join(dir, 'cache'), ...ports }));
+  writeFileSync(join(dir, 'nginx.conf'), localNginxConf(dir, options));
+  return join(dir, 'nginx.conf');
+}

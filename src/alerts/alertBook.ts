@@ -1,0 +1,110 @@
+// The user's rate alerts for one page: the list the store holds, and the check of every applied
+// rate answer against the alerts that wait on its list (setting them is alertSetting.ts). The check does
+// nothing at all while no alert waits on that list; a reached alert is stored as reached at once,
+// so it fires once and never again, also after a reload.
+import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
+import { feedPrice, isReached } from './alertRule';
+import type { AlertStore, RateAlert, ReadProblem } from './alertStore';
+import type { AlertTab } from './alertTabs';
+
+export interface AlertBookDeps {
+  readonly store: AlertStore;
+  readonly now: () => number;
+}
+
+export interface AlertBook {
+  /** newest first */
+  readonly alerts: readonly RateAlert[];
+  readonly problem: ReadProblem;
+  readonly persistent: boolean;
+  /** how many alerts wait on any list */
+  readonly waiting: number;
+  /** the whole list, newest first, into the store */
+  save(alerts: RateAlert[]): void;
+  /** reads the store again (another page changed it) */
+  reload(): void;
+  /**
+   * One rate answer a board applied: the alerts of `tab` it reached, now stored as reached.
+   * With `onlySymbol`, only that symbol's alerts are looked at.
+   */
+  answer(tab: AlertTab, body: string, onlySymbol?: string): RateAlert[];
+}
+
+type Waiting = Map<AlertTab, Map<string, RateAlert[]>>;
+
+function indexWaiting(alerts: readonly RateAlert[]): Waiting {
+  const index: Waiting = new Map();
+  for (const alert of alerts) {
+    if (alert.reached) continue;
+    let bySymbol = index.get(alert.tab);
+    if (!bySymbol) index.set(alert.tab, (bySymbol = new Map()));
+    const list = bySymbol.get(alert.symbolId);
+    if (list) list.push(alert);
+    else bySymbol.set(alert.symbolId, [alert]);
+  }
+  return index;
+}
+
+export function createAlertBook(deps: AlertBookDeps): AlertBook {
+  let alerts: RateAlert[] = [];
+  let problem: ReadProblem = null;
+  let waiting: Waiting = new Map();
+  let waitingCount = 0;
+
+  function take(list: RateAlert[]): void {
+    alerts = list;
+    waiting = indexWaiting(list);
+    waitingCount = list.filter((a) => !a.reached).length;
+  }
+
+  function reload(): void {
+    const read = deps.store.load();
+    problem = read.problem;
+    take(read.alerts);
+  }
+
+  function save(list: RateAlert[]): void {
+    take(list);
+    deps.store.save(list);
+  }
+
+  reload();
+
+  return {
+    get alerts() {
+      return alerts;
+    },
+    get problem() {
+      return problem;
+    },
+    get persistent() {
+      return deps.store.persistent;
+    },
+    get waiting() {
+      return waitingCount;
+    },
+    reload,
+    save,
+    answer(tab, body, onlySymbol) {
+      if (waitingCount === 0) return [];
+      const bySymbol = waiting.get(tab);
+      if (!bySymbol) return [];
+      const reached = new Map<string, RateAlert>();
+      const seen = new Set<string>();
+      const at = deps.now();
+      for (const fields of splitBody(body)) {
+        const id = symbolIdOf(fields);
+        // a symbol listed twice (top strip and product list) counts by its first line, as shown
+        if (id === null || seen.has(id) || (onlySymbol !== undefined && id !== onlySymbol)) continue;
+        seen.add(id);
+        const sell = fields[FIELD.sell];
+        for (const alert of bySymbol.get(id) ?? []) {
+          if (isReached(alert.direction, alert.target, sell)) reached.set(alert.id, { ...alert, reached: { price: feedPrice(sell)!, at } });
+        }
+      }
+      if (reached.size === 0) return [];
+      save(alerts.map((a) => reached.get(a.id) ?? a));
+      return [...reached.values()];
+    },
+  };
+}

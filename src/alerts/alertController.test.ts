@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createClockRegistry } from '../shell/platform/pageClocks';
+import { createStore } from '../shell/platform/store';
+import type { FeedHandlers } from '../rates/feedClient';
+import { alertForm } from './alertPage';
+import { createAlertBook } from './alertBook';
+import { createAlertBanners } from './alertBanner';
+import { createAlertController, PAGE_TEXTS } from './alertController';
+import { ALERTS_KEY, createAlertStore, decodeAlerts } from './alertStore';
+
+const line = (id: string, name: string, sell: string) => ['0', id, name, '1', sell, '2', '3', '10:00'].join('\t');
+const body = (...lines: string[]) => lines.join('\n') + '\n';
+
+const BODIES: Record<string, string> = {
+  orvane: body(line('GOLD', 'Gold', '71,250.00'), line('SILVER', 'Silver', '80000'), line('USDINR', 'USD INR', '83.1'), line('GOLD', 'Gold again', '1')),
+  orvanesilver: body(line('SLV1', 'Silver 999 <b>bold</b>', '80100')),
+  orvanegoldcoins: body(line('GC8', 'Gold coin 8 g', '5000')),
+  orvanesilvercoins: body(line('SC10', 'Silver coin 10 g', '900'), 'no tab here'),
+};
+
+interface Sent {
+  template: string;
+  handlers: FeedHandlers;
+  seq: number;
+}
+
+function memoryStorage(held: Record<string, string> = {}) {
+  const data = new Map(Object.entries(held));
+  return { data, storage: { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) } as unknown as Storage };
+}
+
+function setup(getStorage: () => Storage | null = () => memoryStorage().storage) {
+  document.body.replaceChildren(alertForm());
+  const sent: Sent[] = [];
+  let seq = 0;
+  const client = {
+    requestTemplate(template: string, handlers: FeedHandlers) {
+      const request = { url: template, seq: ++seq };
+      sent.push({ template, handlers, seq: request.seq });
+      return request;
+    },
+  };
+  const clocks = createClockRegistry({ setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (h) => clearInterval(h as never) });
+  const config = createStore(() => null);
+  config.write('defaultScripTemplateId', 'orvane');
+  const book = createAlertBook({ store: createAlertStore(getStorage), now: () => 1_000 });
+  const banners = createAlertBanners({ document });
+  document.body.prepend(banners.element);
+  const controller = createAlertController({ document, book, banners, client, clocks, store: config, formatTime: (at) => `t${at}`, now: () => 1_000 })!;
+  const answer = (s: Sent, text = BODIES[s.template]!) => s.handlers.success(text, 'success', { url: s.template, seq: s.seq });
+  const answerAll = () => sent.splice(0).forEach((s) => answer(s));
+  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+  const choose = (value: string) => {
+    $<HTMLSelectElement>('mySelect').value = value;
+    $('mySelect').dispatchEvent(new Event('change'));
+  };
+  const setAlert = (entry: string) => {
+    $<HTMLInputElement>('txtNewAlert').value = entry;
+    $('btnSetAlert').click();
+  };
+  const rows = () => [...$('data_table').querySelectorAll('tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+  const message = () => document.getElementById('alertEntryMessage')!.textContent;
+  return { sent, controller, book, banners, clocks, answer, answerAll, $, choose, setAlert, rows, message };
+}
+
+describe('the rate-alert component', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('lists every symbol of the four lists once, grouped by tab in tab order, names as text', () => {
+    const { sent, answer, controller, $ } = setup();
+    controller.start();
+    expect(sent.map((s) => s.template)).toEqual(['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins']);
+    // answers in another order still give the groups in tab order
+    for (const i of [3, 1, 0, 2]) answer(sent[i]!);
+    const select = $<HTMLSelectElement>('mySelect');
+    const groups = [...select.querySelectorAll('optgroup')].map((g) => [g.label, [...g.querySelectorAll('option')].map((o) => o.textContent)]);
+    expect(groups).toEqual([
+      ['LIVE RATES', ['Gold', 'Silver', 'USD INR']],
+      ['SILVER RATES', ['Silver 999 <b>bold</b>']],
+      ['GOLD COIN', ['Gold coin 8 g']],
+      ['SILVER COIN', ['Silver coin 10 g']],
+    ]);
+    expect(select.querySelector('b')).toBeNull();
+    expect(select.value).toBe('');
+    expect(select.options[0]!.textContent).toBe(PAGE_TEXTS.choose);
+    expect($('sell_rate').textContent).toBe('\u2014');
+    expect($('txtNewAlert').getAttribute('inputmode')).toBe('decimal');
+  });
+
+  it('shows the chosen symbol’s SELL price live, asks its list every 500 ms, and drops a late answer', () => {
+    const { sent, answer, answerAll, controller, $, choose } = setup();
+    controller.start();
+    answerAll();
+    choose('goldCoin\tGC8');
+    // the choice asks at once
+    expect(sent.map((s) => s.template)).toEqual(['orvanegoldcoins']);
+    answer(sent.shift()!);
+    expect($('sell_rate').textContent).toBe('5000');
+    vi.advanceTimersByTime(1_000);
+    expect(sent.map((s) => s.template)).toEqual(['orvanegoldcoins', 'orvanegoldcoins']);
+    const [older, newer] = sent.splice(0);
+    answer(newer!, body(line('GC8', 'Gold coin 8 g', '5010')));
+    answer(older!, body(line('GC8', 'Gold coin 8 g', '4990')));
+    expect($('sell_rate').textContent).toBe('5010');
+  });
+
+  it('says so when the chosen symbol leaves its list, and keeps it chosen', () => {
+    const { sent, answer, answerAll, controller, $, choose } = setup();
+    controller.start();
+    answerAll();
+    choose('main\tSILVER');
+    answer(sent.shift()!, body(line('GOLD', 'Gold', '1')));
+    expect($('sell_rate').textContent).toBe(`\u2014 ${PAGE_TEXTS.leftFeed}`);
+    expect($<HTMLSelectElement>('mySelect').value).toBe('main\tSILVER');
+    expect($('sell_rate').classList.contains('alert-rate-gone')).toBe(true);
+    vi.advanceTimersByTime(500);
+    answer(sent.shift()!);
+    expect($('sell_rate').textContent).toBe('80000');
+    expect($('sell_rate').classList.contains('alert-rate-gone')).toBe(false);
+  });
+
+  it('asks a list that never answered again, one request at a time', () => {
+    const { sent, answer, controller } = setup();
+    controller.start();
+    const [main, silver, goldCoin, silverCoin] = sent.splice(0);
+    answer(main!);
+    answer(silverCoin!);
+    // still waiting for the silver and gold coin lists: nothing more is asked
+    vi.advanceTimersByTime(1_500);
+    expect(sent).toEqual([]);
+    silver!.handlers.error({ url: '', seq: silver!.seq }, 'error', 'refused');
+    goldCoin!.handlers.error({ url: '', seq: goldCoin!.seq }, 'error', 'refused');
+    vi.advanceTimersByTime(500);
+    expect(sent.map((s) => s.template)).toEqual(['orvanesilver', 'orvanegoldcoins']);
+  });
+
+  it.each([
+    ['no symbol chosen', null, '71000', 'Choose a symbol first.'],
+    ['an empty entry', 'main\tGOLD', '', 'Enter the price to be alerted at.'],
+    ['a malformed entry', 'main\tGOLD', '71,00', 'Enter the price as a plain number, such as 71250 or 71,250.50.'],
+    ['zero', 'main\tGOLD', '0', 'The price must be more than 0.'],
+    ['a negative entry', 'main\tGOLD', '-71000', 'The price must be more than 0.'],
+    ['the current price', 'main\tGOLD', '71250', 'The rate is at that price now. Choose a price above or below it.'],
+  ])('SET ALERT with %s shows a message next to the entry and stores nothing', (_label, symbol, entry, text) => {
+    const { data, storage } = memoryStorage();
+    const { sent, answerAll, controller, $, choose, setAlert, rows, message } = setup(() => storage);
+    controller.start();
+    answerAll();
+    if (symbol) choose(symbol);
+    answerAll();
+    setAlert(entry);
+    expect(message()).toBe(text);
+    expect($('txtNewAlert').getAttribute('aria-invalid')).toBe('true');
+    expect($('txtNewAlert').nextElementSibling!.id).toBe('alertEntryMessage');
+    expect($<HTMLInputElement>('txtNewAlert').value).toBe(entry);
+    expect(rows()).toEqual([[PAGE_TEXTS.empty]]);
+    expect(data.size).toBe(0);
+    sent.splice(0);
+  });
+
+  it('sets, lists newest first, and deletes alerts; a reached one shows its price and time', () => {
+    const { data, storage } = memoryStorage();
+    const { sent, answer, answerAll, controller, $, choose, setAlert, rows, message, banners } = setup(() => storage);
+    controller.start();
+    answerAll();
+    choose('main\tGOLD');
+    answerAll();
+    setAlert('71,300');
+    expect(message()).toBe('Alert set: Gold above 71,300.');
+    expect($<HTMLInputElement>('txtNewAlert').value).toBe('');
+    expect($('txtNewAlert').hasAttribute('aria-invalid')).toBe(false);
+    choose('silverCoin\tSC10');
+    answerAll();
+    setAlert('800.5');
+    expect(rows()).toEqual([
+      ['Silver coin 10 g', 'below', '800.5', 'waiting', 'Delete'],
+      ['Gold', 'above', '71,300', 'waiting', 'Delete'],
+    ]);
+    expect(decodeAlerts(data.get(ALERTS_KEY)!).alerts.map((a) => a.symbolId)).toEqual(['SC10', 'GOLD']);
+
+    // the shown symbol's answers are checked while the page is open
+    vi.advanceTimersByTime(500);
+    answer(sent.splice(0).at(-1)!, body(line('SC10', 'Silver coin 10 g', '800.50')));
+    expect(rows()[0]).toEqual(['Silver coin 10 g', 'below', '800.5', 'reached 800.50 at t1000', 'Delete']);
+    expect(banners.pending.map((a) => a.symbolId)).toEqual(['SC10']);
+
+    const remove = $('data_table').querySelectorAll('button');
+    expect(remove[1]!.getAttribute('aria-label')).toBe('Delete the alert for Gold above 71,300');
+    remove[0]!.click();
+    expect(rows()).toEqual([['Gold', 'above', '71,300', 'waiting', 'Delete']]);
+    expect(document.activeElement).toBe($('data_table').querySelector('button'));
+    $('data_table').querySelector('button')!.click();
+    expect(rows()).toEqual([[PAGE_TEXTS.empty]]);
+    expect(decodeAlerts(data.get(ALERTS_KEY)!).alerts).toEqual([]);
+    expect(document.activeElement).toBe($('txtNewAlert'));
+  });
+
+  it.each([
+    ['an unreadable stored value', { [ALERTS_KEY]: '{"version":1,' }, PAGE_TEXTS.unreadable],
+    ['a partly readable one', { [ALERTS_KEY]: '{"version":1,"alerts":[{"id":"x"},{"id":"1","symbolId":"G","symbolName":"G","tab":"main","target":"5","direction":"above","setAt":1,"reached":null}]}' }, PAGE_TEXTS.partial],
+  ])('says when %s could not be read, and still sets alerts', (_label, held, note) => {
+    const { storage } = memoryStorage(held);
+    const { answerAll, controller, choose, setAlert, rows } = setup(() => storage);
+    expect(document.querySelector('.alert-store-note')!.textContent).toBe(note);
+    controller.start();
+    answerAll();
+    choose('main\tGOLD');
+    answerAll();
+    setAlert('72000');
+    expect(rows()[0]).toEqual(['Gold', 'above', '72000', 'waiting', 'Delete']);
+  });
+
+  it('where storage throws, says alerts last only while the page is open, and keeps them for the page', () => {
+    const throwing = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const { answerAll, controller, choose, setAlert, rows } = setup(throwing as never);
+    expect(document.querySelector('.alert-store-note')!.textContent).toBe(PAGE_TEXTS.noStorage);
+    controller.start();
+    answerAll();
+    choose('main\tGOLD');
+    answerAll();
+    setAlert('72000');
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('stands still while the page’s clocks are paused', () => {
+    const { sent, answerAll, controller, choose, clocks } = setup();
+    controller.start();
+    answerAll();
+    choose('main\tGOLD');
+    sent.splice(0);
+    clocks.pause();
+    vi.advanceTimersByTime(5_000);
+    expect(sent).toEqual([]);
+    clocks.resume();
+    expect(sent.map((s) => s.template)).toEqual(['orvane']);
+  });
+});

@@ -1,0 +1,72 @@
+// The main page's way in to rate alerts. The alert code starts only once the store holds an alert
+// that waits, so a user who never set one runs none of it (and, where the build splits the code
+// off, downloads none); until it is there, each board's newest answer is kept for it.
+
+/** The key the alert list is stored under (alertStore.ts); written out here so this file imports nothing. */
+export const STORED_ALERTS_KEY = 'rateAlerts';
+// a waiting alert as the store writes it
+const WAITING_MARK = '"reached":null';
+
+export interface AnswerWatcher {
+  answerApplied(board: string, body: string): void;
+}
+
+export interface AlertGateDeps {
+  /** the stored alert list as text, null when there is none or storage refuses */
+  readStored(): string | null;
+  /** fetches and starts the page's alerts */
+  load(): Promise<AnswerWatcher>;
+  /** calls back when another page of the app changes the stored list */
+  onStoredChange(listener: () => void): void;
+}
+
+export interface AlertGate extends AnswerWatcher {
+  readonly loading: boolean;
+}
+
+export function hasWaitingAlerts(stored: string | null): boolean {
+  return stored !== null && stored.includes(WAITING_MARK);
+}
+
+export function createAlertGate(deps: AlertGateDeps): AlertGate {
+  let watcher: AnswerWatcher | null = null;
+  let loading = false;
+  const early = new Map<string, string>();
+
+  function open(): void {
+    if (loading || watcher) return;
+    let stored: string | null = null;
+    try {
+      stored = deps.readStored();
+    } catch {
+      // no storage: no alerts from another page
+    }
+    if (!hasWaitingAlerts(stored)) return;
+    loading = true;
+    deps.load().then(
+      (loaded) => {
+        watcher = loaded;
+        loading = false;
+        for (const [board, body] of early) loaded.answerApplied(board, body);
+        early.clear();
+      },
+      () => {
+        // a failed fetch is tried again at the next change of the list
+        loading = false;
+        early.clear();
+      },
+    );
+  }
+
+  open();
+  deps.onStoredChange(open);
+  return {
+    get loading() {
+      return loading;
+    },
+    answerApplied(board, body) {
+      if (watcher) watcher.answerApplied(board, body);
+      else if (loading) early.set(board, body);
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, MAX_ALERTS, SET_ASIDE_KEY, type RateAlert } from './alertStore';
+
+const alert = (over: Partial<RateAlert> = {}): RateAlert => ({
+  id: '1700000000000-1',
+  symbolId: 'GOLD999',
+  symbolName: 'Gold 999',
+  tab: 'main',
+  target: '71,300.50',
+  direction: 'above',
+  setAt: 1_700_000_000_000,
+  reached: null,
+  ...over,
+});
+
+const stored = (alerts: unknown[], version: unknown = 1) => JSON.stringify({ version, alerts });
+
+function memoryStorage(held: Record<string, string> = {}) {
+  const data = new Map(Object.entries(held));
+  const storage = {
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => void data.set(k, v),
+  } as unknown as Storage;
+  return { data, storage };
+}
+
+describe('stored alerts', () => {
+  it('read back exactly what was written, reached ones included, in order', () => {
+    const alerts = [alert({ id: 'b', reached: { price: '71301\r', at: 1_700_000_100_000 } }), alert({ id: 'a', direction: 'below', tab: 'silverCoin' })];
+    expect(decodeAlerts(encodeAlerts(alerts))).toEqual({ alerts, problem: null });
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['an empty text', ''],
+    ['an empty list', stored([])],
+  ])('%s reads as no alerts and no problem', (_label, raw) => {
+    expect(decodeAlerts(raw)).toEqual({ alerts: [], problem: null });
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,"alerts":['],
+    ['plain text', 'GOLD above 71000'],
+    ['JSON null', 'null'],
+    ['a bare list', JSON.stringify([alert()])],
+    ['another version', stored([alert()], 2)],
+    ['a version as text', stored([alert()], '1')],
+    ['alerts not a list', JSON.stringify({ version: 1, alerts: { 0: alert() } })],
+    ['only bad entries', stored([null, 5, 'x', []])],
+  ])('%s is unreadable', (_label, raw) => {
+    expect(decodeAlerts(raw)).toEqual({ alerts: [], problem: 'unreadable' });
+  });
+
+  it.each([
+    ['id missing', { id: undefined }],
+    ['id empty', { id: '' }],
+    ['symbol id a number', { symbolId: 5 }],
+    ['a name of a megabyte', { symbolName: 'x'.repeat(1_000_000) }],
+    ['an unknown tab', { tab: 'crypto' }],
+    ['a prototype for a tab', { tab: '__proto__' }],
+    ['a direction of "sideways"', { direction: 'sideways' }],
+    ['a target that is markup', { target: '<img src=x onerror=alert(1)>' }],
+    ['a target of zero', { target: '0' }],
+    ['a target with blanks around it', { target: ' 71000 ' }],
+    ['a target as a number', { target: 71000 }],
+    ['a time as text', { setAt: '1700000000000' }],
+    ['a time that is not finite', { setAt: null }],
+    ['a reached state without a price', { reached: { at: 1 } }],
+    ['a reached state that is text', { reached: 'yes' }],
+  ])('an alert with %s is left out and the rest is kept', (_label, change) => {
+    const good = alert({ id: 'good' });
+    const bad = { ...alert({ id: 'bad' }), ...change };
+    expect(decodeAlerts(stored([bad, good]))).toEqual({ alerts: [good], problem: 'partial' });
+  });
+
+  it('keeps the first of two alerts with one id, and at most the limit', () => {
+    const many = Array.from({ length: MAX_ALERTS + 3 }, (_, i) => alert({ id: String(i) }));
+    const read = decodeAlerts(stored([alert({ id: '0', target: '1' }), ...many]));
+    expect(read.problem).toBe('partial');
+    expect(read.alerts).toHaveLength(MAX_ALERTS);
+    expect(read.alerts[0]!.target).toBe('1');
+  });
+
+  it('a stored prototype key never reaches an alert', () => {
+    const raw = `{"version":1,"alerts":[{"__proto__":{"polluted":true},${JSON.stringify(alert()).slice(1)}]}`;
+    const read = decodeAlerts(raw);
+    expect(read.alerts).toEqual([alert()]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('the alert store', () => {
+  it('saves under one key and loads it on the next page', () => {
+    const { data, storage } = memoryStorage();
+    createAlertStore(() => storage).save([alert()]);
+    expect([...data.keys()]).toEqual([ALERTS_KEY]);
+    const next = createAlertStore(() => storage);
+    expect(next.load()).toEqual({ alerts: [alert()], problem: null });
+    expect(next.persistent).toBe(true);
+  });
+
+  it('moves an unreadable value aside before the first save overwrites it', () => {
+    const { data, storage } = memoryStorage({ [ALERTS_KEY]: 'not json' });
+    const s = createAlertStore(() => storage);
+    expect(s.load().problem).toBe('unreadable');
+    expect(data.has(SET_ASIDE_KEY)).toBe(false);
+    s.save([alert()]);
+    expect(data.get(SET_ASIDE_KEY)).toBe('not json');
+    expect(decodeAlerts(data.get(ALERTS_KEY)!)).toEqual({ alerts: [alert()], problem: null });
+    // a second save has nothing more to move aside
+    data.set(SET_ASIDE_KEY, 'kept');
+    s.save([]);
+    expect(data.get(SET_ASIDE_KEY)).toBe('kept');
+  });
+
+  const throwing = () => {
+    const fail = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    return { getItem: fail, setItem: fail } as unknown as Storage;
+  };
+  const full = () => ({ getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } }) as unknown as Storage;
+
+  it.each([
+    ['no storage', () => null],
+    ['storage that throws on every access', throwing],
+    ['reaching storage throws', () => { throw new Error('no access'); }],
+    ['full storage', full],
+  ])('with %s the alerts last in memory and the store says so', (_label, getStorage) => {
+    const s = createAlertStore(getStorage as () => Storage | null);
+    expect(s.load()).toEqual({ alerts: [], problem: null });
+    s.save([alert()]);
+    expect(s.persistent).toBe(false);
+    expect(s.load()).toEqual({ alerts: [alert()], problem: null });
+  });
+});

@@ -1,0 +1,164 @@
+// Rate alerts in the phone's store: one key holding a versioned JSON list, newest first, at most
+// MAX_ALERTS. A value that cannot be read (not JSON, another shape, texts no alert could hold)
+// is never thrown away: the next save moves it to a key of its own first. Where storage refuses,
+// the alerts live in this page's memory and the store says so.
+import { parsePriceEntry } from './priceEntry';
+import { isAlertTab, type AlertTab } from './alertTabs';
+import type { Direction } from './alertRule';
+
+export const ALERTS_KEY = 'rateAlerts';
+export const SET_ASIDE_KEY = 'rateAlertsUnreadable';
+export const STORE_VERSION = 1;
+export const MAX_ALERTS = 50;
+
+export interface Reached {
+  /** the SELL price that reached the target, as the feed sent it */
+  readonly price: string;
+  readonly at: number;
+}
+
+export interface RateAlert {
+  readonly id: string;
+  readonly symbolId: string;
+  readonly symbolName: string;
+  readonly tab: AlertTab;
+  /** as the user typed it */
+  readonly target: string;
+  readonly direction: Direction;
+  readonly setAt: number;
+  readonly reached: Reached | null;
+}
+
+/** unreadable: nothing could be read; partial: some alerts could not be read */
+export type ReadProblem = 'unreadable' | 'partial' | null;
+
+export interface ReadAlerts {
+  readonly alerts: RateAlert[];
+  readonly problem: ReadProblem;
+}
+
+// generous for any feed's ids and names, small enough that a planted megabyte is refused
+const MAX_ID = 200;
+const MAX_NAME = 500;
+const MAX_PRICE = 100;
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
+const time = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+function readReached(value: unknown): Reached | null | undefined {
+  if (value === null) return null;
+  if (!isObject(value) || !text(value.price, MAX_PRICE) || !time(value.at)) return undefined;
+  return { price: value.price, at: value.at };
+}
+
+/** One stored alert, or null when it is not one. */
+export function readAlert(value: unknown): RateAlert | null {
+  if (!isObject(value)) return null;
+  const { id, symbolId, symbolName, tab, target, direction, setAt } = value;
+  if (!text(id, MAX_ID) || id === '' || !text(symbolId, MAX_ID) || !text(symbolName, MAX_NAME)) return null;
+  if (!isAlertTab(tab) || (direction !== 'above' && direction !== 'below') || !time(setAt)) return null;
+  if (typeof target !== 'string') return null;
+  const entry = parsePriceEntry(target);
+  if (!entry.ok || entry.price !== target) return null;
+  const reached = readReached(value.reached ?? null);
+  if (reached === undefined) return null;
+  return { id, symbolId, symbolName, tab, target, direction, setAt, reached };
+}
+
+export function decodeAlerts(raw: string | null): ReadAlerts {
+  if (raw === null || raw === '') return { alerts: [], problem: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return { alerts: [], problem: 'unreadable' };
+  }
+  if (!isObject(value) || value.version !== STORE_VERSION || !Array.isArray(value.alerts)) return { alerts: [], problem: 'unreadable' };
+  const alerts: RateAlert[] = [];
+  const ids = new Set<string>();
+  let dropped = false;
+  for (const item of value.alerts) {
+    const alert = readAlert(item);
+    if (alert === null || ids.has(alert.id) || alerts.length === MAX_ALERTS) {
+      dropped = true;
+      continue;
+    }
+    ids.add(alert.id);
+    alerts.push(alert);
+  }
+  if (dropped) return { alerts, problem: alerts.length === 0 ? 'unreadable' : 'partial' };
+  return { alerts, problem: null };
+}
+
+export function encodeAlerts(alerts: readonly RateAlert[]): string {
+  return JSON.stringify({ version: STORE_VERSION, alerts });
+}
+
+export interface AlertStore {
+  load(): ReadAlerts;
+  save(alerts: readonly RateAlert[]): void;
+  /** false once storage was found missing or refused a write: alerts last only while the page is open */
+  readonly persistent: boolean;
+}
+
+export function createAlertStore(getStorage: () => Storage | null | undefined): AlertStore {
+  let persistent = true;
+  // what this page saved last, for when storage refuses
+  let memory: string | null = null;
+  // a value that could not be read, to be moved aside before it is overwritten
+  let unread: string | null = null;
+
+  function storage(): Storage | null {
+    try {
+      const s = getStorage();
+      if (!s) persistent = false;
+      return s ?? null;
+    } catch {
+      persistent = false;
+      return null;
+    }
+  }
+
+  function readRaw(): string | null {
+    const s = storage();
+    if (s) {
+      try {
+        const raw = s.getItem(ALERTS_KEY);
+        if (memory === null) return raw;
+      } catch {
+        persistent = false;
+      }
+    }
+    return memory;
+  }
+
+  return {
+    get persistent() {
+      return persistent;
+    },
+    load() {
+      const raw = readRaw();
+      const read = decodeAlerts(raw);
+      unread = read.problem === null ? null : raw;
+      return read;
+    },
+    save(alerts) {
+      const value = encodeAlerts(alerts);
+      memory = value;
+      const s = storage();
+      if (!s) return;
+      try {
+        if (unread !== null) s.setItem(SET_ASIDE_KEY, unread);
+        unread = null;
+        s.setItem(ALERTS_KEY, value);
+        memory = null;
+        persistent = true;
+      } catch {
+        persistent = false;
+      }
+    },
+  };
+}

@@ -1,0 +1,138 @@
+// Keeps every price and every name of the boards inside its cell, on any screen and at any
+// font size: a text that fits is drawn at the size chosen for it, one that does not is drawn
+// just small enough (never cut, never "…"). It watches the tab area for what can change a
+// text's width (new rows, a price that gains or loses a digit, a new font size, a new screen
+// width) and fits those cells once per frame, reading every cell before it writes any.
+import { fittedSize, widthMayChange } from './fitRule';
+
+/** Prices keep their lows and highs beside them; only the price line is fitted. */
+const PRICE_CELL = 'price-cell';
+const NAME_CELLS = ['list-name', 'coin-name', 'strip-name'] as const;
+const TARGETS = ['.price-cell', ...NAME_CELLS.map((c) => `.${c}`)].join(', ');
+/** Marks a text drawn smaller than chosen; the size is in the custom property. */
+export const FIT_CLASS = 'fit-shrunk';
+export const FIT_SIZE = '--fit-size';
+
+export interface CellFitDeps {
+  readonly root: HTMLElement;
+  /** runs the fit before the next frame is drawn */
+  readonly schedule?: (run: () => void) => void;
+}
+
+function isTarget(el: Element): el is HTMLElement {
+  return el instanceof HTMLElement && (el.classList.contains(PRICE_CELL) || NAME_CELLS.some((c) => el.classList.contains(c)));
+}
+
+function targetOf(node: Node | null): HTMLElement | null {
+  const el = node instanceof Element ? node : node?.parentElement ?? null;
+  const found = el?.closest(TARGETS) ?? null;
+  return found instanceof HTMLElement ? found : null;
+}
+
+/** The element whose font size the user's choice sets: the price itself, or the name cell. */
+function textElement(target: HTMLElement): HTMLElement | null {
+  return target.classList.contains(PRICE_CELL) ? target.querySelector<HTMLElement>(':scope > .price') : target;
+}
+
+interface Measure {
+  readonly target: HTMLElement;
+  readonly preferred: number;
+  readonly width: number;
+  readonly room: number;
+}
+
+function measure(target: HTMLElement): Measure | null {
+  const text = textElement(target);
+  if (!text) return null;
+  const style = getComputedStyle(target);
+  const room = target.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  const preferred = parseFloat(getComputedStyle(text).fontSize);
+  let width: number;
+  if (target.classList.contains(PRICE_CELL)) {
+    // the price line: the price and whatever stands beside it, not the low/high line under it
+    width = 0;
+    for (const child of target.children) {
+      if (!child.classList.contains('price-sub')) width += child.getBoundingClientRect().width;
+    }
+  } else {
+    // a name wraps between words, so only a word longer than the cell spills out of it
+    width = room + Math.max(0, target.scrollWidth - target.clientWidth);
+  }
+  return { target, preferred, width, room };
+}
+
+export function createCellFit({ root, schedule = (run) => void requestAnimationFrame(run) }: CellFitDeps): void {
+  const queued = new Set<HTMLElement>();
+  let pending = false;
+
+  function queue(target: HTMLElement | null): void {
+    if (!target) return;
+    queued.add(target);
+    if (pending) return;
+    pending = true;
+    schedule(run);
+  }
+
+  function queueWithin(node: Node): void {
+    if (!(node instanceof Element)) return;
+    if (isTarget(node)) queue(node);
+    node.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
+  }
+
+  function run(): void {
+    pending = false;
+    const targets = [...queued].filter((t) => t.isConnected);
+    queued.clear();
+    if (targets.length === 0) return;
+    // measure every text at its chosen size: undo earlier fits first
+    for (const t of targets) t.classList.remove(FIT_CLASS);
+    const measures = targets.map(measure);
+    for (const m of measures) {
+      if (!m) continue;
+      const size = fittedSize({ preferred: m.preferred, drawn: m.preferred, width: m.width, room: m.room });
+      if (size === null) continue;
+      m.target.style.setProperty(FIT_SIZE, `${size}px`);
+      m.target.classList.add(FIT_CLASS);
+    }
+    // our own writes are no news
+    observer.takeRecords();
+  }
+
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'childList') {
+        record.addedNodes.forEach(queueWithin);
+      } else if (record.type === 'characterData') {
+        const target = targetOf(record.target);
+        if (!target) continue;
+        // a price digit for a digit keeps its width; the low/high line is never fitted
+        const inPrice = target.classList.contains(PRICE_CELL);
+        if (inPrice && record.target.parentElement?.classList.contains('price-sub')) continue;
+        if (inPrice && !widthMayChange(record.oldValue, record.target.nodeValue)) continue;
+        queue(target);
+      } else if (record.type === 'attributes') {
+        // a new font size written on a price or a name
+        queue(targetOf(record.target));
+      }
+    }
+  });
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    characterDataOldValue: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
+
+  // a new screen width (a turn to landscape) changes every cell's room
+  let lastWidth = -1;
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver((entries) => {
+      const width = entries[0]?.contentRect.width ?? 0;
+      if (width === lastWidth) return;
+      lastWidth = width;
+      root.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
+    }).observe(root);
+  }
+}

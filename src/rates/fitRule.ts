@@ -1,0 +1,42 @@
+// How large a price or name may be drawn so that it stays inside its cell: the size the user
+// chose whenever the text fits at it, otherwise the largest size at which it does. Text width
+// grows in proportion to font size, so one measurement at any size tells the width at all.
+
+/** Sizes are set in quarter pixels, rounded down, so a fitted text never rounds up past its room. */
+const STEP = 0.25;
+/** Kept free of the room: hinting and sub-pixel rounding make widths a little less than proportional. */
+const SLACK = 0.01;
+/** Below this a text is unreadable anyway; it is still never drawn larger than its room allows. */
+export const SMALLEST_FIT = 1;
+
+export interface FitMeasure {
+  /** the size the user chose (the rate font size, or the style sheet's size), px */
+  readonly preferred: number;
+  /** the size the text is drawn at while measured, px */
+  readonly drawn: number;
+  /** the text's width at the drawn size, px */
+  readonly width: number;
+  /** the width the cell has for it, px */
+  readonly room: number;
+}
+
+/**
+ * The size to draw at, or null when the preferred size fits (no override). Null also when the
+ * measure says nothing usable (a size of 0, a text not laid out, NaN), so nothing is changed.
+ */
+export function fittedSize({ preferred, drawn, width, room }: FitMeasure): number | null {
+  if (!(preferred > 0) || !(drawn > 0) || !(width >= 0) || !(room > 0)) return null;
+  const widthAtPreferred = width * (preferred / drawn);
+  if (widthAtPreferred <= room) return null;
+  const exact = preferred * ((room * (1 - SLACK)) / widthAtPreferred);
+  return Math.max(SMALLEST_FIT, Math.floor(exact / STEP) * STEP);
+}
+
+/**
+ * Whether a price's new text may be wider or narrower than its old one. Prices are drawn in
+ * tabular figures, so a digit for a digit keeps the width; any other change may not.
+ */
+export function widthMayChange(before: string | null, after: string | null): boolean {
+  const shape = (text: string | null) => (text ?? '').replace(/[0-9]/g, '0');
+  return shape(before) !== shape(after);
+}

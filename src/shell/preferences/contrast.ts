@@ -1,0 +1,85 @@
+// Colour texts as the dialog stores them ("#" and hex digits) and as the browser reports them
+// ("rgb(1, 20, 27)"), and the contrast rule a text colour must meet against the background:
+// WCAG relative luminance, at least 3:1, the floor for large text such as the prices.
+
+export type Rgb = readonly [number, number, number];
+
+/** Below this the board's names and unchanged prices are hard to tell from the background. */
+export const MIN_TEXT_CONTRAST = 3;
+
+const HEX_DIGITS = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+interface Rgba {
+  readonly rgb: Rgb;
+  /** 0 to 1 */
+  readonly alpha: number;
+}
+
+// as a browser reports a computed colour: three channels, maybe an alpha (a share or a percentage)
+const FUNCTIONAL = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+)(%?))?\s*\)$/i;
+
+/** "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa", or a browser's "rgb()"/"rgba()" text. */
+export function parseColour(text: string): Rgba | null {
+  const hex = HEX_DIGITS.exec(text.trim());
+  if (hex) {
+    const digits = hex[1].length <= 4 ? hex[1].replace(/./g, '$&$&') : hex[1];
+    const byte = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
+    return { rgb: [byte(0), byte(1), byte(2)], alpha: digits.length > 6 ? byte(3) / 255 : 1 };
+  }
+  const f = FUNCTIONAL.exec(text.trim());
+  if (!f) return null;
+  const channel = (i: number) => Math.min(255, Math.round(Number(f[i])));
+  return { rgb: [channel(1), channel(2), channel(3)], alpha: f[4] === undefined ? 1 : Math.min(1, Number(f[4]) / (f[5] ? 100 : 1)) };
+}
+
+/** A translucent colour as it shows over `under`. */
+export function over(colour: Rgba, under: Rgb): Rgb {
+  const a = colour.alpha;
+  return [0, 1, 2].map((i) => Math.round(colour.rgb[i] * a + under[i] * (1 - a))) as unknown as Rgb;
+}
+
+/** The stored form of a colour: "#" and six lower-case hex digits. */
+export function hexText(rgb: Rgb): string {
+  return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+export function relativeLuminance([r, g, b]: Rgb): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** From 1 (the same) to 21 (black on white), whichever is lighter. */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+export interface ColourPair {
+  readonly background: string;
+  readonly text: string;
+}
+
+const WHITE: Rgb = [255, 255, 255];
+
+/**
+ * Why a colour save must be refused, or null when it may go ahead. `saved` holds the texts the
+ * save would apply; `inEffect` the colours on screen now. A text the browser cannot use as a
+ * colour leaves the element as it is, so the colour in effect is what it will show; a
+ * translucent background shows over white, a translucent text over the background.
+ */
+export function contrastProblem(saved: ColourPair, inEffect: ColourPair): string | null {
+  const pick = (key: keyof ColourPair) => parseColour(saved[key]) ?? parseColour(inEffect[key]);
+  const background = pick('background');
+  const text = pick('text');
+  if (!background || !text) return null;
+  const ground = over(background, WHITE);
+  const ratio = contrastRatio(over(text, ground), ground);
+  if (ratio >= MIN_TEXT_CONTRAST) return null;
+  // floored, so a ratio just short of the rule never reads as "3.0:1"
+  const shown = (Math.floor(ratio * 10) / 10).toFixed(1);
+  return `Text colour too close to the background (contrast ${shown}:1, at least ${MIN_TEXT_CONTRAST}:1 needed). Nothing was saved.`;
+}

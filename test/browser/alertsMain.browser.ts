@@ -1,0 +1,100 @@
+// A rate alert reached while the main page is open, against the simulator's climbing walk: the
+// banner comes with the very answer that crosses the target, once, and never after a reload.
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './sim';
+import { alertPage } from './alertsKit';
+
+const SYMBOL = 'GOLD999IMP';
+const cents = (price: string) => Math.round(Number(price.replace(/,/g, '')) * 100);
+const price = (hundredths: number) => `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`;
+
+declare global {
+  interface Window {
+    __alertWatch?: { prices: string[]; bannersAt: { banner: string; price: string }[]; vibrations: unknown[] };
+  }
+}
+
+test('an alert just above the price fires on the main page with the answer that crosses it, once', async ({ page, sim }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await sim.setWalk('climb');
+  // the list stands still while the alert is set
+  const now = await (await fetch(`${sim.feedUrl('orvane')}?_=1`)).text();
+  await sim.pinBody('orvane', now);
+  const alerts = alertPage(page);
+  await alerts.open();
+  await alerts.choose('GOLD 999 IMP');
+  await expect(alerts.rate).toHaveText(/^\d+\.\d\d$/);
+  const target = cents((await alerts.rate.textContent())!) + 5;
+  await alerts.set(price(target));
+  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'above', price(target), 'waiting', 'Delete']]);
+
+  // every change of the board's price cell, and what it showed when a banner came
+  await page.addInitScript((symbol) => {
+    const watch = { prices: [] as string[], bannersAt: [] as { banner: string; price: string }[], vibrations: [] as unknown[] };
+    window.__alertWatch = watch;
+    Object.defineProperty(navigator, 'vibrate', { value: (ms: unknown) => (watch.vibrations.push(ms), true) });
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      const cell = document.getElementById(`${symbol}SELL`)?.querySelector('.price')?.textContent;
+      if (cell && watch.prices.at(-1) !== cell) watch.prices.push(cell);
+      for (const banner of document.querySelectorAll('.alert-banner')) {
+        if (seen.has(banner)) continue;
+        seen.add(banner);
+        watch.bannersAt.push({ banner: banner.querySelector('p')!.textContent!, price: cell ?? '' });
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, SYMBOL);
+  await page.goto('about:blank');
+  await sim.unpin('orvane');
+  await page.goto('index.html');
+
+  const watch = () => page.evaluate(() => window.__alertWatch!);
+  await expect.poll(async () => (await watch()).bannersAt.length, { timeout: 15_000 }).toBe(1);
+  const banner = page.getByRole('alert').filter({ hasText: 'GOLD 999 IMP' });
+  await expect(banner).toHaveText(new RegExp(`GOLD 999 IMP at or above ${price(target)}: SELL \\d+\\.\\d\\d`));
+  const first = await watch();
+  const crossing = first.prices.find((p) => cents(p) >= target)!;
+  // the answer that crossed is the one the banner names, drawn in the same pass
+  expect(first.bannersAt).toEqual([{ banner: `GOLD 999 IMP at or above ${price(target)}: SELL ${crossing}`, price: crossing }]);
+  expect(first.prices.filter((p) => cents(p) < target)).toEqual(first.prices.slice(0, first.prices.indexOf(crossing)));
+
+  // later answers, higher still, fire nothing more
+  await expect.poll(async () => cents((await watch()).prices.at(-1)!), { timeout: 15_000 }).toBeGreaterThanOrEqual(cents(crossing) + 4);
+  expect((await watch()).bannersAt).toHaveLength(1);
+  expect((await watch()).vibrations).toEqual([200]);
+  const stored = JSON.parse((await alerts.stored())!);
+  expect(stored.alerts[0].reached.price).toBe(crossing);
+
+  await banner.getByRole('button', { name: 'Dismiss the alert for GOLD 999 IMP' }).click();
+  await expect(page.locator('.alert-banner')).toHaveCount(0);
+
+  // a reload brings no banner back
+  await page.reload();
+  await expect.poll(async () => (await watch()).prices.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  expect((await watch()).bannersAt).toEqual([]);
+
+  await alerts.open();
+  await expect(alerts.table.locator('.alert-state')).toHaveText(new RegExp(`^reached ${crossing.replace('.', '\\.')} at `));
+  expect(errors).toEqual([]);
+});
+
+test('reached banners stack three deep with a count of the rest', async ({ page, sim }) => {
+  await sim.setWalk('climb');
+  await page.goto('Alert.html');
+  // five alerts every price of the main list is already past
+  await page.evaluate(() => {
+    const ids = ['XAUUSD', 'XAGUSD', 'USDINR', 'GOLD999IMP', 'GOLD995'];
+    const alerts = ids.map((symbolId, i) => ({ id: String(i), symbolId, symbolName: symbolId, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
+    localStorage.setItem('rateAlerts', JSON.stringify({ version: 1, alerts }));
+  });
+  await page.goto('index.html');
+  await expect(page.locator('.alert-banner')).toHaveCount(3);
+  await expect(page.locator('.alert-banner-more')).toHaveText('+2 more');
+  const scan = await new AxeBuilder({ page }).include('.alert-banners').analyze();
+  expect(scan.violations.map((v) => v.id)).toEqual([]);
+  await page.locator('.alert-banner-dismiss').first().click();
+  await expect(page.locator('.alert-banner-more')).toHaveText('+1 more');
+  await expect(page.locator('.alert-banner')).toHaveCount(3);
+  await expect(page.getByText('Rate alerts work while the app is open.')).toBeAttached();
+});

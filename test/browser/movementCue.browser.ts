@@ -1,0 +1,89 @@
+// Movement told by shape as well as colour: a glyph beside a price that rose or fell, in room
+// kept for it so the digits stay put, silent for screen readers (the cell already says it).
+import { test, expect, type Page } from '@playwright/test';
+import { boardPage, COLOUR, serveFeeds } from './boardPage';
+import { body, line } from '../fixtures/boardModel';
+
+const MOVED = body(
+  line('XAUUSD', 'GOLD COMEX $', '2650.40', '2651.20', '2660.00', '2640.00'),
+  line('XAGUSD', 'SILVER COMEX $', '30.85', '30.80', '31.00', '30.50'),
+  line('USDINR', 'USD-INR', '84.12', '84.14', '84.20', '84.00'),
+  line('GOLD999', 'GOLD 999', '78455.00', '78590.00', '78700.00', '78300.00'),
+  line('GOLD995', "GOLD 995 D'OR", '78120.00', '78270.00', '78300.00', '78000.00'),
+);
+
+const UP = '"▲" / ""';
+const DOWN = '"▼" / ""';
+
+/** What the glyph after a price shows, its colour, and where the digits end. */
+function cue(page: Page, identity: string) {
+  return page.locator(`[id="${identity}"] .price`).first().evaluate((el) => {
+    const after = getComputedStyle(el, '::after');
+    const range = document.createRange();
+    range.selectNodeContents(el.firstChild!);
+    return { content: after.content, colour: after.color, width: after.width, digitsEnd: Math.round(range.getBoundingClientRect().right * 10) / 10 };
+  });
+}
+
+test('a rise and a fall show different glyphs in their colour, and the digits do not move as they come and go', async ({ page }) => {
+  await page.clock.install();
+  const feeds = await serveFeeds(page);
+  await page.goto('index.html');
+  const board = boardPage(page);
+  await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
+  // one answer per step, so a colour and its glyph are read before the next answer takes them
+  await board.pauseClock();
+  await feeds.settled();
+
+  const cells = ['GOLD999BUY', 'GOLD999SELL', 'GOLD995BUY', 'XAUUSDSELL', 'XAGUSDSELL', 'USDINRSELL'];
+  const before = new Map<string, Awaited<ReturnType<typeof cue>>>();
+  for (const id of cells) {
+    const now = await cue(page, id);
+    // first render: nothing moved, no glyph, but its room is there
+    expect(now.content, id).toBe('""');
+    expect(parseFloat(now.width), id).toBeGreaterThan(0);
+    before.set(id, now);
+  }
+
+  feeds.set('orvane', MOVED);
+  await page.clock.runFor(500);
+  await feeds.settled();
+  await expect(board.price('GOLD999BUY')).toHaveText('78455.00');
+  const expected: [string, string, string][] = [
+    ['GOLD999BUY', UP, COLOUR.green],
+    ['GOLD999SELL', DOWN, COLOUR.red],
+    ['GOLD995BUY', '""', COLOUR.white],
+    ['XAUUSDSELL', UP, COLOUR.green],
+    ['XAGUSDSELL', DOWN, COLOUR.red],
+    ['USDINRSELL', '""', COLOUR.white],
+  ];
+  for (const [id, content, colour] of expected) {
+    const now = await cue(page, id);
+    expect({ id, content: now.content, colour: now.colour }).toEqual({ id, content, colour });
+    // same digit count, so a moving digit edge would be the glyph pushing them
+    expect(now.digitsEnd, id).toBe(before.get(id)!.digitsEnd);
+  }
+  expect(await board.colour('GOLD999BUY')).toBe(COLOUR.green);
+
+  // screen readers hear the word, not the glyph
+  await expect(board.cell('GOLD999BUY')).toHaveAccessibleDescription('up');
+  await expect(board.cell('GOLD999SELL')).toHaveAccessibleDescription('down');
+  await expect(board.cell('GOLD999BUY')).toHaveAccessibleName(/^[^▲▼]*$/);
+  expect(await page.locator('#gvData_Trending').ariaSnapshot()).not.toMatch(/[▲▼]/);
+
+  // the next answer without a move takes the glyph with the colour
+  feeds.set('orvane', MOVED.replace('84.14', '84.15'));
+  await page.clock.runFor(500);
+  await feeds.settled();
+  await expect(board.price('USDINRSELL')).toHaveText('84.15');
+  expect((await cue(page, 'GOLD999BUY')).content).toBe('""');
+  expect((await cue(page, 'USDINRSELL')).content).toBe(UP);
+  expect((await cue(page, 'GOLD999BUY')).digitsEnd).toBe(before.get('GOLD999BUY')!.digitsEnd);
+
+  // delayed rates turn grey and say nothing of movement, glyph included
+  await page.route(/\/GetLiveRateByTemplateID\//, (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(6_000);
+  await expect(page.locator('#gvData')).toHaveClass(/\brates-stale\b/);
+  await expect(page.locator('#USDINRSELL .price')).toHaveClass(/\bmv-up\b/);
+  expect((await cue(page, 'USDINRSELL')).content).toBe('""');
+});

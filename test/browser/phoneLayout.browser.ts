@@ -1,0 +1,113 @@
+// The boards on phone screens, portrait and landscape, as a touch phone shows them: every price,
+// low, high and name inside its cell at the default and a large rate font, tab labels whole,
+// the top strip's boxes even, the tab labels and column heads on screen while the board scrolls
+// (with the delayed bar when it shows), and room for four product rows on a landscape phone.
+import { test, expect } from './sim';
+import type { Page } from '@playwright/test';
+import { boardPage } from './boardPage';
+import { fitFaults, phone, PHONES, stripFaults, tabLabelFaults } from './phoneLayout';
+
+const FEED = /\/GetLiveRateByTemplateID\//;
+
+async function showTab(page: Page, tab: number) {
+  const board = boardPage(page);
+  if ((await board.activeTab()) !== String(tab)) await board.label(tab).tap();
+  await expect(page.locator('#my-tab .swiper-slide-active')).toHaveAttribute('data-tab', String(tab));
+  await expect(page.locator('#my-tab .swiper-slide-active td.price-cell').first()).toBeVisible();
+}
+
+for (const size of PHONES) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use(phone(size));
+
+    for (const font of [null, '30px']) {
+      test(`prices, lows, highs and names stay inside their cells on all four boards at ${font ?? 'the default rate font'}`, async ({ page }) => {
+        if (font) await page.addInitScript((stored) => localStorage.setItem('Script_Font_LiveRatesCoins', stored), font);
+        await page.goto('index.html');
+        for (const tab of [0, 1, 2, 3]) {
+          await showTab(page, tab);
+          await expect.poll(() => fitFaults(page, font ? 30 : 22)).toEqual([]);
+          expect(await tabLabelFaults(page)).toEqual([]);
+          if (tab < 2) expect(await stripFaults(page)).toEqual([]);
+        }
+      });
+    }
+
+    test('tab labels and column heads stay on screen while the board scrolls, with the delayed bar when it shows', async ({ page, sim }) => {
+      await sim.setSymbols(30);
+      await page.clock.install();
+      await page.goto('index.html');
+      const board = boardPage(page);
+      await expect(page.locator('#gvData_Trending .list-row')).toHaveCount(30);
+      await board.pauseClock();
+
+      const heads = async () =>
+        page.evaluate(() => {
+          const box = (selector: string) => {
+            const r = document.querySelector(selector)!.getBoundingClientRect();
+            return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+          };
+          return {
+            header: box('.frame-header'),
+            labels: box('#my-tab .tab-labels'),
+            head: box('#my-tab .swiper-slide-active .list-head th'),
+            bar: document.querySelector('#my-tab .swiper-slide-active .stale-bar') ? box('#my-tab .swiper-slide-active .stale-bar') : null,
+            scrolled: Math.round(window.scrollY),
+          };
+        });
+      await page.evaluate(() => window.scrollTo(0, 600));
+      const scrolled = await heads();
+      expect(scrolled.scrolled).toBeGreaterThan(300);
+      // the labels right under the header (or in its row on a landscape phone), the heads under both
+      expect(scrolled.labels.top).toBeGreaterThanOrEqual(0);
+      expect(scrolled.labels.top).toBeLessThanOrEqual(scrolled.header.bottom);
+      expect(scrolled.head.top).toBe(Math.max(scrolled.header.bottom, scrolled.labels.bottom));
+
+      // no answers for 6 s: the delayed bar shows, still with the heads on screen
+      await page.route(FEED, (route) => route.abort('connectionrefused'));
+      await page.clock.runFor(6_000);
+      await expect(page.locator('#my-tab .swiper-slide-active .stale-bar')).toBeVisible();
+      const stale = await heads();
+      expect(stale.bar).not.toBeNull();
+      expect(stale.bar!.top).toBeGreaterThanOrEqual(stale.labels.bottom - 1);
+      expect(stale.bar!.bottom).toBeLessThanOrEqual(size.height);
+      expect(stale.head.top).toBeGreaterThanOrEqual(Math.max(stale.header.bottom, stale.labels.bottom));
+      expect(stale.head.bottom).toBeLessThan(size.height / 2);
+      // in portrait the bar has its own place above the heads; a landscape phone lays it over the board's top
+      if (size.height > 500) expect(stale.head.top).toBeGreaterThanOrEqual(stale.bar!.bottom);
+
+      // the other boards' heads stick the same way
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.unroute(FEED);
+      await board.label(2).tap();
+      await page.clock.runFor(1_000);
+      await expect(page.locator('#gvData_Trending_SilverRates .coin-row').first()).toBeVisible();
+      await page.evaluate(() => window.scrollTo(0, 300));
+      const coin = await page.evaluate(() => {
+        const r = document.querySelector('#gvData_Trending_SilverRates .coin-head th')!.getBoundingClientRect();
+        const labels = document.querySelector('#my-tab .tab-labels')!.getBoundingClientRect();
+        const header = document.querySelector('.frame-header')!.getBoundingClientRect();
+        return { top: Math.round(r.top), under: Math.round(Math.max(labels.bottom, header.bottom)), scrolled: window.scrollY };
+      });
+      if (coin.scrolled > 0) expect(coin.top).toBe(coin.under);
+    });
+  });
+}
+
+test.describe('844x390 landscape', () => {
+  test.use(phone({ width: 844, height: 390 }));
+
+  test('shows at least four whole product rows without scrolling', async ({ page }) => {
+    await page.goto('index.html');
+    await expect(page.locator('#gvData_Trending .list-row').nth(4)).toBeAttached();
+    const whole = await page.evaluate(() => {
+      const footer = document.querySelector('#footerBar')!.getBoundingClientRect().top;
+      const head = document.querySelector('#gvData_Trending .list-head')!.getBoundingClientRect().bottom;
+      return [...document.querySelectorAll('#gvData_Trending .list-row')].filter((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top >= head - 0.5 && r.bottom <= footer + 0.5;
+      }).length;
+    });
+    expect(whole).toBeGreaterThanOrEqual(4);
+  });
+});

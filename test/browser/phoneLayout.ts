@@ -1,0 +1,221 @@
+// What the layout tests measure on a phone screen: the screens they run on, the targets a
+// thumb taps (size and spacing), and whether every price, low, high and name of the boards
+// stays inside its cell. Measuring runs in the page; the tests only compare.
+import type { Page } from '@playwright/test';
+
+export const PHONES = [
+  { width: 320, height: 640 },
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+  { width: 844, height: 390 },
+] as const;
+
+export const phone = (size: { width: number; height: number }) => ({
+  viewport: { width: size.width, height: size.height },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 3,
+});
+
+export const MIN_TARGET = 44;
+export const MIN_SPACING = 8;
+
+export interface TargetFault {
+  what: string;
+  fault: string;
+}
+
+/**
+ * Every control a user taps inside `scope` (the page, or an open dialog or menu): buttons,
+ * links, fields, and what a script made tappable. A link inside running text is left out,
+ * as is a target inside another (the inner one is measured), and the notice line, which is
+ * text that pauses when tapped rather than a control. Targets are compared for spacing within
+ * their layer: the page's flow, or one fixed box (footer, menu, dialog).
+ */
+export async function targetFaults(page: Page, scope = 'body'): Promise<TargetFault[]> {
+  return page.evaluate(
+    ({ scope, minTarget, minSpacing }) => {
+      const SELECTOR = [
+        'a[href]',
+        'button',
+        'input:not([type="hidden"])',
+        'select',
+        'textarea',
+        'summary',
+        '[role="button"]',
+        '[role="link"]',
+        '[role="tab"]',
+        '[tabindex]:not([tabindex="-1"])',
+        'hex-color-picker',
+      ].join(', ');
+      const root = document.querySelector(scope);
+      if (!root) return [{ what: scope, fault: 'not found' }];
+      const describe = (el: Element) => {
+        const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+        return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.classList.length ? `.${[...el.classList].join('.')}` : ''} "${text}"`;
+      };
+      const inRunningText = (el: Element) => {
+        if (el.tagName !== 'A' || getComputedStyle(el).display !== 'inline') return false;
+        const parent = el.parentElement;
+        return !!parent && (parent.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
+      };
+      const shown = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+      };
+      const candidates = [...root.querySelectorAll(SELECTOR)].filter(
+        (el) => shown(el) && !inRunningText(el) && !el.closest('.notice-line') && !el.closest('[inert]'),
+      );
+      const targets = candidates.filter((el) => !candidates.some((other) => other !== el && el.contains(other)));
+      const layerOf = (el: Element) => {
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          if (node.tagName === 'DIALOG' || getComputedStyle(node).position === 'fixed') return node;
+        }
+        return document.body;
+      };
+      const faults: { what: string; fault: string }[] = [];
+      const boxes = targets.map((el) => ({ el, box: el.getBoundingClientRect(), layer: layerOf(el) }));
+      for (const { el, box } of boxes) {
+        // layout in fractions of a pixel: a hair under still counts as the size it was set to
+        if (box.width < minTarget - 0.02 || box.height < minTarget - 0.02) {
+          faults.push({ what: describe(el), fault: `${box.width.toFixed(1)}x${box.height.toFixed(1)}` });
+        }
+      }
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i]!;
+          const b = boxes[j]!;
+          if (a.layer !== b.layer) continue;
+          const gapX = Math.max(b.box.left - a.box.right, a.box.left - b.box.right, 0);
+          const gapY = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom, 0);
+          const spacing = Math.max(gapX, gapY);
+          if (spacing < minSpacing - 0.02) {
+            faults.push({ what: `${describe(a.el)} / ${describe(b.el)}`, fault: `${spacing.toFixed(1)} px apart` });
+          }
+        }
+      }
+      return faults;
+    },
+    { scope, minTarget: MIN_TARGET, minSpacing: MIN_SPACING },
+  );
+}
+
+export interface FitFault {
+  cell: string;
+  fault: string;
+}
+
+/**
+ * Every price, low, high and name of the shown board: inside its own cell and inside the
+ * screen; a word of a name on one line; the chosen rate size where the price fits at it,
+ * otherwise a smaller size that fills most of the cell's room.
+ */
+export async function fitFaults(page: Page, rateFont: number): Promise<FitFault[]> {
+  return page.evaluate((rateFont) => {
+    const faults: { cell: string; fault: string }[] = [];
+    const slide = document.querySelector('#my-tab .swiper-slide-active');
+    if (!slide) return [{ cell: 'board', fault: 'no board shown' }];
+    const viewport = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > viewport) faults.push({ cell: 'page', fault: `scrolls sideways to ${document.documentElement.scrollWidth}` });
+    const within = (what: string, inner: DOMRect, outer: DOMRect, cell: string) => {
+      if (inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5) {
+        faults.push({ cell, fault: `${what} ${inner.left.toFixed(1)}–${inner.right.toFixed(1)} outside ${outer.left.toFixed(1)}–${outer.right.toFixed(1)}` });
+      }
+    };
+    const contentBox = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return new DOMRect(box.left + parseFloat(style.paddingLeft), box.top, box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight), box.height);
+    };
+    const screen = new DOMRect(0, 0, viewport, window.innerHeight);
+    for (const td of slide.querySelectorAll<HTMLElement>('td.price-cell')) {
+      const room = contentBox(td);
+      for (const part of td.querySelectorAll('.price, .price-sub')) {
+        const box = part.getBoundingClientRect();
+        within(part.classList.contains('price') ? 'price' : 'low/high', box, room, td.id);
+        within('price', box, screen, td.id);
+      }
+      const price = td.querySelector<HTMLElement>('.price')!;
+      const size = parseFloat(getComputedStyle(price).fontSize);
+      if (td.classList.contains('strip-price')) continue;
+      const width = price.getBoundingClientRect().width;
+      if (size > rateFont + 0.01) faults.push({ cell: td.id, fault: `drawn at ${size}px, larger than ${rateFont}px` });
+      // smaller than chosen only to fit: then the price fills most of its room
+      if (size < rateFont - 0.01 && width < room.width * 0.95) {
+        faults.push({ cell: td.id, fault: `drawn at ${size}px though ${width.toFixed(1)} of ${room.width.toFixed(1)} px are used` });
+      }
+    }
+    for (const low of slide.querySelectorAll('.strip-low, .strip-high')) {
+      within('low/high', low.getBoundingClientRect(), low.closest('.strip-box')!.getBoundingClientRect(), low.className);
+    }
+    for (const name of slide.querySelectorAll<HTMLElement>('.list-name, .coin-name, .strip-name')) {
+      if (name.scrollWidth > name.clientWidth + 0.5) faults.push({ cell: name.textContent ?? '', fault: 'name spills out of its cell' });
+      // no word broken across lines
+      const text = name.firstChild;
+      if (!(text instanceof Text)) continue;
+      const range = document.createRange();
+      for (const match of text.data.matchAll(/\S+/g)) {
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (lines.size > 1) faults.push({ cell: text.data, fault: `"${match[0]}" broken over ${lines.size} lines` });
+      }
+    }
+    return faults;
+  }, rateFont);
+}
+
+/** Tab labels are never cut: each shows whole (wrapped between words if need be), or the strip scrolls. */
+export async function tabLabelFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const strip = document.querySelector<HTMLElement>('#my-tab .tab-labels')!;
+    const scrolls = strip.scrollWidth > strip.clientWidth + 0.5;
+    if (scrolls && !['auto', 'scroll'].includes(getComputedStyle(strip).overflowX)) faults.push('labels overflow a strip that does not scroll');
+    for (const label of strip.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')) {
+      if (label.scrollWidth > label.clientWidth + 0.5 || label.scrollHeight > label.clientHeight + 0.5) faults.push(`${label.textContent} is cut`);
+      if (getComputedStyle(label).textOverflow === 'ellipsis') faults.push(`${label.textContent} may end in an ellipsis`);
+      const text = [...label.childNodes].find((n): n is Text => n instanceof Text) ?? label.firstElementChild?.firstChild;
+      if (!(text instanceof Text)) continue;
+      const range = document.createRange();
+      for (const match of text.data.matchAll(/\S+/g)) {
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) faults.push(`"${match[0]}" broken`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** The top strip: boxes of one height, prices of 16 px or more, names on two lines at most, nothing over a price. */
+export async function stripFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const slide = document.querySelector('#my-tab .swiper-slide-active')!;
+    const boxes = [...slide.querySelectorAll<HTMLElement>('.strip-box')];
+    if (boxes.length !== 3) return [`${boxes.length} boxes`];
+    const heights = boxes.map((b) => b.getBoundingClientRect().height);
+    const tops = boxes.map((b) => b.getBoundingClientRect().top);
+    if (Math.max(...heights) - Math.min(...heights) > 0.5) faults.push(`box heights ${heights.map((h) => h.toFixed(1)).join('/')}`);
+    if (Math.max(...tops) - Math.min(...tops) > 0.5) faults.push('boxes not in one row');
+    const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    for (const box of boxes) {
+      const price = box.querySelector<HTMLElement>('.strip-price .price')!;
+      const name = box.querySelector<HTMLElement>('.strip-name')!;
+      const size = parseFloat(getComputedStyle(price).fontSize);
+      if (size < 16) faults.push(`${name.textContent}: price at ${size}px`);
+      const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
+      if (name.getBoundingClientRect().height > 2 * lineHeight + 0.5) faults.push(`${name.textContent}: name on more than two lines`);
+      const priceBox = price.getBoundingClientRect();
+      for (const other of box.querySelectorAll<HTMLElement>('.strip-name, .strip-low, .strip-high')) {
+        // the text itself, not the cell around it
+        const range = document.createRange();
+        range.selectNodeContents(other);
+        for (const rect of range.getClientRects()) if (overlap(rect, priceBox)) faults.push(`${other.className} over the price of ${name.textContent}`);
+      }
+    }
+    return faults;
+  });
+}

@@ -1,0 +1,91 @@
+// @vitest-environment node
+// The build itself, run as the README says, into a folder of its own: a production build stops
+// while hosts point at this machine and goes through with the dealer's; a local build needs none.
+// Every page comes out as a classic, self-contained script, so it works from file://.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { HOST_SETTINGS } from '../../scripts/buildSettings';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+const made: string[] = [];
+
+/** `vite build` with only these VITE_* variables (none inherited from the shell running the tests). */
+function build(vars: Record<string, string>, mode?: string) {
+  const outDir = mkdtempSync(join(tmpdir(), 'orvane-build-'));
+  made.push(outDir);
+  // the test runner's NODE_ENV would make it a development build
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && !k.startsWith('SIM_') && k !== 'NODE_ENV'));
+  const result = spawnSync(process.execPath, [VITE, 'build', '--outDir', outDir, ...(mode ? ['--mode', mode] : [])], {
+    cwd: ROOT,
+    env: { ...env, ...vars, NO_COLOR: '1' },
+    encoding: 'utf8',
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}`, outDir };
+}
+
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
+const DEALER = {
+  VITE_BCAST_HOST: 'rates.dealer.example',
+  VITE_WEBPANEL_HOST: 'panel.dealer.example:8080',
+  VITE_HISTORICAL_FEED_HOST: 'history.dealer.example',
+  VITE_ORDER_HOST: 'orders.dealer.example',
+  VITE_MINIADMIN_HOST: 'admin.dealer.example',
+  VITE_CHART_HOST: 'charts.dealer.example',
+  VITE_AUTOCALL_HOST: 'calls.dealer.example',
+  VITE_RATEALERT_HOST: 'alerts.dealer.example',
+  VITE_NEWS_HOST: 'news.dealer.example',
+  VITE_CALENDAR_URL: 'https://calendar.example.org/widget/',
+  VITE_CALENDAR_SITE: 'https://calendar.example.org/',
+};
+
+const scripts = (html: string) => [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+
+describe('npm run build', () => {
+  it('stops, naming every host setting still at its local default, and writes nothing', () => {
+    const { status, output, outDir } = build({ VITE_BCAST_HOST: 'rates.dealer.example' });
+    expect(status).not.toBe(0);
+    const named = HOST_SETTINGS.map((h) => h.key).filter((key) => output.includes(`${key}=`));
+    expect(named).toEqual(HOST_SETTINGS.map((h) => h.key).filter((key) => key !== 'VITE_BCAST_HOST'));
+    expect(output).not.toContain('VITE_BCAST_HOST=');
+    expect(readdirSync(outDir)).toEqual([]);
+  });
+
+  it('with every host set, builds pages that load one classic script each and reach only the dealer', () => {
+    const { status, output, outDir } = build(DEALER);
+    expect(status, output).toBe(0);
+    expect(output).not.toMatch(/configLoader|EMPTY_IMPORT_META|warning/i);
+    const pages = readdirSync(outDir).filter((f) => f.endsWith('.html'));
+    expect(pages.length).toBeGreaterThan(10);
+    for (const page of pages) {
+      const html = readFileSync(join(outDir, page), 'utf8');
+      const tags = scripts(html);
+      expect(tags, page).toHaveLength(1);
+      expect(tags[0], page).toMatch(/^<script defer src="\.\/assets\/[\w-]+\.js">$/);
+      expect(html, page).not.toMatch(/type="module"|crossorigin|modulepreload/);
+    }
+    const index = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(index).toContain('connect-src http://rates.dealer.example:7767 http://panel.dealer.example:8080 http://history.dealer.example:8888');
+    const js = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+    for (const file of js) {
+      const code = readFileSync(join(outDir, 'assets', file), 'utf8');
+      // the settings the page starts with: every host the dealer's (the local ones are only fallbacks)
+      for (const [key, value] of Object.entries(DEALER)) expect(code, file).toContain(`${key}:\`${value}\``);
+      expect(code, file).toContain('PROD:!0');
+      // a classic script has no imports of its own
+      expect(code, file).not.toMatch(/^\s*import[\s{"']|\bimport\(/m);
+    }
+  });
+
+  it('as build:local needs no settings and aims at the simulator', () => {
+    const { status, output, outDir } = build({}, 'simulator');
+    expect(status, output).toBe(0);
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('connect-src http://127.0.0.1:7767 http://127.0.0.1:8888');
+  });
+});

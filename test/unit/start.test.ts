@@ -1,0 +1,107 @@
+// @vitest-environment node
+// npm start as a process manager, `timeout` or a closed terminal stops it: nothing of it may
+// keep listening. Free ports through the port settings, so this never meets another run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, connect, type Server } from 'node:net';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const HOST = '127.0.0.1';
+const running = new Set<ChildProcess>();
+const servers = new Set<Server>();
+
+afterEach(() => {
+  for (const child of running) child.kill('SIGKILL');
+  running.clear();
+  for (const server of servers) server.close();
+  servers.clear();
+});
+
+async function freePorts(count: number): Promise<number[]> {
+  const held = await Promise.all(
+    Array.from({ length: count }, () => new Promise<Server>((ok) => { const s = createServer(); s.listen(0, HOST, () => ok(s)); })),
+  );
+  const ports = held.map((s) => (s.address() as { port: number }).port);
+  await Promise.all(held.map((s) => new Promise((ok) => s.close(ok))));
+  return ports;
+}
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((ok) => {
+    const socket = connect(port, HOST);
+    socket.once('connect', () => (socket.destroy(), ok(true)));
+    socket.once('error', () => ok(false));
+  });
+}
+
+function start(env: Record<string, string>) {
+  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, NO_COLOR: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  let output = '';
+  child.stdout!.on('data', (d) => (output += d));
+  child.stderr!.on('data', (d) => (output += d));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((ok) => child.on('exit', (code, signal) => ok({ code, signal })));
+  return { child, exited, output: () => output };
+}
+
+async function startAll() {
+  const [sim, live, app] = await freePorts(3);
+  const ports = { sim: sim!, live: live!, app: app! };
+  const run = start({ SIM_HOST: HOST, SIM_PORT: String(ports.sim), SIM_LIVE_PORT: String(ports.live), APP_PORT: String(ports.app) });
+  // polled until the three are up: the dev server takes a moment
+  await vi.waitFor(async () => {
+    for (const port of Object.values(ports)) if (!(await listening(port))) throw new Error(`${port} not up yet:\n${run.output()}`);
+  }, { timeout: 20_000, interval: 100 });
+  return { ...run, ports };
+}
+
+describe('npm start', () => {
+  it.each(['SIGTERM', 'SIGHUP', 'SIGINT'] as const)('stopped with %s leaves nothing listening on its ports', async (signal) => {
+    const { child, exited, ports } = await startAll();
+    child.kill(signal);
+    expect((await exited).code).toBe(0);
+    for (const port of Object.values(ports)) expect(await listening(port), `port ${port}`).toBe(false);
+  }, 30_000);
+
+  it('stops the dev server when the simulator dies, with a non-zero exit', async () => {
+    const { exited, ports, output } = await startAll();
+    // the simulator is the child listening on the rate port; end it from outside
+    const pid = await simulatorPid(ports.sim);
+    process.kill(pid, 'SIGKILL');
+    const { code } = await exited;
+    expect(code).not.toBe(0);
+    expect(output()).toMatch(/simulator stopped \(SIGKILL\); stopping the rest/);
+    expect(await listening(ports.app)).toBe(false);
+  }, 30_000);
+
+  it('stops before starting anything when a port is taken, naming the port and its setting', async () => {
+    const [sim, live] = await freePorts(2);
+    const holder = createServer();
+    servers.add(holder);
+    await new Promise<void>((ok) => holder.listen(live, HOST, ok));
+    const { exited, output } = start({ SIM_HOST: HOST, SIM_PORT: String(sim), SIM_LIVE_PORT: String(live) });
+    expect((await exited).code).not.toBe(0);
+    expect(output()).toContain(`port ${live} on ${HOST} (SIM_LIVE_PORT) is taken`);
+    expect(await listening(sim!)).toBe(false);
+  }, 30_000);
+
+  it('refuses a port setting that is not a port, naming it', async () => {
+    const { exited, output } = start({ SIM_PORT: 'seventy' });
+    expect((await exited).code).not.toBe(0);
+    expect(output()).toContain('SIM_PORT=seventy is not a port');
+  }, 30_000);
+});
+
+/** The process listening on `port` (the simulator), from the kernel's socket table. */
+async function simulatorPid(port: number): Promise<number> {
+  const { execFileSync } = await import('node:child_process');
+  const out = execFileSync('ss', ['-Hltnp', `sport = :${port}`], { encoding: 'utf8' });
+  const match = /pid=(\d+)/.exec(out);
+  if (!match) throw new Error(`nothing found on ${port}: ${out}`);
+  return Number(match[1]);
+}
