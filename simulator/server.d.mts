@@ -4,6 +4,7 @@ export const LIVE_RATE: string;
 export const TARGETS: string[];
 export const FAULT_MODES: string[];
 export const WALKS: string[];
+export const HTML_ERROR_PAGE: string;
 
 export interface SimulatorOptions {
   host?: string;

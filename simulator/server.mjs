@@ -48,7 +48,16 @@ export const FAULT_MODES = [
   'grow',
   'shrink',
   'swap',
+  'status204',
+  'htmlPage',
+  'noCors',
+  'endless',
 ];
+
+/** What `htmlPage` answers with status 200: a proxy's or web server's error page. */
+export const HTML_ERROR_PAGE = '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>\n<body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>\n';
+/** `endless` writes this much per step, for as long as the client reads. */
+const ENDLESS_CHUNK = 64 * 1024;
 
 const RECENT = 50;
 /** random: a third of the symbols move a little per answer; climb: every price rises by 0.01 */
@@ -87,6 +96,20 @@ function send(res, status, body, type = 'text/plain; charset=utf-8', extra = {})
   if (res.destroyed || res.writableEnded) return;
   res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': type, ...extra });
   res.end(body);
+}
+
+/** Writes the body over and over and never ends the answer; stops when the client goes away. */
+function sendEndless(res, body) {
+  if (res.destroyed || res.writableEnded) return;
+  res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  const unit = body === '' ? 'x\n' : body;
+  const chunk = unit.repeat(Math.max(1, Math.ceil(ENDLESS_CHUNK / unit.length)));
+  const pump = () => {
+    // honour back-pressure, so a slow reader costs the simulator no memory either
+    while (!res.destroyed && res.write(chunk));
+    if (!res.destroyed) res.once('drain', pump);
+  };
+  pump();
 }
 
 function sendJson(res, status, value) {
@@ -258,12 +281,30 @@ export function createSimulator(options = {}) {
       case 'status500':
         send(res, 500, 'Internal Server Error');
         return;
+      case 'status204':
+        send(res, 204, '');
+        return;
+      case 'htmlPage':
+        send(res, 200, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
+        return;
     }
     // the body is made when asked, so a late answer carries older prices than a later one
     const body = withFault(makeBody(fault), fault);
     // when the body was made, so a cache in front can be checked for how old its answers are
     const madeAt = String(Date.now());
-    const reply = () => send(res, 200, body, undefined, { 'X-Sim-Made-At': madeAt });
+    const reply = () => {
+      if (fault?.mode === 'endless') {
+        // held, so a reset or "none" ends it
+        hold(res, null);
+        sendEndless(res, body);
+      } else if (fault?.mode === 'noCors') {
+        if (res.destroyed || res.writableEnded) return;
+        res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(body);
+      } else {
+        send(res, 200, body, undefined, { 'X-Sim-Made-At': madeAt });
+      }
+    };
     if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
     else if (fault?.mode === 'outOfOrder') hold(res, Math.floor(state.rng() * (fault.maxMs ?? 1500)), reply);
     else reply();

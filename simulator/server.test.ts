@@ -160,6 +160,54 @@ describe('control API', () => {
     expect(check(await (await feed()).text())).toBe(true);
   });
 
+  it.each([
+    ['status204', 204, 'text/plain', (body: string) => body === ''],
+    ['htmlPage', 200, 'text/html', (body: string) => body.startsWith('<!DOCTYPE html>') && !body.includes('\t')],
+  ])('%s answers with status %i and no rate line', async (mode, status, type, check) => {
+    await control('fault', { template: 'orvane', mode });
+    const res = await feed();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(check(await res.text())).toBe(true);
+  });
+
+  it('noCors answers the body without the header a browser needs to hand it to the page', async () => {
+    await control('fault', { template: 'orvane', mode: 'noCors' });
+    const res = await feed();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await res.text()).toContain('GOLD 999 IMP');
+  });
+
+  it('endless streams rate lines without end, until the client gives up; reset ends it too', async () => {
+    await control('fault', { template: 'orvane', mode: 'endless' });
+    const controller = new AbortController();
+    const res = await fetch(`${main}${FEED}orvane?_=1`, { signal: controller.signal });
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    let size = 0;
+    let first = '';
+    while (size < 3 * 1024 * 1024) {
+      const { value, done } = await reader.read();
+      expect(done).toBe(false);
+      if (first === '') first = new TextDecoder().decode(value!.slice(0, 200));
+      size += value!.length;
+    }
+    expect(first.split('\n')[0]!.split('\t')).toHaveLength(8);
+    controller.abort();
+    await expect.poll(async () => (await stats()).orvane!.inFlight).toBe(0);
+
+    const second = await feed();
+    const read = second.body!.getReader();
+    await read.read();
+    await control('reset', {});
+    await expect(
+      (async () => {
+        for (;;) if ((await read.read()).done) return 'ended';
+      })(),
+    ).rejects.toThrow();
+  });
+
   it('grow and shrink change the list for good; config sets its size', async () => {
     const count = async () => (await (await feed()).text()).split('\n').length - 1;
     const start = await count();

@@ -17,7 +17,8 @@ export function pickerEntries(body: string): PickerEntry[] {
   body.split('\r\n').forEach((line, position) => {
     const fields = line.split('\t');
     // a line without field 1 gives no entry, and the later lines keep their positions
-    if (fields.length > 1) entries.push({ value: String(position), text: fields[1] });
+    const name = fields[1];
+    if (name !== undefined) entries.push({ value: String(position), text: name });
   });
   return entries;
 }

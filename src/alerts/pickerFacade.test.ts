@@ -12,7 +12,7 @@ describe('the picker functions', () => {
     const { picker, sent, list } = setup();
     picker.fnStartClock();
     expect(sent).toHaveLength(1);
-    sent[0].ok('0\tA\r\n0\tB\r\n0\tC\r\n0\tD', 'success');
+    sent[0]!.ok('0\tA\r\n0\tB\r\n0\tC\r\n0\tD', 'success');
     expect(list!.options.length).toBe(4);
     expect(list!.value).toBe('3');
   });
@@ -20,7 +20,7 @@ describe('the picker functions', () => {
   it('a failed request changes nothing and throws nothing', () => {
     const { picker, sent, list } = setup();
     picker.fnStartClock();
-    expect(() => sent[0].fail({}, 'error', 'refused')).not.toThrow();
+    expect(() => sent[0]!.fail({}, 'error', 'refused')).not.toThrow();
     expect(list!.options.length).toBe(0);
   });
 

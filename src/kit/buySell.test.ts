@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createQuoteView, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
+import { createQuoteView, isRateList, quoteHeading, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
 import { STALE_AFTER_MS } from '../rates/polling';
 import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 
@@ -27,6 +27,27 @@ describe('the tapped symbol and its quote', () => {
     expect(quoteOf('0\tGOLD\tGold', 'GOLD')).toEqual({ name: 'Gold', buy: '', sell: '' });
   });
 
+  it.each([
+    ['before any answer: the address name', { id: 'GOLD995', name: 'GOLD 999 IMP' }, undefined, 'GOLD 999 IMP'],
+    ['before any answer, no name: the id', { id: 'GOLD995', name: '' }, undefined, 'GOLD995'],
+    ['the feed names it: the feed wins over a wrong address name', { id: 'GOLD995', name: 'GOLD 999 IMP' }, { name: 'GOLD 995', buy: '1', sell: '2' }, 'GOLD 995'],
+    ['the feed line has no name: the id, never the address name', { id: 'GOLD995', name: 'GOLD 999 IMP' }, { name: '', buy: '1', sell: '2' }, 'GOLD995'],
+    ['not in the feed: the id', { id: 'NOPE', name: 'GOLD 999 IMP' }, null, 'NOPE'],
+    ['nothing at all', { id: '', name: '' }, undefined, 'Symbol'],
+  ])('heading %s', (_name, symbol, answer, heading) => {
+    expect(quoteHeading(symbol, answer)).toBe(heading);
+  });
+
+  it.each([
+    ['a rate list', BODY, true],
+    ['one line with a symbol id', 'x\tY', true],
+    ['an empty body', '', false],
+    ['an HTML error page', '<html><body><h1>Bad Gateway</h1></body></html>\n', false],
+    ['blank lines only', '\n\n\r\n', false],
+  ])('%s is an answer: %s', (_name, body, answer) => {
+    expect(isRateList(body)).toBe(answer);
+  });
+
   it('shows the symbol name as text', () => {
     const view = createQuoteView({ id: 'X', name: '<img src=x onerror=alert(1)>' });
     expect(view.root.querySelector('img')).toBeNull();
@@ -34,11 +55,11 @@ describe('the tapped symbol and its quote', () => {
   });
 });
 
-function poll(symbolId = 'GOLD999') {
+function poll(symbolId = 'GOLD999', addressName = 'GOLD 999') {
   let now = 0;
   let tick: () => void = () => {};
   const sent: { request: FeedRequest; handlers: FeedHandlers }[] = [];
-  const view = createQuoteView({ id: symbolId, name: 'GOLD 999' });
+  const view = createQuoteView({ id: symbolId, name: addressName });
   startQuotePoll({
     client: {
       requestTemplate: (_template, handlers) => {
@@ -49,14 +70,16 @@ function poll(symbolId = 'GOLD999') {
     },
     template: () => 'orvane',
     symbolId,
+    addressName,
     view,
     now: () => now,
     setInterval: (fn) => (tick = fn),
   });
-  const answer = (i: number, body: string) => sent[i].handlers.success(body, 'success', sent[i].request);
+  const answer = (i: number, body: string) => sent[i]!.handlers.success(body, 'success', sent[i]!.request);
   const price = (side: 'Buy' | 'Sell') => view.root.querySelector(`#quote${side}`) as HTMLElement;
   const status = () => view.root.querySelector('.quote-status')?.textContent;
-  return { sent, answer, price, status, view, tick: () => tick(), advance: (ms: number) => (now += ms) };
+  const heading = () => view.root.querySelector('.quote-symbol')?.textContent;
+  return { sent, answer, price, status, heading, view, tick: () => tick(), advance: (ms: number) => (now += ms) };
 }
 
 describe('polling the quote', () => {
@@ -72,8 +95,20 @@ describe('polling the quote', () => {
     expect(p.status()).toBe(STATUS_TEXT.live);
   });
 
+  it('a tick while the last request is open sends nothing', () => {
+    const p = poll();
+    p.tick();
+    p.tick();
+    expect(p.sent).toHaveLength(1);
+    p.answer(0, BODY);
+    p.tick();
+    expect(p.sent).toHaveLength(2);
+  });
+
   it('an answer older than the one shown is dropped', () => {
     const p = poll();
+    // a request given up whose answer still comes late
+    p.sent[0]!.handlers.error(p.sent[0]!.request, 'timeout', '');
     p.tick();
     p.answer(1, BODY.replace('78457', '78500'));
     p.answer(0, BODY);
@@ -100,5 +135,36 @@ describe('polling the quote', () => {
     expect(p.status()).toBe(STATUS_TEXT.unquoted);
     expect(p.price('Buy').textContent).toBe('\u2014');
     expect(p.price('Sell').textContent).toBe('\u2014');
+  });
+
+  it('a wrong name in the address stands only until the feed names the symbol', () => {
+    const p = poll('GOLD999', 'GOLD 995 IMP');
+    expect(p.heading()).toBe('GOLD 995 IMP');
+    p.answer(0, BODY);
+    expect(p.heading()).toBe('GOLD 999');
+    expect(p.price('Buy').textContent).toBe('78457');
+  });
+
+  it('an id the feed does not list is named by its id and says so, with no price', () => {
+    const p = poll('GOLD995', 'GOLD 999 IMP');
+    p.answer(0, BODY);
+    expect(p.heading()).toBe('GOLD995');
+    expect(p.status()).toBe(STATUS_TEXT.unquoted);
+    expect(p.price('Buy').textContent).toBe('\u2014');
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML error page', '<html><body>Bad Gateway</body></html>'],
+  ])('%s changes nothing and the quote still grows stale', (_name, body) => {
+    const p = poll();
+    p.answer(0, BODY);
+    p.advance(STALE_AFTER_MS + 1);
+    p.tick();
+    p.answer(1, body);
+    expect(p.heading()).toBe('GOLD 999');
+    expect(p.price('Buy').textContent).toBe('78457');
+    p.tick();
+    expect(p.status()).toBe(STATUS_TEXT.stale);
   });
 });

@@ -1,10 +1,11 @@
 // The buy/sell page's quote: the tapped symbol's BUY and SELL from the main template, polled
 // like the main board. A quote that has not been refreshed for a few seconds is marked stale,
 // since a customer may trade on what this page shows.
-import { FIELD, splitBody } from '../rates/feed';
+import { FIELD, hasSymbolId, splitBody } from '../rates/feed';
 import { movementOf, type Movement } from '../rates/movement';
 import type { FeedClient, FeedRequest } from '../rates/feedClient';
 import { createNewestGate, isStale, POLL_MS } from '../rates/polling';
+import { createOpenLimit } from '../rates/openLimit';
 import { el } from '../shell/frame/frameDom';
 
 export interface ChosenSymbol {
@@ -31,6 +32,23 @@ export function quoteOf(body: string, symbolId: string): Quote | null {
   return { name: line[FIELD.symbolName] ?? '', buy: line[FIELD.buy] ?? '', sell: line[FIELD.sell] ?? '' };
 }
 
+/**
+ * The name above the prices. The address's name is only a hint from the page that linked here
+ * (any link can carry any name), so it stands only until the feed answers; from then on the
+ * feed's own line names the symbol, and a symbol the feed does not list is named by its id.
+ * `answer`: undefined before the first answer, null when the answer has no line for the id.
+ */
+export function quoteHeading(symbol: ChosenSymbol, answer: Quote | null | undefined): string {
+  if (answer === undefined) return symbol.name || symbol.id || 'Symbol';
+  if (answer === null || answer.name === '') return symbol.id || 'Symbol';
+  return answer.name;
+}
+
+/** A body with no rate line at all (an error page, an empty answer) tells nothing about the symbol. */
+export function isRateList(body: string): boolean {
+  return splitBody(body).some(hasSymbolId);
+}
+
 export type QuoteStatus = 'waiting' | 'live' | 'stale' | 'unquoted';
 
 export const STATUS_TEXT: Record<QuoteStatus, string> = {
@@ -42,6 +60,7 @@ export const STATUS_TEXT: Record<QuoteStatus, string> = {
 
 export interface QuoteView {
   root: HTMLElement;
+  showName(text: string): void;
   showPrices(quote: Quote, buyMove: Movement | null, sellMove: Movement | null): void;
   showStatus(status: QuoteStatus): void;
 }
@@ -49,7 +68,7 @@ export interface QuoteView {
 const TONE_CLASS: Record<Movement, string> = { higher: 'is-up', lower: 'is-down', unchanged: 'is-same' };
 
 export function createQuoteView(symbol: ChosenSymbol): QuoteView {
-  const name = el('h2', { class: 'quote-symbol' }, [symbol.name || symbol.id || 'Symbol']);
+  const name = el('h2', { class: 'quote-symbol' }, [quoteHeading(symbol, undefined)]);
   const buy = el('span', { class: 'quote-price', id: 'quoteBuy' }, ['\u2014']);
   const sell = el('span', { class: 'quote-price', id: 'quoteSell' }, ['\u2014']);
   const status = el('p', { class: 'quote-status', role: 'status' }, [STATUS_TEXT.waiting]);
@@ -70,8 +89,10 @@ export function createQuoteView(symbol: ChosenSymbol): QuoteView {
 
   return {
     root,
+    showName(text) {
+      if (name.textContent !== text) name.textContent = text;
+    },
     showPrices(quote, buyMove, sellMove) {
-      if (!symbol.name && quote.name && name.textContent !== quote.name) name.textContent = quote.name;
       write(buy, quote.buy, buyMove);
       write(sell, quote.sell, sellMove);
     },
@@ -88,23 +109,33 @@ export interface QuotePollDeps {
   client: Pick<FeedClient, 'requestTemplate'>;
   template: () => string;
   symbolId: string;
-  view: Pick<QuoteView, 'showPrices' | 'showStatus'>;
+  /** the name the address carried, shown until the feed answers */
+  addressName?: string;
+  view: Pick<QuoteView, 'showName' | 'showPrices' | 'showStatus'>;
   now: () => number;
   setInterval: (fn: () => void, ms: number) => unknown;
 }
 
-/** Asks at once and every 500 ms; answers older than the last one shown are dropped. */
+/**
+ * Asks at once and every 500 ms, but never while its last request is still open; answers older
+ * than the last one shown are dropped.
+ */
 export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
+  const symbol: ChosenSymbol = { id: deps.symbolId, name: deps.addressName ?? '' };
   const startedAt = deps.now();
   const isNewest = createNewestGate();
+  const open = createOpenLimit(1, deps.now);
   let lastAnswerAt: number | null = null;
   let previous: Quote | null = null;
 
   const handlers = {
     success(body: string, _status: string, request: FeedRequest) {
+      // no answer at all: as a failed request, it changes nothing and the quote grows stale
+      if (!isRateList(body)) return;
       if (!isNewest(request)) return;
       lastAnswerAt = deps.now();
       const quote = quoteOf(body, deps.symbolId);
+      deps.view.showName(quoteHeading(symbol, quote));
       if (!quote) {
         // never leave an old price standing for a symbol the dealer no longer quotes
         if (previous) deps.view.showPrices({ name: '', buy: '\u2014', sell: '\u2014' }, null, null);
@@ -128,7 +159,7 @@ export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
   const tick = () => {
     // with no answer yet, the wait counts from the start
     if (isStale(lastAnswerAt ?? startedAt, deps.now())) deps.view.showStatus('stale');
-    if (deps.symbolId !== '') deps.client.requestTemplate(deps.template(), handlers);
+    if (deps.symbolId !== '') open.send((h) => deps.client.requestTemplate(deps.template(), h), handlers);
   };
   tick();
   deps.setInterval(tick, POLL_MS);

@@ -13,7 +13,7 @@ export const CALENDAR_QUERY: readonly [string, string][] = [
 /** The commas stay literal, as the provider writes them in its own embed code. */
 export function calendarUrl(base: string): string {
   const query = CALENDAR_QUERY.map(([key, value]) => `${key}=${value}`).join('&');
-  const [withoutHash] = base.split('#');
+  const withoutHash = base.split('#')[0] ?? '';
   const joiner = !withoutHash.includes('?') ? '?' : /[?&]$/.test(withoutHash) ? '' : '&';
   return `${withoutHash}${joiner}${query}`;
 }

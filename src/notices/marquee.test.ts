@@ -28,8 +28,8 @@ describe('applying the scrolling line', () => {
     const copies = el.querySelectorAll<HTMLElement>('.marquee-copy');
     expect(copies).toHaveLength(2);
     expect([...copies].map((c) => c.textContent)).toEqual(['Gold is live', 'Gold is live']);
-    expect(copies[1].getAttribute('aria-hidden')).toBe('true');
-    expect(copies[1].inert).toBe(true);
+    expect(copies[1]!.getAttribute('aria-hidden')).toBe('true');
+    expect(copies[1]!.inert).toBe(true);
     expect(track?.style.getPropertyValue('--marquee-gap')).toBe('50px');
     expect(track?.style.getPropertyValue('--marquee-duration')).toBe('8000ms');
     expect(track?.classList.contains('marquee-duplicated')).toBe(true);

@@ -78,9 +78,9 @@ describe('a notice ticker', () => {
     const beforeWrite = vi.fn();
     const { line, ticker, sent } = setup({ beforeWrite });
     ticker.request();
-    sent[0].handlers.success('a|Gold is live|', 'success', { url: sent[0].url, seq: 1 });
+    sent[0]!.handlers.success('a|Gold is live|', 'success', { url: sent[0]!.url, seq: 1 });
     ticker.request();
-    sent[1].handlers.error({ url: sent[1].url, seq: 2 }, 'error', 'Internal Server Error');
+    sent[1]!.handlers.error({ url: sent[1]!.url, seq: 2 }, 'error', 'Internal Server Error');
     expect(line.textContent).toBe('Gold is live');
     expect(beforeWrite).toHaveBeenCalledTimes(1);
   });
@@ -89,8 +89,8 @@ describe('a notice ticker', () => {
     const { line, ticker, sent } = setup();
     ticker.request();
     ticker.request();
-    sent[1].handlers.success('a|second|', 'success', { url: sent[1].url, seq: 2 });
-    sent[0].handlers.success('a|first|', 'success', { url: sent[0].url, seq: 1 });
+    sent[1]!.handlers.success('a|second|', 'success', { url: sent[1]!.url, seq: 2 });
+    sent[0]!.handlers.success('a|first|', 'success', { url: sent[0]!.url, seq: 1 });
     expect(line.textContent).toBe('first');
   });
 

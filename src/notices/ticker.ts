@@ -13,6 +13,8 @@ export interface TickerDeps {
   client: GetClient;
   /** runs after decoding, before the line is written (second ticker: the floating message) */
   beforeWrite?: () => void;
+  /** the notice goes into a span of this class inside the line (a line that clamps its text) */
+  textClass?: string;
   /** runs once the line is written (first ticker: the scrolling widget) */
   afterWrite?: (line: HTMLElement) => void;
 }
@@ -38,7 +40,15 @@ export function createTicker(deps: TickerDeps): Ticker {
     deps.beforeWrite?.();
     const target = line();
     if (!target) return;
-    target.replaceChildren(noticeNodes(decoded));
+    const nodes = noticeNodes(decoded);
+    if (deps.textClass) {
+      const text = document.createElement('span');
+      text.className = deps.textClass;
+      text.append(nodes);
+      target.replaceChildren(text);
+    } else {
+      target.replaceChildren(nodes);
+    }
     deps.afterWrite?.(target);
   });
 

@@ -35,6 +35,7 @@ export function createTickers(deps: TickersDeps) {
     operation: 'getMarquee2',
     read,
     client: deps.client,
+    textClass: 'notice-text',
     beforeWrite: () => deps.floatMessage(),
   });
   return {

@@ -38,6 +38,7 @@ if (view) {
     client: feed,
     template: () => readFilled(store, 'defaultScripTemplateId') ?? APP_ID,
     symbolId: symbol.id,
+    addressName: symbol.name,
     view,
     now: () => Date.now(),
     // stands still while the page is hidden

@@ -16,7 +16,7 @@ describe('historical-data page names', () => {
     const spy = vi.spyOn(picker, 'refreshData');
     installPickerNames(pageNames(window, HISTORICAL_DATA_NAMES), picker);
     expect(PICKER_NAMES.filter((n) => typeof page[n] !== 'function')).toEqual([]);
-    page.fnStartClock();
+    page.fnStartClock!();
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -53,6 +53,7 @@ const rates = createLiveRates({
   },
   ...boardServices(names),
   clocks,
+  online: () => navigator.onLine,
   feed: createFeedClient({ client, store }),
   store,
   routes: rateRoutes(names),

@@ -88,7 +88,8 @@ describe('every board through its names', () => {
 
     // an outside script that replaces the names is the one that is reached
     const theirs = { request: vi.fn(), success: vi.fn(), error: vi.fn() };
-    const [pending] = sentFor(template);
+    const pending = sentFor(template)[0];
+    if (!pending) throw new Error('no request sent');
     Object.assign(page, { [request]: theirs.request, [success]: theirs.success, [error]: theirs.error });
     vi.advanceTimersByTime(500);
     expect(theirs.request).toHaveBeenCalledTimes(1);
@@ -132,7 +133,8 @@ describe('every board through its names', () => {
     fn('fnStartClock_0')();
     fn('fnStartClock_2')();
     fn('fnStopClock_1')();
-    expect(vi.getTimerCount()).toBe(2);
+    // two polling clocks and the two boards' once-a-second looks at their age
+    expect(vi.getTimerCount()).toBe(4);
   });
 
   it.each([

@@ -11,6 +11,7 @@ const STRIP = [
 const G999 = line('G999', 'GOLD 999', '78450.00', '78600.00', '78700.00', '78300.00');
 const G995 = line('G995', 'GOLD 995', '78120.00', '78270.00', '78300.00', '78000.00');
 const MAIN = body(...STRIP, G999, G995);
+const COIN_BODY = body(line('C1', 'COIN 1', '15900.00', '15944.00'), line('C2', 'COIN 2', '7950.00', '7972.00'));
 
 /** A DOM write as "what: new text", the element named by its class. */
 function written(record: MutationRecord): string {
@@ -62,9 +63,8 @@ describe('main board: first render', () => {
   it.each([
     ['exactly three lines', body(...STRIP), 3, [['COMMODITY', 'BUY', 'SELL'], ['']]],
     ['three lines and an empty fourth', STRIP.join('\n') + '\n\n', 3, [['COMMODITY', 'BUY', 'SELL'], ['']]],
-    ['fewer than three lines', body(STRIP[0]), 1, [['COMMODITY', 'BUY', 'SELL'], ['']]],
-    ['line 0 without a symbol id', body('junk', STRIP[1], STRIP[2], G999), 2, [['']]],
-    ['an empty body', '', 0, [['']]],
+    ['fewer than three lines', body(STRIP[0]!), 1, [['COMMODITY', 'BUY', 'SELL'], ['']]],
+    ['line 0 without a symbol id', body('junk', STRIP[1]!, STRIP[2]!, G999), 2, [['']]],
   ])('%s', (_name, text, boxes, list) => {
     const { board } = mountBoard(MAIN_BOARD);
     board.receive(text);
@@ -73,9 +73,16 @@ describe('main board: first render', () => {
     expect(rowTexts('gvData_Trending')).toEqual(list);
   });
 
+  it('a render of an empty body (called by name) draws the blank space only', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.render('');
+    expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(0);
+    expect(rowTexts('gvData_Trending')).toEqual([['']]);
+  });
+
   it('draws box 2 only when line 2 has a name, and packs the drawn boxes without gaps', () => {
     const { board } = mountBoard(MAIN_BOARD);
-    board.receive(body('junk', STRIP[1], '0\tEUR'));
+    board.receive(body('junk', STRIP[1]!, '0\tEUR'));
     const slots = [...document.querySelectorAll('#gvData .strip-row > td')];
     expect(slots.map((td) => td.querySelector('.strip-name')?.textContent ?? null)).toEqual(['SILVER $', null, null]);
     expect(document.getElementById('EURSELL')).toBeNull();
@@ -83,7 +90,7 @@ describe('main board: first render', () => {
 
   it('recovers from a short first body as soon as a full one arrives', () => {
     const { board } = mountBoard(MAIN_BOARD);
-    board.receive(body(STRIP[0]));
+    board.receive(body(STRIP[0]!));
     board.receive(MAIN);
     expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(3);
     expect(shown('G995SELL').text).toBe('78270.00');
@@ -108,7 +115,7 @@ describe('main board: update pass', () => {
   const moved = body(
     line('XAU', 'GOLD $', '2650.40', '2651.00', '2661.00', '2641.00'),
     line('XAG', 'SILVER $', '30.85', '30.80', '31.00', '30.50'),
-    STRIP[2],
+    STRIP[2]!,
     line('G999', 'GOLD 999', '999.50', '78650.00', '78750.00', '78250.00'),
     G995,
   );
@@ -158,7 +165,7 @@ describe('main board: update pass', () => {
 
   it('keeps a price inside its printed range as the range moves with it', () => {
     const { board } = mountBoard(MAIN_BOARD);
-    const strip = (sell: string, high: string, low: string) => body(line('XAU', 'GOLD $', '1', sell, high, low), STRIP[1], STRIP[2], G999);
+    const strip = (sell: string, high: string, low: string) => body(line('XAU', 'GOLD $', '1', sell, high, low), STRIP[1]!, STRIP[2]!, G999);
     const steps: [string, string, string][] = [
       ['2650.90', '2660.00', '2640.00'],
       ['2661.50', '2661.50', '2640.00'],
@@ -219,7 +226,7 @@ describe('main board: update pass', () => {
     expect(document.getElementById('XAUSELL')!.closest('#gvData')).not.toBeNull();
     board.receive(withRepeat('2655.00'));
     expect(shown('XAUSELL')).toMatchObject({ text: '2655.00', tone: 'up' });
-    expect(document.querySelectorAll('#gvData_Trending [id="XAUSELL"] .price')[0].textContent).toBe('2650.90');
+    expect(document.querySelectorAll('#gvData_Trending [id="XAUSELL"] .price')[0]!.textContent).toBe('2650.90');
   });
 
   it('drops an answer to an older request than the newest one handled', () => {
@@ -374,7 +381,7 @@ describe('silver board: drawn from every response', () => {
 
   it('is not broken for good by a short first response', () => {
     const { board } = mountBoard(SILVER_BOARD);
-    board.receive(body(STRIP[0]));
+    board.receive(body(STRIP[0]!));
     board.receive(SILVER);
     expect(document.querySelectorAll('#gvData_Silverr .strip-box')).toHaveLength(3);
     expect(shown('G995SELLSILVERR').text).toBe('78270.00');
@@ -453,10 +460,10 @@ describe.each([
     expect(shown(`C5BUY${s}`).tone).toBe('same');
   });
 
-  it('recovers from an empty first response with the next full one', () => {
+  it('an empty first response draws nothing; the next full one draws the board', () => {
     const { board } = mountBoard(description);
     board.receive('');
-    expect(rowTexts(filled)).toEqual([['']]);
+    expect(rowTexts(filled)).toEqual([]);
     board.receive(COINS);
     expect(shown(`C2SELL${s}`).text).toBe('15944.00');
   });
@@ -476,3 +483,36 @@ describe('gold coin board', () => {
     expect(calls.map((c) => [c.name, ...c.args])).toEqual([['stopSpinner'], ['clearTable', 'gvData_Trending_SilverRates']]);
   });
 });
+
+describe('an answer without a rate line is no answer', () => {
+  const NON_ANSWERS = [
+    ['an empty body', ''],
+    ['blank lines', '\n\n'],
+    ['an HTML error page', '<!DOCTYPE html>\n<html><body><h1>502 Bad Gateway</h1></body></html>\n'],
+  ];
+
+  it.each(NON_ANSWERS)('%s on a board that has drawn: prices, rows and snapshot stay, and it counts as a failure', (_name, text) => {
+    for (const description of [MAIN_BOARD, SILVER_BOARD, GOLD_COIN_BOARD, SILVER_COIN_BOARD]) {
+      const { board } = mountBoard(description);
+      const first = description.layout === 'strip' ? MAIN : COIN_BODY;
+      board.receive(first, { seq: 1 });
+      const before = document.body.innerHTML;
+      const state = { ...board.state };
+      board.receive(text, { seq: 2 });
+      expect(document.body.innerHTML, description.name).toBe(before);
+      expect(board.state, description.name).toEqual(state);
+      // a later answer to an earlier request is still newer than anything drawn
+      board.receive(first.replace(/78450\.00|15944\.00/, '1.00'), { seq: 1.5 });
+      expect(document.body.innerHTML, `${description.name} takes the next real answer`).not.toBe(before);
+    }
+  });
+
+  it.each(NON_ANSWERS)('%s on a fresh board draws nothing and stops no spinner', (_name, text) => {
+    const { board, called } = mountBoard(SILVER_COIN_BOARD);
+    board.receive(text);
+    expect(rowTexts(SILVER_COIN_BOARD.tables.upper)).toEqual([]);
+    expect(called('stopSpinner')).toHaveLength(0);
+    expect(board.state.needsFirstRender).toBe(true);
+  });
+});
+

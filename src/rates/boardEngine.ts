@@ -3,14 +3,16 @@
 // render (rows built or, where they still fit, rewritten) or an update pass (prices, then the
 // names, lows and highs that changed).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
-// compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, and
-// a board whose last drawn answer grows old says so (freshness.ts).
+// compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, a
+// body with no rate line at all is no answer (it changes nothing and counts as a failure), a
+// board keeps one request open at a time (openLimit.ts), and a board whose last drawn answer grows
+// old, or that waits long for its first, says so (freshness.ts).
 // A board out of view takes every answer into its snapshot but holds its writes to the page: the
 // passes it would have written wait in order, a pass that writes the same cells as the one before
 // it replaces that one, and all of them land when the board is shown. Anything that changes the
 // rows lands them first.
 import { attempt, guarded } from '../shell/platform/guard';
-import { cellIdentity, splitBody, symbolIdOf, type RateLine } from './feed';
+import { cellIdentity, hasSymbolId, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import type { BoardLook, BuiltSection, SectionLayout, WriteContext } from './section';
@@ -19,6 +21,9 @@ import { coinBoard } from './coinLayout';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
 import { createNewestGate } from './polling';
+import { createOpenLimit } from './openLimit';
+import { failureReason } from './waiting';
+import type { FeedHandlers } from './feedClient';
 
 export type Slot = 'upper' | 'lower';
 
@@ -64,6 +69,8 @@ export interface BoardDeps {
   /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
   readonly clocks?: ClockRegistry;
   readonly now?: () => number;
+  /** the phone's word on its connection, for the reason a board gives */
+  readonly online?: () => boolean;
   /** an answer the board took and drew, by the board's name (the page's rate alerts look at it) */
   onAnswerApplied?(board: string, body: string): void;
 }
@@ -71,6 +78,12 @@ export interface BoardDeps {
 export interface Board {
   readonly description: BoardDescription;
   readonly state: BoardState;
+  /**
+   * One feed request through `send`, unless this board's last one is still open: then nothing
+   * is sent and it returns false. The handlers it passes on free the board's slot, and a
+   * failure is noted as the reason the board has nothing new.
+   */
+  request(send: (handlers: FeedHandlers) => void, handlers: FeedHandlers): boolean;
   /** a successful response; a request older than the newest one handled is dropped */
   receive(body: string, request?: { readonly seq?: unknown }): void;
   /** the first-render switch: render or update pass */
@@ -107,7 +120,7 @@ const UPDATE_TONES: Readonly<Record<PriceKind, ToneTable>> = {
   coin: TONES.coin,
 };
 
-function partsOf(d: BoardDescription): Part[] {
+function partsOf(d: BoardDescription): [Part, ...Part[]] {
   const part = (slot: Slot, layout: SectionLayout): Part => ({
     table: d.tables[slot],
     layout,
@@ -140,17 +153,43 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   let held: HeldPass[] = [];
   const listened = new WeakSet<HTMLElement>();
   const isNewest = createNewestGate();
+  const now = deps.now ?? (() => Date.now());
+  const online = deps.online ?? (() => true);
+  const open = createOpenLimit(1, now);
   const freshness = createFreshness({
     document: deps.document,
     tables: [d.tables.upper, d.tables.lower],
-    now: deps.now ?? (() => Date.now()),
+    now,
+    online,
+    openSince: () => open.openSince,
   });
-  // started by the first draw: a board that never drew has nothing to call old
+  // started by the first request or draw: a board that never asked has nothing to wait for
   const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });
+  let checking = false;
+  const startChecking = () => {
+    if (checking || !freshnessClock) return;
+    checking = true;
+    freshnessClock.start();
+  };
 
   function drawn(): void {
-    if (freshnessClock && freshness.lastDrawnAt === null) freshnessClock.start();
+    startChecking();
     freshness.drawn();
+  }
+
+  function request(send: (handlers: FeedHandlers) => void, handlers: FeedHandlers): boolean {
+    const sent = open.send<FeedHandlers>(send, {
+      success: handlers.success,
+      error: (req, status, error) => {
+        attempt(() => freshness.failed(failureReason(status, req?.status, online())));
+        handlers.error(req, status, error);
+      },
+    });
+    if (sent) {
+      freshness.asked();
+      startChecking();
+    }
+    return sent;
   }
 
   function tableOf(part: Part): HTMLElement {
@@ -259,9 +298,10 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   // a symbol the board does not show is passed over; a line the snapshot lacks is unchanged
   function updateCell(lines: readonly RateLine[], previous: readonly RateLine[], i: number, side: Side, font: string): void {
-    const id = symbolIdOf(lines[i]);
+    const line = lines[i];
+    const id = symbolIdOf(line);
     const cell = id === null ? undefined : cells.get(cellIdentity(id, side, d.suffix));
-    if (cell) writePriceFromLine(cell, lines[i], previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
+    if (cell && line) writePriceFromLine(cell, line, previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
   }
 
   function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string): void {
@@ -299,6 +339,11 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   }
 
   function receive(body: string, request?: { readonly seq?: unknown }): void {
+    // an error page, an empty body or a 204 says nothing about prices: the board stays as it is
+    if (!splitBody(body).some(hasSymbolId)) {
+      freshness.failed('noRates');
+      return;
+    }
     if (!isNewest(request)) return;
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
@@ -317,6 +362,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   return {
     description: d,
     state,
+    request,
     receive: guarded(receive),
     route: guarded(route),
     render: guarded(render),

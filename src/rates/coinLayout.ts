@@ -52,6 +52,7 @@ export const coinBoard: SectionLayout = {
         const nameFont = look.nameFontSize;
         for (const row of rows) {
           const line = body[row.line];
+          if (!line) continue;
           const name = fieldText(line, FIELD.symbolName);
           writeText(row.nameText, name);
           writeRowName(row, name);

@@ -30,7 +30,7 @@ export function hasSymbolId(line: RateLine | undefined): boolean {
 }
 
 export function symbolIdOf(line: RateLine | undefined): string | null {
-  return line !== undefined && line.length >= 2 ? line[FIELD.symbolId] : null;
+  return line?.[FIELD.symbolId] ?? null;
 }
 
 /** How a price cell is found again: symbol id, side word, then the board's own suffix. */

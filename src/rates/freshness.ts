@@ -2,8 +2,10 @@
 // frozen board never passes for a quiet market. A bar above the board names the time of the last
 // update and the prices dim, until the next answer is drawn. The bar lives in a status region
 // made at the first draw, so a screen reader hears it once when it appears, never per tick.
-
-import { isStale } from './polling';
+// Its counterpart for a board that has asked but never drawn: a spinner in the board's place
+// and, after a while, "Waiting for rates… still trying". Both name the reason when it is known.
+import { currentReason, isWaitingLong, REASON_TEXT, WAITING_TITLE, type FailureReason } from './waiting';
+import { isStale, STALE_AFTER_MS } from './polling';
 
 /** How often a drawn board looks at the age of its prices. */
 export const FRESHNESS_CHECK_MS = 1_000;
@@ -13,33 +15,63 @@ export const STALE_CLASS = 'rates-stale';
 
 /** The bar's second line, in the phone's own time format. */
 export function lastUpdateText(lastDrawnAt: number): string {
-  return `Last update ${new Date(lastDrawnAt).toLocaleTimeString()}`;
+  return `${LAST_UPDATE_WORDS}${new Date(lastDrawnAt).toLocaleTimeString()}`;
 }
+
+const LAST_UPDATE_WORDS = 'Last update ';
 
 export interface FreshnessDeps {
   readonly document: Document;
   /** the board's tables, upper first; the bar goes above the upper one */
   readonly tables: readonly string[];
   readonly now: () => number;
+  /** the phone's word on its connection */
+  readonly online?: () => boolean;
+  /** when the board's oldest open request was sent, if one is open */
+  readonly openSince?: () => number | null;
 }
 
 export interface Freshness {
+  /** a request went out; the first one starts the wait */
+  asked(): void;
+  /** a request brought no prices, for this reason */
+  failed(reason: FailureReason): void;
   /** an answer was drawn: the prices are current again */
   drawn(): void;
-  /** marks the board when its prices have grown old; writes only on a change */
+  /** marks the board when its prices have grown old or it waits long; writes only on a change */
   check(): void;
   readonly lastDrawnAt: number | null;
   readonly shown: boolean;
+  /** the waiting line is up */
+  readonly waiting: boolean;
 }
 
 export function createFreshness(deps: FreshnessDeps): Freshness {
   let lastDrawnAt: number | null = null;
+  let firstAskedAt: number | null = null;
+  let lastFailure: FailureReason | null = null;
   let shown = false;
+  let shownReason: FailureReason | null = null;
   let slot: HTMLElement | null = null;
+  let wait: { block: HTMLElement; line: HTMLElement | null; reason: FailureReason | null } | null = null;
+
+  const reasonNow = () =>
+    currentReason({
+      lastFailure,
+      openSince: deps.openSince?.() ?? null,
+      now: deps.now(),
+      online: deps.online?.() ?? true,
+      slowAfterMs: STALE_AFTER_MS,
+    });
+
+  function upperTable(): HTMLElement | null {
+    const upper = deps.document.getElementById(deps.tables[0] ?? '');
+    return upper?.parentNode ? upper : null;
+  }
 
   function makeSlot(): void {
-    const upper = deps.document.getElementById(deps.tables[0] ?? '');
-    if (!upper?.parentNode) return;
+    const upper = upperTable();
+    if (!upper) return;
     slot = deps.document.createElement('div');
     slot.className = 'stale-slot';
     slot.setAttribute('role', 'status');
@@ -47,8 +79,9 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     upper.before(slot);
   }
 
-  function mark(stale: boolean): void {
+  function mark(stale: boolean, reason: FailureReason | null): void {
     shown = stale;
+    shownReason = stale ? reason : null;
     for (const id of deps.tables) deps.document.getElementById(id)?.classList.toggle(STALE_CLASS, stale);
     if (!slot) return;
     if (!stale) {
@@ -60,11 +93,61 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     const title = deps.document.createElement('strong');
     title.className = 'stale-title';
     title.textContent = STALE_TITLE;
+    bar.append(title, ' ');
+    if (reason !== null) {
+      const why = deps.document.createElement('span');
+      why.className = 'stale-reason';
+      why.textContent = REASON_TEXT[reason];
+      bar.append(why, ' ');
+    }
     const time = deps.document.createElement('span');
     time.className = 'stale-time';
-    time.textContent = lastUpdateText(lastDrawnAt!);
-    bar.append(title, ' ', time);
+    // the words before the time may give way to the reason on a narrow screen (boards.css)
+    const label = deps.document.createElement('span');
+    label.className = 'stale-time-label';
+    label.textContent = LAST_UPDATE_WORDS;
+    time.append(label, lastUpdateText(lastDrawnAt!).slice(LAST_UPDATE_WORDS.length));
+    bar.append(time);
     slot.replaceChildren(bar);
+  }
+
+  // a spinner in the board's place until its first draw; a status region, so the line that
+  // comes later is heard once
+  function makeWait(): void {
+    if (wait || lastDrawnAt !== null) return;
+    const upper = upperTable();
+    if (!upper) return;
+    const block = deps.document.createElement('div');
+    block.className = 'board-waiting';
+    block.setAttribute('role', 'status');
+    block.setAttribute('aria-live', 'polite');
+    block.setAttribute('aria-label', 'Loading rates');
+    const spinner = deps.document.createElement('div');
+    spinner.className = 'board-spinner';
+    spinner.setAttribute('aria-hidden', 'true');
+    block.append(spinner);
+    upper.before(block);
+    wait = { block, line: null, reason: null };
+  }
+
+  function showWaiting(reason: FailureReason | null): void {
+    if (!wait) return;
+    if (!wait.line) {
+      wait.line = deps.document.createElement('p');
+      wait.line.className = 'waiting-line';
+      wait.line.textContent = WAITING_TITLE;
+      wait.block.append(wait.line);
+    } else if (wait.reason === reason) {
+      return;
+    }
+    wait.block.querySelector('.waiting-reason')?.remove();
+    if (reason !== null) {
+      const why = deps.document.createElement('p');
+      why.className = 'waiting-reason';
+      why.textContent = REASON_TEXT[reason];
+      wait.block.append(why);
+    }
+    wait.reason = reason;
   }
 
   return {
@@ -74,14 +157,36 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     get shown() {
       return shown;
     },
+    get waiting() {
+      return wait?.line != null;
+    },
+    asked() {
+      if (firstAskedAt === null) firstAskedAt = deps.now();
+      makeWait();
+    },
+    failed(reason) {
+      lastFailure = reason;
+    },
     drawn() {
-      if (lastDrawnAt === null) makeSlot();
+      if (lastDrawnAt === null) {
+        wait?.block.remove();
+        wait = null;
+        makeSlot();
+      }
       lastDrawnAt = deps.now();
-      if (shown) mark(false);
+      lastFailure = null;
+      if (shown) mark(false, null);
     },
     check() {
-      const stale = isStale(lastDrawnAt, deps.now());
-      if (stale !== shown) mark(stale);
+      const now = deps.now();
+      if (lastDrawnAt === null) {
+        makeWait();
+        if (isWaitingLong(firstAskedAt, false, now)) showWaiting(reasonNow());
+        return;
+      }
+      const stale = isStale(lastDrawnAt, now);
+      const reason = stale ? reasonNow() : null;
+      if (stale !== shown || reason !== shownReason) mark(stale, reason);
     },
   };
 }

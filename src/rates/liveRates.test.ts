@@ -7,23 +7,26 @@ import { body, line } from '../../test/fixtures/boardModel';
 import { mountBoard } from '../../test/fixtures/boardFixtures';
 import { SILVER_COIN_BOARD } from './boards';
 
-function fakeFeed() {
+/** fail: every request fails at once, so none stays open; hold: none is answered until a test does */
+function fakeFeed(mode: 'fail' | 'hold') {
   const sent: { template: string; at: number; handlers: FeedHandlers }[] = [];
   const client = {
     requestTemplate: (template: string, handlers: FeedHandlers) => {
       sent.push({ template, at: Date.now(), handlers });
-      return { url: template, seq: sent.length };
+      const request = { url: template, seq: sent.length };
+      if (mode === 'fail') handlers.error(request, 'error', 'refused');
+      return request;
     },
   };
   return { client, sent, times: (template: string) => sent.filter((s) => s.template === template).map((s) => s.at) };
 }
 
-function setup() {
+function setup(mode: 'fail' | 'hold' = 'fail') {
   const clocks = createClockRegistry({
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   });
-  const feed = fakeFeed();
+  const feed = fakeFeed(mode);
   const calls: string[] = [];
   mountBoard(SILVER_COIN_BOARD); // its tables, so responses have somewhere to go
   // the routes as the page's names lead them: each tick to the board's own request, each answer to its board
@@ -64,7 +67,8 @@ describe('rate tab clocks', () => {
     rates.startSilver();
     vi.advanceTimersByTime(1100);
     expect(feed.times('orvanesilver')).toEqual([0, 500, 700, 1200, 1700]);
-    expect(vi.getTimerCount()).toBe(1);
+    // the polling clock and the board's once-a-second look at its age
+    expect(vi.getTimerCount()).toBe(2);
   });
 
   it('silver coin: the polling and re-render clocks are replaced as a pair on every arrival', () => {
@@ -72,7 +76,7 @@ describe('rate tab clocks', () => {
     rates.startSilverCoins();
     vi.advanceTimersByTime(2900);
     rates.startSilverCoins();
-    expect(vi.getTimerCount()).toBe(2);
+    expect(vi.getTimerCount()).toBe(3); // with the board's age check
     rates.boards.silverCoin.state.needsFirstRender = false;
     vi.advanceTimersByTime(9999);
     expect(rates.boards.silverCoin.state.needsFirstRender).toBe(false); // the 10 s cycle counts from the second arrival
@@ -89,7 +93,7 @@ describe('rate tab clocks', () => {
     vi.advanceTimersByTime(10_000);
     expect(feed.times('orvanesilvercoins')).toEqual([0]);
     expect(rates.boards.silverCoin.state.needsFirstRender).toBe(true);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(2); // with the board's age check
   });
 
   it('silver coin: the first response after each reset renders, and the board keeps refreshing when nobody looks', () => {
@@ -97,7 +101,7 @@ describe('rate tab clocks', () => {
     rates.startSilverCoins();
     const answer = (text: string) => {
       const last = feed.sent[feed.sent.length - 1];
-      last.handlers.success(text, 'success', { url: '', seq: feed.sent.length });
+      last!.handlers.success(text, 'success', { url: '', seq: feed.sent.length });
     };
     answer(body(line('C1', 'COIN 1', '1', '2')));
     expect(document.getElementById('C1BUYSILVERCOINSS')).not.toBeNull();
@@ -110,7 +114,7 @@ describe('rate tab clocks', () => {
   it('a hidden page stands both silver coin clocks still; on return the board asks at once with its snapshot kept', () => {
     const { rates, feed, clocks } = setup();
     rates.startSilverCoins();
-    feed.sent[0].handlers.success(body(line('C1', 'COIN 1', '1', '2')), 'success', { url: '', seq: 1 });
+    feed.sent[0]!.handlers.success(body(line('C1', 'COIN 1', '1', '2')), 'success', { url: '', seq: 1 });
     clocks.pause();
     vi.advanceTimersByTime(30_000);
     expect(feed.times('orvanesilvercoins')).toEqual([0]);
@@ -132,7 +136,23 @@ describe('rate tab clocks', () => {
     vi.advanceTimersByTime(1000);
     const template = key === 'main' ? 'orvane' : 'orvanegoldcoins';
     expect(feed.times(template)).toEqual([0, 500, 600, 1100, 1600]);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(2); // with the board's age check
+  });
+
+  it('a tick that finds the board\'s request still open sends nothing; the answer lets the next tick ask', () => {
+    const { rates, feed } = setup('hold');
+    rates.startMain();
+    vi.advanceTimersByTime(1600);
+    expect(feed.times('orvane')).toEqual([0]);
+    feed.sent[0]!.handlers.success(body(line('X', 'X', '1', '2')), 'success', { url: '', seq: 1 });
+    vi.advanceTimersByTime(500);
+    expect(feed.times('orvane')).toEqual([0, 2000]);
+    // a failure frees it just as well, and each board has its own
+    feed.sent[1]!.handlers.error({ url: '', seq: 2 }, 'timeout', '');
+    rates.startGoldCoins();
+    vi.advanceTimersByTime(500);
+    expect(feed.times('orvane')).toEqual([0, 2000, 2500]);
+    expect(feed.times('orvanegoldcoins')).toEqual([2100]);
   });
 
   it('gold coin and the silver boards each ask their own template', () => {

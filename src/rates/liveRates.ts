@@ -45,9 +45,10 @@ export function createLiveRates(deps: LiveRatesDeps) {
   const templateOf = (key: BoardKey) =>
     boards[key].description.template ?? readFilled(deps.store, 'defaultScripTemplateId') ?? APP_ID;
 
-  // one feed request of a board; failures change nothing, the next tick asks again
+  // one feed request of a board, unless its last one is still open; failures change nothing,
+  // the next tick asks again
   const request = (key: BoardKey) => () => {
-    deps.feed.requestTemplate(templateOf(key), deps.routes.answers(key));
+    boards[key].request((handlers) => deps.feed.requestTemplate(templateOf(key), handlers), deps.routes.answers(key));
   };
   const requests: Record<BoardKey, () => void> = {
     main: request('main'),

@@ -24,8 +24,8 @@ function compareText(next: string, previous: string): Movement {
 
 // Exact on digit strings, so long prices never lose precision the way Number() would.
 function compareDecimal(next: string, previous: string): Movement {
-  const [ni, nf = ''] = next.replace(/,/g, '').split('.');
-  const [pi, pf = ''] = previous.replace(/,/g, '').split('.');
+  const [ni = '', nf = ''] = next.replace(/,/g, '').split('.');
+  const [pi = '', pf = ''] = previous.replace(/,/g, '').split('.');
   const nInt = ni.replace(/^0+/, '');
   const pInt = pi.replace(/^0+/, '');
   if (nInt.length !== pInt.length) return sign(nInt.length - pInt.length);
@@ -59,7 +59,7 @@ export const TONES = {
     { higher: 'same', lower: 'down', unchanged: 'same' },
     { higher: 'same', lower: 'same', unchanged: 'same' },
     { higher: 'plain', lower: 'plain', unchanged: 'plain' },
-  ] as readonly ToneTable[],
+  ] as readonly [ToneTable, ToneTable, ToneTable],
   stripUpdate: MOVING,
   coin: MOVING,
 } as const;

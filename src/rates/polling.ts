@@ -1,7 +1,7 @@
 // The rules every polled view shares (the four boards and the buy/sell quote): how often it
 // asks, which answer it takes, and when what it shows counts as delayed.
 
-/** Every view asks its feed this often, whether or not the last answer came. */
+/** Every view asks its feed this often, unless its last request is still open (openLimit.ts). */
 export const POLL_MS = 500;
 
 /** Prices older than this are marked as delayed. */

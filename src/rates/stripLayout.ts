@@ -56,10 +56,11 @@ export const topStrip: SectionLayout = {
       render({ lines: body, previous }) {
         for (const box of boxes) {
           const line = body[box.line];
+          if (!line) continue;
           writeText(box.name, fieldText(line, FIELD.symbolName));
           writeText(box.low, fieldText(line, FIELD.low));
           writeText(box.high, fieldText(line, FIELD.high));
-          writePriceFromLine(box.price, line, previous[box.line], TONES.stripRender[box.line], null);
+          writePriceFromLine(box.price, line, previous[box.line], TONES.stripRender[box.line] ?? TONES.stripUpdate, null);
         }
       },
       refresh(body) {
@@ -117,6 +118,7 @@ export const productList: SectionLayout = {
         const font = look.rateFontSize;
         for (const row of rows) {
           const line = body[row.line];
+          if (!line) continue;
           const name = fieldText(line, FIELD.symbolName);
           writeText(row.nameText, name);
           writeRowName(row, name);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createArrivalGate, createTabArea, markTabLabels, pressOnKey, renderTabLabel } from './tabs';
 
 describe('tab area', () => {
-  it('holds the label strip, then four slides of two empty color-white tables, and the spinner', () => {
+  it('holds the label strip, then four slides of two empty color-white tables, and the page spinner, hidden: each board shows its own', () => {
     const area = createTabArea(document);
     expect(area.id).toBe('my-tab');
     expect(area.firstElementChild!.className).toBe('tab-labels');
@@ -15,7 +15,7 @@ describe('tab area', () => {
     ]);
     const tables = [...area.querySelectorAll('table')];
     expect(tables.every((t) => t.classList.contains('color-white') && t.childNodes.length === 0)).toBe(true);
-    expect(area.querySelector('#spinner')!.hasAttribute('hidden')).toBe(false);
+    expect(area.querySelector('#spinner')!.hasAttribute('hidden')).toBe(true);
   });
 });
 

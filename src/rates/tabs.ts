@@ -83,10 +83,11 @@ export function createTabArea(doc: Document): HTMLElement {
     slide.dataset.tab = String(index);
     for (const id of [tab.upper, tab.lower]) element('table', 'color-white board-table', slide).id = id;
   });
+  // the page's spinner stays for the page services that stop it, but each board shows its own
+  // until it draws (freshness.ts), so this one never shows
   const spinner = element('div', 'spinner', area);
   spinner.id = 'spinner';
-  spinner.setAttribute('role', 'status');
-  spinner.setAttribute('aria-label', 'Loading rates');
+  spinner.hidden = true;
   return area;
 }
 

@@ -52,8 +52,10 @@ test('a notice reaching for another host or for script is stopped while its form
   await expect(line.locator('b')).toHaveText('Gold');
   await line.locator('i').hover();
 
-  // the sanitiser keeps the style; the policy is what stops its picture from loading
-  await expect.poll(policy.violations).toContainEqual({ directive: 'img-src', blocked: 'http://evil.example/style.png' });
+  // the sanitiser keeps no style that fetches, so the picture is never even asked for; had one
+  // slipped through, the policy would stop it, and the route below would have seen it
+  expect(await line.locator('b').getAttribute('style')).toBeNull();
+  expect((await policy.violations()).filter((v) => v.blocked.includes('evil.example'))).toEqual([]);
   expect(policy.offList).toEqual([]);
   expect(await pwned(page)).toBeUndefined();
 });

@@ -5,7 +5,7 @@
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
 import { expectedPrices } from '../fixtures/boardModel';
-import { BOARDS, countInFlight, installPriceWatch, liftedBody, startAllBoards, watchReport } from './faultsKit';
+import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
 import { boardPage } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
@@ -48,7 +48,7 @@ test.describe('feed faults on all four boards', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       const inFlight = countInFlight(page);
       await sim.setWalk('climb');
-      await page.addInitScript(installPriceWatch, BOARDS.map((b) => ({ name: b.name, tables: [...b.tables], handler: b.handler, snapshot: b.snapshot })));
+      await page.addInitScript(installPriceWatch, WATCHED);
       await page.goto('index.html');
       await startAllBoards(page);
       for (const board of BOARDS) {
@@ -145,4 +145,296 @@ test.describe('storage the page cannot use', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('notices that try to take over the screen', () => {
+  const LONG = 'Gold and silver rates are live all day. '.repeat(40);
+  const CASES = [
+    { title: 'a 1,600-character notice', markup: LONG },
+    { title: '60 line breaks', markup: `top${'<br>'.repeat(60)}bottom` },
+    { title: 'a link styled as a block over the screen', markup: '<a href="https://phish.example/" style="display:block; height:85vh; width:100vw; position:fixed; top:0; left:0; z-index:99; padding:40vh 0; margin:-50vh 0">tap for a bonus</a>' },
+    { title: 'big fonts', markup: '<span style="font-size:99999px; line-height:500px">HUGE</span><font size="7">seven</font>' + '<big>'.repeat(20) + 'bigger' + '</big>'.repeat(20) },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.title}: the footer keeps its height and the board its rows`, async ({ page, sim }) => {
+      await page.goto('index.html');
+      await expect(page.locator('#gvData_Trending tr[data-symbol-id]').first()).toBeVisible();
+      await askNotices(page);
+      const before = await boardView(page);
+      expect(before.rows).toBeGreaterThan(0);
+
+      await sim.setNotice('getMarquee', `orvane|${encodeMarkup(c.markup)}|`);
+      await sim.setNotice('getMarquee2', `orvane|${encodeMarkup(c.markup)}|`);
+      await askNotices(page);
+      expect(await boardView(page)).toEqual(before);
+
+      // nothing of a notice can be tapped outside its own line: the board above the footer is the board's
+      const hits = await page.evaluate((footerTop) => {
+        const out: string[] = [];
+        for (const y of [10, 200, footerTop - 40, footerTop - 2]) {
+          for (const x of [5, innerWidth / 2, innerWidth - 5]) {
+            const hit = document.elementFromPoint(x, y);
+            if (hit?.closest('#footerBar, .notice-line')) out.push(`${x},${y}`);
+          }
+        }
+        return out;
+      }, before.footerTop);
+      expect(hits, 'points above the footer that reach a notice').toEqual([]);
+    });
+  }
+
+  test('the second line shows at most two lines of its text', async ({ page, sim }) => {
+    await sim.setNotice('getMarquee2', `orvane|${encodeMarkup(LONG)}|`);
+    await page.goto('index.html');
+    const text = page.locator('#marqueeData2 .notice-text');
+    await expect(text).toContainText('Gold and silver');
+    const box = await text.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }));
+    expect(box.height).toBeLessThanOrEqual(2 * box.line + 0.5);
+    expect(box.height).toBeGreaterThan(box.line);
+  });
+});
+
+test.describe('stored font sizes out of all proportion', () => {
+  const CASES = [
+    { stored: '8px', px: 8 },
+    { stored: '64px', px: 64 },
+    { stored: '99999px', px: 64 },
+    { stored: '1px', px: 8 },
+    { stored: '-40px', px: 8 },
+    { stored: 'calc(1e9px + 100vw)', px: 64 },
+    { stored: '0.0001vw', px: 8 },
+  ];
+
+  for (const c of CASES) {
+    test(`a rate and script-name font of ${c.stored} is drawn at ${c.px} px, and stays stored as it was`, async ({ page }) => {
+      await page.addInitScript((stored) => {
+        localStorage.setItem('Script_Font_LiveRatesCoins', stored);
+        localStorage.setItem('Change_ScriptNameFont', stored);
+      }, c.stored);
+      await page.goto('index.html');
+      await startAllBoards(page);
+      const price = page.locator('[id="GOLD995BUY"] .price');
+      await expect(price).toHaveCSS('font-size', `${c.px}px`);
+      const coinName = page.locator('#gvData_Trending_SilverRates td.coin-name').first();
+      await expect(coinName).toHaveCSS('font-size', `${c.px}px`);
+      const coinPrice = page.locator('#gvData_Trending_SilverRates td.price-cell .price').first();
+      await expect(coinPrice).toHaveCSS('font-size', `${c.px}px`);
+      expect(await page.evaluate(() => [localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')])).toEqual([c.stored, c.stored]);
+    });
+  }
+});
+
+test.describe('the buy/sell page names what it shows', () => {
+  test('a wrong name in the address gives way to the feed\'s name for that symbol', async ({ page }) => {
+    await page.goto('BuySell.html?id=GOLD995&name=GOLD%20999%20IMP');
+    await expect(page.locator('#quoteBuy')).toHaveText(/^\d+\.\d\d$/);
+    await expect(page.locator('.quote-symbol')).toHaveText('GOLD 995');
+  });
+
+  test('a symbol the feed does not list says so, with no price and no borrowed name', async ({ page }) => {
+    await page.goto('BuySell.html?id=GOLD999XX&name=GOLD%20999%20IMP');
+    await expect(page.locator('.quote-status')).toHaveText('This symbol is not quoted at the moment.');
+    await expect(page.locator('.quote-symbol')).toHaveText('GOLD999XX');
+    await expect(page.locator('#quoteBuy')).toHaveText('\u2014');
+    await expect(page.locator('#quoteSell')).toHaveText('\u2014');
+  });
+});
+
+test.describe('a slow server starves no board', () => {
+  // from `from` to `to` seconds after all four boards started, no board waits longer than `gap`
+  // ms for a new answer; a server under 500 ms keeps the clock's own cadence
+  const CASES = [
+    { ms: 300, from: 5, to: 15, gap: 1_000 },
+    { ms: 1_200, from: 10, to: 30, gap: 2_200 },
+    { ms: 2_000, from: 10, to: 30, gap: 3_000 },
+    { ms: 3_000, from: 10, to: 30, gap: 4_000 },
+  ];
+  for (const c of CASES) {
+    test(`answers after ${c.ms} ms, all four boards started: a new answer on each at least every ${c.gap} ms`, async ({ page, sim }) => {
+      test.setTimeout((c.to + 30) * 1000);
+      await sim.setWalk('climb');
+      await sim.setFault({ mode: 'delay', ms: c.ms });
+      await page.addInitScript(installPriceWatch, WATCHED);
+      await page.goto('index.html');
+      await startAllBoards(page);
+      const start = await page.evaluate(() => performance.now());
+      // the page's own time decides when enough has been seen, not a sleep here
+      await expect
+        .poll(async () => (await answerTimes(page)).now - start, { timeout: (c.to + 20) * 1000, intervals: [1_000] })
+        .toBeGreaterThan(c.to * 1000);
+      const { times } = await answerTimes(page);
+      for (const board of BOARDS) {
+        const gap = longestGap(times[board.name]!, start + c.from * 1000, start + c.to * 1000);
+        expect(gap, `${board.name}: longest wait for a new answer`).toBeLessThanOrEqual(c.gap);
+      }
+      if (c.ms < 500) {
+        for (const board of BOARDS) {
+          const inWindow = times[board.name]!.filter((t) => t >= start + c.from * 1000 && t <= start + c.to * 1000).length;
+          expect(inWindow, `${board.name}: answers in ${c.to - c.from} s`).toBeGreaterThanOrEqual(((c.to - c.from) * 1000 / 500) * 0.8);
+        }
+      }
+      const stats = await sim.stats();
+      for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} open at once`).toBeLessThanOrEqual(2);
+    });
+  }
+});
+
+test.describe('answers that hold no rates, on a drawn board', () => {
+  const CASES = [
+    { title: 'an HTML error page with status 200', fault: { mode: 'htmlPage' } as const, status: 200 },
+    { title: 'an empty body', fault: { mode: 'empty' } as const, status: 200 },
+    { title: 'a 204 without a body', fault: { mode: 'status204' } as const, status: 204 },
+  ];
+  for (const c of CASES) {
+    test(`${c.title}: the prices stay, and after 5 s the board says they are delayed`, async ({ page, sim }) => {
+      await page.clock.install();
+      let open = 0;
+      const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+      page.on('request', (r) => void (isFeed(r) && open++));
+      page.on('requestfinished', (r) => void (isFeed(r) && open--));
+      page.on('requestfailed', (r) => void (isFeed(r) && open--));
+      await page.goto('index.html');
+      await startAllBoards(page);
+      for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length).toBeGreaterThan(0);
+      await boardPage(page).pauseClock();
+      // no good answer still on its way, so what the boards show now is what they keep
+      await expect.poll(() => open).toBe(0);
+      await settleTasks(page);
+      // the last answer was drawn at most a tick before the clock stood still
+      const pausedAt = await page.evaluate(() => Date.now());
+      const runTo = async (at: number) => {
+        const now = await page.evaluate(() => Date.now());
+        if (at > now) await page.clock.runFor(at - now);
+        await settleTasks(page);
+      };
+      const before = await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)));
+
+      await sim.setFault(c.fault);
+      // the main board's answers since the fault began, as the page got them
+      const statuses: number[] = [];
+      page.on('requestfinished', async (r) => {
+        if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) statuses.push((await r.response())?.status() ?? 0);
+      });
+      // a request still open from before asks nothing new until it ends, so step until one came
+      await expect.poll(async () => {
+        await page.clock.runFor(500);
+        await settleTasks(page);
+        return statuses.includes(c.status);
+      }).toBe(true);
+      await runTo(pausedAt + 4_000);
+      const main = slideStatus(page, 0);
+      await expect(main.bar).toHaveCount(0);
+      expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)))).toEqual(before);
+
+      await runTo(pausedAt + 7_000);
+      await expect(main.bar).toBeVisible();
+      await expect(main.reason).toHaveText('Server sent no rates');
+      expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b))), 'never blank, never changed').toEqual(before);
+
+      await sim.clearFault();
+      await expect.poll(async () => {
+        await page.clock.runFor(500);
+        await settleTasks(page);
+        return main.bar.count();
+      }).toBe(0);
+    });
+  }
+});
+
+test('an answer that never ends is given up at 2 MB, again and again, with page memory flat', async ({ page, sim }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.goto('index.html');
+  await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
+  const prices = await boardPage(page).prices(BOARDS[0]!);
+  const before = await heap();
+  let failed = 0;
+  page.on('requestfailed', (r) => {
+    if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) failed++;
+  });
+  await sim.setFault({ template: 'orvane', mode: 'endless' });
+  await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
+  expect(await heap() - before, 'heap growth, bytes').toBeLessThan(8 * 1024 * 1024);
+  expect(await boardPage(page).prices(BOARDS[0]!)).toEqual(prices);
+  // the simulator saw each of them end, none left streaming
+  await sim.clearFault();
+  await expect.poll(async () => (await sim.stats()).orvane.inFlight).toBeLessThanOrEqual(1);
+});
+
+test.describe('boards that never drew', () => {
+  test('a cold start against a server that hangs: a spinner, then after 5 s the waiting line with its reason, gone with the first answer', async ({ page, sim }) => {
+    await sim.setFault({ mode: 'hang' });
+    await page.clock.install();
+    await page.goto('index.html');
+    const main = slideStatus(page, 0);
+    await expect(main.spinner).toBeVisible();
+    await boardPage(page).pauseClock();
+    await page.clock.runFor(4_500);
+    await expect(main.waitingLine).toHaveCount(0);
+    // the board looks once a second, so the line comes within a second after the 5 s
+    await page.clock.runFor(2_000);
+    await expect(main.waitingLine).toHaveText('Waiting for rates\u2026 still trying');
+    await expect(main.waitingReason).toHaveText('Server not answering');
+    await expect(main.spinner).toBeVisible();
+
+    await sim.clearFault();
+    await expect.poll(async () => {
+      await page.clock.runFor(500);
+      await settleTasks(page);
+      return main.waiting.count();
+    }).toBe(0);
+    await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
+  });
+
+  test('a tab opened while the server hangs shows the waiting line too', async ({ page, sim }) => {
+    await page.clock.install();
+    await page.goto('index.html');
+    await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
+    await boardPage(page).pauseClock();
+    await sim.setFault({ template: 'orvanegoldcoins', mode: 'hang' });
+    await page.evaluate(() => (window as unknown as Record<string, () => void>).fnStartClock_2!());
+    const coins = slideStatus(page, 2);
+    await expect(coins.spinner).toBeAttached();
+    await page.clock.runFor(6_500);
+    await expect(coins.waitingLine).toHaveText('Waiting for rates\u2026 still trying');
+    await expect(coins.waitingReason).toHaveText('Server not answering');
+    // the board that drew is not waiting
+    await expect(slideStatus(page, 0).waiting).toHaveCount(0);
+
+    await sim.clearFault();
+    await expect.poll(async () => {
+      await page.clock.runFor(500);
+      await settleTasks(page);
+      return coins.waiting.count();
+    }).toBe(0);
+  });
+
+  test.describe('the reason it gives', () => {
+    const CASES = [
+      { title: 'refused connections', fault: { mode: 'refuse' } as const, reason: 'Server not reachable or refused the page' },
+      { title: 'answers without the CORS header', fault: { mode: 'noCors' } as const, reason: 'Server not reachable or refused the page' },
+      { title: 'HTTP 500', fault: { mode: 'status500' } as const, reason: 'Server error' },
+      { title: 'an HTML page', fault: { mode: 'htmlPage' } as const, reason: 'Server sent no rates' },
+    ];
+    for (const c of CASES) {
+      test(`${c.title}: "${c.reason}"`, async ({ page, sim }) => {
+        await sim.setFault(c.fault);
+        await page.clock.install();
+        await page.goto('index.html');
+        await boardPage(page).pauseClock();
+        const main = slideStatus(page, 0);
+        await page.clock.runFor(5_000);
+        await expect.poll(async () => {
+          await page.clock.runFor(500);
+          await settleTasks(page);
+          return main.waitingReason.count();
+        }).toBe(1);
+        await expect(main.waitingReason).toHaveText(c.reason);
+      });
+    }
+  });
 });

@@ -37,6 +37,9 @@ export interface WatchReport {
   answers: Record<string, number>;
 }
 
+/** What the watch needs of each board. */
+export const WATCHED = BOARD_FACTS.map((b): WatchedBoard => ({ name: b.name, tables: [...b.tables], handler: b.handler, snapshot: b.snapshot }));
+
 export interface WatchedBoard {
   name: string;
   tables: string[];
@@ -44,6 +47,9 @@ export interface WatchedBoard {
   handler: string;
   snapshot: string;
 }
+
+/** Page time (performance.now, ms) of every new answer a board took into its snapshot, the last 600. */
+export type AnswerTimes = Record<string, number[]>;
 
 /**
  * Installed before the page's scripts. With the simulator's climbing walk a newer answer is higher
@@ -54,14 +60,21 @@ export interface WatchedBoard {
  * (a body cut mid-line cuts that row's prices).
  */
 export function installPriceWatch(boards: WatchedBoard[]): void {
-  const w = window as unknown as { __watch: WatchReport & { skipLastRow: boolean } } & Record<string, unknown>;
-  const report = { violations: [] as WatchReport['violations'], changes: {} as Record<string, number>, answers: {} as Record<string, number>, skipLastRow: false };
+  const w = window as unknown as { __watch: WatchReport & { skipLastRow: boolean; times: AnswerTimes } } & Record<string, unknown>;
+  const report = {
+    violations: [] as WatchReport['violations'],
+    changes: {} as Record<string, number>,
+    answers: {} as Record<string, number>,
+    times: {} as AnswerTimes,
+    skipLastRow: false,
+  };
   w.__watch = report;
   const highest = new Map<string, number>();
   const last = new Map<string, string>();
   for (const b of boards) {
     report.changes[b.name] = 0;
     report.answers[b.name] = 0;
+    report.times[b.name] = [];
   }
 
   const check = (board: string, identity: string, text: string) => {
@@ -74,7 +87,9 @@ export function installPriceWatch(boards: WatchedBoard[]): void {
   };
 
   const scan = () => {
+    const now = performance.now();
     for (const board of boards) {
+      const changedBefore = report.changes[board.name]!;
       for (const tableId of board.tables) {
         const table = document.getElementById(tableId);
         if (!table) continue;
@@ -91,6 +106,11 @@ export function installPriceWatch(boards: WatchedBoard[]): void {
           check(board.name, td.id, text);
         }
       }
+      if (report.changes[board.name] !== changedBefore) {
+        const times = report.times[board.name]!;
+        times.push(now);
+        if (times.length > 600) times.shift();
+      }
     }
   };
 
@@ -100,6 +120,9 @@ export function installPriceWatch(boards: WatchedBoard[]): void {
     if (last.get(key) === snapshot) return;
     last.set(key, snapshot);
     report.answers[board.name]!++;
+    const times = report.times[board.name]!;
+    times.push(performance.now());
+    if (times.length > 600) times.shift();
     const lines = snapshot.split('\n').filter((l) => l.includes('\t'));
     if (report.skipLastRow) lines.pop();
     for (const line of lines) {
@@ -160,5 +183,74 @@ export function countInFlight(page: Page) {
   return {
     most: (t: Template) => most.get(t) ?? 0,
     failed: () => failed,
+  };
+}
+
+/** The footer's height and how many product rows of the main board stand fully above it. */
+export function boardView(page: Page): Promise<{ footer: number; rows: number; footerTop: number }> {
+  return page.evaluate(() => {
+    const footer = document.getElementById('footerBar')!.getBoundingClientRect();
+    const rows = [...document.querySelectorAll('#gvData_Trending tr[data-symbol-id]')].filter((tr) => {
+      const r = tr.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= footer.top && r.height > 0;
+    }).length;
+    return { footer: Math.round(footer.height), rows, footerTop: Math.round(footer.top) };
+  });
+}
+
+/** Runs both notice requests now and waits until the page has written both lines. */
+export async function askNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const id of ['marqueeData', 'marqueeData2']) {
+      const mark = document.createElement('span');
+      mark.dataset.awaiting = '';
+      document.getElementById(id)!.replaceChildren(mark);
+    }
+    const w = window as unknown as Record<string, () => void>;
+    w.CallWebServiceMarquee!();
+    w.CallWebServiceMarquee2!();
+  });
+  await page.waitForFunction(() => document.querySelector('#marqueeData [data-awaiting], #marqueeData2 [data-awaiting]') === null);
+}
+
+/** Markup as the notice service sends it: encoded once, so it takes effect as formatting. */
+export const encodeMarkup = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** When each board showed a new price, and the page's time now. */
+export function answerTimes(page: Page): Promise<{ times: AnswerTimes; now: number }> {
+  return page.evaluate(() => ({ times: (window as unknown as { __watch: { times: AnswerTimes } }).__watch.times, now: performance.now() }));
+}
+
+/** The longest time between two new answers of a board from `from` to `to` (page time), ends included. */
+export function longestGap(times: readonly number[], from: number, to: number): number {
+  const inside = times.filter((t) => t >= from && t <= to);
+  const marks = [from, ...inside, to];
+  return Math.max(...marks.slice(1).map((t, i) => t - marks[i]!));
+}
+
+/** Lets the page's queued tasks run (fetch answers, their handlers) while its clock stands still. */
+export async function settleTasks(page: Page, rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
+/** The delayed bar and the waiting line of the board in a given slide. */
+export function slideStatus(page: Page, tab: number) {
+  const slide = page.locator('#my-tab .rate-slide').nth(tab);
+  return {
+    bar: slide.locator('.stale-bar'),
+    reason: slide.locator('.stale-bar .stale-reason'),
+    waiting: slide.locator('.board-waiting'),
+    waitingLine: slide.locator('.board-waiting .waiting-line'),
+    waitingReason: slide.locator('.board-waiting .waiting-reason'),
+    spinner: slide.locator('.board-waiting .board-spinner'),
   };
 }

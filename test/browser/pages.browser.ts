@@ -66,7 +66,7 @@ const HEADINGS = [
   ['Margin', 'MARGIN'],
   ['ModiyDeleteOrders', 'MODIFY / DELETE ORDERS'],
   ['NetPosition', 'NET POSITION'],
-];
+] as const;
 
 for (const [name, heading] of HEADINGS) {
   test(`${name} starts with its heading, centred, bold and underlined, and initialises the bridge once`, async ({ page }) => {
@@ -94,7 +94,7 @@ test('without loaders, each loader page shows its heading and a line saying it i
     ['News', '#div1', 'No news yet'],
     ['News_Details', '#div2', 'No news item to show'],
     ['Trades', '#gvData', 'No trades to show'],
-  ]) {
+  ] as const) {
     await page.goto(`${name}.html`);
     await expect(page.locator(container)).toBeEmpty();
     const empty = page.locator('.empty-state');
@@ -179,8 +179,13 @@ test('buy/sell shows the tapped symbol as text with its live rates from the main
   const line = (buy: string, sell: string) => `3\tGOLD999\tGOLD 999\t${buy}\t${sell}\t0\t0\t0`;
   await page.goto('index.html');
   await sim.pinBody('orvane', [line('78000', '78100'), line('78010', '78090')], { loop: true });
+  // the address's name stands, as text, only until the feed answers
+  await sim.setFault({ template: 'orvane', mode: 'hang' });
   await page.goto(`BuySell.html?id=GOLD999&name=${encodeURIComponent('<img src=x onerror="window.__pwned=1">GOLD 999')}`);
   await expect(page.locator('.quote-symbol')).toHaveText('<img src=x onerror="window.__pwned=1">GOLD 999');
+  await expect(page.locator('.quote img')).toHaveCount(0);
+  await sim.clearFault('orvane');
+  await expect(page.locator('.quote-symbol')).toHaveText('GOLD 999');
   // the rates alternate, so whenever BUY shows the higher one it is green and SELL red
   const quote = () =>
     page.evaluate(() => ['#quoteBuy', '#quoteSell'].map((id) => [document.querySelector(id)?.textContent, document.querySelector(id)?.className]));

@@ -31,7 +31,11 @@ export type FaultMode =
   | { mode: 'shortLines'; keep?: number }
   | { mode: 'grow'; at?: Where }
   | { mode: 'shrink'; at?: Where }
-  | { mode: 'swap'; a?: number; b?: number };
+  | { mode: 'swap'; a?: number; b?: number }
+  | { mode: 'status204' }
+  | { mode: 'htmlPage' }
+  | { mode: 'noCors' }
+  | { mode: 'endless' };
 
 /** Without `template` a fault applies to all four templates; with `count` it ends by itself after that many requests. */
 export type Fault = FaultMode & { template?: Target; count?: number };

@@ -84,8 +84,10 @@ test('a hidden page sends no feed or notice request; shown again, the board asks
   await setVisibility('visible');
   await feeds.settled();
   expect(feeds.count('orvane')).toBe(before + 1);
-  await page.clock.runFor(1_000);
-  await feeds.settled();
+  for (let i = 0; i < 2; i++) {
+    await page.clock.runFor(500);
+    await feeds.settled();
+  }
   expect(feeds.count('orvane')).toBe(before + 3);
   // the same board, not a new one: its cells stayed, and its prices are current, not delayed
   expect(await cell!.evaluate((el) => el.isConnected)).toBe(true);

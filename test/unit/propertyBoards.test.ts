@@ -1,16 +1,17 @@
 // Property tests of the board engine: random bodies and random sequences of them (with late
 // answers, switches set back and tables emptied from outside) through each of the four board
 // descriptions. Afterwards every price cell holds the latest applied price of its symbol and
-// every name, low and high the latest applied text, and nothing that reaches a named handler
-// throws out of it. A board kept out of view, once shown, is the same page, to the attribute, as
-// one that wrote every answer as it came.
+// every name, low and high the latest applied text (a body without any rate line is no answer
+// and applies nothing), and nothing that reaches a named handler throws out of it. A board kept
+// out of view, once shown, is the same page, to the attribute, as one that wrote every answer as
+// it came.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BOARDS } from '../../src/rates/boards';
 import type { BoardDescription } from '../../src/rates/boardEngine';
 import { mountBoard, observe } from '../fixtures/boardFixtures';
 import { installMainPage, uninstallMainPage } from '../fixtures/mainPage';
-import { expectedCells, expectedLabels, shownCellsIn, shownLabelsIn } from '../fixtures/boardModel';
+import { expectedCells, expectedLabels, holdsRateLine, shownCellsIn, shownLabelsIn } from '../fixtures/boardModel';
 
 const noTabs = (s: string) => s.replace(/[\t\n]/g, '');
 const price = fc.oneof(
@@ -68,13 +69,14 @@ const facts = (d: BoardDescription) => ({ strip: d.layout === 'strip', suffix: d
 const tables = (d: BoardDescription) => [d.tables.upper, d.tables.lower];
 
 describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, description) => {
-  it('shows the prices of the last body, whatever bodies came before', () => {
+  it('shows the prices of the last body that holds a rate line, whatever bodies came before', () => {
     fc.assert(
       fc.property(fc.array(body, { minLength: 1, maxLength: 6 }), (bodies) => {
         const { board } = mountBoard(description);
         for (const b of bodies) board.receive(b);
-        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
-        expect(shownLabelsIn(tables(description))).toEqual(expectedLabels(facts(description), bodies.at(-1)!));
+        const answer = bodies.filter(holdsRateLine).at(-1);
+        expect(shownCellsIn(tables(description))).toEqual(answer === undefined ? {} : expectedCells(facts(description), answer));
+        expect(shownLabelsIn(tables(description))).toEqual(answer === undefined ? {} : expectedLabels(facts(description), answer));
       }),
     );
   });
@@ -92,12 +94,13 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
 
   it('after late answers, re-renders and emptied tables, shows the newest answer it applied', () => {
     fc.assert(
-      fc.property(fc.array(command, { maxLength: 10 }), body, (commands, last) => {
+      fc.property(fc.array(command, { maxLength: 10 }), body.filter(holdsRateLine), (commands, last) => {
         const { board } = mountBoard(description);
         let newest = -Infinity;
         let applied: string | null = null;
         const receive = (b: string, seq?: number) => {
           board.receive(b, seq === undefined ? undefined : { seq });
+          if (!holdsRateLine(b)) return;
           if (seq !== undefined && seq < newest) return;
           if (seq !== undefined) newest = seq;
           applied = b;

@@ -79,8 +79,9 @@ export function frameLinks(page: PageName, settings: Settings): FrameLink[] {
 /** The page an in-app address leads to, or null for an outside address or an unknown page. */
 export function pageOfHref(href: string): PageName | null {
   const match = /^(?:\.\/)?([A-Za-z_]+)\.html(?:[?#].*)?$/.exec(href);
-  if (!match) return null;
-  return (PAGES as readonly string[]).includes(match[1]) ? (match[1] as PageName) : null;
+  const name = match?.[1];
+  if (name === undefined) return null;
+  return (PAGES as readonly string[]).includes(name) ? (name as PageName) : null;
 }
 
 /** True for addresses that leave the app on purpose (chat, phone, the web). */

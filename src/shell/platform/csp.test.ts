@@ -21,7 +21,7 @@ describe('content policy of the built pages', () => {
       ),
     );
     expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['connect-src'].sort()).toEqual(
+    expect(policy['connect-src']!.sort()).toEqual(
       ['http://history.example.net:8888', 'http://panel.example.net:8080', 'http://rates.example.net:7767'].sort(),
     );
     expect(policy['frame-src']).toEqual(['https://calendar.example.org']);
@@ -35,7 +35,7 @@ describe('content policy of the built pages', () => {
         resolveSettings({ VITE_FEED_SCHEME: 'https', VITE_BCAST_HOST: 'rates.example.net', VITE_BCAST_PORT: '17767', VITE_LIVE_RATE_PORT: '18888' }),
       ),
     );
-    expect(policy['connect-src'].sort()).toEqual(['https://127.0.0.1:18888', 'https://127.0.0.1:7767', 'https://rates.example.net:17767'].sort());
+    expect(policy['connect-src']!.sort()).toEqual(['https://127.0.0.1:18888', 'https://127.0.0.1:7767', 'https://rates.example.net:17767'].sort());
   });
 
   it('an unreadable calendar address allows no frame at all', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGetClient, REQUEST_TIMEOUT_MS, type GetHandlers } from './getClient';
+import { MAX_BODY_BYTES } from './boundedText';
 
 const at = (path: string) => (stamp: number) => `http://10.1.1.1:7767/${path}?_=${stamp}`;
 
@@ -36,10 +37,10 @@ describe('GET client', () => {
     const request = client.get(at('a'), handlers);
     client.get(at('b'), handlers);
     expect(calls.map((c) => c.url)).toEqual(['http://10.1.1.1:7767/a?_=1000', 'http://10.1.1.1:7767/b?_=1001']);
-    expect(request.url).toBe(calls[0].url);
-    expect(calls[0].init.method).toBe('GET');
-    expect(calls[0].init.headers).toBeUndefined();
-    expect(calls[0].init.body).toBeUndefined();
+    expect(request.url).toBe(calls[0]!.url);
+    expect(calls[0]!.init.method).toBe('GET');
+    expect(calls[0]!.init.headers).toBeUndefined();
+    expect(calls[0]!.init.body).toBeUndefined();
   });
 
   it('never repeats a stamp, even when the clock stands still or goes back', () => {
@@ -66,15 +67,33 @@ describe('GET client', () => {
   });
 
   it.each([
-    ['an error status', (s: ReturnType<typeof setup>) => s.respond(new Response('down', { status: 503 }))],
-    ['no connection', (s: ReturnType<typeof setup>) => s.reject(new TypeError('Failed to fetch'))],
-  ])('reports %s to the error handler only', async (_name, fail) => {
+    ['an error status', (s: ReturnType<typeof setup>) => s.respond(new Response('down', { status: 503 })), 'error', 503],
+    ['no connection', (s: ReturnType<typeof setup>) => s.reject(new TypeError('Failed to fetch')), 'error', undefined],
+    ['an answer past 2 MB', (s: ReturnType<typeof setup>) => s.respond(new Response('x'.repeat(MAX_BODY_BYTES + 1))), 'toolarge', 200],
+  ])('reports %s to the error handler only', async (_name, fail, status, httpStatus) => {
     const s = setup();
     const request = s.client.get(at('t'), s.handlers);
     fail(s);
-    await flush();
-    expect(s.handlers.error).toHaveBeenCalledWith(request, 'error', expect.any(String));
+    await vi.waitFor(() => expect(s.handlers.error).toHaveBeenCalledWith(request, status, expect.any(String)));
+    expect(request.status).toBe(httpStatus);
     expect(s.handlers.success).not.toHaveBeenCalled();
+  });
+
+  it('gives up an answer that never ends once it passes 2 MB, and cancels it', async () => {
+    const s = setup();
+    let cancelled = false;
+    const chunk = new Uint8Array(64 * 1024).fill(65);
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (controller) => controller.enqueue(chunk),
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    s.client.get(at('t'), s.handlers);
+    s.respond(new Response(endless));
+    await vi.waitFor(() => expect(s.handlers.error).toHaveBeenCalledWith(expect.anything(), 'toolarge', expect.any(String)));
+    expect(cancelled).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('gives up a hung request after 10 s', async () => {

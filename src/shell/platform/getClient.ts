@@ -1,13 +1,19 @@
 // The page's one GET client: the feeds, the notices and the symbol picker all ask through it.
 // Each request gets a `_` stamp that never repeats (so no cache answers it), a sequence number
 // (so a caller can tell a late answer from a newer one) and a time-out, and its answer is taken
-// as text whatever its type. Handlers run under a guard: their failure is never a failed request.
+// as text whatever its type, up to 2 MB (an answer past that is given up as a failure, so one
+// that never ends costs bounded memory). Handlers run under a guard: their failure is never a
+// failed request. Failures carry the status "timeout", "toolarge" or "error"; an error with an
+// HTTP status (the request's `status`) came from the server, one without from the connection.
 import { attempt } from './guard';
+import { BodyTooLargeError, readTextCapped } from './boundedText';
 
 export interface GetRequest {
   readonly url: string;
   /** grows with every request this page sends */
   readonly seq: number;
+  /** the answer's HTTP status; absent until an answer came (no connection, time-out) */
+  readonly status?: number;
 }
 
 export interface GetHandlers {
@@ -40,23 +46,19 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     return lastStamp;
   }
 
-  // the whole body as text; a cap on its size would read the stream here
-  function readBody(response: Response): Promise<string> {
-    return response.text();
-  }
-
   function get(url: (stamp: number) => string, handlers: GetHandlers): GetRequest {
-    const request: GetRequest = { url: url(nextStamp()), seq: ++lastSeq };
+    const request: { url: string; seq: number; status?: number } = { url: url(nextStamp()), seq: ++lastSeq };
     const controller = new AbortController();
     let timedOut = false;
-    // counted from the hand-over to fetch, which may still queue the request behind others
+    // counted from the hand-over to fetch; the pollers keep few enough requests open that the
+    // browser never queues one, so this is when it was really sent
     const timer = deps.setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
     const fail = (reason: unknown) => {
       deps.clearTimeout(timer);
-      const status = timedOut ? 'timeout' : 'error';
+      const status = timedOut ? 'timeout' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
       attempt(() => handlers.error(request, status, reason instanceof Error ? reason.message : String(reason)));
     };
     let pending: Promise<Response>;
@@ -67,7 +69,10 @@ export function createGetClient(deps: GetClientDeps): GetClient {
       return request;
     }
     pending
-      .then((response) => readBody(response).then((body) => ({ response, body })))
+      .then((response) => {
+        request.status = response.status;
+        return readTextCapped(response).then((body) => ({ response, body }));
+      })
       .then(({ response, body }) => {
         deps.clearTimeout(timer);
         // a handler's own failure must not come back as a failed request

@@ -20,9 +20,9 @@ const FUNCTIONAL = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*
 
 /** "#rgb", "#rgba", "#rrggbb" or "#rrggbbaa", or a browser's "rgb()"/"rgba()" text. */
 export function parseColour(text: string): Rgba | null {
-  const hex = HEX_DIGITS.exec(text.trim());
-  if (hex) {
-    const digits = hex[1].length <= 4 ? hex[1].replace(/./g, '$&$&') : hex[1];
+  const hexDigits = HEX_DIGITS.exec(text.trim())?.[1];
+  if (hexDigits !== undefined) {
+    const digits = hexDigits.length <= 4 ? hexDigits.replace(/./g, '$&$&') : hexDigits;
     const byte = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
     return { rgb: [byte(0), byte(1), byte(2)], alpha: digits.length > 6 ? byte(3) / 255 : 1 };
   }
@@ -35,7 +35,8 @@ export function parseColour(text: string): Rgba | null {
 /** A translucent colour as it shows over `under`. */
 export function over(colour: Rgba, under: Rgb): Rgb {
   const a = colour.alpha;
-  return [0, 1, 2].map((i) => Math.round(colour.rgb[i] * a + under[i] * (1 - a))) as unknown as Rgb;
+  const mix = (c: number, u: number) => Math.round(c * a + u * (1 - a));
+  return [mix(colour.rgb[0], under[0]), mix(colour.rgb[1], under[1]), mix(colour.rgb[2], under[2])];
 }
 
 /** The stored form of a colour: "#" and six lower-case hex digits. */
@@ -54,7 +55,9 @@ export function relativeLuminance([r, g, b]: Rgb): number {
 
 /** From 1 (the same) to 21 (black on white), whichever is lighter. */
 export function contrastRatio(a: Rgb, b: Rgb): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  const [light, dark] = la >= lb ? [la, lb] : [lb, la];
   return (light + 0.05) / (dark + 0.05);
 }
 

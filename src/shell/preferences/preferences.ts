@@ -29,6 +29,26 @@ export const DEFAULT_VALUES: Readonly<DisplayPreferences> = Object.freeze({
   Change_ScriptNameFont: '13px',
 });
 
+/** Sizes a stored rate or script-name font is drawn within; the stored text itself stays as saved. */
+export const FONT_PX = { min: 8, max: 64 } as const;
+
+/**
+ * The size a stored font text is drawn at: a pixel size within the bounds as it is, one outside
+ * at the nearest bound, any other length (a `calc()`, `vw`, `em`) held within them by the
+ * browser's `clamp()`. A size keyword is left to the browser (all of them are within bounds), and
+ * a text the browser cannot use stays unusable, so the cell keeps the size it had.
+ */
+export function drawnFontSize(stored: string): string {
+  const text = stored.trim();
+  const px = /^([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?)px$/i.exec(text);
+  if (px) {
+    const n = Number(px[1]);
+    return `${Math.min(FONT_PX.max, Math.max(FONT_PX.min, n))}px`;
+  }
+  if (text === '' || /^[a-z-]+$/i.test(text)) return text;
+  return `clamp(${FONT_PX.min}px, ${text}, ${FONT_PX.max}px)`;
+}
+
 /** A non-empty stored text replaces the load value; anything else keeps it. */
 export function loadPreferences(store: TextStore): DisplayPreferences {
   const values = { ...LOAD_VALUES };

@@ -213,13 +213,15 @@ describe('font buttons', () => {
     expect([localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')]).toEqual(['24px', '13px']);
   });
 
-  it('"-" and "+" step the field beside them by one, not under 1, and store nothing', () => {
-    const [smaller, larger] = all('.prefs-row')[1].querySelectorAll('button');
-    larger.click();
-    larger.click();
+  it('"-" and "+" step the field beside them by one, within 8 to 64, and store nothing', () => {
+    const [smaller, larger] = all('.prefs-row')[1]!.querySelectorAll('button');
+    larger!.click();
+    larger!.click();
     expect(field('Font_Dynamic').value).toBe('24');
-    for (let i = 0; i < 30; i += 1) smaller.click();
-    expect(field('Font_Dynamic').value).toBe('1');
+    for (let i = 0; i < 30; i += 1) smaller!.click();
+    expect(field('Font_Dynamic').value).toBe('8');
+    for (let i = 0; i < 80; i += 1) larger!.click();
+    expect(field('Font_Dynamic').value).toBe('64');
     expect(field('ScriptNameFontDynamic').value).toBe('13');
     expect(localStorage.getItem('Script_Font_LiveRatesCoins')).toBeNull();
   });

@@ -1,7 +1,7 @@
 // What the preferences dialog shows and stores, without the DOM: the field texts made from the
 // five values, the values made from the fields by the two Save buttons and the two resets, and
 // the "-"/"+" stepping of the size fields. Nothing here checks a colour or a size.
-import { DEFAULT_VALUES, type DisplayPreferences } from './preferences';
+import { DEFAULT_VALUES, FONT_PX, type DisplayPreferences } from './preferences';
 
 export type ColourKey = 'myColor_Background' | 'Color_ForeColor' | 'Color_ScriptColor';
 export type FontKey = 'Script_Font_LiveRatesCoins' | 'Change_ScriptNameFont';
@@ -62,15 +62,17 @@ export const DEFAULT_FONTS: Readonly<Pick<DisplayPreferences, FontKey>> = Object
   Change_ScriptNameFont: DEFAULT_VALUES.Change_ScriptNameFont,
 });
 
-export const MIN_SIZE = 1;
+/** The buttons step within the sizes the boards draw at, so every press shows on the board. */
+export const MIN_SIZE = FONT_PX.min;
+export const MAX_SIZE = FONT_PX.max;
 
 /**
- * The "-"/"+" buttons beside a size field: to the next whole size, never under the minimum. A
- * field that holds no number counts from zero, as the field's own stepping does, so "+" gives 1.
+ * The "-"/"+" buttons beside a size field: to the next whole size, within 8 to 64. A field that
+ * holds no number counts from zero, as the field's own stepping does, so "+" gives the minimum.
  */
 export function steppedSize(text: string, delta: 1 | -1): string {
   const parsed = text.trim() === '' ? NaN : Number(text);
   const current = Number.isFinite(parsed) ? parsed : 0;
   const next = delta > 0 ? Math.floor(current) + 1 : Math.ceil(current) - 1;
-  return String(Math.max(MIN_SIZE, next));
+  return String(Math.min(MAX_SIZE, Math.max(MIN_SIZE, next)));
 }

@@ -1,0 +1,44 @@
+// A response body read as text, but never more of it than a cap: the stream is read chunk by
+// chunk and given up (the connection cancelled) as soon as it passes the cap, so an answer that
+// never ends costs a bounded amount of memory and no more time than it takes to reach the cap.
+
+/** Far above any real answer: a 3,000-symbol rate list is about 250 KB. */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
+
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`answer larger than ${limit} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+export async function readTextCapped(response: Response, limit = MAX_BODY_BYTES): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  const body = response.body;
+  if (Number.isFinite(declared) && declared > limit) {
+    await body?.cancel().catch(() => {});
+    throw new BodyTooLargeError(limit);
+  }
+  if (!body) {
+    // no stream to read (some web views): the whole text, still held to the cap
+    const text = await response.text();
+    if (new TextEncoder().encode(text).length > limit) throw new BodyTooLargeError(limit);
+    return text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
