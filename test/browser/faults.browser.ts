@@ -214,12 +214,27 @@ test.describe('stored font sizes out of all proportion', () => {
       }, c.stored);
       await page.goto('index.html');
       await startAllBoards(page);
-      const price = page.locator('[id="GOLD995BUY"] .price');
-      await expect(price).toHaveCSS('font-size', `${c.px}px`);
-      const coinName = page.locator('#gvData_Trending_SilverRates td.coin-name').first();
-      await expect(coinName).toHaveCSS('font-size', `${c.px}px`);
-      const coinPrice = page.locator('#gvData_Trending_SilverRates td.price-cell .price').first();
-      await expect(coinPrice).toHaveCSS('font-size', `${c.px}px`);
+      // the board writes the bounded size; where that does not fit its column the price is drawn
+      // smaller still, never larger than the bound
+      const cells = [
+        page.locator('[id="GOLD995BUY"] .price'),
+        page.locator('#gvData_Trending_SilverRates td.coin-name').first(),
+        page.locator('#gvData_Trending_SilverRates td.price-cell .price').first(),
+      ];
+      for (const cell of cells) {
+        // the written size as the browser resolves it, away from the fitting
+        const written = () =>
+          cell.evaluate((el) => {
+            const probe = document.createElement('span');
+            probe.style.fontSize = (el as HTMLElement).style.fontSize;
+            document.body.append(probe);
+            const size = getComputedStyle(probe).fontSize;
+            probe.remove();
+            return size;
+          });
+        await expect.poll(written).toBe(`${c.px}px`);
+        expect(await cell.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeLessThanOrEqual(c.px);
+      }
       expect(await page.evaluate(() => [localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')])).toEqual([c.stored, c.stored]);
     });
   }
