@@ -13,6 +13,7 @@ import { createSimulator } from '../simulator/server.mjs';
 import { chromiumLaunchOptions } from '../test/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
 import { pageDownload } from './assets.mjs';
+import { firstPaint } from './firstPaint.mjs';
 import { withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
 import { localOrigins, localPorts } from '../scripts/ports.mjs';
@@ -56,6 +57,8 @@ const TARGET = {
   // ten times the symbols should cost about ten times as much; half as much again is not linear
   growth: 15,
   busyPct: 2,
+  // first prices painted, cold, 4x slower CPU, against the bare page's
+  startRatio: 1.6,
   longestTaskMs: 50,
   flatPct: 5,
   soakHeapBytes: 1024 * 1024,
@@ -244,7 +247,7 @@ async function soak(browser) {
 
 // ---- the table ----
 
-function table(machine, update, steady, soaked, download) {
+function table(machine, start, update, steady, soaked, download) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
@@ -273,6 +276,12 @@ function table(machine, update, steady, soaked, download) {
   add(3, 'soak: DOM nodes after GC (elements in the document)', `${soaked.nodes[0]} → ${soaked.nodes[1]} (${soaked.elements[0]} → ${soaked.elements[1]})`, 'unchanged', verdict(soaked.nodes[0] === soaked.nodes[1] && soaked.elements[0] === soaked.elements[1]));
   const kb = download.gzip / 1024;
   add(4, 'download of index.html: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
+
+  for (const rate of [1, 4]) {
+    const r = start[rate];
+    const ratio = r.app / r.floor;
+    add(5, `first prices painted, cold, 30 symbols, ${rate === 1 ? 'CPU unthrottled' : `CPU ${rate}× slower`}: median of 7 loads`, `app ${r.app.toFixed(0)} ms; floor ${r.floor.toFixed(0)} ms`, rate === 4 ? `≤ ${TARGET.startRatio}× floor` : 'shown', `${ratio.toFixed(2)}× floor${rate === 4 ? `: ${verdict(ratio <= TARGET.startRatio)}` : ''}`);
+  }
 
   const notes = [];
   const parts = (b) => `script ${b.script.toFixed(2)} %, style ${b.style.toFixed(2)} %, layout ${b.layout.toFixed(2)} %, the rest (paint, compositing, network, task overhead) ${b.other.toFixed(2)} %`;
@@ -316,13 +325,17 @@ async function main() {
       chromium: browser.version(),
     };
     log(`${QUICK ? 'quick' : 'full'} run on ${machine.cpu}, ${machine.cores} cores, Chromium ${machine.chromium}`);
+    log('first prices painted, cold loads');
+    await control('reset', {});
+    await control('config', { symbols: 30 });
+    const start = await firstPaint(browser, { appUrl: APP, staticDir: join(ROOT, 'dist'), staticOrigin: ORIGINS.static, feedOrigin: ORIGINS.sim, loads: 7, rates: [1, 4], median });
     const update = await updatePass(browser);
     log(`steady state, ${PLAN.steadySeconds} s`);
     const steady = await steadyState(browser);
     log(`soak, ${PLAN.soakResponses} answers per board`);
     const soaked = await soak(browser);
     const download = pageDownload(join(ROOT, 'dist'));
-    const text = table(machine, update, steady, soaked, download);
+    const text = table(machine, start, update, steady, soaked, download);
     console.log(text);
     if (!QUICK) {
       const file = join(ROOT, 'README.md');

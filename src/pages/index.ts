@@ -15,7 +15,7 @@ import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
 import { createPagePreferences } from '../shell/preferences/preferences';
 import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
 import { createFeedClient } from '../rates/feedClient';
-import { createLiveRates } from '../rates/liveRates';
+import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
 import { BOARD_AREA_SELECTOR, createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
 import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
@@ -86,7 +86,7 @@ mountFrame({
 writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
 names.call('CallWebServiceTemplateID');
 names.callMethod('app', 'initialize');
-setupTabBar(tabArea, tabArrival(names));
+setupTabBar(tabArea, tabArrival(names), (shown) => rates.showOnly(shown === null ? null : (BOARD_KEYS[shown] ?? null)));
 // prices and names stay inside their cells on every screen and at every font size
 createCellFit({ root: tabArea });
 runPreferencesLoadStep(prefs, tickers.startFirst);

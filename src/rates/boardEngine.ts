@@ -7,11 +7,15 @@
 // body with no rate line at all is no answer (it changes nothing and counts as a failure), a
 // board keeps one request open at a time (openLimit.ts), and a board whose last drawn answer grows
 // old, or that waits long for its first, says so (freshness.ts).
+// A board out of view takes every answer into its snapshot but holds its writes to the page: the
+// passes it would have written wait in order, a pass that writes the same cells as the one before
+// it replaces that one, and all of them land when the board is shown. Anything that changes the
+// rows lands them first.
 import { attempt, guarded } from '../shell/platform/guard';
 import { cellIdentity, hasSymbolId, splitBody, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
-import type { BoardLook, BuiltSection, SectionLayout } from './section';
+import type { BoardLook, BuiltSection, SectionLayout, WriteContext } from './section';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
@@ -94,6 +98,12 @@ export interface Board {
   cell(identity: string): PriceCell | undefined;
   /** when an answer was last drawn, and the delayed marker */
   readonly freshness: Freshness;
+  /**
+   * Out of view, writes to the page are held; shown again, the board lands them at once and
+   * shows what writing each one then would have shown.
+   */
+  setInView(inView: boolean): void;
+  readonly inView: boolean;
 }
 
 interface Part {
@@ -121,11 +131,26 @@ function partsOf(d: BoardDescription): [Part, ...Part[]] {
   return d.layout === 'strip' ? [part('upper', topStrip), part('lower', productList)] : [part(d.coinTable ?? 'lower', coinBoard)];
 }
 
+/** A pass held while the board is out of view. */
+type HeldPass =
+  | { readonly kind: 'render'; readonly part: Part; readonly context: WriteContext }
+  | { readonly kind: 'update'; readonly lines: readonly RateLine[]; readonly previous: readonly RateLine[]; readonly font: string; readonly cells: string };
+
+// held passes beyond this many land at once: the page is written, never wrong
+const MOST_HELD = 6;
+
+// an update pass writes the cells and rows of the symbols at each line, so two passes with the
+// same symbols on the same lines write the same places and the later one is all that shows
+const placesOf = (lines: readonly RateLine[]) => lines.map((line) => symbolIdOf(line) ?? '').join('\t');
+
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
   const state: BoardState = { needsFirstRender: true, snapshot: undefined, listSnapshot: undefined };
   const parts = partsOf(d);
   const cells = new Map<string, PriceCell>();
+  let inView = true;
+  // passes held while out of view, oldest first
+  let held: HeldPass[] = [];
   const listened = new WeakSet<HTMLElement>();
   const isNewest = createNewestGate();
   const now = deps.now ?? (() => Date.now());
@@ -202,10 +227,42 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     return built !== null && built.content.parentNode === table && built.signature === part.layout.signature(lines);
   }
 
+  // the preferences as they are now, kept for a write that lands later
+  const lookNow = (): BoardLook => ({ rateFontSize: deps.look.rateFontSize, nameFontSize: deps.look.nameFontSize });
+
+  function landHeld(): void {
+    if (held.length === 0) return;
+    const passes = held;
+    held = [];
+    for (const pass of passes) {
+      if (pass.kind === 'render') pass.part.built?.render(pass.context);
+      else writeUpdate(pass.lines, pass.previous, pass.font);
+    }
+  }
+
+  function hold(pass: HeldPass): void {
+    const last = held[held.length - 1];
+    if (pass.kind === 'update') {
+      if (last?.kind === 'update' && last.cells === pass.cells) held.pop();
+    } else if (parts.length === 1 || (pass.part === parts[1] && last?.kind === 'render' && last.part === parts[0])) {
+      // the whole board rendered: every place written before is written again
+      held = last?.kind === 'render' && last.part !== pass.part ? [last] : [];
+    } else {
+      held = held.filter((p) => !(p.kind === 'render' && p.part === pass.part && !held.slice(held.indexOf(p) + 1).some((q) => q.kind === 'update')));
+    }
+    held.push(pass);
+    if (held.length > MOST_HELD) landHeld();
+  }
+
   function renderPart(part: Part, body: string, previousBody: string): void {
     const table = tableOf(part);
-    if (part.clearedOutside) deps.clearTable?.(part.table);
     const lines = splitBody(body);
+    if (!inView && !part.clearedOutside && fits(part, table, lines)) {
+      hold({ kind: 'render', part, context: { lines, previous: splitBody(previousBody), look: lookNow() } });
+      return;
+    }
+    landHeld();
+    if (part.clearedOutside) deps.clearTable?.(part.table);
     const context = { lines, previous: splitBody(previousBody), look: deps.look };
     if (fits(part, table, lines)) {
       part.built!.render(context);
@@ -247,10 +304,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (cell && line) writePriceFromLine(cell, line, previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
   }
 
-  function update(body: string): void {
-    const lines = splitBody(body);
-    const previous = splitBody(state.snapshot ?? body);
-    const font = deps.look.rateFontSize;
+  function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string): void {
     const firstRow = d.layout === 'strip' ? 3 : 0;
     for (let i = 0; i < Math.min(firstRow, lines.length); i++) updateCell(lines, previous, i, 'SELL', font);
     for (let i = firstRow; i < lines.length; i++) {
@@ -258,6 +312,14 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       updateCell(lines, previous, i, 'SELL', font);
     }
     for (const part of parts) part.built?.refresh(lines);
+  }
+
+  function update(body: string): void {
+    const lines = splitBody(body);
+    const previous = splitBody(state.snapshot ?? body);
+    const font = deps.look.rateFontSize;
+    if (inView) writeUpdate(lines, previous, font);
+    else hold({ kind: 'update', lines, previous, font, cells: placesOf(lines) });
     state.snapshot = body;
     drawn();
   }
@@ -291,6 +353,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   }
 
   function empty(slot: Slot): void {
+    landHeld();
     deps.document.getElementById(d.tables[slot])?.replaceChildren();
     for (const part of parts) if (part.slot === slot) part.built = null;
     indexCells();
@@ -311,5 +374,12 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     empty: guarded(empty),
     cell: (identity) => cells.get(identity),
     freshness,
+    setInView: guarded((shown: boolean) => {
+      inView = shown;
+      if (shown) landHeld();
+    }),
+    get inView() {
+      return inView;
+    },
   };
 }

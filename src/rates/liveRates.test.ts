@@ -163,3 +163,18 @@ describe('rate tab clocks', () => {
     expect(feed.sent.map((s) => s.template)).toEqual(['orvanegoldcoins', 'orvanesilver', 'orvanesilvercoins']);
   });
 });
+
+describe('the board on screen', () => {
+  const inView = (rates: ReturnType<typeof setup>['rates']) => Object.fromEntries(Object.entries(rates.boards).map(([key, board]) => [key, board.inView]));
+
+  it.each([
+    ['main', { main: true, silver: false, goldCoin: false, silverCoin: false }],
+    ['silverCoin', { main: false, silver: false, goldCoin: false, silverCoin: true }],
+    [null, { main: true, silver: true, goldCoin: true, silverCoin: true }],
+  ] as const)('%s: only that board writes as answers come, the others when shown', (shown, expected) => {
+    const { rates } = setup();
+    rates.showOnly('silver');
+    rates.showOnly(shown);
+    expect(inView(rates)).toEqual(expected);
+  });
+});

@@ -98,6 +98,13 @@ export function createLiveRates(deps: LiveRatesDeps) {
     stopSilverCoins(): void {
       clocks.silverCoin.stop();
     },
+    /**
+     * The board on screen, or null while the slides move and any of them may show: the others
+     * hold their writes until they are shown.
+     */
+    showOnly(shown: BoardKey | null): void {
+      for (const key of BOARD_KEYS) boards[key].setInView(shown === null || shown === key);
+    },
     emptyMainStrip: emptyTable(MAIN_BOARD.tables.upper),
     emptyMainList: emptyTable(MAIN_BOARD.tables.lower),
     emptyGoldCoins: emptyTable(GOLD_COIN_BOARD.tables.lower),

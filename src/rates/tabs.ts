@@ -94,14 +94,22 @@ export function createTabArea(doc: Document): HTMLElement {
 /** Marks the slides while they move, so the boards off screen render too. */
 const MOVING_CLASS = 'tabs-moving';
 
-/** `arrive` runs with the tab's index each time the user arrives on another tab. */
-export function setupTabBar(tabArea: HTMLElement, arrive: (index: number) => void): void {
+/**
+ * `arrive` runs with the tab's index each time the user arrives on another tab; `view` with the
+ * index of the one slide on screen, or null from the moment the slides start to move, before any
+ * other slide shows.
+ */
+export function setupTabBar(tabArea: HTMLElement, arrive: (index: number) => void, view: (shown: number | null) => void = () => {}): void {
   const labels = tabArea.querySelector<HTMLElement>('.tab-labels');
   const slides = tabArea.querySelector<HTMLElement>('.tab-slides');
   if (!labels || !slides) return;
   // tab 0 is shown at load, and start-up starts its clock itself
   const arriveOnce = createArrivalGate(0, arrive);
-  new Swiper(slides, {
+  const moving = () => {
+    slides.classList.add(MOVING_CLASS);
+    view(null);
+  };
+  const swiper = new Swiper(slides, {
     modules: [Pagination],
     slidesPerView: 1,
     loop: false,
@@ -109,12 +117,16 @@ export function setupTabBar(tabArea: HTMLElement, arrive: (index: number) => voi
     pagination: { el: labels, clickable: true, renderBullet: renderTabLabel },
     on: {
       // the boards off screen skip rendering, except while slides move and the neighbours show
-      sliderFirstMove: () => slides.classList.add(MOVING_CLASS),
-      slideChangeTransitionStart: () => slides.classList.add(MOVING_CLASS),
-      transitionEnd: () => slides.classList.remove(MOVING_CLASS),
+      sliderFirstMove: moving,
+      slideChangeTransitionStart: moving,
+      transitionEnd: (s) => {
+        slides.classList.remove(MOVING_CLASS);
+        view(s.activeIndex);
+      },
       slideChangeTransitionEnd: (swiper) => arriveOnce(swiper.activeIndex),
       paginationUpdate: (swiper) => markTabLabels(labels, swiper.activeIndex),
     },
   });
   labels.addEventListener('keydown', pressOnKey);
+  view(swiper.activeIndex);
 }

@@ -82,6 +82,11 @@ export function boardPage(page: Page) {
     label: (index: number) => page.locator('#my-tab .swiper-pagination-bullet').nth(index),
     activeLabel: () => page.locator('#my-tab .swiper-pagination-bullet-active'),
     activeTab: () => page.locator('#my-tab .swiper-slide-active').getAttribute('data-tab'),
+    /** a tap on a tab's label, and its slide on screen */
+    async show(index: number) {
+      await page.locator('#my-tab .swiper-pagination-bullet').nth(index).click();
+      await expect(page.locator('#my-tab .swiper-slide-active')).toHaveAttribute('data-tab', String(index));
+    },
     spinner: () => page.locator('#spinner'),
     /** drags the slides a good part of the screen width, as a finger would */
     async swipe(direction: 'left' | 'right') {

@@ -5,7 +5,7 @@
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
 import { expectedPrices } from '../fixtures/boardModel';
-import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, watchReport } from './faultsKit';
+import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
 import { boardPage } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
@@ -48,7 +48,7 @@ test.describe('feed faults on all four boards', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       const inFlight = countInFlight(page);
       await sim.setWalk('climb');
-      await page.addInitScript(installPriceWatch, BOARDS.map((b) => ({ name: b.name, tables: [...b.tables] })));
+      await page.addInitScript(installPriceWatch, WATCHED);
       await page.goto('index.html');
       await startAllBoards(page);
       for (const board of BOARDS) {
@@ -61,14 +61,16 @@ test.describe('feed faults on all four boards', () => {
       await page.waitForTimeout(c.ms ?? 2_500);
       const during = await watchReport(page);
       if (c.moving) {
-        for (const board of BOARDS) expect(during.changes[board.name], `${board.name} kept taking answers`).toBeGreaterThan(before.changes[board.name]!);
+        for (const board of BOARDS) expect(during.answers[board.name], `${board.name} kept taking answers`).toBeGreaterThan(before.answers[board.name]!);
       }
 
       // the first good answers: a body newer than anything served so far, on every board
       const good = Object.fromEntries(BOARDS.map((b) => [b.name, liftedBody(b.template)]));
       for (const board of BOARDS) await sim.pinBody(board.template, good[board.name]!);
       await sim.clearFault();
-      for (const board of BOARDS) {
+      // each board as the user sees it: a board out of view shows its answers once shown
+      for (const [index, board] of BOARDS.entries()) {
+        await boardPage(page).show(index);
         await expect.poll(() => boardPage(page).prices(board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedPrices(board, good[board.name]!));
       }
 
@@ -268,7 +270,7 @@ test.describe('a slow server starves no board', () => {
       test.setTimeout((c.to + 30) * 1000);
       await sim.setWalk('climb');
       await sim.setFault({ mode: 'delay', ms: c.ms });
-      await page.addInitScript(installPriceWatch, BOARDS.map((b) => ({ name: b.name, tables: [...b.tables] })));
+      await page.addInitScript(installPriceWatch, WATCHED);
       await page.goto('index.html');
       await startAllBoards(page);
       const start = await page.evaluate(() => performance.now());

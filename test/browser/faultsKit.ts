@@ -29,31 +29,62 @@ export function liftedBody(template: Template, lift = 100_000): string {
 }
 
 export interface WatchReport {
-  /** a price that went down: an older answer was shown after a newer one */
+  /** a price that went down: an older answer was shown or taken after a newer one */
   violations: { board: string; identity: string; from: string; to: string }[];
   /** how often each board showed a new price */
   changes: Record<string, number>;
+  /** how often each board took a new answer into its snapshot */
+  answers: Record<string, number>;
 }
 
-/** Page time (performance.now, ms) of every scan in which a board showed a new price, the last 600. */
+/** What the watch needs of each board. */
+export const WATCHED = BOARD_FACTS.map((b): WatchedBoard => ({ name: b.name, tables: [...b.tables], handler: b.handler, snapshot: b.snapshot }));
+
+export interface WatchedBoard {
+  name: string;
+  tables: string[];
+  /** the board's global response handler, and the page value of the snapshot it keeps */
+  handler: string;
+  snapshot: string;
+}
+
+/** Page time (performance.now, ms) of every new answer a board took into its snapshot, the last 600. */
 export type AnswerTimes = Record<string, number[]>;
 
 /**
- * Installed before the page's scripts: after every change to a board's tables, reads every price
- * cell and remembers the highest price each identity has shown. With the simulator's climbing
- * walk a newer answer is higher for every symbol, so a price that goes down is an older answer.
- * A cell in a board's last row can be left out (a body cut mid-line cuts that row's prices).
+ * Installed before the page's scripts. With the simulator's climbing walk a newer answer is higher
+ * for every symbol, so a price that goes down is an older answer. Two places are watched: after
+ * every change to a board's tables, every price cell it shows; and after every call of a board's
+ * response handler, every price of the snapshot it took (a board out of view shows its answers
+ * only once shown, so its snapshot is where each one is seen). A board's last row can be left out
+ * (a body cut mid-line cuts that row's prices).
  */
-export function installPriceWatch(boards: { name: string; tables: string[] }[]): void {
-  const w = window as unknown as { __watch: WatchReport & { skipLastRow: boolean } };
-  const report = { violations: [] as WatchReport['violations'], changes: {} as Record<string, number>, times: {} as AnswerTimes, skipLastRow: false };
+export function installPriceWatch(boards: WatchedBoard[]): void {
+  const w = window as unknown as { __watch: WatchReport & { skipLastRow: boolean; times: AnswerTimes } } & Record<string, unknown>;
+  const report = {
+    violations: [] as WatchReport['violations'],
+    changes: {} as Record<string, number>,
+    answers: {} as Record<string, number>,
+    times: {} as AnswerTimes,
+    skipLastRow: false,
+  };
   w.__watch = report;
   const highest = new Map<string, number>();
   const last = new Map<string, string>();
   for (const b of boards) {
     report.changes[b.name] = 0;
+    report.answers[b.name] = 0;
     report.times[b.name] = [];
   }
+
+  const check = (board: string, identity: string, text: string) => {
+    const value = Number(text);
+    if (text === '' || !Number.isFinite(value)) return;
+    const key = `${board}:${identity}`;
+    const top = highest.get(key);
+    if (top !== undefined && value < top) report.violations.push({ board, identity, from: String(top), to: text });
+    if (top === undefined || value > top) highest.set(key, value);
+  };
 
   const scan = () => {
     const now = performance.now();
@@ -72,11 +103,7 @@ export function installPriceWatch(boards: { name: string; tables: string[] }[]):
             report.changes[board.name]!++;
           }
           if (report.skipLastRow && lastRow?.contains(td)) continue;
-          const value = Number(text);
-          if (text === '' || !Number.isFinite(value)) continue;
-          const top = highest.get(key);
-          if (top !== undefined && value < top) report.violations.push({ board: board.name, identity: td.id, from: String(top), to: text });
-          if (top === undefined || value > top) highest.set(key, value);
+          check(board.name, td.id, text);
         }
       }
       if (report.changes[board.name] !== changedBefore) {
@@ -86,15 +113,49 @@ export function installPriceWatch(boards: { name: string; tables: string[] }[]):
       }
     }
   };
+
+  const taken = (board: WatchedBoard) => {
+    const snapshot = String(w[board.snapshot] ?? '');
+    const key = `${board.name}:snapshot`;
+    if (last.get(key) === snapshot) return;
+    last.set(key, snapshot);
+    report.answers[board.name]!++;
+    const times = report.times[board.name]!;
+    times.push(performance.now());
+    if (times.length > 600) times.shift();
+    const lines = snapshot.split('\n').filter((l) => l.includes('\t'));
+    if (report.skipLastRow) lines.pop();
+    for (const line of lines) {
+      const f = line.split('\t');
+      check(`${board.name} snapshot`, `${f[1]}:buy`, f[3] ?? '');
+      check(`${board.name} snapshot`, `${f[1]}:sell`, f[4] ?? '');
+    }
+  };
+  // the page calls its handlers by name, so a wrapper written after its own is the one it calls
+  const wrapHandlers = () => {
+    for (const board of boards) {
+      const handler = w[board.handler];
+      if (typeof handler !== 'function') continue;
+      w[board.handler] = function (this: unknown, ...args: unknown[]) {
+        try {
+          return handler.apply(this, args);
+        } finally {
+          taken(board);
+        }
+      };
+    }
+  };
+
   const watch = () => new MutationObserver(scan).observe(document.body, { subtree: true, childList: true, characterData: true });
   if (document.body) watch();
   else document.addEventListener('DOMContentLoaded', watch);
+  document.addEventListener('DOMContentLoaded', wrapHandlers);
 }
 
 export function watchReport(page: Page): Promise<WatchReport> {
   return page.evaluate(() => {
-    const { violations, changes } = (window as unknown as { __watch: WatchReport }).__watch;
-    return { violations: violations.slice(0, 20), changes: { ...changes } };
+    const { violations, changes, answers } = (window as unknown as { __watch: WatchReport }).__watch;
+    return { violations: violations.slice(0, 20), changes: { ...changes }, answers: { ...answers } };
   });
 }
 

@@ -108,7 +108,7 @@ test('swiping moves one tab at a time, never past the ends, and starts the tab a
   expect(await board.activeTab()).toBe('3');
 });
 
-test('arriving at a tab twice leaves one 500 ms cadence, and hidden boards go on refreshing', async ({ page }) => {
+test('arriving at a tab twice leaves one 500 ms cadence; boards out of view take every answer and show the last once shown', async ({ page }) => {
   const { feeds, board } = await open(page);
   const arrive = async (index: number, template: Template) => {
     const asked = feeds.count(template);
@@ -124,8 +124,10 @@ test('arriving at a tab twice leaves one 500 ms cadence, and hidden boards go on
   await board.pauseClock();
   await feeds.settled();
   const before = { silver: feeds.count('orvanesilver'), gold: feeds.count('orvanegoldcoins'), main: feeds.count('orvane') };
-  feeds.set('orvanesilver', SILVER.replace('92350.00', '92360.00'));
-  feeds.set('orvanegoldcoins', GOLD_COINS.replace('7950.00', '7940.00'));
+  const silver = SILVER.replace('92350.00', '92360.00');
+  const goldCoins = GOLD_COINS.replace('7950.00', '7940.00');
+  feeds.set('orvanesilver', silver);
+  feeds.set('orvanegoldcoins', goldCoins);
   for (let i = 0; i < 4; i++) {
     await page.clock.runFor(500);
     await feeds.settled();
@@ -133,9 +135,24 @@ test('arriving at a tab twice leaves one 500 ms cadence, and hidden boards go on
   expect(feeds.count('orvanesilver') - before.silver).toBe(4);
   expect(feeds.count('orvanegoldcoins') - before.gold).toBe(4);
   expect(feeds.count('orvane') - before.main).toBe(4);
+  const snapshots = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return { silver: w.oldData_Silverr, goldCoins: w.oldDataTrending_SilverRates };
+  });
+  expect(snapshots).toEqual({ silver, goldCoins });
+  // no more requests of theirs: what they show once shown is what they took out of view
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.CallWebService_Silverr = () => {};
+    w.CallWebServiceSilverCoins = () => {};
+  });
+  await page.clock.resume();
+  await board.label(1).click();
   await expect(board.price('SILVER999BUYSILVERR')).toHaveText('92360.00');
+  await board.label(2).click();
   await expect(board.price('GC1GBUYSILVER')).toHaveText('7940.00');
 });
+
 
 test('a tap on a product row hands its id and name, apostrophe and all, to the buy/sell entry', async ({ page }) => {
   await page.addInitScript(() => {

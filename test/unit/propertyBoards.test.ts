@@ -2,12 +2,14 @@
 // answers, switches set back and tables emptied from outside) through each of the four board
 // descriptions. Afterwards every price cell holds the latest applied price of its symbol and
 // every name, low and high the latest applied text (a body without any rate line is no answer
-// and applies nothing), and nothing that reaches a named handler throws out of it.
+// and applies nothing), and nothing that reaches a named handler throws out of it. A board kept
+// out of view, once shown, is the same page, to the attribute, as one that wrote every answer as
+// it came.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BOARDS } from '../../src/rates/boards';
 import type { BoardDescription } from '../../src/rates/boardEngine';
-import { mountBoard } from '../fixtures/boardFixtures';
+import { mountBoard, observe } from '../fixtures/boardFixtures';
 import { installMainPage, uninstallMainPage } from '../fixtures/mainPage';
 import { expectedCells, expectedLabels, holdsRateLine, shownCellsIn, shownLabelsIn } from '../fixtures/boardModel';
 
@@ -113,6 +115,101 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
         expect(applied).toBe(last);
         expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), last));
         expect(shownLabelsIn(tables(description))).toEqual(expectedLabels(facts(description), last));
+      }),
+    );
+  });
+});
+
+// Bodies that keep the same rows most of the time, so a board out of view has writes to hold: two
+// symbol lists, prices that move, and now and then a line cut short or one without a TAB.
+const ROW_LISTS = [
+  ['XAU', 'XAG', 'INR', 'G999', 'G995', 'S999'],
+  ['XAU', 'XAG', 'INR', 'G999', 'C1'],
+];
+const movingBody = fc
+  .tuple(
+    fc.constantFrom(...ROW_LISTS),
+    fc.array(fc.array(price, { minLength: 4, maxLength: 4 }), { minLength: 6, maxLength: 6 }),
+    fc.option(fc.tuple(fc.nat({ max: 5 }), fc.integer({ min: 2, max: 7 })), { nil: undefined }),
+    fc.boolean(),
+  )
+  .map(([ids, prices, cut, bare]) => {
+    const lines = ids.map((id, i) => {
+      const [buy, sell, high, low] = prices[i]!;
+      const fields = [String(i), id, `NAME ${id}`, buy, sell, high, low, '10:00:00'];
+      return (cut && cut[0] === i ? fields.slice(0, cut[1]) : fields).join('\t');
+    });
+    if (bare) lines.push('no tab here');
+    return lines.join('\n') + '\n';
+  });
+
+type ViewCommand =
+  | Command
+  | { kind: 'hide' }
+  | { kind: 'show' }
+  | { kind: 'outside'; handler: 'update' | 'route' | 'render' | 'renderList'; body: string }
+  | { kind: 'font'; rate: string; name: string }
+  | { kind: 'wipe'; slot: 'upper' | 'lower' };
+
+const answer = fc.oneof(movingBody, movingBody, movingBody, body);
+const viewCommand: fc.Arbitrary<ViewCommand> = fc.oneof(
+  { weight: 8, arbitrary: fc.record({ kind: fc.constant('receive' as const), body: answer, seq: fc.option(fc.nat({ max: 20 }), { nil: undefined }) }, { requiredKeys: ['kind', 'body'] }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'hide' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'show' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'rerender' as const }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('empty' as const), slot: fc.constantFrom('upper' as const, 'lower' as const) }) },
+  // a table emptied by a script of its own, not through the board
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('wipe' as const), slot: fc.constantFrom('upper' as const, 'lower' as const) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('outside' as const), handler: fc.constantFrom('update' as const, 'route' as const, 'render' as const, 'renderList' as const), body: answer }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('font' as const), rate: fc.constantFrom('18px', '22px', '30px'), name: fc.constantFrom('12px', '16px') }) },
+);
+
+const tablesHtml = (doc: Document, d: BoardDescription) => tables(d).map((id) => doc.getElementById(id)?.outerHTML ?? null);
+
+describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board out of view', (_name, description) => {
+  it('once shown, is the page a board that wrote every answer at once shows, and took every answer into its snapshot', () => {
+    fc.assert(
+      fc.property(fc.array(viewCommand, { maxLength: 16 }), (commands) => {
+        const shown = mountBoard(description);
+        const held = mountBoard(description, {}, document.implementation.createHTMLDocument());
+        const both = [shown, held];
+        for (const c of commands) {
+          if (c.kind === 'hide' || c.kind === 'show') {
+            held.board.setInView(c.kind === 'show');
+            if (c.kind === 'show') expect(tablesHtml(held.doc, description)).toEqual(tablesHtml(document, description));
+            continue;
+          }
+          for (const { board, look } of both) {
+            if (c.kind === 'receive') board.receive(c.body, c.seq === undefined ? undefined : { seq: c.seq });
+            else if (c.kind === 'rerender') board.state.needsFirstRender = true;
+            else if (c.kind === 'empty') board.empty(c.slot);
+            else if (c.kind === 'outside') board[c.handler](c.body);
+            else if (c.kind === 'font') Object.assign(look, { rateFontSize: c.rate, nameFontSize: c.name });
+          }
+          if (c.kind === 'wipe') for (const doc of [document, held.doc]) doc.getElementById(description.tables[c.slot])?.replaceChildren();
+          expect(held.board.state).toEqual(shown.board.state);
+        }
+        held.board.setInView(true);
+        expect(tablesHtml(held.doc, description)).toEqual(tablesHtml(document, description));
+        // the page's own services are called alike: the spinner, the shared script's clears
+        expect(held.calls).toEqual(shown.calls);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('writes nothing while out of view as long as the rows still fit, then shows the last answer', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...ROW_LISTS), fc.array(fc.array(price, { minLength: 4, maxLength: 4 }), { minLength: 1, maxLength: 5 }), (ids, moves) => {
+        const bodyOf = (p: readonly string[]) => ids.map((id, i) => [String(i), id, `NAME ${id}`, ...p, '10:00:00'].join('\t')).join('\n') + '\n';
+        const { board } = mountBoard(description);
+        board.receive(bodyOf(['1.00', '2.00', '3.00', '0.50']));
+        board.setInView(false);
+        const records = observe(document.body);
+        for (const p of moves) board.receive(bodyOf(p));
+        expect(records()).toEqual([]);
+        board.setInView(true);
+        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodyOf(moves.at(-1)!)));
       }),
     );
   });

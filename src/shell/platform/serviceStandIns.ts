@@ -9,7 +9,9 @@ export function createServiceStandIns(win: Window) {
   const doc = win.document;
   return {
     hideSpinner(): void {
-      doc.getElementById('spinner')?.setAttribute('hidden', '');
+      // asked at every answer: writing the attribute again would restyle the page each time
+      const spinner = doc.getElementById('spinner');
+      if (spinner && !spinner.hasAttribute('hidden')) spinner.setAttribute('hidden', '');
     },
     /** the floating message shows only when a message service put text into it */
     showFloatingMessage(): void {
