@@ -1,8 +1,8 @@
 // Layout of the two coin boards: a row per line from line 0 on, the symbol name beside the
 // "995" (first price) and "999" (second price) cells; no high or low.
-import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
+import { cellIdentity, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
 import { TONES } from './movement';
-import { createPriceCell, element, fieldText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { createPriceCell, element, textSlot, writeFontSize, writePriceFromLine, type PriceCell, type TextSlot } from './cells';
 import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 interface CoinRow extends TapRow {
@@ -53,9 +53,7 @@ export const coinBoard: SectionLayout = {
         for (const row of rows) {
           const line = body[row.line];
           if (!line) continue;
-          const name = fieldText(line, FIELD.symbolName);
-          writeText(row.nameText, name);
-          writeRowName(row, name);
+          writeRowName(row, line);
           writeFontSize(row, row.nameCell, nameFont);
           writePriceFromLine(row.buy, line, previous[row.line], TONES.coin, rateFont);
           writePriceFromLine(row.sell, line, previous[row.line], TONES.coin, rateFont);
@@ -65,10 +63,8 @@ export const coinBoard: SectionLayout = {
       refresh(body) {
         for (const row of rows) {
           const line = body[row.line];
-          if (symbolIdOf(line) !== row.id) continue;
-          const name = fieldText(line, FIELD.symbolName);
-          writeText(row.nameText, name);
-          writeRowName(row, name);
+          if (!line || symbolIdOf(line) !== row.id) continue;
+          writeRowName(row, line);
         }
       },
     };

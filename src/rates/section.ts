@@ -1,8 +1,8 @@
 // What the board engine needs from each part of a layout (top strip, product list, coin board):
 // how to tell whether a body still fits the built rows, how to build them, and how a render
 // writes them. Also the pieces every layout shares: tappable rows and the blank space.
-import type { RateLine } from './feed';
-import { element, type PriceCell } from './cells';
+import { FIELD, type RateLine } from './feed';
+import { element, fieldText, writeText, type PriceCell, type TextSlot } from './cells';
 
 export interface WriteContext {
   readonly lines: readonly RateLine[];
@@ -55,7 +55,10 @@ export function tapRow(parent: Node, className: string, symbolId: string): TapRo
   return { tr, name: '' };
 }
 
-export function writeRowName(row: TapRow, name: string): void {
+/** A row's name from its line: the text shown and the name a tap hands on. */
+export function writeRowName(row: TapRow & { readonly nameText: TextSlot }, line: RateLine): void {
+  const name = fieldText(line, FIELD.symbolName);
+  writeText(row.nameText, name);
   if (row.name === name) return;
   row.tr.dataset.symbolName = name;
   row.name = name;

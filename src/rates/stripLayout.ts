@@ -119,9 +119,7 @@ export const productList: SectionLayout = {
         for (const row of rows) {
           const line = body[row.line];
           if (!line) continue;
-          const name = fieldText(line, FIELD.symbolName);
-          writeText(row.nameText, name);
-          writeRowName(row, name);
+          writeRowName(row, line);
           writePriceFromLine(row.buy, line, previous[row.line], TONES.listRender, font);
           writePriceFromLine(row.sell, line, previous[row.line], TONES.listRender, font);
         }
@@ -129,10 +127,8 @@ export const productList: SectionLayout = {
       refresh(body) {
         for (const row of rows) {
           const line = body[row.line];
-          if (symbolIdOf(line) !== row.id) continue;
-          const name = fieldText(line, FIELD.symbolName);
-          writeText(row.nameText, name);
-          writeRowName(row, name);
+          if (!line || symbolIdOf(line) !== row.id) continue;
+          writeRowName(row, line);
           // the price cells' own lines; a cell written through another row's identity still shows its range
           writeText(row.buy.sub!, rangeText('BUY', line));
           writeText(row.sell.sub!, rangeText('SELL', line));

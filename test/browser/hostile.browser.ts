@@ -7,7 +7,7 @@ import { test, expect } from './sim';
 import type { Page } from '@playwright/test';
 import { expectedCells, type BoardFacts } from '../fixtures/boardModel';
 import { HOSTILE, PAYLOADS, asField } from '../fixtures/payloads';
-import { BOARDS, startAllBoards } from './faultsKit';
+import { askNotices, BOARDS, startAllBoards } from './faultsKit';
 import { boardPage } from './boardPage';
 
 const FIELDS = HOSTILE.map(asField);
@@ -112,24 +112,6 @@ test('hostile text in every feed field of every board shows as text, exactly as 
   }
   await expectUnharmed(watch);
 });
-
-/** Runs both notice requests now and waits for their answers. */
-async function askNotices(page: Page) {
-  const answers = ['getMarquee?', 'getMarquee2?'].map((op) => page.waitForResponse((r) => r.url().includes(`/WebServiceGetMarquee.asmx/${op}`)));
-  await page.evaluate(() => {
-    // a mark in each line that the page's write replaces, so the lines are read only once written
-    for (const id of ['marqueeData', 'marqueeData2']) {
-      const mark = document.createElement('span');
-      mark.dataset.awaiting = '';
-      document.getElementById(id)!.replaceChildren(mark);
-    }
-    const w = window as unknown as Record<string, () => void>;
-    w.CallWebServiceMarquee!();
-    w.CallWebServiceMarquee2!();
-  });
-  await Promise.all(answers);
-  await page.waitForFunction(() => document.querySelector('#marqueeData [data-awaiting], #marqueeData2 [data-awaiting]') === null);
-}
 
 const encode = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { HOST_SETTINGS } from '../../scripts/buildSettings';
+import { DEALER_SETTINGS as DEALER } from '../fixtures/dealerSettings';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -31,19 +32,6 @@ afterAll(() => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
 
-const DEALER = {
-  VITE_BCAST_HOST: 'rates.dealer.example',
-  VITE_WEBPANEL_HOST: 'panel.dealer.example:8080',
-  VITE_HISTORICAL_FEED_HOST: 'history.dealer.example',
-  VITE_ORDER_HOST: 'orders.dealer.example',
-  VITE_MINIADMIN_HOST: 'admin.dealer.example',
-  VITE_CHART_HOST: 'charts.dealer.example',
-  VITE_AUTOCALL_HOST: 'calls.dealer.example',
-  VITE_RATEALERT_HOST: 'alerts.dealer.example',
-  VITE_NEWS_HOST: 'news.dealer.example',
-  VITE_CALENDAR_URL: 'https://calendar.example.org/widget/',
-  VITE_CALENDAR_SITE: 'https://calendar.example.org/',
-};
 
 const scripts = (html: string) => [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
 

@@ -2,20 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { HOST_SETTINGS, localDefaults, localHostSettings, productionCheck } from '../../scripts/buildSettings';
 import { resolveSettings } from '../../src/shell/platform/settingsDefaults';
+import { DEALER_SETTINGS as DEALER } from '../fixtures/dealerSettings';
 
-const DEALER = {
-  VITE_BCAST_HOST: 'rates.dealer.example',
-  VITE_WEBPANEL_HOST: 'rates.dealer.example:7767',
-  VITE_HISTORICAL_FEED_HOST: 'rates.dealer.example',
-  VITE_ORDER_HOST: 'orders.dealer.example',
-  VITE_MINIADMIN_HOST: 'admin.dealer.example',
-  VITE_CHART_HOST: 'charts.dealer.example',
-  VITE_AUTOCALL_HOST: 'calls.dealer.example',
-  VITE_RATEALERT_HOST: 'alerts.dealer.example',
-  VITE_NEWS_HOST: 'news.dealer.example',
-  VITE_CALENDAR_URL: 'https://calendar.example.org/widget/',
-  VITE_CALENDAR_SITE: 'https://calendar.example.org/',
-};
 
 describe('production check of the host settings', () => {
   it('names every host setting left at its local default', () => {
