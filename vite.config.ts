@@ -17,6 +17,61 @@ const pages = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(pagesDir, f)]),
 );
 
+// Code a page fetches after its first prices: one classic script per part, shared by the pages
+// that ask for it (src/shell/platform/parts.ts). Built before the pages, whose scripts get the
+// parts' hashed file names written in, so a new part means a new page script too.
+const partsDir = resolve(pagesDir, 'parts');
+const partEntries = Object.fromEntries(
+  readdirSync(partsDir)
+    .filter((f) => f.endsWith('.ts') && f !== 'partApis.ts' && !f.endsWith('.test.ts'))
+    .map((f) => [f.replace(/\.ts$/, ''), resolve(partsDir, f)]),
+);
+
+function partEnvironments(): Record<string, EnvironmentOptions> {
+  return Object.fromEntries(
+    Object.entries(partEntries).map(([name, file]) => [
+      `part_${name}`,
+      {
+        consumer: 'client',
+        build: {
+          emptyOutDir: false,
+          copyPublicDir: false,
+          modulePreload: false,
+          rollupOptions: {
+            input: { [name]: file },
+            output: { format: 'iife', entryFileNames: `assets/part-[name]-[hash].js` },
+          },
+        },
+      } satisfies EnvironmentOptions,
+    ]),
+  );
+}
+
+// writes the parts' file names into the page scripts before these are hashed; the parts were
+// written first, into the emptied output folder
+function partFileNames(outDir: string): Plugin {
+  let files: Record<string, string> | null = null;
+  const find = () => {
+    const written = readdirSync(resolve(outDir, 'assets'));
+    return Object.fromEntries(
+      Object.keys(partEntries).map((name) => {
+        const file = written.find((f) => f.startsWith(`part-${name}-`) && f.endsWith('.js'));
+        if (!file) throw new Error(`part ${name} was not built before the pages`);
+        return [name, `assets/${file}`];
+      }),
+    );
+  };
+  return {
+    name: 'orvane-part-files',
+    apply: 'build',
+    renderChunk(code) {
+      if (!this.environment.name.startsWith('page_') || !code.includes('__ORVANE_PART_FILES__')) return null;
+      files ??= find();
+      return { code: code.replaceAll('__ORVANE_PART_FILES__', JSON.stringify(files)), map: null };
+    },
+  };
+}
+
 // The head every page shares, so the page files stay a few lines each: the page's own title
 // and the app's icons (public/, drawn by scripts/drawAppIcons.mjs).
 function sharedHead(csp: string | null, dealerName: string): Plugin {
@@ -125,20 +180,20 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
     logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
-    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts()],
+    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), partFileNames(resolve(import.meta.dirname, 'dist'))],
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
       target: 'es2020',
     },
-    environments: command === 'build' ? pageEnvironments() : {},
+    environments: command === 'build' ? { ...partEnvironments(), ...pageEnvironments() } : {},
     builder: {
       async buildApp(builder) {
         // one clean start: each page's build then adds its files beside the others
         rmSync(resolve(builder.config.root, builder.config.build.outDir), { recursive: true, force: true });
-        for (const [name, environment] of Object.entries(builder.environments)) {
-          if (name.startsWith('page_')) await builder.build(environment);
-        }
+        const environments = Object.entries(builder.environments);
+        for (const [name, environment] of environments) if (name.startsWith('part_')) await builder.build(environment);
+        for (const [name, environment] of environments) if (name.startsWith('page_')) await builder.build(environment);
       },
     },
     server: { host: process.env.SIM_HOST ?? '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boundedFontSizeAttribute, boundedNoticeFontSize, NOTICE_LINK, noticeStyleText } from './noticeStyle';
-import { noticeNodes } from './noticeText';
+import { noticeNodes } from './noticeMarkup';
 
 const declarations = (pairs: Record<string, string>) => (property: string) => pairs[property] ?? '';
 

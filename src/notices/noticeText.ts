@@ -1,8 +1,6 @@
-// The notice service's text rules: the request address, piece 1 of a body, the decoding
-// reading (`convert`) and the sanitising second reading that turns the notice into nodes.
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+// The notice service's text rules: the request address, piece 1 of a body and the decoding
+// reading (`convert`). The sanitising second reading is noticeMarkup.ts.
 import { settings } from '../shell/platform/settings';
-import { boundedFontSizeAttribute, NOTICE_LINK, noticeStyleText } from './noticeStyle';
 
 export type NoticeOperation = 'getMarquee' | 'getMarquee2';
 
@@ -22,47 +20,4 @@ export function decodeNotice(text: string): string {
   // a parsed document is inert: nothing in it loads or runs
   const doc = new DOMParser().parseFromString(text, 'text/html');
   return doc.documentElement.textContent ?? '';
-}
-
-// Formatting only: a notice has no business adding scripts, frames, forms, styles sheets or ids
-// that could clobber the board's cells.
-const NOTICE_MARKUP = {
-  ALLOWED_TAGS: ['a', 'b', 'big', 'br', 'del', 'em', 'font', 'i', 'ins', 'mark', 's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'u'],
-  ALLOWED_ATTR: ['href', 'title', 'color', 'face', 'size', 'style'],
-  ALLOW_DATA_ATTR: false,
-};
-
-let purifier: Purifier | null = null;
-
-// an instance of our own, so the style and size rules bind no other user of the sanitiser
-function noticePurifier(): Purifier {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
-  p.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'style') {
-      // parsed by the browser in the sanitiser's inert document, shorthands and all
-      const scratch = node.ownerDocument.createElement('span');
-      scratch.style.cssText = data.attrValue;
-      const text = noticeStyleText((property) => scratch.style.getPropertyValue(property));
-      if (text === '') data.keepAttr = false;
-      else data.attrValue = text;
-    } else if (data.attrName === 'href') {
-      // the sanitiser's own check runs after this and still stops script and data addresses
-      if (!NOTICE_LINK.test(data.attrValue.replace(/[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g, ''))) data.keepAttr = false;
-    } else if (data.attrName === 'size') {
-      const size = boundedFontSizeAttribute(data.attrValue);
-      if (size === null) data.keepAttr = false;
-      else data.attrValue = size;
-    }
-  });
-  purifier = p;
-  return p;
-}
-
-/** The decoded notice read as markup a second time, with only formatting kept. */
-export function noticeNodes(decoded: string): Node {
-  // a web view too old for the sanitiser gets the notice as plain text, never as raw markup
-  if (!DOMPurify.isSupported) return document.createTextNode(decoded);
-  const fragment: unknown = noticePurifier().sanitize(decoded, { ...NOTICE_MARKUP, RETURN_DOM_FRAGMENT: true });
-  return fragment instanceof DocumentFragment ? fragment : document.createTextNode(decoded);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStarter, createTicker, type TickerDeps } from './ticker';
 import type { GetHandlers } from '../shell/platform/getClient';
 import { createClockRegistry } from '../shell/platform/pageClocks';
+import { noticeNodes } from './noticeMarkup';
 
 interface Sent {
   url: string;
@@ -21,6 +22,7 @@ function setup(overrides: Partial<TickerDeps> = {}) {
   const events: string[] = [];
   let stamp = 1000;
   const ticker = createTicker({
+    markup: { now: () => ({ noticeNodes }), load: async () => ({ noticeNodes }) },
     lineId: 'line',
     operation: 'getMarquee2',
     read: (key) => config.get(key) ?? null,

@@ -1,7 +1,7 @@
 // One notice ticker: its request, its success and failure handlers and its clear, bound to one
 // line element. Handlers end silently at their first failure; what was written stays.
 import { guarded } from '../shell/platform/guard';
-import { decodeNotice, noticeNodes, noticePiece, noticeUrl, type NoticeOperation } from './noticeText';
+import { decodeNotice, noticePiece, noticeUrl, type NoticeOperation } from './noticeText';
 import type { GetClient } from '../shell/platform/getClient';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 
@@ -17,7 +17,22 @@ export interface TickerDeps {
   textClass?: string;
   /** runs once the line is written (first ticker: the scrolling widget) */
   afterWrite?: (line: HTMLElement) => void;
+  /** the sanitiser that turns a decoded notice into nodes */
+  markup: NoticeMarkupSource;
 }
+
+export interface NoticeMarkup {
+  noticeNodes(decoded: string): Node;
+}
+
+/** The sanitiser comes in a script of its own: at hand once fetched, a promise before. */
+export interface NoticeMarkupSource {
+  now(): NoticeMarkup | null;
+  load(): Promise<NoticeMarkup>;
+}
+
+// a sanitiser that could not be fetched: the notice's text, never its markup
+const TEXT_ONLY: NoticeMarkup = { noticeNodes: (decoded) => document.createTextNode(decoded) };
 
 export interface Ticker {
   request(): void;
@@ -29,18 +44,18 @@ export interface Ticker {
 export function createTicker(deps: TickerDeps): Ticker {
   const line = () => document.getElementById(deps.lineId);
 
-  const clear = () => {
+  const clearNow = () => {
     line()?.replaceChildren();
   };
 
-  const success = guarded((data: unknown) => {
+  const write = guarded((data: unknown, markup: NoticeMarkup) => {
     const piece = noticePiece(typeof data === 'string' ? data : String(data ?? ''));
-    clear();
+    clearNow();
     const decoded = decodeNotice(piece);
     deps.beforeWrite?.();
     const target = line();
     if (!target) return;
-    const nodes = noticeNodes(decoded);
+    const nodes = markup.noticeNodes(decoded);
     if (deps.textClass) {
       const text = document.createElement('span');
       text.className = deps.textClass;
@@ -51,6 +66,23 @@ export function createTicker(deps: TickerDeps): Ticker {
     }
     deps.afterWrite?.(target);
   });
+
+  // what arrives before the sanitiser waits for it, in order, clears and all
+  const waiting: ((markup: NoticeMarkup) => void)[] = [];
+  const inOrder = (step: (markup: NoticeMarkup) => void) => {
+    const ready = waiting.length === 0 ? deps.markup.now() : null;
+    if (ready) return step(ready);
+    waiting.push(step);
+    if (waiting.length > 1) return;
+    deps.markup
+      .load()
+      .catch(() => TEXT_ONLY)
+      .then((markup) => {
+        for (const next of waiting.splice(0)) next(markup);
+      });
+  };
+  const success = (data: unknown) => inOrder((markup) => write(data, markup));
+  const clear = () => inOrder(clearNow);
 
   // a failed request changes nothing: the line keeps its last notice until the next tick
   const failure = () => {};

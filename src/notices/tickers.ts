@@ -3,7 +3,7 @@
 import type { TextStore } from '../shell/platform/store';
 import type { GetClient } from '../shell/platform/getClient';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
-import { createStarter, createTicker } from './ticker';
+import { createStarter, createTicker, type NoticeMarkupSource } from './ticker';
 import { applyMarquee, FIRST_LINE_MARQUEE } from './marquee';
 
 export const FIRST_TICKER_MS = 30_000;
@@ -17,6 +17,8 @@ export interface TickersDeps {
   readonly document: Document;
   /** the floating message, before the second line is rewritten */
   floatMessage(): void;
+  /** the notice sanitiser */
+  readonly markup: NoticeMarkupSource;
 }
 
 export function createTickers(deps: TickersDeps) {
@@ -26,6 +28,7 @@ export function createTickers(deps: TickersDeps) {
     operation: 'getMarquee',
     read,
     client: deps.client,
+    markup: deps.markup,
     afterWrite: () => {
       for (const line of deps.document.querySelectorAll<HTMLElement>('.marquee')) applyMarquee(line, FIRST_LINE_MARQUEE);
     },
@@ -35,6 +38,7 @@ export function createTickers(deps: TickersDeps) {
     operation: 'getMarquee2',
     read,
     client: deps.client,
+    markup: deps.markup,
     textClass: 'notice-text',
     beforeWrite: () => deps.floatMessage(),
   });

@@ -20,6 +20,8 @@ import { BOARD_AREA_SELECTOR, createTabArea, setupTabBar, TAB_LABEL_SELECTOR } f
 import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
+import { createPagePartLoader, partSource } from '../shell/platform/parts';
+import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
 import '../alerts/alertsNote.css';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
 
@@ -28,12 +30,23 @@ const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
 const client = createPageGetClient(window);
 const ready = createReadySteps(document);
+const parts = createPagePartLoader(window);
+const tabArea = createTabArea(document);
+// the carousel, the sanitiser, the alerts and the colours read back wait for the first prices
+const firstPrices = createFirstPrices({ afterPaint: afterNextPaint(window, tabArea), latest: (then, ms) => window.setTimeout(then, ms) });
+const afterFirstPrices = <T>(load: () => Promise<T>) => () => firstPrices.ready.then(load);
 const preferences = createPagePreferences();
-const prefs = { store, preferences, tabLabelSelector: TAB_LABEL_SELECTOR, boardSelector: BOARD_AREA_SELECTOR };
+const prefs = {
+  store,
+  preferences,
+  tabLabelSelector: TAB_LABEL_SELECTOR,
+  boardSelector: BOARD_AREA_SELECTOR,
+  loadPicker: () => parts('colourPicker'),
+};
 // the alert code comes only once an alert waits
 const alerts = createAlertGate({
   readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),
-  load: () => import('../alerts/pageAlerts').then(({ startPageAlerts }) => startPageAlerts({ window, document, now: () => Date.now() })),
+  load: afterFirstPrices(() => parts('alerts').then(({ startPageAlerts }) => startPageAlerts({ window, document, now: () => Date.now() }))),
   onStoredChange: (changed) =>
     window.addEventListener('storage', (event) => {
       if (event.key === STORED_ALERTS_KEY) changed();
@@ -57,14 +70,23 @@ const rates = createLiveRates({
   feed: createFeedClient({ client, store }),
   store,
   routes: rateRoutes(names),
-  onAnswerApplied: alerts.answerApplied,
+  onAnswerApplied: (board, body) => {
+    if (board === 'main') firstPrices.drawn();
+    alerts.answerApplied(board, body);
+  },
 });
-const tickers = createTickers({ store, client, clocks, document, floatMessage: () => names.call('float_Message') });
+const tickers = createTickers({
+  store,
+  client,
+  clocks,
+  document,
+  floatMessage: () => names.call('float_Message'),
+  markup: partSource(afterFirstPrices(() => parts('noticeMarkup'))),
+});
 
 installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window) });
 ready.onPageReady(guarded(tickers.startSecond));
 
-const tabArea = createTabArea(document);
 // the boards speak for themselves on screen; screen readers still get a page heading
 const heading = document.createElement('h1');
 heading.className = 'visually-hidden';
@@ -86,10 +108,15 @@ mountFrame({
 writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
 names.call('CallWebServiceTemplateID');
 names.callMethod('app', 'initialize');
-setupTabBar(tabArea, tabArrival(names), (shown) => rates.showOnly(shown === null ? null : (BOARD_KEYS[shown] ?? null)));
+void setupTabBar(
+  tabArea,
+  tabArrival(names),
+  (shown) => rates.showOnly(shown === null ? null : (BOARD_KEYS[shown] ?? null)),
+  afterFirstPrices(() => parts('carousel').then(({ createCarousel }) => createCarousel)),
+);
 // prices and names stay inside their cells on every screen and at every font size
 createCellFit({ root: tabArea });
-runPreferencesLoadStep(prefs, tickers.startFirst);
+runPreferencesLoadStep(prefs, tickers.startFirst, (then) => void firstPrices.ready.then(then));
 const startOnce = createOnceLatch();
 startOnce(() => names.call('fnStartClock_0'));
 

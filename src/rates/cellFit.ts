@@ -41,23 +41,41 @@ interface Measure {
   readonly room: number;
 }
 
-function measure(target: HTMLElement): Measure | null {
-  const text = textElement(target);
-  if (!text) return null;
-  const style = getComputedStyle(target);
-  const room = target.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  const preferred = parseFloat(getComputedStyle(text).fontSize);
-  let width: number;
+/** A cell's side paddings, read once per run for each kind of cell. */
+type Paddings = Map<string, number>;
+
+function roomOf(target: HTMLElement, paddings: Paddings): number {
+  let padding = paddings.get(target.className);
+  if (padding === undefined) {
+    const style = getComputedStyle(target);
+    padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+    paddings.set(target.className, padding);
+  }
+  return target.clientWidth - padding;
+}
+
+function textWidth(target: HTMLElement, room: number): number {
   if (target.classList.contains(PRICE_CELL)) {
     // the price line: the price and whatever stands beside it, not the low/high line under it
-    width = 0;
+    let width = 0;
     for (const child of target.children) {
       if (!child.classList.contains('price-sub')) width += child.getBoundingClientRect().width;
     }
-  } else {
-    // a name wraps between words, so only a word longer than the cell spills out of it
-    width = room + Math.max(0, target.scrollWidth - target.clientWidth);
+    return width;
   }
+  // a name wraps between words, so only a word longer than the cell spills out of it
+  return room + Math.max(0, target.scrollWidth - target.clientWidth);
+}
+
+/** The cell's measure, or null when its text fits at the chosen size and nothing was shrunk. */
+function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean): Measure | null {
+  const text = textElement(target);
+  if (!text) return null;
+  const room = roomOf(target, paddings);
+  const width = textWidth(target, room);
+  // the styles of a text that fits are never read: that is most cells, most of the time
+  if (!wasFitted && width <= room) return null;
+  const preferred = parseFloat(getComputedStyle(text).fontSize);
   return { target, preferred, width, room };
 }
 
@@ -85,8 +103,10 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     queued.clear();
     if (targets.length === 0) return;
     // measure every text at its chosen size: undo earlier fits first
-    for (const t of targets) t.classList.remove(FIT_CLASS);
-    const measures = targets.map(measure);
+    const fitted = new Set(targets.filter((t) => t.classList.contains(FIT_CLASS)));
+    for (const t of fitted) t.classList.remove(FIT_CLASS);
+    const paddings: Paddings = new Map();
+    const measures = targets.map((t) => measure(t, paddings, fitted.has(t)));
     for (const m of measures) {
       if (!m) continue;
       const size = fittedSize({ preferred: m.preferred, drawn: m.preferred, width: m.width, room: m.room });

@@ -5,7 +5,15 @@ describe('tab area', () => {
   it('holds the label strip, then four slides of two empty color-white tables, and the page spinner, hidden: each board shows its own', () => {
     const area = createTabArea(document);
     expect(area.id).toBe('my-tab');
-    expect(area.firstElementChild!.className).toBe('tab-labels');
+    // the labels stand as the carousel draws them before it is there: nothing moves when it comes
+    const labels = area.firstElementChild!;
+    expect(labels.classList.contains('tab-labels')).toBe(true);
+    expect([...labels.querySelectorAll('.swiper-pagination-bullet')].map((l) => [l.textContent, l.classList.contains('swiper-pagination-bullet-active'), l.getAttribute('aria-current')])).toEqual([
+      ['LIVE RATES', true, 'true'],
+      ['SILVER RATES', false, null],
+      ['GOLD COIN', false, null],
+      ['SILVER COIN', false, null],
+    ]);
     const slides = [...area.querySelectorAll('.swiper-slide')];
     expect(slides.map((s) => [...s.querySelectorAll('table')].map((t) => t.id))).toEqual([
       ['gvData', 'gvData_Trending'],

@@ -1,7 +1,8 @@
 // The main page's tab area: four labels over four slides, each slide holding one board's two
 // tables, on the Swiper carousel. Arriving on a tab runs the page's arrival action for it once.
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
+// The carousel's script comes after the first prices; until then the labels and the first slide
+// stand as the markup the carousel itself gives them, so nothing moves when it takes over.
+import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 // the labels are styled in boards.css, whole: the carousel's own bullet styles are not loaded
 import './boards.css';
@@ -73,13 +74,20 @@ export function pressOnKey(event: KeyboardEvent): void {
   label.click();
 }
 
+const BULLET = 'swiper-pagination-bullet';
+// what the carousel's label strip wears once it runs
+const LABEL_STRIP_CLASSES = 'swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal';
+
 export function createTabArea(doc: Document): HTMLElement {
   const area = element('div', 'tab-area', doc);
   area.id = 'my-tab';
-  element('div', 'tab-labels', area);
+  const labels = element('div', `tab-labels ${LABEL_STRIP_CLASSES}`, area);
+  // our own fixed texts, escaped all the same
+  labels.innerHTML = RATE_TABS.map((_, index) => renderTabLabel(index, index === 0 ? `${BULLET} ${BULLET}-active` : BULLET)).join('');
+  markTabLabels(labels, 0);
   const wrapper = element('div', 'swiper-wrapper', element('div', 'swiper tab-slides', area));
   RATE_TABS.forEach((tab, index) => {
-    const slide = element('div', 'swiper-slide rate-slide', wrapper);
+    const slide = element('div', index === 0 ? 'swiper-slide rate-slide swiper-slide-active' : 'swiper-slide rate-slide', wrapper);
     slide.dataset.tab = String(index);
     for (const id of [tab.upper, tab.lower]) element('table', 'color-white board-table', slide).id = id;
   });
@@ -94,39 +102,59 @@ export function createTabArea(doc: Document): HTMLElement {
 /** Marks the slides while they move, so the boards off screen render too. */
 const MOVING_CLASS = 'tabs-moving';
 
+/** The carousel part's one function, as the tab bar uses it. */
+export type CreateCarousel = (slides: HTMLElement, options: SwiperOptions) => { readonly activeIndex: number; slideTo(index: number): void };
+
 /**
  * `arrive` runs with the tab's index each time the user arrives on another tab; `view` with the
  * index of the one slide on screen, or null from the moment the slides start to move, before any
- * other slide shows.
+ * other slide shows. `carousel` brings the carousel; a label tapped before it is there is where
+ * it goes first.
  */
-export function setupTabBar(tabArea: HTMLElement, arrive: (index: number) => void, view: (shown: number | null) => void = () => {}): void {
+export function setupTabBar(
+  tabArea: HTMLElement,
+  arrive: (index: number) => void,
+  view: (shown: number | null) => void,
+  carousel: () => Promise<CreateCarousel>,
+): Promise<void> {
   const labels = tabArea.querySelector<HTMLElement>('.tab-labels');
   const slides = tabArea.querySelector<HTMLElement>('.tab-slides');
-  if (!labels || !slides) return;
+  if (!labels || !slides) return Promise.resolve();
   // tab 0 is shown at load, and start-up starts its clock itself
   const arriveOnce = createArrivalGate(0, arrive);
   const moving = () => {
     slides.classList.add(MOVING_CLASS);
     view(null);
   };
-  const swiper = new Swiper(slides, {
-    modules: [Pagination],
-    slidesPerView: 1,
-    loop: false,
-    initialSlide: 0,
-    pagination: { el: labels, clickable: true, renderBullet: renderTabLabel },
-    on: {
-      // the boards off screen skip rendering, except while slides move and the neighbours show
-      sliderFirstMove: moving,
-      slideChangeTransitionStart: moving,
-      transitionEnd: (s) => {
-        slides.classList.remove(MOVING_CLASS);
-        view(s.activeIndex);
-      },
-      slideChangeTransitionEnd: (swiper) => arriveOnce(swiper.activeIndex),
-      paginationUpdate: (swiper) => markTabLabels(labels, swiper.activeIndex),
-    },
-  });
+  let tapped: number | null = null;
+  const early = (event: Event) => {
+    const label = (event.target as Element | null)?.closest?.(`.${BULLET}`);
+    const index = label ? [...labels.querySelectorAll(`.${BULLET}`)].indexOf(label) : -1;
+    if (index >= 0) tapped = index;
+  };
+  labels.addEventListener('click', early);
   labels.addEventListener('keydown', pressOnKey);
-  view(swiper.activeIndex);
+  view(0);
+  return carousel().then((create) => {
+    labels.removeEventListener('click', early);
+    const swiper = create(slides, {
+      slidesPerView: 1,
+      loop: false,
+      initialSlide: 0,
+      pagination: { el: labels, clickable: true, renderBullet: renderTabLabel },
+      on: {
+        // the boards off screen skip rendering, except while slides move and the neighbours show
+        sliderFirstMove: moving,
+        slideChangeTransitionStart: moving,
+        transitionEnd: (s) => {
+          slides.classList.remove(MOVING_CLASS);
+          view(s.activeIndex);
+        },
+        slideChangeTransitionEnd: (swiper) => arriveOnce(swiper.activeIndex),
+        paginationUpdate: (swiper) => markTabLabels(labels, swiper.activeIndex),
+      },
+    });
+    view(swiper.activeIndex);
+    if (tapped !== null && tapped !== swiper.activeIndex) swiper.slideTo(tapped);
+  });
 }

@@ -61,7 +61,17 @@ describe('npm run build', () => {
     const index = readFileSync(join(outDir, 'index.html'), 'utf8');
     expect(index).toContain('connect-src http://rates.dealer.example:7767 http://panel.dealer.example:8080 http://history.dealer.example:8888');
     const js = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-    for (const file of js) {
+    // the parts a page fetches later: classic scripts too
+    const parts = js.filter((f) => f.startsWith('part-'));
+    expect(parts.map((f) => /^part-([a-zA-Z]+)-/.exec(f)?.[1])).toEqual(['alerts', 'carousel', 'colourPicker', 'noticeMarkup']);
+    for (const file of parts) {
+      const code = readFileSync(join(outDir, 'assets', file), 'utf8');
+      expect(code, file).not.toMatch(/^\s*import[\s{"']|\bimport\(/m);
+    }
+    // and each page knows their files by name, hash and all
+    const indexScript = readFileSync(join(outDir, 'assets', js.find((f) => f.startsWith('index-'))!), 'utf8');
+    for (const file of parts) expect(indexScript).toContain(`assets/${file}`);
+    for (const file of js.filter((f) => !f.startsWith('part-'))) {
       const code = readFileSync(join(outDir, 'assets', file), 'utf8');
       // the settings the page starts with: every host the dealer's (the local ones are only fallbacks)
       for (const [key, value] of Object.entries(DEALER)) expect(code, file).toContain(`${key}:\`${value}\``);

@@ -84,11 +84,12 @@ export function mountFrame(options: FrameOptions): void {
   });
 }
 
-// the footer is fixed over the content, so the content ends where the footer begins
+// the footer is fixed over the content, so the content ends where the footer begins; the
+// observer reports the first size before the first frame is drawn, without forcing a layout now
 function keepFooterSpace(bar: HTMLElement): void {
   const update = () => document.body.style.setProperty('--footer-height', `${bar.offsetHeight}px`);
   if (typeof ResizeObserver === 'function') new ResizeObserver(update).observe(bar);
-  update();
+  else update();
 }
 
 /** Opens the quick-call dialog of a page other than the main page. */

@@ -46,7 +46,7 @@ beforeEach(async () => {
   localStorage.clear();
   vi.resetModules();
   dialog = await import('./preferencesDialog');
-  ctx = { store: createStore(() => localStorage), preferences: createPagePreferences(), tabLabelSelector: '#my-tab .swiper-pagination-bullet', boardSelector: '#my-tab' };
+  ctx = { store: createStore(() => localStorage), preferences: createPagePreferences(), tabLabelSelector: '#my-tab .swiper-pagination-bullet', boardSelector: '#my-tab', loadPicker: () => import('vanilla-colorful/hex-color-picker.js') };
   mainPage();
 });
 

@@ -3,7 +3,7 @@
 // so a text that is no colour is ignored by the browser and the element keeps its look; a text
 // colour that would vanish into the background is refused before anything is stored.
 import './preferencesDialog.css';
-import { loadPreferences, type DisplayPreferences } from './preferences';
+import { loadPreferences, PREFERENCE_KEYS, type DisplayPreferences, type PreferenceKey } from './preferences';
 import { readFilled, type TextStore } from '../platform/store';
 import { contrastProblem } from './contrast';
 import { coloursShown, type ColoursShown } from './coloursInEffect';
@@ -37,6 +37,8 @@ export interface PreferencesContext {
   readonly tabLabelSelector: string;
   /** the boards' area: its background and its tables' text are the colours the user sees */
   readonly boardSelector: string;
+  /** fetches the colour picker element, when the dialog first opens */
+  readonly loadPicker: () => Promise<unknown>;
 }
 
 const COLOUR_ERROR_ID = 'prefs-colour-error';
@@ -101,6 +103,7 @@ function colourRow(row: (typeof COLOUR_ROWS)[number]): HTMLTableRowElement {
 }
 
 export function createPreferencesDialog(ctx: PreferencesContext): HTMLElement {
+  pickerPart = ctx.loadPicker;
   const close = el('button', { type: 'button', className: 'prefs-close' }, 'Close ', el('span', { textContent: '\u00d7' }));
   close.querySelector('span')?.setAttribute('aria-hidden', 'true');
 
@@ -176,6 +179,7 @@ export function openDialog(): void {
   if (!dialog || dialog.open) return;
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
+  pendingFill?.();
   void loadPicker();
 }
 
@@ -311,28 +315,64 @@ function resetFonts(ctx: PreferencesContext): void {
  * A colour nothing is stored for is the one the board shows, so saving untouched fields changes
  * nothing on screen.
  */
-export function runPreferencesLoadStep(ctx: PreferencesContext, startFirstTicker: () => void): void {
+/**
+ * The page's load step. A colour with nothing stored takes the colour on screen, and reading that
+ * back forces the page's styles, so it waits for `later` (the first prices drawn), or for the
+ * dialog to open if that comes first. What is stored applies at once.
+ */
+export function runPreferencesLoadStep(ctx: PreferencesContext, startFirstTicker: () => void, later: (then: () => void) => void = (then) => then()): void {
   const values = loadPreferences(ctx.store);
-  const shown = shownNow(ctx);
-  for (const key of COLOUR_KEYS) {
-    if (readFilled(ctx.store, key) === null) values[key] = shown[key] ?? DEFAULT_COLOURS[key];
+  const unstored = COLOUR_KEYS.filter((key) => readFilled(ctx.store, key) === null);
+  const apply = (keys: readonly PreferenceKey[]) => {
+    const texts = fieldTexts(values);
+    for (const key of keys) {
+      ctx.preferences[key] = values[key];
+      const target = LOAD_TARGETS[key];
+      if (target) setStyle(target(), key === 'Color_ForeColor' ? 'color' : 'backgroundColor', values[key]);
+      showFields({ [FIELD_OF[key]]: texts[FIELD_OF[key]] });
+    }
+  };
+  apply(PREFERENCE_KEYS.filter((key) => !(unstored as readonly string[]).includes(key)));
+  if (unstored.length > 0) {
+    const fill = () => {
+      if (pendingFill !== fill) return;
+      pendingFill = null;
+      const shown = shownNow(ctx);
+      for (const key of unstored) values[key] = shown[key] ?? DEFAULT_COLOURS[key];
+      apply(unstored);
+    };
+    pendingFill = fill;
+    later(fill);
   }
-  Object.assign(ctx.preferences, values);
-  setStyle(styled(`.${DIALOG_CONTENT_CLASS}`, outsideUpdatePopup), 'backgroundColor', values.myColor_Background);
-  setStyle(styled('.color-white', outsideUpdatePopup), 'color', values.Color_ForeColor);
-  setStyle(styled('.back_fore_color_td'), 'backgroundColor', values.Color_ScriptColor);
-  showFields(fieldTexts(values));
   startFirstTicker();
 }
+
+// where the load step puts each colour, and the dialog field of each preference
+const LOAD_TARGETS: Partial<Record<PreferenceKey, () => HTMLElement[]>> = {
+  myColor_Background: () => styled(`.${DIALOG_CONTENT_CLASS}`, outsideUpdatePopup),
+  Color_ForeColor: () => styled('.color-white', outsideUpdatePopup),
+  Color_ScriptColor: () => styled('.back_fore_color_td'),
+};
+const FIELD_OF: Record<PreferenceKey, FieldId> = {
+  myColor_Background: 'myColor_Background',
+  Color_ForeColor: 'Color_ForeColor',
+  Color_ScriptColor: 'Color_ScriptColor',
+  Script_Font_LiveRatesCoins: 'Font_Dynamic',
+  Change_ScriptNameFont: 'ScriptNameFontDynamic',
+};
+
+// the colours still to be read back, run at the latest when the dialog opens
+let pendingFill: (() => void) | null = null;
 
 // ---- colour pickers ------------------------------------------------------------------------
 
 type PickerElement = HTMLElement & { color: string };
 let pickerReady: Promise<boolean> | null = null;
+let pickerPart: () => Promise<unknown> = () => Promise.reject(new Error('no colour picker'));
 
 /** The picker element is fetched when the dialog first opens, keeping it off the page's start. */
 function loadPicker(): Promise<boolean> {
-  pickerReady ??= import('vanilla-colorful/hex-color-picker.js').then(
+  pickerReady ??= pickerPart().then(
     () => true,
     () => {
       pickerReady = null;

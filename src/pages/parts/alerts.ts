@@ -1,0 +1,4 @@
+import { registerPart } from '../../shell/platform/parts';
+import { startPageAlerts } from '../../alerts/pageAlerts';
+
+registerPart('alerts', { startPageAlerts });

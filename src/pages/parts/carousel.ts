@@ -1,0 +1,4 @@
+import { registerPart } from '../../shell/platform/parts';
+import { createCarousel } from '../../rates/carousel';
+
+registerPart('carousel', { createCarousel });

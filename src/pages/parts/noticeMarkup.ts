@@ -1,0 +1,4 @@
+import { registerPart } from '../../shell/platform/parts';
+import { noticeNodes } from '../../notices/noticeMarkup';
+
+registerPart('noticeMarkup', { noticeNodes });

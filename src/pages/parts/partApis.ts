@@ -1,0 +1,19 @@
+// What each part of a page hands over once its script has run (see shell/platform/parts.ts).
+// Types only: a page that names a part here carries none of its code. Each part's script is the
+// file of its name in this folder.
+import type { createCarousel } from '../../rates/carousel';
+import type { noticeNodes } from '../../notices/noticeMarkup';
+import type { startPageAlerts } from '../../alerts/pageAlerts';
+
+export interface PartApis {
+  /** the tab carousel and its label strip */
+  carousel: { createCarousel: typeof createCarousel };
+  /** the notice sanitiser */
+  noticeMarkup: { noticeNodes: typeof noticeNodes };
+  /** the colour picker element, defined as it loads */
+  colourPicker: { defined: true };
+  /** the rate alerts of a page that shows rates */
+  alerts: { startPageAlerts: typeof startPageAlerts };
+}
+
+export type PartName = keyof PartApis;

@@ -1,0 +1,89 @@
+// Code a page needs only after its first prices (the carousel, the notice sanitiser, the colour
+// picker, the rate alerts) comes as scripts of their own, fetched when first asked for. Each is a
+// classic script beside the page's own, so it loads from file:// and under `script-src 'self'`
+// like the page; once run it hands its functions to `registerPart`. A part shares no state with
+// the page: what it needs, the page passes in.
+import type { PartApis, PartName } from '../../pages/parts/partApis';
+
+/** Where a registered part waits for its loader; a symbol, so no page name can clash with it. */
+const SLOT = Symbol.for('orvane.parts');
+
+type Waiting = { [K in PartName]?: PartApis[K] } & { resolve?: { [K in PartName]?: (api: PartApis[K]) => void } };
+
+function slot(win: Window): Waiting {
+  const holder = win as unknown as Record<symbol, Waiting | undefined>;
+  return (holder[SLOT] ??= {});
+}
+
+/** Called by a part's own script when it has run. */
+export function registerPart<K extends PartName>(name: K, api: PartApis[K], win: Window = window): void {
+  const parts = slot(win);
+  parts[name] = api as Waiting[K];
+  parts.resolve?.[name]?.(api);
+}
+
+export type PartLoader = <K extends PartName>(name: K) => Promise<PartApis[K]>;
+
+export interface PartLoaderDeps {
+  readonly window: Window;
+  /** the address of a part's script, relative to the page */
+  readonly src: (name: PartName) => string;
+  /** a module script (the dev server's sources) rather than a built classic one */
+  readonly module?: boolean;
+}
+
+/** Loads each part once; a part whose script fails to load is tried again at the next ask. */
+export function createPartLoader({ window: win, src, module = false }: PartLoaderDeps): PartLoader {
+  const loading = new Map<PartName, Promise<unknown>>();
+  return <K extends PartName>(name: K): Promise<PartApis[K]> => {
+    const parts = slot(win);
+    const ready = parts[name];
+    if (ready) return Promise.resolve(ready as PartApis[K]);
+    let pending = loading.get(name) as Promise<PartApis[K]> | undefined;
+    if (pending) return pending;
+    pending = new Promise<PartApis[K]>((resolve, reject) => {
+      parts.resolve ??= {};
+      (parts.resolve as Record<string, (api: PartApis[K]) => void>)[name] = resolve;
+      const script = win.document.createElement('script');
+      if (module) script.type = 'module';
+      script.src = src(name);
+      script.async = true;
+      script.addEventListener('error', () => {
+        loading.delete(name);
+        script.remove();
+        reject(new Error(`part ${name} did not load`));
+      });
+      win.document.head.append(script);
+    });
+    loading.set(name, pending);
+    return pending;
+  };
+}
+
+/** A part at hand once fetched, so what comes after the first fetch runs as it comes. */
+export interface PartSource<T> {
+  now(): T | null;
+  load(): Promise<T>;
+}
+
+export function partSource<T>(load: () => Promise<T>): PartSource<T> {
+  let ready: T | null = null;
+  return {
+    now: () => ready,
+    load: () =>
+      load().then((api) => {
+        ready = api;
+        return api;
+      }),
+  };
+}
+
+// Filled in by the build with each part's hashed file; the dev server serves the sources.
+declare const __ORVANE_PART_FILES__: Record<string, string>;
+
+/** The page's loader: built files in a build, the part sources on the dev server. */
+export function createPagePartLoader(win: Window): PartLoader {
+  if (import.meta.env.DEV) return createPartLoader({ window: win, src: (name) => `/parts/${name}.ts`, module: true });
+  const files = __ORVANE_PART_FILES__;
+  return createPartLoader({ window: win, src: (name) => `./${files[name] ?? `assets/part-${name}.js`}` });
+}
