@@ -49,9 +49,9 @@ function partEnvironments(): Record<string, EnvironmentOptions> {
 
 // writes the parts' file names into the page scripts before these are hashed; the parts were
 // written first, into the emptied output folder
-function partFileNames(outDir: string): Plugin {
+function partFileNames(): Plugin {
   let files: Record<string, string> | null = null;
-  const find = () => {
+  const find = (outDir: string) => {
     const written = readdirSync(resolve(outDir, 'assets'));
     return Object.fromEntries(
       Object.keys(partEntries).map((name) => {
@@ -66,7 +66,7 @@ function partFileNames(outDir: string): Plugin {
     apply: 'build',
     renderChunk(code) {
       if (!this.environment.name.startsWith('page_') || !code.includes('__ORVANE_PART_FILES__')) return null;
-      files ??= find();
+      files ??= find(resolve(this.environment.config.root, this.environment.config.build.outDir));
       return { code: code.replaceAll('__ORVANE_PART_FILES__', JSON.stringify(files)), map: null };
     },
   };
@@ -180,7 +180,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
     logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
-    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), partFileNames(resolve(import.meta.dirname, 'dist'))],
+    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), partFileNames()],
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
