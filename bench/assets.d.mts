@@ -11,3 +11,8 @@ export function pageDownload(
   page?: string,
   read?: (file: string) => Buffer,
 ): { files: DownloadFile[]; gzip: number; raw: number };
+export function laterParts(
+  root: string,
+  files: DownloadFile[],
+  read?: (file: string) => Buffer,
+): (DownloadFile & { name: string })[];

@@ -1,6 +1,7 @@
 // What the main page downloads: the script, module-preload and style-sheet links of a built
 // page, plus every static import of those scripts, followed file to file. Dynamic imports
-// load later or never, so they do not count.
+// load later or never, so they do not count; nor do the parts the page fetches after its first
+// prices, which are listed on their own.
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -54,4 +55,17 @@ export function pageDownload(root, page = 'index.html', read = (file) => readFil
   for (const ref of pageAssets(html)) visit(normalize(join(dirname(page), ref.split(/[?#]/)[0])));
   const files = [...seen.values()].map((f) => ({ ...f, file: relative('.', f.file) }));
   return { files, gzip: files.reduce((n, f) => n + f.gzip, 0), raw: files.reduce((n, f) => n + f.raw, 0) };
+}
+
+/** The part scripts (assets/part-*.js) the given scripts name, with their sizes. */
+export function laterParts(root, files, read = (file) => readFileSync(file)) {
+  const named = new Set();
+  for (const f of files) {
+    if (!f.file.endsWith('.js')) continue;
+    for (const m of read(join(root, f.file)).toString('utf8').matchAll(/assets\/part-[\w-]+\.js/g)) named.add(m[0]);
+  }
+  return [...named].sort().map((file) => {
+    const data = read(join(root, file));
+    return { file, name: /^assets\/part-([a-zA-Z]+)-/.exec(file)?.[1] ?? file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+  });
 }

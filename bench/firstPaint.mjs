@@ -41,16 +41,21 @@ fetch('${feedOrigin}/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID
 `;
 }
 
-/** In the page before its scripts: notes the first frame after a price cell got its text. */
+/** The console line the probe writes, with the time. */
+export const FIRST_PRICE_LINE = 'bench:first-price ';
+
+/**
+ * In the page before its scripts: notes the first frame after a price cell got its text, on the
+ * console. The bench only listens: asking the page (an evaluate, a wait for a function) would run
+ * the driver's own script in the page, in the very frames being measured.
+ */
 export function installFirstPaintProbe() {
-  const w = window;
-  w.__firstPrice = null;
   const found = () => [...document.querySelectorAll('.price')].some((el) => (el.textContent ?? '').trim() !== '');
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
     // the frame that paints it, then the task after it
-    requestAnimationFrame(() => setTimeout(() => (w.__firstPrice = performance.now()), 0));
+    requestAnimationFrame(() => setTimeout(() => console.log(`bench:first-price ${performance.now()}`), 0));
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
@@ -69,9 +74,9 @@ export async function firstPaint(browser, { appUrl, staticDir, staticOrigin, fee
         await page.addInitScript(installFirstPaintProbe);
         const cdp = await context.newCDPSession(page);
         if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.goto(url);
-        await page.waitForFunction(() => window.__firstPrice !== null, undefined, { timeout: 30_000 });
-        times[name].push(await page.evaluate(() => window.__firstPrice));
+        const painted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_PRICE_LINE), timeout: 30_000 });
+        await page.goto(url, { waitUntil: 'commit' });
+        times[name].push(Number((await painted).text().slice(FIRST_PRICE_LINE.length)));
         await context.close();
       };
       // one of each first, not counted: the machine's own caches warm up

@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server.mjs';
 import { chromiumLaunchOptions } from '../test/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
-import { pageDownload } from './assets.mjs';
+import { laterParts, pageDownload } from './assets.mjs';
 import { firstPaint } from './firstPaint.mjs';
 import { withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
@@ -275,7 +275,11 @@ function table(machine, start, update, steady, soaked, download) {
   add(3, `soak: JS heap growth after GC, ${soaked.responses.toLocaleString('en-US')} answers into each board`, `${mb(soaked.heap[0])} → ${mb(soaked.heap[1])} (${soakGrowth >= 0 ? '+' : ''}${(soakGrowth / 1024).toFixed(0)} KB)`, '< 1 MB', verdict(soakGrowth < TARGET.soakHeapBytes));
   add(3, 'soak: DOM nodes after GC (elements in the document)', `${soaked.nodes[0]} → ${soaked.nodes[1]} (${soaked.elements[0]} → ${soaked.elements[1]})`, 'unchanged', verdict(soaked.nodes[0] === soaked.nodes[1] && soaked.elements[0] === soaked.elements[1]));
   const kb = download.gzip / 1024;
-  add(4, 'download of index.html: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
+  add(4, 'download of index.html before its first prices: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
+  if (download.later.length) {
+    const later = download.later.map((p) => `${p.name} ${(p.gzip / 1024).toFixed(1)} KB`).join(', ');
+    add(4, 'fetched after the first prices (carousel, sanitiser) or when first needed (picker, alerts)', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
+  }
 
   for (const rate of [1, 4]) {
     const r = start[rate];
@@ -335,6 +339,7 @@ async function main() {
     log(`soak, ${PLAN.soakResponses} answers per board`);
     const soaked = await soak(browser);
     const download = pageDownload(join(ROOT, 'dist'));
+    download.later = laterParts(join(ROOT, 'dist'), download.files);
     const text = table(machine, start, update, steady, soaked, download);
     console.log(text);
     if (!QUICK) {

@@ -2,7 +2,7 @@
 // lands in the README without touching its other sections.
 import { describe, expect, it } from 'vitest';
 import { gzipSync } from 'node:zlib';
-import { pageAssets, pageDownload, staticImports } from '../../bench/assets.mjs';
+import { laterParts, pageAssets, pageDownload, staticImports } from '../../bench/assets.mjs';
 import { withPerformanceSection } from '../../bench/readme.mjs';
 import { quantile } from '../../bench/stats.mjs';
 
@@ -47,6 +47,20 @@ describe('main page download', () => {
       .map((f) => gzipSync(Buffer.from(files[`dist/${f}`]!), { level: 9 }).length)
       .reduce((a, b) => a + b, 0);
     expect(download.gzip).toBe(expected);
+  });
+
+  it('lists the parts a page script names, once each, apart from what the page loads first', () => {
+    const files: Record<string, string> = {
+      'dist/assets/index-A.js': 'const f={carousel:`assets/part-carousel-x1.js`,alerts:`assets/part-alerts--y2.js`};load(f.carousel,`assets/part-carousel-x1.js`)',
+      'dist/assets/part-carousel-x1.js': '(function(){})()',
+      'dist/assets/part-alerts--y2.js': '(function(){1})()',
+    };
+    const read = (file: string) => Buffer.from(files[file]!);
+    const parts = laterParts('dist', [{ file: 'assets/index-A.js', raw: 0, gzip: 0 }], read);
+    expect(parts.map((p) => [p.name, p.file])).toEqual([
+      ['alerts', 'assets/part-alerts--y2.js'],
+      ['carousel', 'assets/part-carousel-x1.js'],
+    ]);
   });
 });
 
