@@ -106,6 +106,28 @@ describe('a notice ticker', () => {
     expect(line.textContent).toBe('Gold');
   });
 
+  it('notices that come before the sanitiser wait for it and land in order, clears too; one that cannot be fetched leaves the text only', async () => {
+    let arrive!: (markup: { noticeNodes: typeof noticeNodes }) => void;
+    const { line, ticker, events } = setup({ markup: { now: () => null, load: () => new Promise((r) => (arrive = r)) } });
+    line.textContent = 'old notice';
+    ticker.success('a|<b>first</b>|', 'success');
+    ticker.clear();
+    ticker.success('a|&lt;i&gt;second&lt;/i&gt;|', 'success');
+    expect(line.textContent).toBe('old notice');
+    expect(events).toEqual([]);
+    arrive({ noticeNodes });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(line.querySelector('i')?.textContent).toBe('second');
+    expect(events).toEqual(['before:', 'after', 'before:', 'after']);
+
+    const failed = setup({ markup: { now: () => null, load: () => Promise.reject(new Error('offline')) } });
+    failed.ticker.success('a|&lt;b onclick=x&gt;Gold&lt;/b&gt;|', 'success');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(failed.line.textContent).toBe('<b onclick=x>Gold</b>');
+    expect(failed.line.querySelector('b')).toBeNull();
+  });
+
   it('clear removes all content of the line', () => {
     const { line, ticker } = setup();
     ticker.success('a|<b>x</b>|', 'success');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createArrivalGate, createTabArea, markTabLabels, pressOnKey, renderTabLabel } from './tabs';
+import { createArrivalGate, createTabArea, markTabLabels, pressOnKey, renderTabLabel, setupTabBar, type CreateCarousel } from './tabs';
 
 describe('tab area', () => {
   it('holds the label strip, then four slides of two empty color-white tables, and the page spinner, hidden: each board shows its own', () => {
@@ -86,5 +86,29 @@ describe('arrivals', () => {
     const gate = createArrivalGate(0, arrive);
     [0, 2, 2, 1, 1, 0, 0, 3].forEach(gate);
     expect(arrive.mock.calls.map((c) => c[0])).toEqual([2, 1, 0, 3]);
+  });
+});
+
+describe('tab bar until the carousel comes', () => {
+  it('shows the first board at once; a label tapped before the carousel is the tab it goes to first', async () => {
+    document.body.replaceChildren();
+    const area = createTabArea(document);
+    document.body.append(area);
+    const views: (number | null)[] = [];
+    const calls: string[] = [];
+    let arrive!: (create: CreateCarousel) => void;
+    const ready = setupTabBar(area, () => {}, (shown) => views.push(shown), () => new Promise((resolve) => (arrive = resolve)));
+    expect(views).toEqual([0]);
+    area.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')[2]!.click();
+    arrive((slides, options) => {
+      calls.push(`create ${slides.className.split(' ')[1]} on ${(options.pagination as { el: HTMLElement }).el.className.split(' ')[0]}`);
+      return { activeIndex: 0, slideTo: (index) => calls.push(`slideTo ${index}`) };
+    });
+    await ready;
+    expect(calls).toEqual(['create tab-slides on tab-labels', 'slideTo 2']);
+    expect(views).toEqual([0, 0]);
+    // taps from here on are the carousel's own
+    area.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')[1]!.click();
+    expect(calls).toHaveLength(2);
   });
 });

@@ -90,7 +90,8 @@ for (const place of PLACES) {
     await board.label(1).click();
     await expect.poll(async () => (await sim.stats()).orvanesilver.requests).toBeGreaterThan(0);
 
-    // the colour picker is part of the page's one script: the dialog finds it without a fetch
+    // the notice sanitiser, the carousel and the colour picker each come in a script of their own
+    // from beside the page, the picker when the dialog first asks for it
     await page.getByRole('button', { name: 'Display settings' }).click();
     await expect(page.locator('#myModal')).toBeVisible();
     await page.getByRole('button', { name: 'Pick background colour' }).click();

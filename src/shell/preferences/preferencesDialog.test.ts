@@ -64,6 +64,30 @@ describe('load step', () => {
     expect(FIELDS.map((id) => field(id).value)).toEqual(['01141b', 'FFC', '011d28', '22', '13']);
   });
 
+  it('what is stored applies at once; the colours on screen are read back only later, or when the dialog opens first', () => {
+    localStorage.setItem('Color_ForeColor', '#0f0');
+    localStorage.setItem('Script_Font_LiveRatesCoins', '30px');
+    const later: (() => void)[] = [];
+    dialog.runPreferencesLoadStep(ctx, () => {}, (then) => later.push(then));
+    expect(FIELDS.map((id) => field(id).value)).toEqual(['', '0f0', '', '30', '13']);
+    expect(ctx.preferences.Script_Font_LiveRatesCoins).toBe('30px');
+    expect($('#gvData_0').style.color).toBe(GREEN);
+    expect(later).toHaveLength(1);
+    later[0]!();
+    expect(FIELDS.map((id) => field(id).value)).toEqual(['01141b', '0f0', '011d28', '30', '13']);
+    expect(ctx.preferences.myColor_Background).toBe('#01141b');
+
+    mainPage();
+    const held: (() => void)[] = [];
+    dialog.runPreferencesLoadStep(ctx, () => {}, (then) => held.push(then));
+    openDialog();
+    expect(field('myColor_Background').value).toBe('01141b');
+    // reading back happens once, whichever comes first
+    field('myColor_Background').value = 'abc';
+    held[0]!();
+    expect(field('myColor_Background').value).toBe('abc');
+  });
+
   it('with no board to read, the colours are the defaults', () => {
     ctx = { ...ctx, boardSelector: '#no-board', tabLabelSelector: '#no-labels' };
     runPreferencesLoadStep(() => {});
