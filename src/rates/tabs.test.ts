@@ -111,4 +111,19 @@ describe('tab bar until the carousel comes', () => {
     area.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')[1]!.click();
     expect(calls).toHaveLength(2);
   });
+
+  it('a carousel that could not be fetched is fetched again at the next tap, which is where it goes', async () => {
+    document.body.replaceChildren();
+    const area = createTabArea(document);
+    document.body.append(area);
+    const calls: string[] = [];
+    let asked = 0;
+    const create: CreateCarousel = () => ({ activeIndex: 0, slideTo: (index) => calls.push(`slideTo ${index}`) });
+    await setupTabBar(area, () => {}, () => {}, () => (++asked === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(create)));
+    expect(asked).toBe(1);
+    area.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')[3]!.click();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toBe(2);
+    expect(calls).toEqual(['slideTo 3']);
+  });
 });

@@ -127,15 +127,8 @@ export function setupTabBar(
     view(null);
   };
   let tapped: number | null = null;
-  const early = (event: Event) => {
-    const label = (event.target as Element | null)?.closest?.(`.${BULLET}`);
-    const index = label ? [...labels.querySelectorAll(`.${BULLET}`)].indexOf(label) : -1;
-    if (index >= 0) tapped = index;
-  };
-  labels.addEventListener('click', early);
-  labels.addEventListener('keydown', pressOnKey);
-  view(0);
-  return carousel().then((create) => {
+  let failed = false;
+  const mount = (create: CreateCarousel) => {
     labels.removeEventListener('click', early);
     const swiper = create(slides, {
       slidesPerView: 1,
@@ -156,5 +149,24 @@ export function setupTabBar(
     });
     view(swiper.activeIndex);
     if (tapped !== null && tapped !== swiper.activeIndex) swiper.slideTo(tapped);
-  });
+  };
+  // a carousel that could not be fetched is asked for again at the next tap on a label
+  const bring = (): Promise<void> =>
+    carousel().then(mount, () => {
+      failed = true;
+    });
+  function early(event: Event): void {
+    const label = (event.target as Element | null)?.closest?.(`.${BULLET}`);
+    const index = label ? [...labels!.querySelectorAll(`.${BULLET}`)].indexOf(label) : -1;
+    if (index < 0) return;
+    tapped = index;
+    if (failed) {
+      failed = false;
+      void bring();
+    }
+  }
+  labels.addEventListener('click', early);
+  labels.addEventListener('keydown', pressOnKey);
+  view(0);
+  return bring();
 }
