@@ -1,7 +1,8 @@
 // Multi-page build: every src/pages/<Page>.html becomes dist/<Page>.html with relative asset
 // paths and one classic, self-contained script of its own (no module scripts, no shared chunks),
 // so dist/ works opened from file:// in a web-view shell, from a sub-path or from any static host.
-// Module scripts are refused for the null origin of a file:// page; classic scripts are not.
+// Module scripts are refused for the null origin of a file:// page; classic scripts are not. What
+// a page fetches later (src/pages/parts/) is built the same way, one classic script per part.
 import { readdirSync, rmSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { defineConfig, loadEnv, type EnvironmentOptions, type Plugin } from 'vite';

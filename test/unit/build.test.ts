@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The build itself, run as the README says, into a folder of its own: a production build stops
 // while hosts point at this machine and goes through with the dealer's; a local build needs none.
-// Every page comes out as a classic, self-contained script, so it works from file://.
+// Every page and every part a page fetches later comes out as a classic script, so it works from
+// file://.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
