@@ -112,7 +112,7 @@ export function createPreferencesDialog(ctx: PreferencesContext): HTMLElement {
   const colourTable = el('table', { id: 'back_fore_color', className: 'color-white' }, el('tbody', {}, ...COLOUR_ROWS.map(colourRow)));
   const setDefaultColours = button('BtnSetDefault', 'Set Default');
   const saveColours = button('BtnSaveBackgroundForeColor', 'Save');
-  const hint = el('p', { id: 'prefs-colour-hint', className: 'prefs-visually-hidden', textContent: 'Hex digits without "#", for example 01141b' });
+  const hint = el('p', { id: 'prefs-colour-hint', className: 'visually-hidden', textContent: 'Hex digits without "#", for example 01141b' });
   const colourError = el('p', { id: COLOUR_ERROR_ID, className: 'prefs-colour-error' });
   colourError.setAttribute('role', 'alert');
   colourError.hidden = true;
@@ -325,12 +325,15 @@ export function runPreferencesLoadStep(ctx: PreferencesContext, startFirstTicker
   const unstored = COLOUR_KEYS.filter((key) => readFilled(ctx.store, key) === null);
   const apply = (keys: readonly PreferenceKey[]) => {
     const texts = fieldTexts(values);
+    const shown: Partial<DialogFields> = {};
     for (const key of keys) {
       ctx.preferences[key] = values[key];
       const target = LOAD_TARGETS[key];
       if (target) setStyle(target(), key === 'Color_ForeColor' ? 'color' : 'backgroundColor', values[key]);
-      showFields({ [FIELD_OF[key]]: texts[FIELD_OF[key]] });
+      shown[FIELD_OF[key]] = texts[FIELD_OF[key]];
     }
+    // one pass over the colour rows for all the fields
+    showFields(shown);
   };
   apply(PREFERENCE_KEYS.filter((key) => !(unstored as readonly string[]).includes(key)));
   if (unstored.length > 0) {
