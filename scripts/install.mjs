@@ -7,7 +7,7 @@ import { join } from 'node:path';
 export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 /** What must be in node_modules before anything runs; one missing means install. */
-const MARKERS = ['vite/bin/vite.js', 'typescript/bin/tsc', 'vitest/vitest.mjs', '@playwright/test/cli.js', 'autocannon/package.json'];
+const MARKERS = ['vite/bin/vite.js', 'typescript/bin/tsc', 'vitest/vitest.mjs', '@playwright/test/cli.js', 'autocannon/package.json', 'eslint/bin/eslint.js', 'typescript-eslint/package.json'];
 
 export function dependenciesMissing(root) {
   return MARKERS.some((m) => !existsSync(join(root, 'node_modules', m)));

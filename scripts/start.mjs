@@ -78,6 +78,7 @@ function stop(code = 0) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 
+// eslint-disable-next-line no-control-regex -- the escape starts a terminal colour code
 const ansi = /\u001b\[[0-9;]*m/g;
 run('simulator', [join(root, 'simulator', 'server.mjs'), '--host', ports.host, '--port', String(ports.sim), '--live-port', String(ports.live)]);
 run('vite', [viteBin, '--host', ports.host, '--port', String(ports.app), ...(appPortFixed ? ['--strictPort'] : [])], (line) => {

@@ -82,6 +82,7 @@ function step(name, command, args) {
 }
 
 await step('type check', npm, ['run', '--silent', 'typecheck']);
+await step('lint', npm, ['run', '--silent', 'lint']);
 await step('unit tests', npm, ['run', '--silent', 'test:unit']);
 await step('local build', npm, ['run', '--silent', 'build:local']);
 const taken = await takenPorts(ports.host, [

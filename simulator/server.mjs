@@ -552,7 +552,7 @@ async function main() {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    sim.stop().then(() => process.exit(0));
+    void sim.stop().then(() => process.exit(0));
     setTimeout(() => process.exit(0), 2000).unref();
   };
   process.on('SIGINT', stop);

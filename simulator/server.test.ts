@@ -40,7 +40,7 @@ async function feed(template = 'orvane'): Promise<Response> {
 }
 
 async function stats(): Promise<Record<string, { requests: number; inFlight: number; maxInFlight: number }>> {
-  return (await fetch(`${main}/__sim/stats`)).json();
+  return (await (await fetch(`${main}/__sim/stats`)).json()) as Record<string, { requests: number; inFlight: number; maxInFlight: number }>;
 }
 
 /** Raw GET so the path reaches the server exactly as written. */
@@ -228,7 +228,7 @@ describe('control API', () => {
         .split('\n')
         .slice(0, -1)
         .map((l) => l.split('\t').slice(3, 5).map(Number));
-    expect((await (await control('config', { walk: 'climb' })).json()).walk).toBe('climb');
+    expect(((await (await control('config', { walk: 'climb' })).json()) as { walk: string }).walk).toBe('climb');
     const first = await prices();
     const second = await prices();
     second.forEach(([buy, sell], i) => {
@@ -236,7 +236,7 @@ describe('control API', () => {
       expect(sell).toBeCloseTo(first[i]![1]! + 0.01, 5);
     });
     await control('reset', {});
-    expect((await (await fetch(`${main}/__sim/state`)).json()).walk).toBe('random');
+    expect(((await (await fetch(`${main}/__sim/state`)).json()) as { walk: string }).walk).toBe('random');
   });
 
   it.each([
@@ -252,7 +252,7 @@ describe('control API', () => {
   ])('%s rejects %j', async (path, input) => {
     const res = await control(path, input);
     expect(res.status).toBe(400);
-    expect((await res.json()).error).toBeTruthy();
+    expect(((await res.json()) as { error?: string }).error).toBeTruthy();
   });
 });
 

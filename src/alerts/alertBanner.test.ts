@@ -40,18 +40,18 @@ describe('banners of reached alerts', () => {
     banners.show([reached('1'), reached('2')]);
     banners.show([reached('3')]);
     banners.show([reached('4'), reached('5')]);
-    expect(texts().map((t) => t!.split(' ')[1])).toEqual(['5', '4', '3']);
+    expect(texts().map((t) => t.split(' ')[1])).toEqual(['5', '4', '3']);
     expect(more()).toBe('+2 more');
     const kept = banners.element.querySelector('[role="alert"]');
     dismiss(1);
-    expect(texts().map((t) => t!.split(' ')[1])).toEqual(['5', '3', '2']);
+    expect(texts().map((t) => t.split(' ')[1])).toEqual(['5', '3', '2']);
     expect(more()).toBe('+1 more');
     // a banner already shown keeps its node, so it is not announced again
     expect(banners.element.querySelector('[role="alert"]')).toBe(kept);
     dismiss(0);
     dismiss(0);
     dismiss(0);
-    expect(texts().map((t) => t!.split(' ')[1])).toEqual(['1']);
+    expect(texts().map((t) => t.split(' ')[1])).toEqual(['1']);
     expect(more()).toBeNull();
     dismiss(0);
     expect(banners.element.hidden).toBe(true);

@@ -37,7 +37,7 @@ function indexWaiting(alerts: readonly RateAlert[]): Waiting {
   for (const alert of alerts) {
     if (alert.reached) continue;
     let bySymbol = index.get(alert.tab);
-    if (!bySymbol) index.set(alert.tab, (bySymbol = new Map()));
+    if (!bySymbol) index.set(alert.tab, (bySymbol = new Map<string, RateAlert[]>()));
     const list = bySymbol.get(alert.symbolId);
     if (list) list.push(alert);
     else bySymbol.set(alert.symbolId, [alert]);

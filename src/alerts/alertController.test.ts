@@ -215,7 +215,7 @@ describe('the rate-alert component', () => {
     const throwing = () => {
       throw new DOMException('denied', 'SecurityError');
     };
-    const { answerAll, controller, choose, setAlert, rows } = setup(throwing as never);
+    const { answerAll, controller, choose, setAlert, rows } = setup(throwing);
     expect(document.querySelector('.alert-store-note')!.textContent).toBe(PAGE_TEXTS.noStorage);
     controller.start();
     answerAll();

@@ -127,7 +127,7 @@ describe('the alert store', () => {
     ['reaching storage throws', () => { throw new Error('no access'); }],
     ['full storage', full],
   ])('with %s the alerts last in memory and the store says so', (_label, getStorage) => {
-    const s = createAlertStore(getStorage as () => Storage | null);
+    const s = createAlertStore(getStorage);
     expect(s.load()).toEqual({ alerts: [], problem: null });
     s.save([alert()]);
     expect(s.persistent).toBe(false);

@@ -27,6 +27,7 @@ function noticePurifier(): Purifier {
       else data.attrValue = text;
     } else if (data.attrName === 'href') {
       // the sanitiser's own check runs after this and still stops script and data addresses
+      // eslint-disable-next-line no-control-regex -- control characters are what this strips
       if (!NOTICE_LINK.test(data.attrValue.replace(/[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g, ''))) data.keepAttr = false;
     } else if (data.attrName === 'size') {
       const size = boundedFontSizeAttribute(data.attrValue);

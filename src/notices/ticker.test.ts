@@ -22,7 +22,7 @@ function setup(overrides: Partial<TickerDeps> = {}) {
   const events: string[] = [];
   let stamp = 1000;
   const ticker = createTicker({
-    markup: { now: () => ({ noticeNodes }), load: async () => ({ noticeNodes }) },
+    markup: { now: () => ({ noticeNodes }), load: () => Promise.resolve({ noticeNodes }) },
     lineId: 'line',
     operation: 'getMarquee2',
     read: (key) => config.get(key) ?? null,

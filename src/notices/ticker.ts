@@ -49,6 +49,7 @@ export function createTicker(deps: TickerDeps): Ticker {
   };
 
   const write = guarded((data: unknown, markup: NoticeMarkup) => {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- outside scripts hand in anything; it is shown as text
     const piece = noticePiece(typeof data === 'string' ? data : String(data ?? ''));
     clearNow();
     const decoded = decodeNotice(piece);
@@ -74,7 +75,7 @@ export function createTicker(deps: TickerDeps): Ticker {
     if (ready) return step(ready);
     waiting.push(step);
     if (waiting.length > 1) return;
-    deps.markup
+    void deps.markup
       .load()
       .catch(() => TEXT_ONLY)
       .then((markup) => {

@@ -140,6 +140,7 @@ export function tabArrival(names: MainPageNames): (index: number) => void {
   };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- outside scripts hand in anything; it is shown as text
 const text = (data: unknown) => (typeof data === 'string' ? data : String(data ?? ''));
 const request = (value: unknown) => (typeof value === 'object' && value !== null ? (value as { seq?: unknown }) : undefined);
 // clearing a snapshot from outside means "none yet"
@@ -198,7 +199,7 @@ export function installMainPageNames(names: MainPageNames, { rates, tickers, sta
     updateOnlyData_SILVERCOINSS: (data) => silverCoin.update(text(data)),
     gvData_SILVERCOINSS: () => silverCoin.empty('upper'),
   };
-  for (const [name, fn] of Object.entries(ours)) names.define(name as FunctionName<typeof MAIN_PAGE_NAMES>, guarded(fn!));
+  for (const [name, fn] of Object.entries(ours)) names.define(name as FunctionName<typeof MAIN_PAGE_NAMES>, guarded(fn));
 
   // the tickers' handlers guard themselves
   names.define('CallWebServiceMarquee', tickers.first.request);

@@ -82,7 +82,7 @@ describe('tab labels for keyboards and screen readers', () => {
 
 describe('arrivals', () => {
   it('runs an arrival once per completed change, never for the tab already shown', () => {
-    const arrive = vi.fn();
+    const arrive = vi.fn<(index: number) => void>();
     const gate = createArrivalGate(0, arrive);
     [0, 2, 2, 1, 1, 0, 0, 3].forEach(gate);
     expect(arrive.mock.calls.map((c) => c[0])).toEqual([2, 1, 0, 3]);

@@ -35,7 +35,7 @@ export function alertPage(page: Page) {
     },
     async choose(name: string, group = 'LIVE RATES') {
       const value = await select.locator(`optgroup[label="${group}"] option`, { hasText: name }).first().getAttribute('value');
-      await select.selectOption(value!);
+      await select.selectOption(value);
     },
     async set(price: string) {
       await entry.fill(price);

@@ -41,7 +41,7 @@ test('an alert just above the price fires on the main page with the answer that 
       for (const banner of document.querySelectorAll('.alert-banner')) {
         if (seen.has(banner)) continue;
         seen.add(banner);
-        watch.bannersAt.push({ banner: banner.querySelector('p')!.textContent!, price: cell ?? '' });
+        watch.bannersAt.push({ banner: banner.querySelector('p')!.textContent, price: cell ?? '' });
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   }, SYMBOL);
@@ -63,8 +63,8 @@ test('an alert just above the price fires on the main page with the answer that 
   await expect.poll(async () => cents((await watch()).prices.at(-1)!), { timeout: 15_000 }).toBeGreaterThanOrEqual(cents(crossing) + 4);
   expect((await watch()).bannersAt).toHaveLength(1);
   expect((await watch()).vibrations).toEqual([200]);
-  const stored = JSON.parse((await alerts.stored())!);
-  expect(stored.alerts[0].reached.price).toBe(crossing);
+  const stored = JSON.parse((await alerts.stored())!) as { alerts: { reached: { price: unknown } }[] };
+  expect(stored.alerts[0]!.reached.price).toBe(crossing);
 
   await banner.getByRole('button', { name: 'Dismiss the alert for GOLD 999 IMP' }).click();
   await expect(page.locator('.alert-banner')).toHaveCount(0);

@@ -115,6 +115,7 @@ export function installPriceWatch(boards: WatchedBoard[]): void {
   };
 
   const taken = (board: WatchedBoard) => {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the page's snapshot is whatever it stored; compared as text
     const snapshot = String(w[board.snapshot] ?? '');
     const key = `${board.name}:snapshot`;
     if (last.get(key) === snapshot) return;
@@ -138,7 +139,7 @@ export function installPriceWatch(boards: WatchedBoard[]): void {
       if (typeof handler !== 'function') continue;
       w[board.handler] = function (this: unknown, ...args: unknown[]) {
         try {
-          return handler.apply(this, args);
+          return (handler as (...args: unknown[]) => unknown).apply(this, args);
         } finally {
           taken(board);
         }

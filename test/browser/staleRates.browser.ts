@@ -90,7 +90,7 @@ test('a hidden page sends no feed or notice request; shown again, the board asks
   }
   expect(feeds.count('orvane')).toBe(before + 3);
   // the same board, not a new one: its cells stayed, and its prices are current, not delayed
-  expect(await cell!.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await cell.evaluate((el) => el.isConnected)).toBe(true);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
   await expect(page.locator('.stale-bar')).toHaveCount(0);
 });

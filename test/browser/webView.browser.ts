@@ -4,7 +4,7 @@
 // preferences dialog and a frame link to the next page must all work, under the same content
 // policy, against the real simulator (so its Access-Control-Allow-Origin is what lets the feed in).
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -30,7 +30,7 @@ const TYPES: Record<string, string> = {
  * simulator's loopback address).
  */
 async function serveSubPath(): Promise<{ base: string; close: () => Promise<void> }> {
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     // the browser asks the site's root for an icon; that is the dealer's site, not the app
     if (path === '/favicon.ico') return void res.writeHead(204).end();
@@ -42,7 +42,8 @@ async function serveSubPath(): Promise<{ base: string; close: () => Promise<void
     } catch {
       res.writeHead(404).end();
     }
-  });
+  };
+  const server = createServer((req, res) => void answer(req, res));
   const host = new URL(APP_ORIGIN).hostname;
   await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;

@@ -56,7 +56,7 @@ describe('reading an answer up to a cap', () => {
 
   it('a body without a stream is still held to the cap', async () => {
     const response = new Response(null);
-    Object.defineProperty(response, 'text', { value: async () => 'x'.repeat(9) });
+    Object.defineProperty(response, 'text', { value: () => Promise.resolve('x'.repeat(9)) });
     await expect(readTextCapped(response, 8)).rejects.toBeInstanceOf(BodyTooLargeError);
   });
 });

@@ -5,7 +5,7 @@ import { resolveSettings } from './settingsDefaults';
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
     policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]),
-  );
+  ) as Record<string, string[]>;
 }
 
 describe('content policy of the built pages', () => {

@@ -18,7 +18,7 @@ function slot(win: Window): Waiting {
 /** Called by a part's own script when it has run. */
 export function registerPart<K extends PartName>(name: K, api: PartApis[K], win: Window = window): void {
   const parts = slot(win);
-  parts[name] = api as Waiting[K];
+  parts[name] = api;
   parts.resolve?.[name]?.(api);
 }
 

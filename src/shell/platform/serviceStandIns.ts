@@ -20,6 +20,7 @@ export function createServiceStandIns(win: Window) {
       if (box && line && (line.textContent ?? '').trim() !== '') box.classList.add('show');
     },
     openBuySell(symbolId: unknown, symbolName: unknown): void {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- outside scripts hand in anything; it is shown as text
       win.location.href = pageHref('BuySell', { id: String(symbolId ?? ''), name: String(symbolName ?? '') });
     },
     retryConnection(): void {

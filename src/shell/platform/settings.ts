@@ -1,4 +1,4 @@
 // The settings this build was made with (VITE_* variables at build time, else the defaults).
 import { resolveSettings } from './settingsDefaults';
 
-export const settings = resolveSettings(import.meta.env as Record<string, string | boolean | undefined>);
+export const settings = resolveSettings(import.meta.env);

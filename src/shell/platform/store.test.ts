@@ -3,7 +3,7 @@ import { createStore, readFilled } from './store';
 
 function throwing(): Storage {
   const fail = () => { throw new DOMException('denied', 'SecurityError'); };
-  return { getItem: fail, setItem: fail, removeItem: fail, clear: fail, key: fail, length: 0 } as unknown as Storage;
+  return { getItem: fail, setItem: fail, removeItem: fail, clear: fail, key: fail, length: 0 };
 }
 
 function full(held: [string, string][] = []): Storage {
@@ -21,7 +21,7 @@ describe('store on a phone whose storage misbehaves', () => {
     ['reaching storage itself throws', () => { throw new Error('no access'); }],
     ['storage is full', full],
   ])('%s: values written in this page can be read back', (_label, getStorage) => {
-    const s = createStore(getStorage as () => Storage | null);
+    const s = createStore(getStorage);
     expect(s.read('missing')).toBeNull();
     s.write('ipAddressBCast', 'rates.example.net');
     expect(s.read('ipAddressBCast')).toBe('rates.example.net');
@@ -45,7 +45,7 @@ describe('store on a phone whose storage misbehaves', () => {
     ['storage is null', () => null],
     ['storage throws', throwing],
   ])('%s: keys this page never wrote come from the defaults, written ones from the page', (_label, getStorage) => {
-    const s = createStore(getStorage as () => Storage | null, { fallback: (k) => (k === 'ipAddressBCast' ? 'rates.example.net' : null) });
+    const s = createStore(getStorage, { fallback: (k) => (k === 'ipAddressBCast' ? 'rates.example.net' : null) });
     expect([s.read('ipAddressBCast'), s.read('other')]).toEqual(['rates.example.net', null]);
     s.write('ipAddressBCast', 'other.example.net');
     expect(s.read('ipAddressBCast')).toBe('other.example.net');
