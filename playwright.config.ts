@@ -1,9 +1,9 @@
 // Browser tests: Debian's Chromium (CHROMIUM_PATH or chromium on PATH) against the built app,
 // served with the rate and notice simulator on SIM_HOST, SIM_PORT, SIM_LIVE_PORT and STATIC_PORT
-// (see scripts/ports.mjs), so a second checkout can run its suite beside this one.
+// (see scripts/lib/ports.mjs), so a second checkout can run its suite beside this one.
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions } from './test/chromium.mjs';
-import { localOrigins, localPorts } from './scripts/ports.mjs';
+import { chromiumLaunchOptions } from './scripts/lib/chromium.mjs';
+import { localOrigins, localPorts } from './scripts/lib/ports.mjs';
 
 const ports = localPorts();
 const origins = localOrigins(ports);

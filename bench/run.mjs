@@ -10,13 +10,13 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server.mjs';
-import { chromiumLaunchOptions } from '../test/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
 import { laterParts, pageDownload } from './assets.mjs';
 import { firstPaint } from './firstPaint.mjs';
 import { withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
-import { localOrigins, localPorts } from '../scripts/ports.mjs';
+import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';

@@ -2,7 +2,7 @@
 // at the simulator; any other build must name the dealer's own hosts, and stops naming each one
 // still aimed at this machine, so a phone never ships polling 127.0.0.1.
 import { resolveSettings, type Settings } from '../src/shell/platform/settingsDefaults.ts';
-import { localPorts } from './ports.mjs';
+import { localPorts } from './lib/ports.mjs';
 
 // (vite keeps the name "local" for .env.*.local files)
 export const LOCAL_MODE = 'simulator';

@@ -7,13 +7,14 @@
 //   node scripts/loadtest.mjs --smoke      # 50 phones for 5 s; exits non-zero when a goal is missed
 // Traffic goes to 127.0.0.1 only; every run is bounded in time and stops its own processes.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { writeLocalEdge } from './edgeConfig.mjs';
+import { writeLocalEdge } from './lib/edgeConfig.mjs';
+import { findNginx } from './lib/programs.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -145,18 +146,6 @@ async function runWorker({ port, phones, seconds }) {
 }
 
 // ---- the run: simulator, nginx, generators ---------------------------------------------------
-
-function findNginx() {
-  for (const dir of [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin', '/usr/local/nginx/sbin']) {
-    try {
-      accessSync(join(dir, 'nginx'), constants.X_OK);
-      return join(dir, 'nginx');
-    } catch {
-      // keep looking
-    }
-  }
-  return null;
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

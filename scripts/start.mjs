@@ -1,18 +1,24 @@
 #!/usr/bin/env node
 // `npm start`: installs dependencies when they are missing, then runs the rate and notice
 // simulator and the Vite dev server side by side. Ctrl-C, SIGTERM or SIGHUP (a process manager,
-// `timeout`, a closed terminal) stops both; so does either of them ending. A port already taken
-// stops it before anything starts, naming the port. Ports and host: scripts/ports.mjs.
+// `timeout`, a closed terminal) stops both; so does either of them ending, and so does npm ending
+// (npm runs this with `exec`, so it is npm's child; each of the two ends with this one in turn).
+// A port already taken stops it before anything starts, naming the port. Ports and host:
+// scripts/lib/ports.mjs.
 // Only Node's own modules here: this runs before anything is installed.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { installIfMissing } from './install.mjs';
-import { localPorts } from './ports.mjs';
-import { takenPorts } from './freePort.mjs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { installIfMissing } from './lib/install.mjs';
+import { localPorts } from './lib/ports.mjs';
+import { takenPorts } from './lib/freePort.mjs';
+import { exitWithParent } from './lib/parent.mjs';
+import { clearStaleViteLocks } from './lib/viteLock.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+// preloaded into both children, so neither outlives this process however it ends
+const endWithParent = pathToFileURL(join(root, 'scripts', 'lib', 'endWithParent.mjs')).href;
 
 let ports;
 try {
@@ -41,7 +47,7 @@ const children = [];
 let stopping = false;
 
 function run(name, args, onLine) {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', endWithParent, ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   let pending = '';
   child.stdout.on('data', (chunk) => {
     process.stdout.write(chunk);
@@ -77,6 +83,12 @@ function stop(code = 0) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// npm passes SIGINT and SIGTERM on but dies of SIGHUP, SIGKILL and the like without a word
+exitWithParent(() => stop(0));
+
+for (const file of clearStaleViteLocks(join(root, 'node_modules', '.vite', 'lock'))) {
+  console.log(`[start] removed the dev server lock of an earlier run that is no longer running (${file})`);
+}
 
 // eslint-disable-next-line no-control-regex -- the escape starts a terminal colour code
 const ansi = /\u001b\[[0-9;]*m/g;

@@ -1,44 +1,19 @@
 #!/usr/bin/env node
-// `npm test`: installs dependencies when they are missing, then the type check, the unit tests,
-// a local build (hosts at the simulator), the browser tests and, where nginx is installed, a
-// short smoke run of the edge-cache load test. Says what to do when Chromium or nginx is missing.
-// Ports and host: scripts/ports.mjs, so two checkouts can run it side by side on other ports.
+// `npm test`: installs what is missing (npm packages; with root or sudo, the Debian packages of
+// scripts/lib/systemPackages.mjs), then the type check, the lint, the unit tests, a local build
+// (hosts at the simulator), the browser tests in Chromium, the WebKit lane and a short smoke run
+// of the edge-cache load test; a lane whose programs could not be installed is skipped, saying so.
+// Ports and host: scripts/lib/ports.mjs, so two checkouts can run it side by side on other ports.
 // Only Node's own modules here: this runs before anything is installed.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installIfMissing, npm } from './install.mjs';
-import { localPorts } from './ports.mjs';
-import { takenPorts } from './freePort.mjs';
+import { installIfMissing, npm } from './lib/install.mjs';
+import { localPorts } from './lib/ports.mjs';
+import { takenPorts } from './lib/freePort.mjs';
+import { installSystemPackages, SYSTEM_PACKAGES } from './lib/systemPackages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function onPath(names, extraDirs = []) {
-  for (const dir of [...(process.env.PATH ?? '').split(delimiter), ...extraDirs]) {
-    for (const name of names) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return null;
-}
-
-function chromium() {
-  if (process.env.CHROMIUM_PATH) {
-    try {
-      accessSync(process.env.CHROMIUM_PATH, constants.X_OK);
-      return process.env.CHROMIUM_PATH;
-    } catch {
-      return null;
-    }
-  }
-  return onPath(['chromium', 'chromium-browser'], ['/usr/bin']);
-}
 
 let ports;
 try {
@@ -48,17 +23,20 @@ try {
   process.exit(2);
 }
 
-if (!chromium()) {
-  console.error(
-    process.env.CHROMIUM_PATH
-      ? `[test] CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not a program that can run: point it at a Chromium, or unset it to use chromium from PATH (apt-get install chromium).`
-      : '[test] Chromium not found: the browser tests need it. Install it (apt-get install chromium) or point CHROMIUM_PATH at a Chromium.',
-  );
+installIfMissing(root, 'test');
+
+// a Chromium named by CHROMIUM_PATH is the developer's choice: nothing is installed in its place
+if (process.env.CHROMIUM_PATH && !SYSTEM_PACKAGES[0].present()) {
+  console.error(`[test] CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not a program that can run: point it at a Chromium, or unset it to use Debian's chromium.`);
   process.exit(2);
 }
-const nginx = onPath(['nginx'], ['/usr/sbin', '/usr/local/sbin']);
-
-installIfMissing(root, 'test');
+const stillMissing = installSystemPackages(SYSTEM_PACKAGES, 'test');
+if (stillMissing.includes('chromium')) {
+  console.error('[test] the browser tests need Chromium: install it as above, or point CHROMIUM_PATH at a Chromium.');
+  process.exit(2);
+}
+const nginx = !stillMissing.includes('nginx');
+const webKit = !stillMissing.includes('webkit2gtk-driver') && !stillMissing.includes('xvfb');
 
 let current = null;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
@@ -96,9 +74,14 @@ if (taken.length > 0) {
   process.exit(3);
 }
 await step('browser tests', npm, ['run', '--silent', 'test:browser']);
+if (webKit) {
+  await step('WebKit lane (WebKitGTK under xvfb-run)', npm, ['run', '--silent', 'test:webkit']);
+} else {
+  console.log('\n[test] WebKitWebDriver or xvfb-run not found: the WebKit lane is skipped.');
+}
 if (nginx) {
   await step('edge cache smoke run (50 phones, 5 s)', process.execPath, [join(root, 'scripts', 'loadtest.mjs'), '--smoke']);
 } else {
-  console.log('\n[test] nginx not found: the edge-cache smoke run is skipped. Install it (apt-get install nginx) to run it.');
+  console.log('\n[test] nginx not found: the edge-cache smoke run is skipped.');
 }
 console.log('\n[test] all passed');

@@ -4,7 +4,7 @@
 //   test('...', async ({ page, sim }) => { await sim.setFault({ template: 'orvane', mode: 'status500' }); ... });
 import { test as base, expect } from '@playwright/test';
 import type { Template } from '../fixtures/boardModel';
-import { localOrigins } from '../../scripts/ports.mjs';
+import { localOrigins } from '../../scripts/lib/ports.mjs';
 
 // SIM_HOST, SIM_PORT, SIM_LIVE_PORT and STATIC_PORT, as playwright.config.ts starts the simulator
 const origins = localOrigins();

@@ -1,27 +1,18 @@
 // @vitest-environment node
 // The load test runs the shipped edge configuration with only its addresses moved to loopback.
 import { spawnSync } from 'node:child_process';
-import { accessSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { localEdgeConfig, writeLocalEdge } from '../../scripts/edgeConfig.mjs';
+import { localEdgeConfig, writeLocalEdge } from '../../scripts/lib/edgeConfig.mjs';
+import { findNginx } from '../../scripts/lib/programs.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const SHIPPED = readFileSync(join(ROOT, 'deploy', 'nginx', 'orvane-edge.conf'), 'utf8');
 const PORTS = { sim: 17767, live: 18888, hop: 17790, edge: 27767, edgeLive: 28888 };
 
-function nginx(): string | null {
-  for (const path of ['/usr/sbin/nginx', '/usr/local/sbin/nginx']) {
-    try {
-      accessSync(path);
-      return path;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
+const nginx = findNginx;
 
 describe('edge configuration on loopback', () => {
   const local = localEdgeConfig(SHIPPED, { cacheDir: '/tmp/x/cache', ...PORTS });

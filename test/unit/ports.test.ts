@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { localOrigins, localPorts } from '../../scripts/ports.mjs';
+import { localOrigins, localPorts } from '../../scripts/lib/ports.mjs';
 
 describe('local ports and host', () => {
   it('default to the simulator, static server and dev server ports everyone knows', () => {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 // npm start as a process manager, `timeout` or a closed terminal stops it: nothing of it may
-// keep listening. Free ports through the port settings, so this never meets another run.
-import { spawn, type ChildProcess } from 'node:child_process';
+// keep listening, whichever of its processes the signal reaches. Free ports through the port
+// settings, so this never meets another run.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect, type Server } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,10 +12,14 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
 const HOST = '127.0.0.1';
 const running = new Set<ChildProcess>();
 const servers = new Set<Server>();
+// processes found on the ports, ended after each test should the test itself fail to end them
+const found = new Set<number>();
 
 afterEach(() => {
   for (const child of running) child.kill('SIGKILL');
   running.clear();
+  for (const pid of found) if (alive(pid)) process.kill(pid, 'SIGKILL');
+  found.clear();
   for (const server of servers) server.close();
   servers.clear();
 });
@@ -35,8 +41,19 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** `npm start` as a terminal, a process manager or `timeout` runs it, or start.mjs alone. */
+function start(env: Record<string, string>, via: 'node' | 'npm' = 'node') {
+  const [command, args] = via === 'npm' ? ['npm', ['start']] : [process.execPath, [join(ROOT, 'scripts', 'start.mjs')]];
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env, NO_COLOR: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -49,10 +66,10 @@ function start(env: Record<string, string>) {
   return { child, exited, output: () => output };
 }
 
-async function startAll() {
+async function startAll(via: 'node' | 'npm' = 'node') {
   const [sim, live, app] = await freePorts(3);
   const ports = { sim: sim!, live: live!, app: app! };
-  const run = start({ SIM_HOST: HOST, SIM_PORT: String(ports.sim), SIM_LIVE_PORT: String(ports.live), APP_PORT: String(ports.app) });
+  const run = start({ SIM_HOST: HOST, SIM_PORT: String(ports.sim), SIM_LIVE_PORT: String(ports.live), APP_PORT: String(ports.app) }, via);
   // polled until the three are up: the dev server takes a moment
   await vi.waitFor(async () => {
     for (const port of Object.values(ports)) if (!(await listening(port))) throw new Error(`${port} not up yet:\n${run.output()}`);
@@ -68,10 +85,52 @@ describe('npm start', () => {
     for (const port of Object.values(ports)) expect(await listening(port), `port ${port}`).toBe(false);
   }, 30_000);
 
+  it.each(['SIGTERM', 'SIGHUP', 'SIGINT'] as const)('%s to npm itself ends start.mjs, the simulator and the dev server', async (signal) => {
+    const { child, exited, ports } = await startAll('npm');
+    const servers = [pidOn(ports.sim), pidOn(ports.app)];
+    const starter = parentOf(servers[0]!);
+    expect(parentOf(servers[1]!)).toBe(starter);
+    for (const pid of [starter, ...servers]) found.add(pid);
+    child.kill(signal);
+    await exited;
+    await vi.waitFor(() => expect([starter, ...servers].filter(alive)).toEqual([]), { timeout: 10_000, interval: 100 });
+    for (const port of Object.values(ports)) expect(await listening(port), `port ${port}`).toBe(false);
+  }, 40_000);
+
+  it('the simulator and the dev server end when start.mjs is killed outright', async () => {
+    const { child, ports } = await startAll();
+    const servers = [pidOn(ports.sim), pidOn(ports.app)];
+    for (const pid of servers) found.add(pid);
+    child.kill('SIGKILL');
+    await vi.waitFor(() => expect(servers.filter(alive)).toEqual([]), { timeout: 10_000, interval: 100 });
+    for (const port of Object.values(ports)) expect(await listening(port), `port ${port}`).toBe(false);
+  }, 40_000);
+
+  it.each([
+    ['a process that has ended', () => finishedPid()],
+    ['a live process that is not a dev server', () => livePid()],
+  ])('starts over a dev server lock left naming %s', async (_what, pid) => {
+    const lockDir = join(ROOT, 'node_modules', '.vite', 'lock');
+    mkdirSync(lockDir, { recursive: true });
+    const lock = join(lockDir, 'left-by-a-killed-run.json');
+    // what Vite writes, less the start time a lock from another Vite may lack
+    const record = { command: 'dev', root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'development', pid: await pid(), urls: null };
+    writeFileSync(lock, JSON.stringify(record));
+    try {
+      const { child, exited, ports } = await startAll();
+      expect(() => readFileSync(lock)).toThrow();
+      child.kill('SIGTERM');
+      expect((await exited).code).toBe(0);
+      expect(await listening(ports.app)).toBe(false);
+    } finally {
+      rmSync(lock, { force: true });
+    }
+  }, 40_000);
+
   it('stops the dev server when the simulator dies, with a non-zero exit', async () => {
     const { exited, ports, output } = await startAll();
     // the simulator is the child listening on the rate port; end it from outside
-    const pid = await simulatorPid(ports.sim);
+    const pid = pidOn(ports.sim);
     process.kill(pid, 'SIGKILL');
     const { code } = await exited;
     expect(code).not.toBe(0);
@@ -97,11 +156,27 @@ describe('npm start', () => {
   }, 30_000);
 });
 
-/** The process listening on `port` (the simulator), from the kernel's socket table. */
-async function simulatorPid(port: number): Promise<number> {
-  const { execFileSync } = await import('node:child_process');
+/** The process listening on `port`, from the kernel's socket table. */
+function pidOn(port: number): number {
   const out = execFileSync('ss', ['-Hltnp', `sport = :${port}`], { encoding: 'utf8' });
   const match = /pid=(\d+)/.exec(out);
   if (!match) throw new Error(`nothing found on ${port}: ${out}`);
   return Number(match[1]);
+}
+
+function parentOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+}
+
+async function finishedPid(): Promise<number> {
+  const child = spawn(process.execPath, ['-e', '']);
+  await new Promise((ok) => child.on('exit', ok));
+  return child.pid!;
+}
+
+function livePid(): Promise<number> {
+  const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+  running.add(child);
+  return Promise.resolve(child.pid!);
 }

@@ -1,0 +1,178 @@
+// The app in WebKit (WebKitGTK, the engine of iPhones' web views): first prices and their
+// updates, each tab, the display dialog and its picker, the side menu and an information page,
+// an alert set on the alert page, the buy/sell page, and the built page opened from file://.
+// The window cannot be made phone-narrow, so the pages run in a phone-sized frame.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findProgram } from '../../scripts/lib/programs.mjs';
+import { localOrigins, localPorts } from '../../scripts/lib/ports.mjs';
+import { KEY, startDriver, until, type Browser, type Driver } from './webDriver';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const DIST = join(ROOT, 'dist');
+const ports = localPorts();
+const origins = localOrigins(ports);
+const PHONE = { width: 390, height: 844 };
+const TEMPLATES = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'] as const;
+
+let simulator: ChildProcess;
+let driver: Driver;
+let browser: Browser;
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${origins.sim}/__sim/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`simulator ${path}: ${res.status}`);
+}
+const requests = async (template: string) =>
+  ((await (await fetch(`${origins.sim}/__sim/stats`)).json()) as Record<string, { requests: number }>)[template]!.requests;
+
+beforeAll(async () => {
+  const program = findProgram(['WebKitWebDriver'], ['/usr/bin']);
+  if (!program) throw new Error('WebKitWebDriver not found (apt-get install webkit2gtk-driver)');
+  simulator = spawn(
+    process.execPath,
+    // ends with this run however it ends, so it never keeps the ports from the next one
+    ['--import', pathToFileURL(join(ROOT, 'scripts', 'lib', 'endWithParent.mjs')).href, join(ROOT, 'simulator', 'server.mjs'), '--static', DIST, '--host', ports.host, '--port', String(ports.sim), '--live-port', String(ports.live), '--static-port', String(ports.static)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  await until(async () => {
+    if (simulator.exitCode !== null) throw new Error(`the simulator ended (${simulator.exitCode})`);
+    if (!(await fetch(`${origins.static}/index.html`)).ok) throw new Error('not yet');
+  }, 'the simulator up');
+  driver = await startDriver(program);
+  browser = await driver.session();
+  await browser.setWindow(800, 1000);
+});
+
+afterAll(async () => {
+  await browser?.quit().catch(() => {});
+  await driver?.stop();
+  if (simulator && simulator.exitCode === null) {
+    const ended = new Promise((ok) => simulator.once('exit', ok));
+    simulator.kill('SIGTERM');
+    await ended;
+  }
+});
+
+/** Opens `path` of the app in a phone-sized frame of a page of the app's origin. */
+async function openInPhone(path: string) {
+  await browser.top();
+  // a page of the app's origin that is not the app: the frame shares its store
+  await browser.go(`${origins.static}/phone-frame`);
+  await browser.run(
+    (src: string, width: number, height: number) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'phone';
+      Object.assign(frame, { src, width: String(width), height: String(height) });
+      frame.style.border = '0';
+      document.body.replaceChildren(frame);
+    },
+    `${origins.static}/${path}`,
+    PHONE.width,
+    PHONE.height,
+  );
+  await until(async () => {
+    const state = await browser.run(() => (document.getElementById('phone') as HTMLIFrameElement).contentDocument?.readyState);
+    if (state !== 'complete') throw new Error(String(state));
+  }, `${path} loaded`);
+  await browser.intoFrame('#phone');
+}
+
+const textOf = (selector: string) => browser.run((s: string) => document.querySelector(s)?.textContent?.trim() ?? null, selector);
+const shown = (selector: string) =>
+  browser.run((s: string) => {
+    const el = document.querySelector(s);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  }, selector);
+const PRICE = /^\d[\d,]*\.\d\d$/;
+
+/** Resolves once `read` gives what `check` accepts. */
+const waitFor = <T>(read: () => Promise<T>, check: (value: T) => void, what: string) =>
+  until(async () => check(await read()), what);
+
+describe('WebKit', () => {
+  beforeAll(() => control('reset', {}));
+
+  it('the main page in a phone-sized frame draws its first prices and their updates', async () => {
+    await control('config', { walk: 'climb' });
+    await openInPhone('index.html');
+    const price = '[id="GOLD995BUY"] .price';
+    const first = await until(async () => {
+      const text = await textOf(price);
+      expect(text).toMatch(PRICE);
+      return Number(text!.replace(/,/g, ''));
+    }, 'first prices');
+    await waitFor(async () => Number((await textOf(price))?.replace(/,/g, '')), (now) => expect(now).toBeGreaterThan(first), 'an update');
+    expect(await browser.run(() => document.documentElement.clientWidth)).toBe(PHONE.width);
+  });
+
+  it('each tab shows its board and polls its list', async () => {
+    await openInPhone('index.html');
+    const labels = '#my-tab .swiper-pagination-bullet';
+    await until(async () => expect(await browser.count(labels)).toBe(TEMPLATES.length), 'four tab labels');
+    for (const [index, template] of [...TEMPLATES.entries()].reverse()) {
+      await browser.click(labels, index);
+      await waitFor(() => browser.run(() => document.querySelector('#my-tab .swiper-slide-active')?.getAttribute('data-tab')), (tab) => expect(tab).toBe(String(index)), `tab ${index}`);
+      await waitFor(() => requests(template), (n) => expect(n).toBeGreaterThan(0), `${template} polled`);
+      await waitFor(() => textOf('#my-tab .swiper-slide-active .price'), (text) => expect(text).toMatch(PRICE), `prices on tab ${index}`);
+    }
+  });
+
+  it('the display dialog opens, and its colour picker with it', async () => {
+    await openInPhone('index.html');
+    await browser.click('[aria-label="Display settings"]');
+    await waitFor(() => shown('#myModal'), (s) => expect(s).toBe(true), 'the dialog');
+    await browser.click('[aria-label="Pick background colour"]');
+    await waitFor(() => shown('#myColor_Background_picker hex-color-picker'), (s) => expect(s).toBe(true), 'the picker');
+    await browser.key(KEY.escape);
+    await waitFor(() => shown('#myModal'), (s) => expect(s).toBe(false), 'the dialog closed by Escape');
+  });
+
+  it('a row of the board opens the buy/sell page with its quote', async () => {
+    await openInPhone('index.html');
+    await waitFor(() => textOf('[id="GOLD995BUY"] .price'), (text) => expect(text).toMatch(PRICE), 'first prices');
+    // WebKit's driver finds no point of a table row to click: the row's first cell is one
+    await browser.click('#gvData_Trending tr[data-symbol-id] td');
+    await waitFor(() => browser.run(() => location.pathname), (path) => expect(path).toMatch(/\/BuySell\.html$/), 'the buy/sell page');
+    await waitFor(() => textOf('#quoteBuy'), (text) => expect(text).toMatch(PRICE), 'the quote');
+  });
+
+  it('the side menu leads to an information page', async () => {
+    await openInPhone('index.html');
+    await browser.click('.footer-menu-button');
+    await waitFor(() => shown('#sideMenu'), (s) => expect(s).toBe(true), 'the side menu');
+    await browser.click({ xpath: '//a[contains(@class, "side-menu-entry")][normalize-space(.) = "About Us"]' });
+    await waitFor(() => browser.run(() => location.pathname), (path) => expect(path).toMatch(/\/AboutUs\.html$/), 'the about page');
+    await waitFor(() => textOf('h1.page-heading'), (text) => expect(text).toBe('ABOUT US'), 'its heading');
+  });
+
+  it('the alert page sets an alert on a live price', async () => {
+    await openInPhone('Alert.html');
+    const option = { xpath: '//select[@id="mySelect"]/optgroup[@label="LIVE RATES"]/option[normalize-space(.) = "GOLD 999 IMP"]' };
+    await until(() => browser.find(option), 'the symbol list');
+    await browser.click(option);
+    const rate = await until(async () => {
+      const text = await textOf('#sell_rate');
+      expect(text).toMatch(PRICE);
+      return Number(text!.replace(/,/g, ''));
+    }, 'the rate of the symbol');
+    const target = String(Math.round(rate) + 1000);
+    await browser.type('#txtNewAlert', target);
+    await browser.click({ xpath: '//button[normalize-space(.) = "SET ALERT"]' });
+    const rows = () => browser.run(() => [...document.querySelectorAll('#data_table tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+    await waitFor(rows, (list) => expect(list).toEqual([['GOLD 999 IMP', 'above', target, 'waiting', 'Delete']]), 'the alert listed');
+    expect(await browser.run(() => localStorage.getItem('rateAlerts'))).toContain(target);
+  });
+
+  it('the built page opened from file:// draws prices and changes tabs', async () => {
+    await browser.top();
+    await browser.go(pathToFileURL(join(DIST, 'index.html')).href);
+    await waitFor(() => textOf('[id="GOLD995BUY"] .price'), (text) => expect(text).toMatch(PRICE), 'first prices from file://');
+    await browser.click('#my-tab .swiper-pagination-bullet', 1);
+    await waitFor(() => textOf('#my-tab .swiper-slide-active .price'), (text) => expect(text).toMatch(PRICE), 'prices on the second tab');
+  });
+});
