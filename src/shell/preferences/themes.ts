@@ -1,6 +1,6 @@
 // Every colour of the board, as data: the three themes, the custom set made from the dialog's
 // three colours, and the rule every text of a set must meet against each surface it stands on.
-import { contrastRatio, parseColour, type Rgb } from './contrast';
+import { contrastRatio, hexText, parseColour, type Rgb } from './contrast';
 
 /** The colours one board look is made of; each is a CSS custom property of the page. */
 export interface Palette {
@@ -180,7 +180,7 @@ export interface CustomColours {
   readonly tab: Rgb;
 }
 
-const hex = (rgb: Rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+const hex = hexText;
 
 /**
  * The board from the dialog's three colours: the text colour for every text that stands on the
