@@ -1,8 +1,8 @@
 // Draws the README's pictures of the board in each theme (docs/board-<theme>.png) from the local
 // build with the simulator and the browser tests' Chromium. Build first, with the same ports:
 //   npm run build:local && node scripts/screenshots.mjs
-// `--all <dir>` writes every theme on every board at 320×640 and 390×844 into <dir> instead, for a look
-// before a change to the board's colours is done.
+// `--all <dir>` writes every theme on every board and the display dialog at 320×640 and 390×844, and
+// the main board at 844×390, into <dir> instead: a look before a change to the colours is done.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -29,6 +29,7 @@ const shots =
     ? [
         { width: 320, height: 640, boards: BOARDS },
         { width: 390, height: 844, boards: BOARDS },
+        { width: 844, height: 390, boards: [BOARDS[0]] },
       ]
     : [{ width: 360, height: 740, boards: [BOARDS[0]] }];
 
@@ -56,6 +57,12 @@ try {
           return slide?.querySelector('.mv-up') && slide.querySelector('.mv-down') && slide.querySelector('.mv-same');
         });
         const name = allAt >= 0 ? `${theme.file}-${width}-board${i + 1}.png` : `board-${theme.file}.png`;
+        writeFileSync(join(outDir, name), await page.screenshot());
+        console.log(`drew ${join(outDir, name)}`);
+      }
+      if (allAt >= 0) {
+        await page.getByRole('button', { name: 'Display settings' }).click();
+        const name = `${theme.file}-${width}-dialog.png`;
         writeFileSync(join(outDir, name), await page.screenshot());
         console.log(`drew ${join(outDir, name)}`);
       }
