@@ -338,7 +338,13 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     const again = await themeColours(page);
     expect(again).toEqual(shown);
     expect((await boardTexts(page)).filter((t) => t.ratio < minRatio)).toEqual([]);
+    // the audit tool's own contrast rule agrees, on the board and in the dialog (7:1 is its enhanced rule)
+    const rule = minRatio >= 7 ? 'color-contrast-enhanced' : 'color-contrast';
+    const audit = await new AxeBuilder({ page }).include('#my-tab .swiper-slide-active').include('#my-tab .tab-labels').withRules([rule]).analyze();
+    expect(audit.violations.flatMap((v) => v.nodes.map((n) => `${n.target}: ${n.failureSummary}`))).toEqual([]);
     await prefs.open();
     await expect(page.getByRole('button', { name: theme, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    const scan = await new AxeBuilder({ page }).include('#myModal').analyze();
+    expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 }
