@@ -12,11 +12,12 @@ import { configurationEntries } from '../shell/platform/configuration';
 import { createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/platform/startup';
 import { mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
-import { createPagePreferences } from '../shell/preferences/preferences';
-import { createPreferencesDialog, preferencesOpener, runPreferencesLoadStep } from '../shell/preferences/preferencesDialog';
+import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
+import { createPreferencesDialog } from '../shell/preferences/preferencesDialog';
+import { applyPalette, runPreferencesLoadStep } from '../shell/preferences/pageColours';
 import { createFeedClient } from '../rates/feedClient';
 import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
-import { BOARD_AREA_SELECTOR, createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
+import { createTabArea, setupTabBar } from '../rates/tabs';
 import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
@@ -32,17 +33,17 @@ const client = createPageGetClient(window);
 const ready = createReadySteps(document);
 const parts = createPagePartLoader(window);
 const tabArea = createTabArea(document);
-// the carousel, the sanitiser, the alerts and the colours read back wait for the first prices
+// the carousel, the sanitiser and the alerts wait for the first prices
 const firstPrices = createFirstPrices({ afterPaint: afterNextPaint(window, tabArea), latest: (then, ms) => window.setTimeout(then, ms) });
 const afterFirstPrices = <T>(load: () => Promise<T>) => () => firstPrices.ready.then(load);
 const preferences = createPagePreferences();
-const prefs = {
+const prefsDialog = createPreferencesDialog({
+  document,
   store,
   preferences,
-  tabLabelSelector: TAB_LABEL_SELECTOR,
-  boardSelector: BOARD_AREA_SELECTOR,
+  applyPalette: (palette) => applyPalette(document.documentElement, palette),
   loadPicker: () => parts('colourPicker'),
-};
+});
 // the alert code comes only once an alert waits
 const alerts = createAlertGate({
   readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),
@@ -55,13 +56,13 @@ const alerts = createAlertGate({
 
 const rates = createLiveRates({
   document,
-  // the sizes the preferences hold at the moment of each write
+  // the sizes the preferences hold at the moment of each write, within those the rows serve
   look: {
     get rateFontSize() {
-      return preferences.Script_Font_LiveRatesCoins;
+      return drawnFontSize(preferences.Script_Font_LiveRatesCoins, RATE_FONT_PX);
     },
     get nameFontSize() {
-      return preferences.Change_ScriptNameFont;
+      return drawnFontSize(preferences.Change_ScriptNameFont, SCRIPT_FONT_PX);
     },
   },
   ...boardServices(names),
@@ -100,8 +101,8 @@ content.append(heading, tabArea, alertsNote);
 mountFrame({
   page: 'index',
   content,
-  dialogs: [createPreferencesDialog(prefs)],
-  headerActions: [preferencesOpener()],
+  dialogs: [prefsDialog.element],
+  headerActions: [prefsDialog.opener],
   retry: names.caller('connectionbtn'),
 });
 
@@ -116,7 +117,8 @@ void setupTabBar(
 );
 // prices and names stay inside their cells on every screen and at every font size
 createCellFit({ root: tabArea });
-runPreferencesLoadStep(prefs, tickers.startFirst, (then) => void firstPrices.ready.then(then));
+runPreferencesLoadStep({ store, preferences, root: document.documentElement, dialog: prefsDialog });
+tickers.startFirst();
 const startOnce = createOnceLatch();
 startOnce(() => names.call('fnStartClock_0'));
 

@@ -3,7 +3,6 @@
 // colour through one class, size through one style property. Feed text never becomes markup.
 // A moving price's direction is also in the cell's description for screen readers: a quiet
 // attribute, not a live region, which at two updates a second would drown every other word.
-import { drawnFontSize } from '../shell/preferences/preferences';
 import { FIELD, type RateLine } from './feed';
 import { movementOf, TONE_CLASS, type Tone, type ToneTable } from './movement';
 
@@ -82,12 +81,12 @@ export function writeTone(cell: PriceCell, tone: Tone): void {
 }
 
 /**
- * A stored size is drawn within bounds (`drawnFontSize`); a size the browser cannot use is
- * ignored there, and the element keeps the size it had.
+ * The look hands sizes already within the bounds the rows are laid out for; a size the browser
+ * cannot use is ignored there, and the element keeps the size it had.
  */
 export function writeFontSize(target: { font: string | null }, el: HTMLElement, font: string): void {
   if (target.font === font) return;
-  el.style.fontSize = drawnFontSize(font);
+  el.style.fontSize = font;
   target.font = font;
 }
 

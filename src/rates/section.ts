@@ -11,7 +11,7 @@ export interface WriteContext {
   readonly look: BoardLook;
 }
 
-/** The display preferences a board writes with, read at every write. */
+/** The display preferences a board writes with, read at every write, within the sizes its rows serve. */
 export interface BoardLook {
   /** size of every price on the product and coin rows */
   readonly rateFontSize: string;

@@ -6,6 +6,7 @@ import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 // the labels are styled in boards.css, whole: the carousel's own bullet styles are not loaded
 import './boards.css';
+import '../shell/preferences/boardColours.css';
 import { element } from './cells';
 
 export interface RateTab {

@@ -196,18 +196,19 @@ test.describe('notices that try to take over the screen', () => {
 });
 
 test.describe('stored font sizes out of all proportion', () => {
+  // drawn within the sizes the rows are laid out for: rate 16 to 32 px, script names 11 to 24 px
   const CASES = [
-    { stored: '8px', px: 8 },
-    { stored: '64px', px: 64 },
-    { stored: '99999px', px: 64 },
-    { stored: '1px', px: 8 },
-    { stored: '-40px', px: 8 },
-    { stored: 'calc(1e9px + 100vw)', px: 64 },
-    { stored: '0.0001vw', px: 8 },
+    { stored: '16px', rate: 16, script: 16 },
+    { stored: '32px', rate: 32, script: 24 },
+    { stored: '99999px', rate: 32, script: 24 },
+    { stored: '1px', rate: 16, script: 11 },
+    { stored: '-40px', rate: 16, script: 11 },
+    { stored: 'calc(1e9px + 100vw)', rate: 32, script: 24 },
+    { stored: '0.0001vw', rate: 16, script: 11 },
   ];
 
   for (const c of CASES) {
-    test(`a rate and script-name font of ${c.stored} is drawn at ${c.px} px, and stays stored as it was`, async ({ page }) => {
+    test(`a rate and script-name font of ${c.stored} is drawn at ${c.rate} and ${c.script} px, and stays stored as it was`, async ({ page }) => {
       await page.addInitScript((stored) => {
         localStorage.setItem('Script_Font_LiveRatesCoins', stored);
         localStorage.setItem('Change_ScriptNameFont', stored);
@@ -217,11 +218,11 @@ test.describe('stored font sizes out of all proportion', () => {
       // the board writes the bounded size; where that does not fit its column the price is drawn
       // smaller still, never larger than the bound
       const cells = [
-        page.locator('[id="GOLD995BUY"] .price'),
-        page.locator('#gvData_Trending_SilverRates td.coin-name').first(),
-        page.locator('#gvData_Trending_SilverRates td.price-cell .price').first(),
+        { cell: page.locator('[id="GOLD995BUY"] .price'), px: c.rate },
+        { cell: page.locator('#gvData_Trending_SilverRates td.coin-name').first(), px: c.script },
+        { cell: page.locator('#gvData_Trending_SilverRates td.price-cell .price').first(), px: c.rate },
       ];
-      for (const cell of cells) {
+      for (const { cell, px } of cells) {
         // the written size as the browser resolves it, away from the fitting
         const written = () =>
           cell.evaluate((el) => {
@@ -232,8 +233,8 @@ test.describe('stored font sizes out of all proportion', () => {
             probe.remove();
             return size;
           });
-        await expect.poll(written).toBe(`${c.px}px`);
-        expect(await cell.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeLessThanOrEqual(c.px);
+        await expect.poll(written).toBe(`${px}px`);
+        expect(await cell.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeLessThanOrEqual(px);
       }
       expect(await page.evaluate(() => [localStorage.getItem('Script_Font_LiveRatesCoins'), localStorage.getItem('Change_ScriptNameFont')])).toEqual([c.stored, c.stored]);
     });

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
 import { boardPage, serveFeeds } from './boardPage';
-import { line } from '../fixtures/boardModel';
+import { body, line } from '../fixtures/boardModel';
 
 const COLOUR_FIELDS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'] as const;
 const SIZE_FIELDS = ['Font_Dynamic', 'ScriptNameFontDynamic'] as const;
@@ -26,14 +26,6 @@ function dialog(page: Page) {
     press: (id: string) => page.locator(`#${id}`).click(),
     stored: (keys: readonly string[]) => page.evaluate((k) => k.map((key) => localStorage.getItem(key)), keys as string[]),
     style,
-    /** inline background of the page, the dialogs' content areas and the tab labels */
-    inlineBackgrounds: () =>
-      page.evaluate(() => ({
-        page: document.body.style.backgroundColor,
-        dialog: document.querySelector<HTMLElement>('#myModal .modal-content')!.style.backgroundColor,
-        popup: document.querySelector<HTMLElement>('#myModal_QuickCall .modal-content')!.style.backgroundColor,
-        labels: Array.from(document.querySelectorAll<HTMLElement>('#my-tab .swiper-pagination-bullet'), (l) => l.style.backgroundColor),
-      })),
   };
 }
 
@@ -107,37 +99,43 @@ test('an empty font field is stored as "px", shows empty after a restart, and th
   expect(await prefs.fields(SIZE_FIELDS)).toEqual(['', '13']);
 });
 
-test('saved colours reach the whole page at once; after a restart only the boards, dialog and rows get them', async ({ page }) => {
-  const { prefs } = await mainPage(page);
+test('saved colours reach the whole page at once and come back whole after a restart, page and tab labels included', async ({ page }) => {
+  const { board, prefs } = await mainPage(page);
   await prefs.open();
   await prefs.fill({ myColor_Background: '102030', Color_ForeColor: 'ffcc00', Color_ScriptColor: '334455' });
   await prefs.press('BtnSaveBackgroundForeColor');
   await expect(prefs.root).toBeHidden();
-  expect(await prefs.stored(COLOUR_FIELDS)).toEqual(['#102030', '#ffcc00', '#334455']);
+  expect(await prefs.stored([...COLOUR_FIELDS, 'Color_Theme'])).toEqual(['#102030', '#ffcc00', '#334455', 'Custom']);
 
   const bg = 'rgb(16, 32, 48)';
   const text = 'rgb(255, 204, 0)';
   const tab = 'rgb(51, 68, 85)';
-  expect(await prefs.inlineBackgrounds()).toEqual({ page: bg, dialog: bg, popup: bg, labels: [tab, tab, tab, tab] });
-  expect(new Set(await prefs.style('#my-tab table.color-white', 'color'))).toEqual(new Set([text]));
-  expect(await prefs.style('.update-popup-body', 'color')).toEqual([text]);
-  expect(await prefs.style('.back_fore_color_td', 'backgroundColor')).toEqual([tab, tab, tab, tab, tab]);
+  const seen = async () => ({
+    page: await prefs.style('body', 'backgroundColor'),
+    dialog: await prefs.style('#myModal .modal-content', 'backgroundColor'),
+    labels: await prefs.style('#my-tab .swiper-pagination-bullet', 'backgroundColor'),
+    tables: [...new Set(await prefs.style('#my-tab table.color-white', 'color'))],
+    // an unchanged price is in the text colour in force
+    unchanged: [...new Set(await prefs.style('#gvData_Trending .price:not(.mv-up):not(.mv-down)', 'color'))],
+    rows: [...new Set(await prefs.style('.back_fore_color_td', 'backgroundColor'))],
+  });
+  const expected = { page: [bg], dialog: [bg], labels: [tab, tab, tab, tab], tables: [text], unchanged: [text], rows: [tab] };
+  expect(await seen()).toEqual(expected);
+  // the frame's own dialogs and side menu keep the frame's colours, on which this text could vanish
+  expect(await prefs.style('.side-menu-back', 'color')).toEqual(['rgb(255, 255, 255)']);
 
   await page.reload();
+  await expect(board.price(PRICE)).toHaveText('78450.00');
+  expect(await seen()).toEqual(expected);
   await prefs.open();
   expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['102030', 'ffcc00', '334455']);
-  expect(await prefs.inlineBackgrounds()).toEqual({ page: '', dialog: bg, popup: '', labels: ['', '', '', ''] });
-  expect(await prefs.style('#my-tab table.color-white', 'color')).toHaveLength(8);
-  expect(new Set(await prefs.style('#my-tab table.color-white', 'color'))).toEqual(new Set([text]));
-  expect(await prefs.style('.side-menu-back', 'color')).toEqual([text]);
-  expect(await page.locator('.update-popup-body').evaluate((el) => el.style.color)).toBe('');
-  expect(await prefs.style('.back_fore_color_td', 'backgroundColor')).toEqual([tab, tab, tab, tab, tab]);
+  await expect(page.getByRole('button', { name: 'Dark', exact: true })).toHaveAttribute('aria-pressed', 'false');
 
   await prefs.press('BtnSetDefault');
-  expect(await prefs.stored(COLOUR_FIELDS)).toEqual(['#01141b', '#FFF', '#011d28']);
+  expect(await prefs.stored([...COLOUR_FIELDS, 'Color_Theme'])).toEqual(['#01141b', '#FFF', '#011d28', 'Dark']);
+  expect(await prefs.style('#my-tab .swiper-pagination-bullet', 'backgroundColor')).toEqual(Array(4).fill('rgb(1, 29, 40)'));
   await prefs.open();
   expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['01141b', 'FFF', '011d28']);
-  expect((await prefs.inlineBackgrounds()).labels).toEqual(['rgb(1, 29, 40)', 'rgb(1, 29, 40)', 'rgb(1, 29, 40)', 'rgb(1, 29, 40)']);
 });
 
 /** The colours the user sees on the board: page, board tables, names, unchanged prices, tab labels. */
@@ -180,36 +178,36 @@ test('a save whose text colour is too close to the background is refused: it say
   await prefs.press('BtnSaveBackgroundForeColor');
 
   const why = page.getByRole('alert');
-  await expect(why).toHaveText(/Text colour too close to the background \(contrast 1\.1:1, at least 3:1 needed\)/);
+  await expect(why).toHaveText(/Text colour too close to the background \(contrast 1\.1:1, at least 4\.5:1 needed\)/);
   await expect(prefs.root).toBeVisible();
   await expect(page.locator('#Color_ForeColor')).toHaveAttribute('aria-invalid', 'true');
   await expect(page.locator('#Color_ForeColor')).toHaveAccessibleDescription(/too close to the background/);
   expect(await prefs.stored(COLOUR_FIELDS)).toEqual([null, null, null]);
   expect(await boardColours(page)).toEqual(before);
-  expect((await prefs.inlineBackgrounds()).page).toBe('');
-  const scan = await new AxeBuilder({ page }).include('#myModal').analyze();
+    const scan = await new AxeBuilder({ page }).include('#myModal').analyze();
   expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
-  // a dark text on the same light background goes through
-  await prefs.fill({ Color_ForeColor: '222222' });
+  // a dark text on the same light background, with a light tab colour under it too, goes through
+  await prefs.fill({ Color_ForeColor: '222222', Color_ScriptColor: 'dddddd' });
   await prefs.press('BtnSaveBackgroundForeColor');
   await expect(prefs.root).toBeHidden();
-  expect(await prefs.stored(COLOUR_FIELDS)).toEqual(['#ffffff', '#222222', '#011d28']);
+  expect(await prefs.stored(COLOUR_FIELDS)).toEqual(['#ffffff', '#222222', '#dddddd']);
+  expect(await prefs.style('body', 'backgroundColor')).toEqual(['rgb(255, 255, 255)']);
   await prefs.open();
   await expect(why).toBeHidden();
 });
 
-test('a saved text that is no colour is stored and leaves the look as it was', async ({ page }) => {
+test('a field that is no colour is refused with a message, and nothing is stored or applied', async ({ page }) => {
   const { prefs } = await mainPage(page);
-  const before = await prefs.style('#my-tab table.color-white', 'color');
+  const before = await boardColours(page);
   await prefs.open();
-  await prefs.fill({ Color_ForeColor: 'not-a-colour' });
+  await prefs.fill({ Color_ForeColor: 'zzz' });
   await prefs.press('BtnSaveBackgroundForeColor');
-  expect(await prefs.stored(['Color_ForeColor'])).toEqual(['#not-a-colour']);
-  expect(await prefs.style('#my-tab table.color-white', 'color')).toEqual(before);
-  await page.reload();
-  await prefs.open();
-  expect(await prefs.fields(['Color_ForeColor'])).toEqual(['not-a-colour']);
+  await expect(page.getByRole('alert')).toHaveText(/Text colour "zzz" is not a colour: type 3 or 6 hex digits/);
+  await expect(page.locator('#Color_ForeColor')).toHaveAttribute('aria-invalid', 'true');
+  await expect(prefs.root).toBeVisible();
+  expect(await prefs.stored([...COLOUR_FIELDS, 'Color_Theme'])).toEqual([null, null, null, null]);
+  expect(await boardColours(page)).toEqual(before);
 });
 
 test('the colour picker loads when the dialog opens and writes hex digits without "#" into its field', async ({ page }) => {
@@ -234,3 +232,119 @@ test('the colour picker loads when the dialog opens and writes hex digits withou
   await expect(page.getByRole('button', { name: 'Display settings' })).toBeFocused();
   expect(await prefs.stored(['myColor_Background'])).toEqual([null]);
 });
+
+const MOVED = body(
+  line('XAUUSD', 'GOLD COMEX $', '2650.90', '2650.10', '2660.00', '2640.00'),
+  line('XAGUSD', 'SILVER COMEX $', '30.85', '30.88', '31.00', '30.50'),
+  line('USDINR', 'USD-INR', '84.10', '84.15', '84.20', '84.00'),
+  line('GOLD999', 'GOLD 999', '78455.00', '78590.00', '78700.00', '78300.00'),
+  line('GOLD995', "GOLD 995 D'OR", '78120.00', '78270.00', '78300.00', '78000.00'),
+);
+
+/**
+ * Every text the tab labels and the shown board put on screen, with its colour, the colour under
+ * it (its own background over its ancestors', down to the page) and their contrast.
+ */
+function boardTexts(page: Page) {
+  return page.evaluate(() => {
+    const rgba = (text: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(text);
+      return m ? { rgb: [Number(m[1]), Number(m[2]), Number(m[3])], a: m[4] === undefined ? 1 : Number(m[4]) } : null;
+    };
+    const lum = ([r, g, b]: number[]) =>
+      [r!, g!, b!].map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const under = (el: Element) => {
+      const chain: Element[] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) chain.unshift(at);
+      let shown = [255, 255, 255];
+      for (const at of chain) {
+        const c = rgba(getComputedStyle(at).backgroundColor);
+        if (c) shown = shown.map((u, i) => c.rgb[i]! * c.a + u * (1 - c.a));
+      }
+      return shown;
+    };
+    const roots = document.querySelectorAll('#my-tab .tab-labels, #my-tab .swiper-slide-active');
+    const out: { text: string; states: string; ratio: number; colour: string; under: string }[] = [];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        const box = el.getBoundingClientRect();
+        if (!own || box.width <= 1 || box.height <= 1 || getComputedStyle(el).visibility === 'hidden') continue;
+        const colour = rgba(getComputedStyle(el).color)!.rgb;
+        const ground = under(el);
+        const [a, b] = [lum(colour), lum(ground)];
+        out.push({
+          text: el.textContent!.trim().slice(0, 20),
+          states: (el.className || el.tagName).toString(),
+          ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+          colour: `rgb(${colour.join(', ')})`,
+          under: `rgb(${ground.map(Math.round).join(', ')})`,
+        });
+      }
+    }
+    return out;
+  });
+}
+
+/** The colours of each part of the main board, and the rise and fall colours the page holds. */
+function themeColours(page: Page) {
+  return page.evaluate(() => {
+    const parts = ['body', '#my-tab .swiper-pagination-bullet', '#my-tab .swiper-pagination-bullet-active', '#gvData_Trending .list-head th', '#gvData_Trending .list-name', '#gvData .strip-box', '#gvData .strip-name', '.sub-low', '.sub-high', '[id="GOLD995BUY"] .price', '#myModal .prefs-row'];
+    const root = getComputedStyle(document.documentElement);
+    return [
+      ...parts.map((selector) => {
+        const style = getComputedStyle(document.querySelector(selector)!);
+        return `${selector}: ${style.color} on ${style.backgroundColor}`;
+      }),
+      ...['--board-up', '--board-down', '--board-stale'].map((name) => `${name}: ${root.getPropertyValue(name)}`),
+    ];
+  });
+}
+
+for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const) {
+  test(`${theme}: every text of the board reads at ${minRatio}:1 or more in rise, fall and unchanged, and looks the same after a restart`, async ({ page }) => {
+    await page.clock.install();
+    const { feeds, board, prefs } = await mainPage(page);
+    await prefs.open();
+    await page.getByRole('button', { name: theme, exact: true }).click();
+    await expect(prefs.root).toBeHidden();
+
+    // one answer that moves prices both ways, then the clock stands still so the colours stay
+    await board.pauseClock();
+    await feeds.settled();
+    feeds.set('orvane', MOVED);
+    await page.clock.runFor(500);
+    await feeds.settled();
+    await expect(board.price('GOLD999BUY')).toHaveText('78455.00');
+    for (const state of ['mv-up', 'mv-down', 'mv-same']) await expect(page.locator(`#my-tab .swiper-slide-active .price.${state}`).first()).toBeVisible();
+    // rise and fall are told apart by their glyphs too
+    const glyph = (state: string) => page.locator(`#my-tab .price.${state}`).first().evaluate((el) => getComputedStyle(el, '::after').content);
+    expect([await glyph('mv-up'), await glyph('mv-down')]).toEqual(['"▲" / ""', '"▼" / ""']);
+
+    const texts = await boardTexts(page);
+    expect(texts.length).toBeGreaterThan(20);
+    expect(texts.filter((t) => t.ratio < minRatio)).toEqual([]);
+    const shown = await themeColours(page);
+
+    // a coin board, in its first render
+    await board.show(2);
+    await expect(page.locator('.coin-name').first()).toHaveText('GOLD COIN 10 GM');
+    expect((await boardTexts(page)).filter((t) => t.ratio < minRatio)).toEqual([]);
+
+    await page.clock.resume();
+    feeds.set('orvane', MOVED);
+    await page.reload();
+    await expect(board.price(PRICE)).toHaveText('78455.00');
+    const again = await themeColours(page);
+    expect(again).toEqual(shown);
+    expect((await boardTexts(page)).filter((t) => t.ratio < minRatio)).toEqual([]);
+    // the audit tool's own contrast rule agrees, on the board and in the dialog (7:1 is its enhanced rule)
+    const rule = minRatio >= 7 ? 'color-contrast-enhanced' : 'color-contrast';
+    const audit = await new AxeBuilder({ page }).include('#my-tab .swiper-slide-active').include('#my-tab .tab-labels').withRules([rule]).analyze();
+    expect(audit.violations.flatMap((v) => v.nodes.map((n) => `${n.target}: ${n.failureSummary}`))).toEqual([]);
+    await prefs.open();
+    await expect(page.getByRole('button', { name: theme, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    const scan = await new AxeBuilder({ page }).include('#myModal').analyze();
+    expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  });
+}

@@ -1,11 +1,7 @@
 // Colour texts as the dialog stores them ("#" and hex digits) and as the browser reports them
-// ("rgb(1, 20, 27)"), and the contrast rule a text colour must meet against the background:
-// WCAG relative luminance, at least 3:1, the floor for large text such as the prices.
+// ("rgb(1, 20, 27)"), and the contrast of two colours: WCAG relative luminance.
 
 export type Rgb = readonly [number, number, number];
-
-/** Below this the board's names and unchanged prices are hard to tell from the background. */
-export const MIN_TEXT_CONTRAST = 3;
 
 const HEX_DIGITS = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
@@ -32,13 +28,6 @@ export function parseColour(text: string): Rgba | null {
   return { rgb: [channel(1), channel(2), channel(3)], alpha: f[4] === undefined ? 1 : Math.min(1, Number(f[4]) / (f[5] ? 100 : 1)) };
 }
 
-/** A translucent colour as it shows over `under`. */
-export function over(colour: Rgba, under: Rgb): Rgb {
-  const a = colour.alpha;
-  const mix = (c: number, u: number) => Math.round(c * a + u * (1 - a));
-  return [mix(colour.rgb[0], under[0]), mix(colour.rgb[1], under[1]), mix(colour.rgb[2], under[2])];
-}
-
 /** The stored form of a colour: "#" and six lower-case hex digits. */
 export function hexText(rgb: Rgb): string {
   return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
@@ -59,30 +48,4 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
   const lb = relativeLuminance(b);
   const [light, dark] = la >= lb ? [la, lb] : [lb, la];
   return (light + 0.05) / (dark + 0.05);
-}
-
-export interface ColourPair {
-  readonly background: string;
-  readonly text: string;
-}
-
-const WHITE: Rgb = [255, 255, 255];
-
-/**
- * Why a colour save must be refused, or null when it may go ahead. `saved` holds the texts the
- * save would apply; `inEffect` the colours on screen now. A text the browser cannot use as a
- * colour leaves the element as it is, so the colour in effect is what it will show; a
- * translucent background shows over white, a translucent text over the background.
- */
-export function contrastProblem(saved: ColourPair, inEffect: ColourPair): string | null {
-  const pick = (key: keyof ColourPair) => parseColour(saved[key]) ?? parseColour(inEffect[key]);
-  const background = pick('background');
-  const text = pick('text');
-  if (!background || !text) return null;
-  const ground = over(background, WHITE);
-  const ratio = contrastRatio(over(text, ground), ground);
-  if (ratio >= MIN_TEXT_CONTRAST) return null;
-  // floored, so a ratio just short of the rule never reads as "3.0:1"
-  const shown = (Math.floor(ratio * 10) / 10).toFixed(1);
-  return `Text colour too close to the background (contrast ${shown}:1, at least ${MIN_TEXT_CONTRAST}:1 needed). Nothing was saved.`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnFontSize, loadPreferences, LOAD_VALUES } from './preferences';
+import { drawnFontSize, loadPreferences, LOAD_VALUES, RATE_FONT_PX, SCRIPT_FONT_PX } from './preferences';
 import { createStore } from '../platform/store';
 
 function storeWith(values: Record<string, string>) {
@@ -29,22 +29,28 @@ describe('loading the display preferences', () => {
 
 describe('the size a stored font text is drawn at', () => {
   it.each([
-    ['22px', '22px'],
-    ['8px', '8px'],
-    ['64px', '64px'],
-    ['7.5px', '8px'],
-    ['64.5px', '64px'],
-    ['99999px', '64px'],
-    ['1e9px', '64px'],
-    ['0px', '8px'],
-    ['-20px', '8px'],
-    [' 13px ', '13px'],
-    ['calc(1e9px + 100vw)', 'clamp(8px, calc(1e9px + 100vw), 64px)'],
-    ['50vw', 'clamp(8px, 50vw, 64px)'],
-    ['large', 'large'],
-    ['px', 'px'],
-    ['', ''],
-  ])('%j is drawn as %j', (stored, drawn) => {
-    expect(drawnFontSize(stored)).toBe(drawn);
+    // [stored, rate font (16 to 32), script font (11 to 24)]
+    ['22px', '22px', '22px'],
+    ['16px', '16px', '16px'],
+    ['32px', '32px', '24px'],
+    ['11px', '16px', '11px'],
+    ['15.5px', '16px', '15.5px'],
+    ['62px', '32px', '24px'],
+    ['99999px', '32px', '24px'],
+    ['1e9px', '32px', '24px'],
+    ['0px', '16px', '11px'],
+    ['-20px', '16px', '11px'],
+    [' 13px ', '16px', '13px'],
+    ['calc(1e9px + 100vw)', 'clamp(16px, calc(1e9px + 100vw), 32px)', 'clamp(11px, calc(1e9px + 100vw), 24px)'],
+    ['50vw', 'clamp(16px, 50vw, 32px)', 'clamp(11px, 50vw, 24px)'],
+    ['large', '18px', '18px'],
+    ['xxx-large', '32px', '24px'],
+    ['x-small', '16px', '11px'],
+    ['inherit', 'inherit', 'inherit'],
+    ['px', 'px', 'px'],
+    ['', '', ''],
+  ])('%j is drawn as %j (rate) and %j (script)', (stored, rate, script) => {
+    expect(drawnFontSize(stored, RATE_FONT_PX)).toBe(rate);
+    expect(drawnFontSize(stored, SCRIPT_FONT_PX)).toBe(script);
   });
 });

@@ -29,24 +29,35 @@ export const DEFAULT_VALUES: Readonly<DisplayPreferences> = Object.freeze({
   Change_ScriptNameFont: '13px',
 });
 
-/** Sizes a stored rate or script-name font is drawn within; the stored text itself stays as saved. */
-export const FONT_PX = { min: 8, max: 64 } as const;
+export interface FontBounds {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** The sizes the boards' rows are laid out for; the steppers stop at them and a stored size is drawn within them. */
+export const RATE_FONT_PX: FontBounds = Object.freeze({ min: 16, max: 32 });
+export const SCRIPT_FONT_PX: FontBounds = Object.freeze({ min: 11, max: 24 });
+
+// the browser's sizes for the absolute keywords
+const KEYWORD_PX: Readonly<Record<string, number>> = { 'xx-small': 9, 'x-small': 10, small: 13, medium: 16, large: 18, 'x-large': 24, 'xx-large': 32, 'xxx-large': 48 };
 
 /**
  * The size a stored font text is drawn at: a pixel size within the bounds as it is, one outside
  * at the nearest bound, any other length (a `calc()`, `vw`, `em`) held within them by the
- * browser's `clamp()`. A size keyword is left to the browser (all of them are within bounds), and
- * a text the browser cannot use stays unusable, so the cell keeps the size it had.
+ * browser's `clamp()`, a size keyword at its pixel size. Any other word is left to the browser,
+ * and a text it cannot use leaves the cell at the size it had. The stored text stays as saved.
  */
-export function drawnFontSize(stored: string): string {
+export function drawnFontSize(stored: string, bounds: FontBounds): string {
   const text = stored.trim();
   const px = /^([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?)px$/i.exec(text);
   if (px) {
     const n = Number(px[1]);
-    return `${Math.min(FONT_PX.max, Math.max(FONT_PX.min, n))}px`;
+    return `${Math.min(bounds.max, Math.max(bounds.min, n))}px`;
   }
+  const keyword = KEYWORD_PX[text.toLowerCase()];
+  if (keyword !== undefined) return `${Math.min(bounds.max, Math.max(bounds.min, keyword))}px`;
   if (text === '' || /^[a-z-]+$/i.test(text)) return text;
-  return `clamp(${FONT_PX.min}px, ${text}, ${FONT_PX.max}px)`;
+  return `clamp(${bounds.min}px, ${text}, ${bounds.max}px)`;
 }
 
 /** A non-empty stored text replaces the load value; anything else keeps it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_VALUES, LOAD_VALUES, type DisplayPreferences } from './preferences';
-import { coloursFromFields, DEFAULT_COLOURS, DEFAULT_FONTS, fieldTexts, fontsFromFields, steppedSize } from './preferencesDialogRules';
+import { coloursFromFields, DEFAULT_COLOURS, DEFAULT_FONTS, fieldTexts, fontsFromFields, sizeBoundNote, steppedSize } from './preferencesDialogRules';
+import { RATE_FONT_PX, SCRIPT_FONT_PX } from './preferences';
 
 describe('dialog fields made from the five values', () => {
   it.each<[string, Partial<DisplayPreferences>, Record<string, string>]>([
@@ -39,25 +40,44 @@ describe('what the buttons store', () => {
   });
 });
 
-describe('the "-" and "+" buttons', () => {
-  it.each<[string, 1 | -1, string]>([
-    ['22', 1, '23'],
-    ['22', -1, '21'],
-    ['9', -1, '8'],
-    ['8', -1, '8'],
-    ['2', -1, '8'],
-    ['0', 1, '8'],
-    ['-5', -1, '8'],
-    ['', 1, '8'],
-    ['', -1, '8'],
-    ['abc', 1, '8'],
-    ['63', 1, '64'],
-    ['64', 1, '64'],
-    ['99999', 1, '64'],
-    ['99999', -1, '64'],
-    ['12.6', 1, '13'],
-    ['12.6', -1, '12'],
-  ])('%j %i -> %s', (text, delta, expected) => {
-    expect(steppedSize(text, delta)).toBe(expected);
+describe('the "-" and "+" buttons and the line beside the field', () => {
+  it.each<[string, 1 | -1, string, string]>([
+    // rate font: 16 to 32
+    ['22', 1, '23', ''],
+    ['22', -1, '21', ''],
+    ['17', -1, '16', 'Smallest size: 16'],
+    ['16', -1, '16', 'Smallest size: 16'],
+    ['2', -1, '16', 'Smallest size: 16'],
+    ['0', 1, '16', 'Smallest size: 16'],
+    ['-5', -1, '16', 'Smallest size: 16'],
+    ['', 1, '16', 'Smallest size: 16'],
+    ['abc', -1, '16', 'Smallest size: 16'],
+    ['31', 1, '32', 'Largest size: 32'],
+    ['32', 1, '32', 'Largest size: 32'],
+    ['62', -1, '32', 'Largest size: 32'],
+    ['99999', 1, '32', 'Largest size: 32'],
+    ['20.6', 1, '21', ''],
+    ['20.6', -1, '20', ''],
+  ])('rate %j %i -> %s, "%s"', (text, delta, expected, note) => {
+    const stepped = steppedSize(text, delta, RATE_FONT_PX);
+    expect(stepped).toBe(expected);
+    expect(sizeBoundNote(stepped, RATE_FONT_PX)).toBe(note);
+  });
+
+  it.each<[string, 1 | -1, string, string]>([
+    // script font: 11 to 24
+    ['13', 1, '14', ''],
+    ['12', -1, '11', 'Smallest size: 11'],
+    ['11', -1, '11', 'Smallest size: 11'],
+    ['23', 1, '24', 'Largest size: 24'],
+    ['53', 1, '24', 'Largest size: 24'],
+  ])('script %j %i -> %s, "%s"', (text, delta, expected, note) => {
+    const stepped = steppedSize(text, delta, SCRIPT_FONT_PX);
+    expect(stepped).toBe(expected);
+    expect(sizeBoundNote(stepped, SCRIPT_FONT_PX)).toBe(note);
+  });
+
+  it.each(['', 'abc', '  '])('a field without a number (%j) says nothing', (text) => {
+    expect(sizeBoundNote(text, RATE_FONT_PX)).toBe('');
   });
 });

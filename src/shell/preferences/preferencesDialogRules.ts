@@ -1,7 +1,7 @@
 // What the preferences dialog shows and stores, without the DOM: the field texts made from the
 // five values, the values made from the fields by the two Save buttons and the two resets, and
 // the "-"/"+" stepping of the size fields. Nothing here checks a colour or a size.
-import { DEFAULT_VALUES, FONT_PX, type DisplayPreferences } from './preferences';
+import { DEFAULT_VALUES, type DisplayPreferences, type FontBounds } from './preferences';
 
 export type ColourKey = 'myColor_Background' | 'Color_ForeColor' | 'Color_ScriptColor';
 export type FontKey = 'Script_Font_LiveRatesCoins' | 'Change_ScriptNameFont';
@@ -62,17 +62,23 @@ export const DEFAULT_FONTS: Readonly<Pick<DisplayPreferences, FontKey>> = Object
   Change_ScriptNameFont: DEFAULT_VALUES.Change_ScriptNameFont,
 });
 
-/** The buttons step within the sizes the boards draw at, so every press shows on the board. */
-export const MIN_SIZE = FONT_PX.min;
-export const MAX_SIZE = FONT_PX.max;
-
 /**
- * The "-"/"+" buttons beside a size field: to the next whole size, within 8 to 64. A field that
- * holds no number counts from zero, as the field's own stepping does, so "+" gives the minimum.
+ * The "-"/"+" buttons beside a size field: to the next whole size, within the sizes the rows are
+ * laid out for, so every press shows on the board. A field that holds no number counts from
+ * zero, as the field's own stepping does, so "+" gives the smallest size.
  */
-export function steppedSize(text: string, delta: 1 | -1): string {
+export function steppedSize(text: string, delta: 1 | -1, bounds: FontBounds): string {
   const parsed = text.trim() === '' ? NaN : Number(text);
   const current = Number.isFinite(parsed) ? parsed : 0;
   const next = delta > 0 ? Math.floor(current) + 1 : Math.ceil(current) - 1;
-  return String(Math.min(MAX_SIZE, Math.max(MIN_SIZE, next)));
+  return String(Math.min(bounds.max, Math.max(bounds.min, next)));
+}
+
+/** What the line beside a size field says: at or past either end, that the stepping stops there. */
+export function sizeBoundNote(text: string, bounds: FontBounds): string {
+  const value = text.trim() === '' ? NaN : Number(text);
+  if (!Number.isFinite(value)) return '';
+  if (value >= bounds.max) return `Largest size: ${bounds.max}`;
+  if (value <= bounds.min) return `Smallest size: ${bounds.min}`;
+  return '';
 }
