@@ -33,7 +33,7 @@ export default defineConfig(
   },
   {
     // page code, and the benchmark's functions that run inside the page
-    files: ['src/**', 'test/browser/**', 'test/fixtures/**', 'bench/**'],
+    files: ['src/**', 'test/browser/**', 'test/fixtures/**', 'bench/**', 'scripts/screenshots.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

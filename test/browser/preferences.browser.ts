@@ -274,7 +274,7 @@ function boardTexts(page: Page) {
         const ground = under(el);
         const [a, b] = [lum(colour), lum(ground)];
         out.push({
-          text: el.textContent!.trim().slice(0, 20),
+          text: el.textContent.trim().slice(0, 20),
           states: (el.className || el.tagName).toString(),
           ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
           colour: `rgb(${colour.join(', ')})`,
@@ -341,7 +341,7 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     // the audit tool's own contrast rule agrees, on the board and in the dialog (7:1 is its enhanced rule)
     const rule = minRatio >= 7 ? 'color-contrast-enhanced' : 'color-contrast';
     const audit = await new AxeBuilder({ page }).include('#my-tab .swiper-slide-active').include('#my-tab .tab-labels').withRules([rule]).analyze();
-    expect(audit.violations.flatMap((v) => v.nodes.map((n) => `${n.target}: ${n.failureSummary}`))).toEqual([]);
+    expect(audit.violations.flatMap((v) => v.nodes.map((n) => `${String(n.target)}: ${n.failureSummary}`))).toEqual([]);
     await prefs.open();
     await expect(page.getByRole('button', { name: theme, exact: true })).toHaveAttribute('aria-pressed', 'true');
     const scan = await new AxeBuilder({ page }).include('#myModal').analyze();

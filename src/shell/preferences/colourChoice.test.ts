@@ -25,7 +25,7 @@ describe('a colour field read as hex digits', () => {
 describe('the colour save', () => {
   it('refuses a field that is no colour, naming it', () => {
     const refused = coloursFromDialog({ myColor_Background: '01141b', Color_ForeColor: 'zzz', Color_ScriptColor: '011d28' });
-    expect(refused).toEqual({ ok: false, fields: ['Color_ForeColor'], message: expect.stringMatching(/^Text colour "zzz" is not a colour: type 3 or 6 hex digits/) });
+    expect(refused).toEqual({ ok: false, fields: ['Color_ForeColor'], message: expect.stringMatching(/^Text colour "zzz" is not a colour: type 3 or 6 hex digits/) as unknown });
   });
 
   it('refuses a text that vanishes into the tab colour, and a background no movement colour reads on', () => {

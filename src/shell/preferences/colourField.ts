@@ -85,7 +85,7 @@ export function createColourField(spec: ColourFieldSpec, { document, picker, ope
     void picker().then((ready) => {
       if (!ready) return;
       if (!pickerElement) {
-        pickerElement = document.createElement('hex-color-picker') as PickerElement;
+        pickerElement = document.createElement('hex-color-picker');
         pickerElement.setAttribute('aria-label', spec.label);
         pickerElement.addEventListener('color-changed', (event) => {
           input.value = (event as CustomEvent<{ value: string }>).detail.value.replace(/^#/, '');

@@ -35,7 +35,7 @@ describe('the theme table', () => {
   it('is what the style sheet starts from: its custom properties are the dark theme', () => {
     const css = readFileSync(join(process.cwd(), 'src/shell/preferences/boardColours.css'), 'utf8');
     const root = /:root\s*\{([^}]*)\}/.exec(css)![1]!;
-    const declared = Object.fromEntries(Array.from(root.matchAll(/(--[\w-]+):\s*([^;]+);/g), (m) => [m[1], m[2]!.trim()]));
+    const declared = Object.fromEntries(Array.from(root.matchAll(/(--[\w-]+):\s*([^;]+);/g), (m): [string, string] => [m[1]!, m[2]!.trim()]));
     const expected = Object.fromEntries(Object.entries(THEMES.Dark.palette).map(([key, value]) => [colourProperty(key as PaletteKey), value]));
     expect(declared).toEqual(expected);
   });
