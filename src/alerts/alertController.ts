@@ -11,7 +11,7 @@ import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 import type { TextStore } from '../shell/platform/store';
 import type { AlertBook } from './alertBook';
 import { addAlert, removeAlert, restoreAlert, type AlertSymbol } from './alertSetting';
-import { alertName, createAlertList } from './alertList';
+import { alertName, createAlertList, REACHED_SECTION_ID } from './alertList';
 import { directionFor, feedPrice, type Direction } from './alertRule';
 import { parsePriceEntry } from './priceEntry';
 import type { AlertBanners } from './alertBanner';
@@ -488,6 +488,16 @@ export function startAlertPage(deps: AlertPageDeps): AlertController | null {
   deps.window.addEventListener('storage', (event) => {
     if (event.key === ALERTS_KEY || event.key === null) controller.refresh();
   });
+  // the count in the header leads here: what it counted is seen now
+  const showReached = () => {
+    if (deps.window.location.hash !== `#${REACHED_SECTION_ID}`) return;
+    alerts.book.dismiss(alerts.book.alerts.filter((a) => a.reached && !a.reached.dismissed).map((a) => a.id));
+    alerts.banners.refresh();
+    controller.refresh();
+    deps.document.getElementById(REACHED_SECTION_ID)?.scrollIntoView({ block: 'start' });
+  };
+  showReached();
+  deps.window.addEventListener('hashchange', showReached);
   controller.start();
   return controller;
 }
