@@ -14,9 +14,9 @@ test('an alert set on the page is listed, kept over a reload, and deleted', asyn
   await alerts.choose('GOLD 999 IMP');
   await expect(alerts.rate).toHaveText('78,600.00');
   await alerts.set('79,000');
-  await expect(alerts.message).toHaveText('Alert set: GOLD 999 IMP above 79,000.');
+  await expect(alerts.message).toHaveText('Alert set: GOLD 999 IMP above 79,000.00.');
   await expect(alerts.entry).toHaveValue('');
-  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'above', '79,000', 'waiting', 'Delete']]);
+  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'above', '79,000.00', 'waiting', 'Delete']]);
   await alerts.choose('GOLD COMEX $');
   await expect(alerts.rate).toHaveText('2650.90');
   await alerts.set('2600');
@@ -24,14 +24,14 @@ test('an alert set on the page is listed, kept over a reload, and deleted', asyn
   await page.reload();
   await expect(alerts.table.locator('tr')).toHaveCount(2);
   expect(await alerts.rows()).toEqual([
-    ['GOLD COMEX $', 'below', '2600', 'waiting', 'Delete'],
-    ['GOLD 999 IMP', 'above', '79,000', 'waiting', 'Delete'],
+    ['GOLD COMEX $', 'below', '2600.00', 'waiting', 'Delete'],
+    ['GOLD 999 IMP', 'above', '79,000.00', 'waiting', 'Delete'],
   ]);
   const scan = await new AxeBuilder({ page }).include('.alert-form').analyze();
   expect(scan.violations.map((v) => v.id)).toEqual([]);
 
-  await page.getByRole('button', { name: 'Delete the alert for GOLD COMEX $ below 2600' }).click();
-  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'above', '79,000', 'waiting', 'Delete']]);
+  await page.getByRole('button', { name: 'Delete the alert for GOLD COMEX $ below 2600.00' }).click();
+  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'above', '79,000.00', 'waiting', 'Delete']]);
   await page.reload();
   await expect(alerts.table.locator('tr')).toHaveCount(1);
   await page.getByRole('button', { name: /^Delete the alert for GOLD 999 IMP/ }).click();
@@ -92,7 +92,7 @@ test('with storage that throws the page says alerts last only while it is open, 
   await alerts.choose('GOLD 999 IMP');
   await expect(alerts.rate).toHaveText('78,600.00');
   await alerts.set('79000');
-  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'above', '79000', 'waiting', 'Delete']]);
+  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'above', '79,000.00', 'waiting', 'Delete']]);
   expect(errors).toEqual([]);
 });
 
@@ -106,6 +106,6 @@ test('an unreadable stored list is set aside with a message, and new alerts can 
   await alerts.choose('GOLD 999 IMP');
   await expect(alerts.rate).toHaveText('78,600.00');
   await alerts.set('78000');
-  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'below', '78000', 'waiting', 'Delete']]);
+  expect(await alerts.rows()).toEqual([['GOLD 999 IMP', 'below', '78,000.00', 'waiting', 'Delete']]);
   expect(await page.evaluate(() => localStorage.getItem('rateAlertsUnreadable'))).toBe('{"version":1,"alerts":[{"symbolName":"<img src=x>"');
 });

@@ -75,11 +75,12 @@ test('an alert just above the price fires on the main page with the answer that 
   expect((await watch()).bannersAt).toEqual([]);
 
   await alerts.open();
-  await expect(alerts.table.locator('.alert-state')).toHaveText(new RegExp(`^reached ${crossing.replace('.', '\\.')} at `));
+  await expect(alerts.table).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertReached .alert-state')).toHaveText(new RegExp(`^SELL ${crossing.replace('.', '\\.')} at `));
   expect(errors).toEqual([]);
 });
 
-test('reached banners stack three deep with a count of the rest', async ({ page, sim }) => {
+test('reached banners stack three deep, the rest counted in the header', async ({ page, sim }) => {
   await sim.setWalk('climb');
   await page.goto('Alert.html');
   // five alerts every price of the main list is already past
@@ -90,11 +91,12 @@ test('reached banners stack three deep with a count of the rest', async ({ page,
   });
   await page.goto('index.html');
   await expect(page.locator('.alert-banner')).toHaveCount(3);
-  await expect(page.locator('.alert-banner-more')).toHaveText('+2 more');
-  const scan = await new AxeBuilder({ page }).include('.alert-banners').analyze();
+  const count = page.locator('.frame-header .alert-count');
+  await expect(count).toHaveAccessibleName('2 alerts reached: show them');
+  const scan = await new AxeBuilder({ page }).include('.alert-banners').include('.frame-header').analyze();
   expect(scan.violations.map((v) => v.id)).toEqual([]);
   await page.locator('.alert-banner-dismiss').first().click();
-  await expect(page.locator('.alert-banner-more')).toHaveText('+1 more');
+  await expect(count).toHaveAccessibleName('1 alert reached: show it');
   await expect(page.locator('.alert-banner')).toHaveCount(3);
-  await expect(page.getByText('Rate alerts work while the app is open.')).toBeAttached();
+  await expect(page.getByText('Alerts are checked while the app is open.')).toBeAttached();
 });
