@@ -151,7 +151,8 @@ export function createAlertBanners(deps: AlertBannerDeps): AlertBanners {
 
   function fitsOnScreen(): boolean {
     const win = doc.defaultView;
-    return !win || win.innerHeight === 0 || element.getBoundingClientRect().height <= win.innerHeight * STACK_SHARE + 0.5;
+    // the content's height: the box itself is held to the share by its style and clips the rest
+    return !win || win.innerHeight === 0 || element.scrollHeight <= win.innerHeight * STACK_SHARE + 0.5;
   }
 
   function draw(): void {
