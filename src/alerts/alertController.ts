@@ -498,6 +498,12 @@ export function startAlertPage(deps: AlertPageDeps): AlertController | null {
   };
   showReached();
   deps.window.addEventListener('hashchange', showReached);
+  // the count leads to this very page: no load, and no hash change when the hash is there already
+  alerts.banners.count.addEventListener('click', (event) => {
+    event.preventDefault();
+    deps.window.history.replaceState(null, '', `#${REACHED_SECTION_ID}`);
+    showReached();
+  });
   controller.start();
   return controller;
 }
