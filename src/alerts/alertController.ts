@@ -152,8 +152,9 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   let offered: (() => void) | null = null;
   offer.addEventListener('click', () => offered?.());
 
-  const label = rate.previousSibling;
-  if (label?.nodeType === 3) label.textContent = `${PAGE_TEXTS.rateLabel} `;
+  // the price shown is the SELL side: the label says so (the dealer's scripts keep theirs)
+  const rateLabel = rate.previousSibling;
+  if (rateLabel?.nodeType === 3) rateLabel.textContent = `${PAGE_TEXTS.rateLabel} `;
 
   // what the page says about the store, and about the list's last change, above the list
   const storeNote = doc.createElement('p');
