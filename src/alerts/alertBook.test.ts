@@ -10,9 +10,9 @@ const silverCoin: AlertSymbol = { symbolId: 'SC10', symbolName: 'Silver coin 10 
 const line = (id: string, sell: string) => ['0', id, id, '1', sell, '2', '3', '10:00'].join('\t');
 const body = (...lines: string[]) => lines.join('\n') + '\n';
 
-// the book with the page's two edits on it
+// the book with the page's two edits on it; targets far from the price are said yes to unless a test asks
 function editable(book: AlertBook, now: () => number) {
-  return Object.assign(book, { add: (input: NewAlert) => addAlert(book, input, now()), remove: (id: string) => removeAlert(book, id) });
+  return Object.assign(book, { add: (input: NewAlert) => addAlert(book, { farConfirmed: true, ...input }, now()), remove: (id: string) => removeAlert(book, id) });
 }
 
 function setup(held: Record<string, string> = {}) {
@@ -41,15 +41,15 @@ describe('setting an alert', () => {
     expect(data.size).toBe(0);
   });
 
-  it('stores symbol, tab, target as typed, direction and time, newest first', () => {
+  it('stores symbol, tab, target as the list writes it, direction and time, newest first', () => {
     const { open, tick, stored } = setup();
     const book = open();
-    expect(book.add({ symbol: gold, entry: ' 71,300.5 ', current: '71250.00\r' })).toMatchObject({ ok: true });
+    expect(book.add({ symbol: gold, entry: ' 71,300.5 ', current: '71250.00\r' })).toMatchObject({ ok: true, stored: true });
     tick();
     book.add({ symbol: silverCoin, entry: '90', current: '95' });
     expect(stored()).toEqual([
       { id: '1001', ...silverCoin, target: '90', direction: 'below', setAt: 1001, reached: null },
-      { id: '1000', ...gold, target: '71,300.5', direction: 'above', setAt: 1000, reached: null },
+      { id: '1000', ...gold, target: '71300.50', direction: 'above', setAt: 1000, reached: null },
     ]);
     expect(open().alerts).toEqual(stored());
   });
@@ -81,6 +81,79 @@ describe('setting an alert', () => {
     book.remove(book.alerts[0]!.id);
     expect(book.alerts).toEqual([]);
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('the user’s direction, duplicates and far targets', () => {
+  it.each([
+    // the direction follows the target when the user has not chosen
+    ['no choice, a target over the price', undefined, '71,300', '71,250.00', { direction: 'above', target: '71,300.00' }],
+    ['no choice, a target under it', undefined, '71200', '71,250.00', { direction: 'below', target: '71,200.00' }],
+    ['"below" under the price', 'below', '71,200.5', '71250.00', { direction: 'below', target: '71200.50' }],
+    ['"above" over it', 'above', '71251', '71250', { direction: 'above', target: '71251' }],
+    ['"below" over the price', 'below', '71300', '71250.00', BOOK_MESSAGES.crossed('below', '71300.00')],
+    ['"above" under it', 'above', '71,000', '71,250.00', BOOK_MESSAGES.crossed('above', '71,000.00')],
+    ['"above" at the price', 'above', '71250', '71,250.00', BOOK_MESSAGES.crossed('above', '71,250.00')],
+    ['"below" at the price', 'below', '71,250.0', '71250', BOOK_MESSAGES.crossed('below', '71250')],
+    ['more decimals than the list', 'above', '71300.123456', '71250.00', BOOK_MESSAGES.decimals(2)],
+    ['decimals where the list has none', undefined, '71300.5', '71250', BOOK_MESSAGES.decimals(0)],
+    ['zeros past the list’s decimals', undefined, '71300.5000', '71250.00', { direction: 'above', target: '71300.50' }],
+  ] as const)('%s', (_label, direction, entry, current, expected) => {
+    const { open, stored } = setup();
+    const result = open().add({ symbol: gold, entry, current, direction });
+    if (typeof expected === 'string') {
+      expect(result).toEqual({ ok: false, message: expected });
+      expect(stored()).toEqual([]);
+    } else expect(stored()).toMatchObject([expected]);
+  });
+
+  it.each([
+    ['the same value without commas', '79,000.00', '79000', 'above'],
+    ['with commas', '79000.00', '79,000', 'above'],
+    ['with fewer decimals', '79,000.00', '79,000.0', 'above'],
+    ['typed with leading zeros', '79,000.00', '079000', 'above'],
+  ] as const)('a second alert %s is refused as a duplicate', (_label, first, second, direction) => {
+    const { open, stored } = setup();
+    const book = open();
+    expect(book.add({ symbol: gold, entry: first, current: '78,600.00', direction }).ok).toBe(true);
+    expect(book.add({ symbol: gold, entry: second, current: '78,600.00', direction })).toEqual({ ok: false, message: BOOK_MESSAGES.duplicate('Gold 999', 'above', '79,000.00') });
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('the same value on another symbol, list or direction, or beside a reached alert, is no duplicate', () => {
+    const { open, stored } = setup();
+    const book = open();
+    book.add({ symbol: gold, entry: '79000', current: '78600' });
+    expect(book.add({ symbol: { ...gold, symbolId: 'GOLD995' }, entry: '79000', current: '78600' }).ok).toBe(true);
+    expect(book.add({ symbol: { ...gold, tab: 'silver' }, entry: '79000', current: '78600' }).ok).toBe(true);
+    expect(book.add({ symbol: gold, entry: '79000', current: '79500', direction: 'below' }).ok).toBe(true);
+    book.answer('main', body(line('GOLD999', '79001')));
+    expect(book.add({ symbol: gold, entry: '79000', current: '78600', direction: 'above' }).ok).toBe(true);
+    expect(stored()).toHaveLength(5);
+  });
+
+  it.each([
+    ['20 % over the price', '94200', '78500.00', false],
+    ['just over 20 % above', '94200.01', '78500.00', true],
+    ['20 % under the price', '62800', '78500.00', false],
+    ['just over 20 % under', '62799.99', '78500.00', true],
+    ['far off', '99,999,999,999', '78,500.00', true],
+  ] as const)('a target %s needs a yes: %s', (_label, entry, current, asks) => {
+    const { data, open } = setup();
+    const book = open();
+    const first = book.add({ symbol: gold, entry, current, farConfirmed: false });
+    expect(first.ok).toBe(!asks);
+    if (!asks) return;
+    expect(first).toMatchObject({ ok: false, message: expect.stringContaining('is far from the price: save anyway?') as unknown });
+    expect(data.size).toBe(0);
+    expect(book.add({ symbol: gold, entry, current, farConfirmed: true }).ok).toBe(true);
+  });
+
+  it('a store that refuses says so in the result', () => {
+    const full = { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); }, removeItem: () => {} } as unknown as Storage;
+    const book = editable(createAlertBook({ store: createAlertStore(() => full), now: () => 5 }), () => 5);
+    expect(book.add({ symbol: gold, entry: '100', current: '99' })).toMatchObject({ ok: true, stored: false });
+    expect(book.alerts).toHaveLength(1);
   });
 });
 
@@ -139,7 +212,7 @@ describe('checking an answer', () => {
   });
 
   it('a store that refuses still keeps the alert reached for this page', () => {
-    const failing: AlertStore = { load: () => ({ alerts: [], problem: null }), save: () => {}, persistent: false };
+    const failing: AlertStore = { load: () => ({ alerts: [], problem: null }), save: () => false, persistent: false, unreadable: null };
     const book = editable(createAlertBook({ store: failing, now: () => 5 }), () => 5);
     book.add({ symbol: gold, entry: '100', current: '50' });
     expect(book.answer('main', line('GOLD999', '100'))).toHaveLength(1);

@@ -4,7 +4,7 @@
 // so it fires once and never again, also after a reload.
 import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
 import { feedPrice, isReached } from './alertRule';
-import type { AlertStore, RateAlert, ReadProblem } from './alertStore';
+import type { AlertStore, RateAlert, ReadProblem, UnreadableFate } from './alertStore';
 import type { AlertTab } from './alertTabs';
 
 export interface AlertBookDeps {
@@ -19,8 +19,12 @@ export interface AlertBook {
   readonly persistent: boolean;
   /** how many alerts wait on any list */
   readonly waiting: number;
-  /** the whole list, newest first, into the store */
-  save(alerts: RateAlert[]): void;
+  /** the whole list, newest first, into the store: false where the phone's storage refused it */
+  save(alerts: RateAlert[]): boolean;
+  /** what the last save did with a stored value it could not read */
+  readonly unreadable: UnreadableFate;
+  /** reached alerts whose banners the user put away, kept so */
+  dismiss(ids: readonly string[]): void;
   /** reads the store again (another page changed it) */
   reload(): void;
   /**
@@ -63,9 +67,12 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     take(read.alerts);
   }
 
-  function save(list: RateAlert[]): void {
+  function save(list: RateAlert[]): boolean {
     take(list);
-    deps.store.save(list);
+    const stored = deps.store.save(list);
+    // the unreadable value is gone now, one way or the other
+    if (deps.store.unreadable !== null && problem === 'unreadable') problem = null;
+    return stored;
   }
 
   reload();
@@ -82,6 +89,14 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     },
     get waiting() {
       return waitingCount;
+    },
+    get unreadable() {
+      return deps.store.unreadable;
+    },
+    dismiss(ids) {
+      const put = new Set(ids);
+      if (!alerts.some((a) => put.has(a.id) && a.reached && !a.reached.dismissed)) return;
+      save(alerts.map((a) => (put.has(a.id) && a.reached && !a.reached.dismissed ? { ...a, reached: { ...a.reached, dismissed: true } } : a)));
     },
     reload,
     save,

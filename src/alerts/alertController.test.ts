@@ -159,7 +159,7 @@ describe('the rate-alert component', () => {
     sent.splice(0);
   });
 
-  it('sets, lists newest first, and deletes alerts; a reached one shows its price and time', () => {
+  it('sets, lists newest first, and deletes alerts; a reached one moves under "Reached" with its price and time', () => {
     const { data, storage } = memoryStorage();
     const { sent, answer, answerAll, controller, $, choose, setAlert, rows, message, banners } = setup(() => storage);
     controller.start();
@@ -167,30 +167,33 @@ describe('the rate-alert component', () => {
     choose('main\tGOLD');
     answerAll();
     setAlert('71,300');
-    expect(message()).toBe('Alert set: Gold above 71,300.');
+    expect(message()).toBe('Alert set: Gold above 71,300.00.');
     expect($<HTMLInputElement>('txtNewAlert').value).toBe('');
     expect($('txtNewAlert').hasAttribute('aria-invalid')).toBe(false);
     choose('silverCoin\tSC10');
     answerAll();
-    setAlert('800.5');
+    setAlert('800');
     expect(rows()).toEqual([
-      ['Silver coin 10 g', 'below', '800.5', 'waiting', 'Delete'],
-      ['Gold', 'above', '71,300', 'waiting', 'Delete'],
+      ['Silver coin 10 g', 'below', '800', 'waiting', 'Delete'],
+      ['Gold', 'above', '71,300.00', 'waiting', 'Delete'],
     ]);
     expect(decodeAlerts(data.get(ALERTS_KEY)!).alerts.map((a) => a.symbolId)).toEqual(['SC10', 'GOLD']);
 
     // the shown symbol's answers are checked while the page is open
     vi.advanceTimersByTime(500);
-    answer(sent.splice(0).at(-1)!, body(line('SC10', 'Silver coin 10 g', '800.50')));
-    expect(rows()[0]).toEqual(['Silver coin 10 g', 'below', '800.5', 'reached 800.50 at t1000', 'Delete']);
+    answer(sent.splice(0).at(-1)!, body(line('SC10', 'Silver coin 10 g', '800')));
+    expect(rows()).toEqual([['Gold', 'above', '71,300.00', 'waiting', 'Delete']]);
+    const reached = $('alertReached');
+    expect(reached.hidden).toBe(false);
+    expect(reached.querySelector('h2')!.textContent).toBe('Reached');
+    expect([...reached.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['Silver coin 10 g', 'below', '800', 'SELL 800 at t1000', 'Set againDelete']);
     expect(banners.pending.map((a) => a.symbolId)).toEqual(['SC10']);
 
-    const remove = $('data_table').querySelectorAll('button');
-    expect(remove[1]!.getAttribute('aria-label')).toBe('Delete the alert for Gold above 71,300');
-    remove[0]!.click();
-    expect(rows()).toEqual([['Gold', 'above', '71,300', 'waiting', 'Delete']]);
-    expect(document.activeElement).toBe($('data_table').querySelector('button'));
-    $('data_table').querySelector('button')!.click();
+    reached.querySelector<HTMLButtonElement>('.alert-delete')!.click();
+    expect(reached.hidden).toBe(true);
+    const remove = $('data_table').querySelector('button')!;
+    expect(remove.getAttribute('aria-label')).toBe('Delete the alert for Gold above 71,300.00');
+    remove.click();
     expect(rows()).toEqual([[PAGE_TEXTS.empty]]);
     expect(decodeAlerts(data.get(ALERTS_KEY)!).alerts).toEqual([]);
     expect(document.activeElement).toBe($('txtNewAlert'));
@@ -208,7 +211,7 @@ describe('the rate-alert component', () => {
     choose('main\tGOLD');
     answerAll();
     setAlert('72000');
-    expect(rows()[0]).toEqual(['Gold', 'above', '72000', 'waiting', 'Delete']);
+    expect(rows()[0]).toEqual(['Gold', 'above', '72,000.00', 'waiting', 'Delete']);
   });
 
   it('where storage throws, says alerts last only while the page is open, and keeps them for the page', () => {

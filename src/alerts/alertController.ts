@@ -1,17 +1,20 @@
 // The app's own rate-alert component: it drives the named elements of the rate-alert form, on a
 // page without the dealer's rate-alert scripts. It lists every symbol of the four rate lists,
 // shows the chosen one's SELL price live (polled like the boards, on the page's clocks, a late
-// answer never over a newer one), sets, lists and deletes alerts, and checks each answer of the
-// shown symbol against its waiting alerts.
+// answer never over a newer one), sets alerts in the direction the user chose, lists, deletes
+// (with a short undo) and sets reached ones again, and checks each answer of the shown symbol
+// against its waiting alerts. Each message stays until the user's next action.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
 import { createNewestGate, POLL_MS } from '../rates/polling';
 import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 import type { TextStore } from '../shell/platform/store';
 import type { AlertBook } from './alertBook';
-import { addAlert, removeAlert, type AlertSymbol } from './alertSetting';
+import { addAlert, removeAlert, restoreAlert, type AlertSymbol } from './alertSetting';
+import { alertName, createAlertList, REACHED_SECTION_ID } from './alertList';
+import { directionFor, feedPrice, type Direction } from './alertRule';
+import { parsePriceEntry } from './priceEntry';
 import type { AlertBanners } from './alertBanner';
-import type { RateAlert } from './alertStore';
 import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
 import { ALERTS_KEY } from './alertStore';
 import { startPageAlerts, type RateAlertDeps } from './pageAlerts';
@@ -22,10 +25,21 @@ export const PAGE_TEXTS = {
   leftFeed: 'not in the rate list now',
   empty: 'No alerts set yet.',
   unreadable: 'Your saved alerts could not be read. New alerts can still be set.',
+  dropped: 'Your saved alerts could not be read and were removed.',
   partial: 'Some saved alerts could not be read and are not shown.',
   noStorage: 'This phone does not keep alerts: alerts will last only while the page is open.',
-  whileOpen: 'Alerts work while the app is open.',
+  notStored: 'This phone did not save it, so it lasts only while this page is open.',
+  whileOpen: 'Alerts are checked while the app is open.',
+  direction: 'Alert when the SELL rate goes',
+  rateLabel: 'SELL rate',
+  saveAnyway: 'Save anyway',
+  undo: 'Undo',
 } as const;
+
+/** How long a deleted alert can be brought back. */
+export const UNDO_MS = 5_000;
+
+const DIRECTIONS: readonly Direction[] = ['above', 'below'];
 
 export interface AlertControllerDeps {
   readonly document: Document;
@@ -38,7 +52,14 @@ export interface AlertControllerDeps {
   /** a time as the list shows it */
   readonly formatTime: (at: number) => string;
   readonly now: () => number;
+  /** runs `then` once after `ms`; the result cancels it */
+  readonly later?: (then: () => void, ms: number) => () => void;
 }
+
+const timeout = (then: () => void, ms: number) => {
+  const handle = setTimeout(then, ms);
+  return () => clearTimeout(handle);
+};
 
 interface ListedSymbol {
   readonly symbolId: string;
@@ -92,7 +113,29 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   const feeds = new Map<AlertTab, TabFeed>(ALERT_TABS.map((t) => [t.tab, { symbols: null, isNewest: createNewestGate(), listed: '', group: null }]));
   const inFlight = new Set<AlertTab>();
 
-  // the entry's message, next to it
+  const later = deps.later ?? timeout;
+
+  // the user's direction, before the entry: none chosen follows the target against the price
+  const directions = doc.createElement('fieldset');
+  directions.className = 'alert-direction-choice';
+  const legend = doc.createElement('legend');
+  legend.textContent = PAGE_TEXTS.direction;
+  directions.append(legend);
+  const radios = new Map<Direction, HTMLInputElement>();
+  for (const direction of DIRECTIONS) {
+    const label = doc.createElement('label');
+    const radio = doc.createElement('input');
+    radio.type = 'radio';
+    radio.name = 'alertDirection';
+    radio.value = direction;
+    radios.set(direction, radio);
+    label.append(radio, ` ${direction}`);
+    directions.append(label);
+  }
+  entry.before(directions);
+  let chosenDirection: Direction | null = null;
+
+  // the entry's message, next to it, and the one button a message may offer
   const message = doc.createElement('p');
   message.id = 'alertEntryMessage';
   message.className = 'alert-message';
@@ -101,15 +144,47 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   entry.setAttribute('aria-describedby', message.id);
   entry.inputMode = 'decimal';
   if (!entry.placeholder) entry.placeholder = 'Price to be alerted at';
+  const offer = doc.createElement('button');
+  offer.type = 'button';
+  offer.className = 'alert-offer';
+  offer.hidden = true;
+  message.after(offer);
+  let offered: (() => void) | null = null;
+  offer.addEventListener('click', () => offered?.());
 
-  // the list is laid out as cards, so its table roles are said outright
-  table.setAttribute('role', 'table');
+  // the price shown is the SELL side: the label says so (the dealer's scripts keep theirs)
+  const rateLabel = rate.previousSibling;
+  if (rateLabel?.nodeType === 3) rateLabel.textContent = `${PAGE_TEXTS.rateLabel} `;
 
-  // what the page says about the store, above the list
+  // what the page says about the store, and about the list's last change, above the list
   const storeNote = doc.createElement('p');
   storeNote.className = 'alert-store-note';
   storeNote.setAttribute('role', 'status');
   table.before(storeNote);
+  const listMessage = doc.createElement('p');
+  listMessage.id = 'alertListMessage';
+  listMessage.className = 'alert-message alert-list-message';
+  listMessage.setAttribute('aria-live', 'polite');
+  const listText = doc.createElement('span');
+  const undo = doc.createElement('button');
+  undo.type = 'button';
+  undo.className = 'alert-offer alert-undo';
+  undo.textContent = PAGE_TEXTS.undo;
+  listMessage.append(listText, undo);
+  listMessage.hidden = true;
+  table.before(listMessage);
+  let undone: (() => void) | null = null;
+  let cancelUndo: (() => void) | null = null;
+  undo.addEventListener('click', () => undone?.());
+
+  const list = createAlertList({
+    document: doc,
+    table,
+    formatTime: deps.formatTime,
+    onDelete: (alert) => deleteAlert(alert.id),
+    onSetAgain: (alert) => setAgain(alert.id),
+  });
+  table.after(list.reachedSection);
 
   const placeholder = doc.createElement('option');
   placeholder.value = '';
@@ -156,6 +231,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     }
     if (rate!.textContent !== text) rate!.textContent = text;
     rate!.classList.toggle('alert-rate-gone', left);
+    followDirection();
   }
 
   // a group is rebuilt only when its symbols or names change; the choice stays put
@@ -230,63 +306,14 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
 
   const poll = deps.clocks.create(tick, POLL_MS);
 
-  function stateText(alert: RateAlert): string {
-    return alert.reached ? `reached ${alert.reached.price} at ${deps.formatTime(alert.reached.at)}` : 'waiting';
-  }
-
-  function cell(text: string, className: string): HTMLTableCellElement {
-    const td = doc.createElement('td');
-    td.setAttribute('role', 'cell');
-    td.className = className;
-    td.textContent = text;
-    return td;
-  }
-
-  function drawList(focusAt?: number): void {
-    const alerts = book.alerts;
-    const body = doc.createElement('tbody');
-    body.setAttribute('role', 'rowgroup');
-    if (alerts.length === 0) {
-      const row = doc.createElement('tr');
-      const td = cell(PAGE_TEXTS.empty, 'alert-empty');
-      td.colSpan = 5;
-      row.append(td);
-      body.append(row);
-    }
-    for (const alert of alerts) {
-      const row = doc.createElement('tr');
-      row.className = alert.reached ? 'alert-row alert-row-reached' : 'alert-row';
-      row.setAttribute('role', 'row');
-      row.dataset.alertId = alert.id;
-      const name = alert.symbolName === '' ? alert.symbolId : alert.symbolName;
-      const remove = doc.createElement('button');
-      remove.type = 'button';
-      remove.className = 'alert-delete';
-      remove.textContent = 'Delete';
-      remove.setAttribute('aria-label', `Delete the alert for ${name} ${alert.direction} ${alert.target}`);
-      remove.addEventListener('click', () => {
-        const at = book.alerts.findIndex((a) => a.id === alert.id);
-        removeAlert(book, alert.id);
-        drawList(at);
-        showStoreNote();
-      });
-      const action = doc.createElement('td');
-      action.className = 'alert-action';
-      action.setAttribute('role', 'cell');
-      action.append(remove);
-      row.append(cell(name, 'alert-name'), cell(alert.direction, 'alert-direction'), cell(alert.target, 'alert-target'), cell(stateText(alert), 'alert-state'), action);
-      body.append(row);
-    }
-    table!.replaceChildren(body);
-    if (focusAt !== undefined) {
-      const buttons = table!.querySelectorAll<HTMLButtonElement>('.alert-delete');
-      (buttons[Math.min(focusAt, buttons.length - 1)] ?? entry!).focus();
-    }
+  function drawList(focusAfter?: string): void {
+    list.draw(book.alerts, focusAfter === undefined ? undefined : { id: focusAfter, fallback: entry! });
   }
 
   function showStoreNote(): void {
     const notes: string[] = [];
-    if (book.problem === 'unreadable') notes.push(PAGE_TEXTS.unreadable);
+    if (book.unreadable === 'dropped') notes.push(PAGE_TEXTS.dropped);
+    else if (book.problem === 'unreadable') notes.push(PAGE_TEXTS.unreadable);
     if (book.problem === 'partial') notes.push(PAGE_TEXTS.partial);
     if (!book.persistent) notes.push(PAGE_TEXTS.noStorage);
     const text = notes.join(' ');
@@ -294,27 +321,96 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     storeNote.hidden = text === '';
   }
 
-  function say(text: string, problem: boolean): void {
+  /** done: the action went through; problem: it was refused; ask: it waits for the user's yes */
+  function say(text: string, tone: 'done' | 'problem' | 'ask', action?: { readonly label: string; readonly run: () => void }): void {
     message.textContent = text;
-    message.classList.toggle('alert-message-problem', problem);
-    if (problem) entry!.setAttribute('aria-invalid', 'true');
+    message.classList.toggle('alert-message-problem', tone !== 'done');
+    if (tone === 'problem') entry!.setAttribute('aria-invalid', 'true');
     else entry!.removeAttribute('aria-invalid');
+    offered = action?.run ?? null;
+    offer.textContent = action?.label ?? '';
+    offer.hidden = !action;
   }
 
-  function setAlert(): void {
-    const result = addAlert(book, { symbol: chosen(), entry: entry!.value, current: currentSell() }, deps.now());
+  function sayInList(text: string, onUndo?: () => void): void {
+    listText.textContent = text;
+    undone = onUndo ?? null;
+    undo.hidden = !onUndo;
+    listMessage.hidden = text === '';
+  }
+
+  // every action starts on a clean page: no message of the one before stays
+  function clearMessages(): void {
+    if (message.textContent !== '' || !offer.hidden) say('', 'done');
+    cancelUndo?.();
+    cancelUndo = null;
+    if (!listMessage.hidden) sayInList('');
+  }
+
+  // the direction shown: the user's, or the one the target has against the price
+  function followDirection(): void {
+    let shown = chosenDirection;
+    if (shown === null) {
+      const typed = parsePriceEntry(entry!.value);
+      const current = feedPrice(currentSell() ?? undefined);
+      shown = typed.ok && current !== null ? directionFor(typed.price, current) : null;
+    }
+    for (const [direction, radio] of radios) if (radio.checked !== (direction === shown)) radio.checked = direction === shown;
+  }
+
+  function setAlert(options: { readonly farConfirmed?: boolean; readonly replaces?: string } = {}): void {
+    clearMessages();
+    const result = addAlert(book, { symbol: chosen(), entry: entry!.value, current: currentSell(), direction: chosenDirection, ...options }, deps.now());
     if (!result.ok) {
-      say(result.message, true);
+      if (result.far) say(result.message, 'ask', { label: PAGE_TEXTS.saveAnyway, run: () => setAlert({ ...options, farConfirmed: true }) });
+      else say(result.message, 'problem');
       return;
     }
     const { alert } = result;
     entry!.value = '';
-    say(`Alert set: ${alert.symbolName === '' ? alert.symbolId : alert.symbolName} ${alert.direction} ${alert.target}.`, false);
+    chosenDirection = null;
+    followDirection();
+    const set = `Alert set: ${alertName(alert)} ${alert.direction} ${alert.target}.`;
+    if (result.stored) say(set, 'done');
+    else say(`${set} ${PAGE_TEXTS.notStored}`, 'problem');
     drawList();
     showStoreNote();
   }
 
-  button.addEventListener('click', setAlert);
+  function deleteAlert(id: string): void {
+    clearMessages();
+    const removed = removeAlert(book, id);
+    if (!removed) return;
+    drawList(id);
+    const said = `${alertName(removed.alert)} ${removed.alert.direction} ${removed.alert.target}`;
+    sayInList(`Deleted: ${said}.`, () => {
+      clearMessages();
+      if (restoreAlert(book, removed)) sayInList(`Back: ${said}.`);
+      drawList();
+      showStoreNote();
+    });
+    cancelUndo = later(() => {
+      cancelUndo = null;
+      sayInList('');
+    }, UNDO_MS);
+    showStoreNote();
+  }
+
+  // a reached alert back into the form, and set again from there (the form's checks all apply)
+  function setAgain(id: string): void {
+    const alert = book.alerts.find((a) => a.id === id);
+    if (!alert) return;
+    select!.value = optionValue(alert.tab, alert.symbolId);
+    showRate();
+    poll.start();
+    entry!.value = alert.target;
+    chosenDirection = alert.direction;
+    followDirection();
+    setAlert({ replaces: alert.id });
+    entry!.focus();
+  }
+
+  button.addEventListener('click', () => setAlert());
   entry.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') {
       event.preventDefault();
@@ -322,11 +418,20 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     }
   });
   entry.addEventListener('input', () => {
-    if (entry.hasAttribute('aria-invalid')) say('', false);
+    clearMessages();
+    followDirection();
   });
+  for (const [direction, radio] of radios) {
+    radio.addEventListener('change', () => {
+      if (!radio.checked) return;
+      clearMessages();
+      chosenDirection = direction;
+    });
+  }
   select.addEventListener('change', () => {
+    clearMessages();
+    chosenDirection = null;
     showRate();
-    say('', false);
     // the new symbol's list is asked at once
     poll.start();
   });
@@ -383,6 +488,22 @@ export function startAlertPage(deps: AlertPageDeps): AlertController | null {
   deps.document.getElementById('btnSetAlert')?.after(note);
   deps.window.addEventListener('storage', (event) => {
     if (event.key === ALERTS_KEY || event.key === null) controller.refresh();
+  });
+  // the count in the header leads here: what it counted is seen now
+  const showReached = () => {
+    if (deps.window.location.hash !== `#${REACHED_SECTION_ID}`) return;
+    alerts.book.dismiss(alerts.book.alerts.filter((a) => a.reached && !a.reached.dismissed).map((a) => a.id));
+    alerts.banners.refresh();
+    controller.refresh();
+    deps.document.getElementById(REACHED_SECTION_ID)?.scrollIntoView({ block: 'start' });
+  };
+  showReached();
+  deps.window.addEventListener('hashchange', showReached);
+  // the count leads to this very page: no load, and no hash change when the hash is there already
+  alerts.banners.count.addEventListener('click', (event) => {
+    event.preventDefault();
+    deps.window.history.replaceState(null, '', `#${REACHED_SECTION_ID}`);
+    showReached();
   });
   controller.start();
   return controller;

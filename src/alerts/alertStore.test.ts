@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, MAX_ALERTS, SET_ASIDE_KEY, type RateAlert } from './alertStore';
+import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, MAX_ALERTS, MAX_UNREADABLE, SET_ASIDE_KEY, type RateAlert } from './alertStore';
 
 const alert = (over: Partial<RateAlert> = {}): RateAlert => ({
   id: '1700000000000-1',
@@ -113,6 +113,46 @@ describe('the alert store', () => {
     expect(data.get(SET_ASIDE_KEY)).toBe('kept');
   });
 
+  // a phone's storage with a quota, counted in characters as browsers do
+  function quotaStorage(quota: number, held: Record<string, string>) {
+    const data = new Map(Object.entries(held));
+    const used = () => [...data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const storage = {
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (used() - (data.get(k)?.length ?? 0) + v.length + k.length > quota) throw new DOMException('full', 'QuotaExceededError');
+        data.set(k, v);
+      },
+      removeItem: (k: string) => void data.delete(k),
+    } as unknown as Storage;
+    return { data, storage };
+  }
+
+  it.each([
+    ['4 MB of junk', 'x'.repeat(4 * 1024 * 1024), 'dropped'],
+    ['just over the bound', '{'.repeat(MAX_UNREADABLE + 1), 'dropped'],
+    ['a small unreadable value', '{"version":1,', 'setAside'],
+  ] as const)('with %s under the key, a new alert is stored, the value %s', (_label, junk, fate) => {
+    const { data, storage } = quotaStorage(5 * 1024 * 1024, { [ALERTS_KEY]: junk });
+    const s = createAlertStore(() => storage);
+    expect(s.load().problem).toBe('unreadable');
+    expect(s.save([alert()])).toBe(true);
+    expect(s.unreadable).toBe(fate);
+    expect(data.get(SET_ASIDE_KEY) ?? null).toBe(fate === 'setAside' ? junk : null);
+    expect(createAlertStore(() => storage).load()).toEqual({ alerts: [alert()], problem: null });
+  });
+
+  it('a small unreadable value with no room for its copy is dropped, and the alert still stored', () => {
+    const junk = '['.repeat(40_000);
+    const { data, storage } = quotaStorage(60_000, { [ALERTS_KEY]: junk });
+    const s = createAlertStore(() => storage);
+    s.load();
+    expect(s.save([alert()])).toBe(true);
+    expect(s.unreadable).toBe('dropped');
+    expect(data.has(SET_ASIDE_KEY)).toBe(false);
+    expect(decodeAlerts(data.get(ALERTS_KEY)!).alerts).toEqual([alert()]);
+  });
+
   const throwing = () => {
     const fail = () => {
       throw new DOMException('denied', 'SecurityError');
@@ -129,7 +169,7 @@ describe('the alert store', () => {
   ])('with %s the alerts last in memory and the store says so', (_label, getStorage) => {
     const s = createAlertStore(getStorage);
     expect(s.load()).toEqual({ alerts: [], problem: null });
-    s.save([alert()]);
+    expect(s.save([alert()])).toBe(false);
     expect(s.persistent).toBe(false);
     expect(s.load()).toEqual({ alerts: [alert()], problem: null });
   });

@@ -1,7 +1,9 @@
 // Rate alerts in the phone's store: one key holding a versioned JSON list, newest first, at most
 // MAX_ALERTS. A value that cannot be read (not JSON, another shape, texts no alert could hold)
-// is never thrown away: the next save moves it to a key of its own first. Where storage refuses,
-// the alerts live in this page's memory and the store says so.
+// is moved to a key of its own by the next save, unless it is larger than any list of ours
+// (MAX_UNREADABLE): that one is dropped, since a copy could fill the phone's storage and leave no
+// room for the alert being set. Where storage refuses, the alerts live in this page's memory and
+// the store says so.
 import { parsePriceEntry } from './priceEntry';
 import { isAlertTab, type AlertTab } from './alertTabs';
 import type { Direction } from './alertRule';
@@ -10,11 +12,15 @@ export const ALERTS_KEY = 'rateAlerts';
 export const SET_ASIDE_KEY = 'rateAlertsUnreadable';
 export const STORE_VERSION = 1;
 export const MAX_ALERTS = 50;
+/** The largest unreadable value kept aside; a full list of ours is well under it. */
+export const MAX_UNREADABLE = 64 * 1024;
 
 export interface Reached {
   /** the SELL price that reached the target, as the feed sent it */
   readonly price: string;
   readonly at: number;
+  /** the user put its banner away; an old record without it was not */
+  readonly dismissed?: true;
 }
 
 export interface RateAlert {
@@ -51,7 +57,8 @@ const time = (value: unknown): value is number => typeof value === 'number' && N
 function readReached(value: unknown): Reached | null | undefined {
   if (value === null) return null;
   if (!isObject(value) || !text(value.price, MAX_PRICE) || !time(value.at)) return undefined;
-  return { price: value.price, at: value.at };
+  if (value.dismissed !== undefined && value.dismissed !== true) return undefined;
+  return value.dismissed ? { price: value.price, at: value.at, dismissed: true } : { price: value.price, at: value.at };
 }
 
 /** One stored alert, or null when it is not one. */
@@ -97,9 +104,15 @@ export function encodeAlerts(alerts: readonly RateAlert[]): string {
   return JSON.stringify({ version: STORE_VERSION, alerts });
 }
 
+/** What became of an unreadable value at a save. */
+export type UnreadableFate = 'setAside' | 'dropped' | null;
+
 export interface AlertStore {
   load(): ReadAlerts;
-  save(alerts: readonly RateAlert[]): void;
+  /** true when the phone's storage holds the list now; false when it lasts only for this page */
+  save(alerts: readonly RateAlert[]): boolean;
+  /** what the last save did with a value it could not read */
+  readonly unreadable: UnreadableFate;
   /** false once storage was found missing or refused a write: alerts last only while the page is open */
   readonly persistent: boolean;
 }
@@ -110,6 +123,7 @@ export function createAlertStore(getStorage: () => Storage | null | undefined): 
   let memory: string | null = null;
   // a value that could not be read, to be moved aside before it is overwritten
   let unread: string | null = null;
+  let fate: UnreadableFate = null;
 
   function storage(): Storage | null {
     try {
@@ -139,6 +153,9 @@ export function createAlertStore(getStorage: () => Storage | null | undefined): 
     get persistent() {
       return persistent;
     },
+    get unreadable() {
+      return fate;
+    },
     load() {
       const raw = readRaw();
       const read = decodeAlerts(raw);
@@ -149,16 +166,33 @@ export function createAlertStore(getStorage: () => Storage | null | undefined): 
       const value = encodeAlerts(alerts);
       memory = value;
       const s = storage();
-      if (!s) return;
+      if (!s) return false;
       try {
-        if (unread !== null) s.setItem(SET_ASIDE_KEY, unread);
+        if (unread !== null) {
+          fate = setAside(s, unread) ? 'setAside' : 'dropped';
+          // the unreadable value goes first, so its room is free for the list
+          if (fate === 'dropped') s.removeItem(ALERTS_KEY);
+        }
         unread = null;
         s.setItem(ALERTS_KEY, value);
         memory = null;
         persistent = true;
+        return true;
       } catch {
         persistent = false;
+        return false;
       }
     },
   };
+}
+
+// a copy of an unreadable value, where it is small enough to be one of ours and there is room
+function setAside(s: Storage, unread: string): boolean {
+  if (unread.length > MAX_UNREADABLE) return false;
+  try {
+    s.setItem(SET_ASIDE_KEY, unread);
+    return true;
+  } catch {
+    return false;
+  }
 }

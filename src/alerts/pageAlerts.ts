@@ -27,11 +27,23 @@ function storageOf(win: Window): () => Storage | null {
 /** The alerts and their banners on any page that shows rates. */
 export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
   const book = createAlertBook({ store: createAlertStore(storageOf(deps.window)), now: deps.now });
-  const banners = createAlertBanners({ document: deps.document, vibrate: phoneVibrate(deps.window.navigator) });
+  const banners = createAlertBanners({
+    document: deps.document,
+    vibrate: phoneVibrate(deps.window.navigator),
+    book,
+    later: (then, ms) => {
+      const handle = deps.window.setTimeout(then, ms);
+      return () => deps.window.clearTimeout(handle);
+    },
+  });
   deps.document.body.prepend(banners.element);
-  // another page of the app set or deleted alerts
+  // the count of alerts reached before this page, not yet put away
+  banners.refresh();
+  // another page of the app set, deleted or put away alerts
   deps.window.addEventListener('storage', (event) => {
-    if (event.key === ALERTS_KEY || event.key === null) book.reload();
+    if (event.key !== ALERTS_KEY && event.key !== null) return;
+    book.reload();
+    banners.refresh();
   });
   return {
     book,

@@ -1,7 +1,7 @@
 // The sanitising second reading that turns a decoded notice into nodes, formatting only. It
 // comes in a script of its own, fetched by the first notice.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { boundedFontSizeAttribute, NOTICE_LINK, noticeStyleText } from './noticeStyle';
+import { boundedFontSizeAttribute, keepsNoticeLink, NOTICE_LINK_OPENS, noticeStyleText } from './noticeStyle';
 
 // Formatting only: a notice has no business adding scripts, frames, forms, styles sheets or ids
 // that could clobber the board's cells.
@@ -27,12 +27,22 @@ function noticePurifier(): Purifier {
       else data.attrValue = text;
     } else if (data.attrName === 'href') {
       // the sanitiser's own check runs after this and still stops script and data addresses
-      // eslint-disable-next-line no-control-regex -- control characters are what this strips
-      if (!NOTICE_LINK.test(data.attrValue.replace(/[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g, ''))) data.keepAttr = false;
+      if (!keepsNoticeLink(data.attrValue)) data.keepAttr = false;
     } else if (data.attrName === 'size') {
       const size = boundedFontSizeAttribute(data.attrValue);
       if (size === null) data.keepAttr = false;
       else data.attrValue = size;
+    }
+  });
+  // a kept link opens beside the app, never in its place
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    if (node.hasAttribute('href')) {
+      node.setAttribute('target', NOTICE_LINK_OPENS.target);
+      node.setAttribute('rel', NOTICE_LINK_OPENS.rel);
+    } else {
+      node.removeAttribute('target');
+      node.removeAttribute('rel');
     }
   });
   purifier = p;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundedFontSizeAttribute, boundedNoticeFontSize, NOTICE_LINK, noticeStyleText } from './noticeStyle';
+import { boundedFontSizeAttribute, boundedNoticeFontSize, keepsNoticeLink, noticeStyleText } from './noticeStyle';
 import { noticeNodes } from './noticeMarkup';
 
 const declarations = (pairs: Record<string, string>) => (property: string) => pairs[property] ?? '';
@@ -59,8 +59,18 @@ describe('style a notice keeps', () => {
     ['BuySell.html?id=GOLD995&name=GOLD%20999', false],
     ['//evil.example/x', false],
     ['javascript:alert(1)', false],
+    ['  https://example.com/x', true],
+    ['http://orvane.example@evil.example/', false],
+    ['http://user:pass@evil.example/', false],
+    ['https://:secret@evil.example/', false],
+    ['HTTP://orvane.example%40x@evil.example/', false],
+    ['http:\\\\orvane.example@evil.example/', false],
+    ['http://orvane.example/a@b', true],
+    ['https://orvane.example/?who=a@b.example', true],
+    ['http://', false],
+    ['tel:+91@evil.example', false],
   ])('a link to %s is kept: %s', (href, kept) => {
-    expect(NOTICE_LINK.test(href)).toBe(kept);
+    expect(keepsNoticeLink(href)).toBe(kept);
   });
 });
 
@@ -87,6 +97,15 @@ describe('the sanitiser applies them to a notice', () => {
     const div = line('<a href="BuySell.html?id=GOLD995&amp;name=GOLD%20999%20IMP">a</a> <a href="mailto:x@y">b</a> <a href="tel:+91123">c</a>');
     expect([...div.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null, 'tel:+91123']);
     expect(div.textContent).toBe('a b c');
+  });
+
+  it('a kept link opens in a window of its own; one with a user name in its address is only text', () => {
+    const div = line('<a href="https://orvane.example/rates" target="_self" rel="opener">ours</a> <a href="http://orvane.example@evil.example/">spoof</a> <a>bare</a>');
+    const [ours, spoof, bare] = [...div.querySelectorAll('a')];
+    expect([ours!.getAttribute('href'), ours!.getAttribute('target'), ours!.getAttribute('rel')]).toEqual(['https://orvane.example/rates', '_blank', 'noopener noreferrer']);
+    expect([...spoof!.attributes].map((a) => a.name)).toEqual([]);
+    expect([...bare!.attributes].map((a) => a.name)).toEqual([]);
+    expect(div.textContent).toBe('ours spoof bare');
   });
 
   it('<font size> stays within the old scale', () => {

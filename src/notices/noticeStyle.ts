@@ -77,3 +77,28 @@ export function boundedFontSizeAttribute(value: string): string | null {
 
 /** Links a notice may carry: web pages and phone calls, nothing else and nothing relative. */
 export const NOTICE_LINK = /^(?:https?:|tel:)/i;
+
+// what a browser ignores inside an address before it reads it
+// eslint-disable-next-line no-control-regex -- control characters are what this strips
+const ADDRESS_BLANKS = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
+
+/**
+ * Whether a notice keeps a link to this address: a web page or a phone call, and never one whose
+ * address carries a user name ("http://orvane.example@evil.example/" goes to evil.example, while
+ * it reads as ours).
+ */
+export function keepsNoticeLink(href: string): boolean {
+  const address = href.replace(ADDRESS_BLANKS, '');
+  if (!NOTICE_LINK.test(address)) return false;
+  if (/^tel:/i.test(address)) return !address.includes('@');
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return url.username === '' && url.password === '' && !url.host.includes('@');
+}
+
+/** How a kept link opens: in a window of its own, so the app's page stays (a web-view shell hands it to the phone's browser). */
+export const NOTICE_LINK_OPENS = { target: '_blank', rel: 'noopener noreferrer' } as const;

@@ -96,7 +96,7 @@ const content = document.createDocumentFragment();
 // said once, quietly, under the boards
 const alertsNote = document.createElement('p');
 alertsNote.className = 'alerts-while-open';
-alertsNote.textContent = 'Rate alerts work while the app is open.';
+alertsNote.textContent = 'Alerts are checked while the app is open.';
 content.append(heading, tabArea, alertsNote);
 mountFrame({
   page: 'index',

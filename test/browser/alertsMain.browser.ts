@@ -75,11 +75,12 @@ test('an alert just above the price fires on the main page with the answer that 
   expect((await watch()).bannersAt).toEqual([]);
 
   await alerts.open();
-  await expect(alerts.table.locator('.alert-state')).toHaveText(new RegExp(`^reached ${crossing.replace('.', '\\.')} at `));
+  await expect(alerts.table).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertReached .alert-state')).toHaveText(new RegExp(`^SELL ${crossing.replace('.', '\\.')} at `));
   expect(errors).toEqual([]);
 });
 
-test('reached banners stack three deep with a count of the rest', async ({ page, sim }) => {
+test('reached banners stack three deep, the rest counted in the header', async ({ page, sim }) => {
   await sim.setWalk('climb');
   await page.goto('Alert.html');
   // five alerts every price of the main list is already past
@@ -90,11 +91,66 @@ test('reached banners stack three deep with a count of the rest', async ({ page,
   });
   await page.goto('index.html');
   await expect(page.locator('.alert-banner')).toHaveCount(3);
-  await expect(page.locator('.alert-banner-more')).toHaveText('+2 more');
-  const scan = await new AxeBuilder({ page }).include('.alert-banners').analyze();
+  const count = page.locator('.frame-header .alert-count');
+  await expect(count).toHaveAccessibleName('2 alerts reached: show them');
+  const scan = await new AxeBuilder({ page }).include('.alert-banners').include('.frame-header').analyze();
   expect(scan.violations.map((v) => v.id)).toEqual([]);
   await page.locator('.alert-banner-dismiss').first().click();
-  await expect(page.locator('.alert-banner-more')).toHaveText('+1 more');
+  await expect(count).toHaveAccessibleName('1 alert reached: show it');
   await expect(page.locator('.alert-banner')).toHaveCount(3);
-  await expect(page.getByText('Rate alerts work while the app is open.')).toBeAttached();
+  await expect(page.getByText('Alerts are checked while the app is open.')).toBeAttached();
+});
+
+test.describe('at 320×640', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true });
+
+  test('three banners with long names leave the header and the tab labels free, fold into the count after 10 s, and the count leads to them', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('Alert.html');
+    await page.evaluate(() => {
+      const ids = ['XAUUSD', 'XAGUSD', 'GOLD999IMP'];
+      const alerts = ids.map((symbolId, i) => ({ id: String(i), symbolId, symbolName: `${symbolId} ${'long name '.repeat(48)}`, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
+      localStorage.setItem('rateAlerts', JSON.stringify({ version: 1, alerts }));
+    });
+    await page.goto('index.html');
+    const banners = page.locator('.alert-banner');
+    // the page's clock moves only when told: on to the first answers and the alert code
+    await expect.poll(async () => (await page.clock.runFor(100), banners.count())).toBe(3);
+
+    const layout = await page.evaluate(() => {
+      const stack = document.querySelector('.alert-banners')!.getBoundingClientRect();
+      const lines = [...document.querySelectorAll('.alert-banner-text')].map((p) => Math.round(p.getBoundingClientRect().height / parseFloat(getComputedStyle(p).lineHeight)));
+      // every control that must stay free is what a tap at its middle finds
+      const controls = [...document.querySelectorAll('.frame-header a, .frame-header button, #my-tab .swiper-pagination-bullet')].filter((el) => el.getBoundingClientRect().width > 0);
+      const free = controls.map((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return el.contains(hit);
+      });
+      return { height: stack.height, lines, free };
+    });
+    expect(layout.height).toBeLessThanOrEqual(640 * 0.25);
+    expect(layout.lines.every((n) => n <= 2)).toBe(true);
+    expect(layout.free.length).toBeGreaterThanOrEqual(6);
+    expect(layout.free.every(Boolean)).toBe(true);
+    await expect(page.locator('.alert-banner-name').first()).toHaveCSS('text-overflow', 'ellipsis');
+
+    // a tab label is still a tab label
+    await page.locator('#my-tab .swiper-pagination-bullet').nth(2).tap();
+    await expect(page.locator('#my-tab .swiper-slide-active')).toHaveAttribute('data-tab', '2');
+
+    await page.clock.runFor(10_000);
+    await expect(banners).toHaveCount(0);
+    const count = page.locator('.frame-header .alert-count');
+    await expect(count).toHaveAccessibleName('3 alerts reached: show them');
+    await count.tap();
+    await expect(page).toHaveURL(/Alert\.html#alertReached$/);
+    await expect(page.locator('#alertReached tr')).toHaveCount(3);
+    await expect(page.locator('#alertReached')).toBeInViewport();
+    // seen now: no count on this page or the next
+    await expect(page.locator('.alert-count')).toBeHidden();
+    await page.goto('index.html');
+    await expect(page.locator('#my-tab .swiper-pagination-bullet').first()).toBeVisible();
+    await expect(page.locator('.alert-count')).toBeHidden();
+  });
 });

@@ -139,6 +139,11 @@ test('hostile notices, as sent and markup-encoded, keep only formatting and run 
           tags: [...new Set(inside.map((el) => el.tagName))],
           ids: inside.filter((el) => el.id !== '').map((el) => el.id),
           scriptUrls: inside.flatMap((el) => ['href', 'src', 'action', 'formaction'].map((a) => el.getAttribute(a) ?? '')).filter((v) => /^\s*javascript:/i.test(v)),
+          // a kept link opens beside the app and names no user before its host
+          badLinks: inside
+            .filter((el): el is HTMLAnchorElement => el instanceof HTMLAnchorElement && el.hasAttribute('href'))
+            .filter((a) => a.target !== '_blank' || a.rel !== 'noopener noreferrer' || a.username !== '' || a.password !== '')
+            .map((a) => a.outerHTML),
         };
       }),
     );
@@ -147,6 +152,7 @@ test('hostile notices, as sent and markup-encoded, keep only formatting and run 
       expect(line.tags.filter((t) => !FORMATTING.includes(t)), `tags from notice ${at}`).toEqual([]);
       expect(line.ids, 'ids that could clobber the page').toEqual([]);
       expect(line.scriptUrls).toEqual([]);
+      expect(line.badLinks).toEqual([]);
     }
   }
   // the encoded payloads did reach the sanitiser: their formatting is what is left of them

@@ -154,3 +154,26 @@ test('the first line scrolls left on a loop, pauses on hover and on a tap, and s
   expect((await style()).name).toBe('none');
   await expect(page.locator(`${frame.firstLine} .marquee-copy`).nth(1)).toBeHidden();
 });
+
+test('a notice link opens beside the app and the page stays; a link with a user name in its address is only text', async ({ page, context, sim }) => {
+  await context.route('http://links.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  await sim.setNotice('getMarquee2', 'a|&lt;a href="http://links.example/offer"&gt;Offer&lt;/a&gt; &lt;a href="http://orvane.example@evil.example/"&gt;Ours&lt;/a&gt;|');
+  await page.goto('index.html');
+  const second = page.locator(frame.secondLine);
+  const offer = second.getByRole('link', { name: 'Offer' });
+  await expect(offer).toHaveAttribute('target', '_blank');
+  await expect(offer).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(second.getByRole('link')).toHaveCount(1);
+  await expect(second.getByText('Ours')).not.toHaveAttribute('href');
+
+  const before = page.url();
+  const opened = context.waitForEvent('page');
+  await offer.click();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe('http://links.example/offer');
+  // no way back to the app from the new window, and the app's page is where it was
+  expect(await outside.evaluate(() => window.opener as unknown)).toBeNull();
+  expect(page.url()).toBe(before);
+  await expect(page.locator('#marqueeData2')).toContainText('Offer');
+});

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import { createAlertBook } from '../../src/alerts/alertBook';
 import { addAlert } from '../../src/alerts/alertSetting';
 import { createAlertStore } from '../../src/alerts/alertStore';
+import { inListFormat } from '../../src/alerts/targetPrice';
 
 // a price in hundredths, written the ways a feed or a user writes it
 const cents = fc.bigInt({ min: 1n, max: 10n ** 22n });
@@ -49,10 +50,12 @@ describe('a rate alert over any run of prices', () => {
         price.chain((target) => fc.tuple(fc.constant(target), price, fc.array(answerNear(target.value), { maxLength: 40 }))),
         ([target, start, answers]) => {
         fc.pre(start.value !== target.value);
+        // a target with decimals the list does not write is refused before any of this
+        fc.pre(inListFormat(target.text, start.text).ok);
         const kept = storage();
         const open = () => createAlertBook({ store: createAlertStore(() => kept), now: () => 0 });
         const book = open();
-        const set = addAlert(book, { symbol: { symbolId: 'GOLD', symbolName: 'Gold', tab: 'main' }, entry: target.text, current: start.text }, 0);
+        const set = addAlert(book, { symbol: { symbolId: 'GOLD', symbolName: 'Gold', tab: 'main' }, entry: target.text, current: start.text, farConfirmed: true }, 0);
         expect(set.ok).toBe(true);
         const above = target.value > start.value;
 
