@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
-import { body, line } from '../../test/fixtures/boardModel';
+import { body, expectedCells, expectedLabels, line, shownCellsIn, shownLabelsIn } from '../../test/fixtures/boardModel';
 import { cellOf, mountBoard, rowTexts, shown, observe } from '../../test/fixtures/boardFixtures';
 
 const STRIP = [
@@ -219,16 +219,6 @@ describe('main board: update pass', () => {
     expect(shown('G999SELL').font).toBe('24px');
   });
 
-  it('writes a symbol that recurs in the product list into the top strip cell, the first in page order', () => {
-    const { board } = mountBoard(MAIN_BOARD);
-    const withRepeat = (sell: string) => body(...STRIP, line('XAU', 'GOLD $ LIST', '2650.40', sell));
-    board.receive(withRepeat('2650.90'));
-    expect(document.getElementById('XAUSELL')!.closest('#gvData')).not.toBeNull();
-    board.receive(withRepeat('2655.00'));
-    expect(shown('XAUSELL')).toMatchObject({ text: '2655.00', tone: 'up' });
-    expect(document.querySelectorAll('#gvData_Trending [id="XAUSELL"] .price')[0]!.textContent).toBe('2650.90');
-  });
-
   it('drops an answer to an older request than the newest one handled', () => {
     const { board } = mountBoard(MAIN_BOARD);
     board.receive(MAIN, { seq: 1 });
@@ -237,6 +227,61 @@ describe('main board: update pass', () => {
     board.receive(MAIN.replace('78450.00', '78455.00'), { seq: 2 });
     expect(shown('G999BUY').text).toBe('78460.00');
     expect(board.state.snapshot).toBe(newer);
+  });
+});
+
+describe('a symbol id that recurs in a body', () => {
+  // pass k of three: every line moves by its own step, so a price shown in another line's cell shows
+  const strip = (k: number) =>
+    body(
+      line('XAU', 'GOLD $', '2650.40', `265${k}.00`, '2660.00', '2640.00'),
+      line('XAG', 'SILVER $', '30.85', `30.8${k}`, '31.00', '30.50'),
+      line('INR', 'USD-INR', '84.12', `84.1${k}`, '84.20', '84.00'),
+      line('P1', 'FIRST P1', `100${k}.00`, `110${k}.00`, `120${k}.00`, `90${k}.00`),
+      line('XAU', 'GOLD $ LIST', `510${k}.00`, `520${k}.00`, '5300.00', '5000.00'),
+      line('P1', 'SECOND P1', `300${k}.00`, `310${k}.00`, `320${k}.00`, `290${k}.00`),
+    );
+  const coins = (k: number) =>
+    body(
+      line('C1', 'FIRST C1', `1590${k}.00`, `1594${k}.00`),
+      line('C2', 'COIN 2', `795${k}.00`, `797${k}.00`),
+      line('C1', 'SECOND C1', `2590${k}.00`, `2594${k}.00`),
+    );
+
+  it.each([MAIN_BOARD, SILVER_BOARD, GOLD_COIN_BOARD, SILVER_COIN_BOARD])('$name: every line keeps cells of its own through three passes', (description) => {
+    const { board } = mountBoard(description);
+    const facts = { strip: description.layout === 'strip', suffix: description.suffix };
+    const tables = [description.tables.upper, description.tables.lower];
+    const bodyOf = facts.strip ? strip : coins;
+    for (const k of [1, 2, 3, 4]) {
+      board.receive(bodyOf(k));
+      expect(shownCellsIn(tables), `answer ${k}`).toEqual(expectedCells(facts, bodyOf(k)));
+      expect(shownLabelsIn(tables), `answer ${k}`).toEqual(expectedLabels(facts, bodyOf(k)));
+    }
+    const first = facts.strip ? 'P1' : 'C1';
+    // outside scripts find the first line's cell by its plain identity
+    expect(board.cell(`${first}BUY${description.suffix}`)!.td.closest('tr')!.textContent).toContain('FIRST');
+    expect(board.cell(`${first}BUY${description.suffix}_2`)!.td.closest('tr')!.textContent).toContain('SECOND');
+    expect(shown(`${first}SELL${description.suffix}_2`).tone).toBe('up');
+  });
+
+  it('gives the top strip the plain identity and the list row a derived one, and keeps them apart', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(strip(1));
+    board.receive(strip(2));
+    expect(document.getElementById('XAUSELL')!.closest('#gvData')).not.toBeNull();
+    expect(shown('XAUSELL')).toMatchObject({ text: '2652.00', tone: 'up' });
+    expect(shown('XAUBUY')).toMatchObject({ text: '5102.00', sub: 'L : 5000.00' });
+    expect(shown('XAUSELL_2')).toMatchObject({ text: '5202.00', sub: 'H : 5300.00' });
+  });
+
+  it('hands the identities back when the repeat leaves the body', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(strip(1));
+    const once = body(...strip(2).split('\n').slice(0, 5));
+    board.receive(once);
+    expect(shownCellsIn(['gvData', 'gvData_Trending'])).toEqual(expectedCells({ strip: true, suffix: '' }, once));
+    expect(document.getElementById('P1BUY_2')).toBeNull();
   });
 });
 
