@@ -345,8 +345,10 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     part.built = built;
     indexCells();
     if (part.layout.tappable) listen(table);
-    unrevealed = true;
-    revealLater();
+    if (built.reveal(0)) {
+      unrevealed = true;
+      revealLater();
+    }
   }
 
   function renderList(body: string, previous?: string): void {
