@@ -19,7 +19,7 @@ import { attempt, guarded } from '../shell/platform/guard';
 import { cellIdentity, hasSymbolId, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
-import type { BoardLook, BuiltSection, LineCells, SectionLayout, WriteContext } from './section';
+import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
 import { cellIdentities, MOST_ROWS, readBoardBody, type BoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
@@ -160,8 +160,11 @@ const MOST_HELD = 6;
 // same symbols on the same lines write the same places and the later one is all that shows
 const placesOf = (lines: readonly RateLine[]) => lines.map((line) => symbolIdOf(line) ?? '').join('\t');
 
-// rows a frame shows of a build's hidden ones: a few dozen new rows lay out well inside a frame
-const ROWS_PER_FRAME = 60;
+// Rows a frame shows of a build's hidden ones. A new row costs about a third of a millisecond to
+// lay out and paint, and every row shown costs a little more in each frame that adds rows: a
+// short list comes in small shares, a long one in larger ones so that it is whole within a
+// second or so.
+const rowsPerFrame = (shown: number) => (shown < 300 ? 60 : 150);
 // bodies read lately: an answer is read once, and the snapshot is the answer before
 const BODIES_KEPT = 3;
 
@@ -183,6 +186,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   // rows built hidden wait to be shown; a board out of view shows none
   let unrevealed = false;
   let revealQueued = false;
+  // a frame that lays out an answer's writes adds no rows to them
+  let wroteThisFrame = false;
+  let rowsShown = 0;
   let inView = true;
   // passes held while out of view, oldest first
   let held: HeldPass[] = [];
@@ -264,8 +270,15 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   function revealStep(): void {
     revealQueued = false;
     if (!inView) return;
+    if (wroteThisFrame) {
+      wroteThisFrame = false;
+      revealLater();
+      return;
+    }
+    const count = rowsPerFrame(rowsShown);
+    rowsShown += count;
     let more = false;
-    for (const part of parts) if (part.built?.reveal(ROWS_PER_FRAME)) more = true;
+    for (const part of parts) if (part.built?.reveal(count)) more = true;
     unrevealed = more;
     if (more) revealLater();
   }
@@ -347,6 +360,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (part.layout.tappable) listen(table);
     if (built.reveal(0)) {
       unrevealed = true;
+      rowsShown = FIRST_ROWS;
       revealLater();
     }
   }
@@ -404,7 +418,10 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     const { lines, leftOut } = read(body);
     const previous = read(state.snapshot ?? body).lines;
     const font = deps.look.rateFontSize;
-    if (inView) writeUpdate(lines, previous, font, leftOut);
+    if (inView) {
+      writeUpdate(lines, previous, font, leftOut);
+      wroteThisFrame = unrevealed;
+    }
     else hold({ kind: 'update', lines, previous, font, leftOut, cells: placesOf(lines) });
     state.snapshot = body;
     drawn();
