@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
+import { MOST_ROWS } from './boardBody';
+import { FIRST_ROWS } from './section';
 import { body, expectedCells, expectedLabels, line, shownCellsIn, shownLabelsIn } from '../../test/fixtures/boardModel';
 import { cellOf, mountBoard, rowTexts, shown, observe } from '../../test/fixtures/boardFixtures';
 
@@ -282,6 +284,60 @@ describe('a symbol id that recurs in a body', () => {
     board.receive(once);
     expect(shownCellsIn(['gvData', 'gvData_Trending'])).toEqual(expectedCells({ strip: true, suffix: '' }, once));
     expect(document.getElementById('P1BUY_2')).toBeNull();
+  });
+});
+
+describe('a long list', () => {
+  const products = (count: number, k: number) =>
+    Array.from({ length: count }, (_, i) => line(`P${i}`, `PRODUCT ${i}`, `${1000 + i + k}.00`, `${5000 + i + k}.00`));
+  const listOf = (description: typeof MAIN_BOARD) => (description.layout === 'strip' ? description.tables.lower : description.tables[description.coinTable ?? 'lower']);
+  const rows = (table: string) => [...document.querySelectorAll<HTMLTableRowElement>(`[id="${table}"] tr[data-symbol-id]`)];
+
+  it.each([MAIN_BOARD, SILVER_BOARD, GOLD_COIN_BOARD, SILVER_COIN_BOARD])('$name: shows a screenful at once, the rest a share a frame, and every answer reaches every row', (description) => {
+    const frames: (() => void)[] = [];
+    const { board } = mountBoard(description, { schedule: (run) => frames.push(run) });
+    const bodyOf = (k: number) => body(...(description.layout === 'strip' ? STRIP : []), ...products(500, k));
+    board.receive(bodyOf(0));
+    const table = listOf(description);
+    expect(rows(table)).toHaveLength(500);
+    expect(rows(table).filter((r) => !r.hidden)).toHaveLength(FIRST_ROWS);
+    board.receive(bodyOf(1));
+    let count = 0;
+    while (frames.length > 0) {
+      frames.shift()!();
+      count++;
+    }
+    expect(count).toBeGreaterThan(3);
+    expect(rows(table).every((r) => !r.hidden)).toBe(true);
+    const facts = { strip: description.layout === 'strip', suffix: description.suffix };
+    expect(shownCellsIn([description.tables.upper, description.tables.lower])).toEqual(expectedCells(facts, bodyOf(1)));
+  });
+
+  it('adds no rows while out of view, and goes on once shown', () => {
+    const frames: (() => void)[] = [];
+    const { board } = mountBoard(MAIN_BOARD, { schedule: (run) => frames.push(run) });
+    board.receive(body(...STRIP, ...products(200, 0)));
+    board.setInView(false);
+    while (frames.length > 0) frames.shift()!();
+    expect(rows('gvData_Trending').filter((r) => !r.hidden)).toHaveLength(FIRST_ROWS);
+    board.setInView(true);
+    while (frames.length > 0) frames.shift()!();
+    expect(rows('gvData_Trending').every((r) => !r.hidden)).toBe(true);
+  });
+
+  it('leaves the lines after the most rows out, says so under the board, and follows their count', () => {
+    const { board } = mountBoard(GOLD_COIN_BOARD, { schedule: () => {} });
+    const note = () => document.querySelector('#gvData_Trending_SilverRates .board-note')?.textContent ?? null;
+    board.receive(body(...products(MOST_ROWS + 5, 0)));
+    expect(rows('gvData_Trending_SilverRates')).toHaveLength(MOST_ROWS);
+    expect(note()).toBe('3,000 rates shown, 5 more left out');
+    // the note stands before the blank space
+    expect(document.querySelector('#gvData_Trending_SilverRates .board-note + .board-gap')).not.toBeNull();
+    board.receive(body(...products(MOST_ROWS + 7, 1)));
+    expect(note()).toBe('3,000 rates shown, 7 more left out');
+    expect(shown(`P${MOST_ROWS - 1}BUYSILVER`).text).toBe(`${1000 + MOST_ROWS}.00`);
+    board.receive(body(...products(MOST_ROWS, 2)));
+    expect(note()).toBeNull();
   });
 });
 
