@@ -418,10 +418,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     const { lines, leftOut } = read(body);
     const previous = read(state.snapshot ?? body).lines;
     const font = deps.look.rateFontSize;
-    if (inView) {
-      writeUpdate(lines, previous, font, leftOut);
-      wroteThisFrame = unrevealed;
-    }
+    if (inView) writeUpdate(lines, previous, font, leftOut);
     else hold({ kind: 'update', lines, previous, font, leftOut, cells: placesOf(lines) });
     state.snapshot = body;
     drawn();
@@ -452,6 +449,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);
+    if (inView && unrevealed) wroteThisFrame = true;
     // what looks at the answer must never cost the board it
     if (deps.onAnswerApplied) attempt(() => deps.onAnswerApplied!(d.name, body));
   }
