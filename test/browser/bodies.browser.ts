@@ -71,3 +71,16 @@ test('a body of 100,000 lines: the board shows its first rows, says what it leav
   // a generous bound for a shared machine; one task of many seconds is the fault
   expect(longest).toBeLessThan(1000);
 });
+
+test('rows that show after the first screenful are fitted to their cells too', async ({ page, sim }) => {
+  const lines = [0, 1, 2].map((i) => line(`S${i}`, `STRIP ${i}`, '1.00', '2.00'));
+  for (let i = 3; i < 120; i++) lines.push(line(`P${i}`, `PRODUCT ${i}`, i === 110 ? '123456789012345.00' : '100.00', '200.00'));
+  await sim.pinBody('orvane', body(...lines));
+  await page.goto('index.html');
+  const far = page.locator('[id="P110BUY"]');
+  await expect(far).toBeAttached();
+  await far.scrollIntoViewIfNeeded();
+  await expect(far).toHaveClass(/fit-shrunk/);
+  const fits = await far.evaluate((td) => td.querySelector('.price')!.getBoundingClientRect().right <= td.getBoundingClientRect().right + 0.5);
+  expect(fits).toBe(true);
+});
