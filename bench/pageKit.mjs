@@ -170,6 +170,14 @@ export function installBenchKit() {
 
   const walks = new Map();
 
+  // the frames until no row of the main list is hidden
+  function wholeBoard() {
+    return new Promise((resolve) => {
+      const step = () => (document.querySelector('#gvData_Trending tr[hidden]') ? requestAnimationFrame(step) : resolve());
+      step();
+    });
+  }
+
   page.__bench = {
     resolution() {
       // smallest step performance.now() shows here
@@ -192,7 +200,7 @@ export function installBenchKit() {
      * One round at one size: the same bodies through each contender in the order given, each
      * starting from a fresh first render of the round's first body. Returns µs per response.
      */
-    round({ products, responses, seed, order }) {
+    async round({ products, responses, seed, order }) {
       const key = `main:${products}`;
       if (!walks.has(key)) walks.set(key, createWalk({ strip: 3, products, seed }));
       const walk = walks.get(key);
@@ -201,6 +209,8 @@ export function installBenchKit() {
       const out = {};
       for (const name of order) {
         firstRender(bodies[0]);
+        // a long list shows its rows a share a frame: every contender starts from all of them
+        await wholeBoard();
         void document.body.offsetHeight;
         out[name] = contenders[name](bodies.slice(1), bodies[0], 3);
         out[`${name}Screen`] = screen();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
-import { body, line } from '../../test/fixtures/boardModel';
+import { MOST_ROWS } from './boardBody';
+import { FIRST_ROWS } from './section';
+import { body, expectedCells, expectedLabels, line, shownCellsIn, shownLabelsIn } from '../../test/fixtures/boardModel';
 import { cellOf, mountBoard, rowTexts, shown, observe } from '../../test/fixtures/boardFixtures';
 
 const STRIP = [
@@ -219,16 +221,6 @@ describe('main board: update pass', () => {
     expect(shown('G999SELL').font).toBe('24px');
   });
 
-  it('writes a symbol that recurs in the product list into the top strip cell, the first in page order', () => {
-    const { board } = mountBoard(MAIN_BOARD);
-    const withRepeat = (sell: string) => body(...STRIP, line('XAU', 'GOLD $ LIST', '2650.40', sell));
-    board.receive(withRepeat('2650.90'));
-    expect(document.getElementById('XAUSELL')!.closest('#gvData')).not.toBeNull();
-    board.receive(withRepeat('2655.00'));
-    expect(shown('XAUSELL')).toMatchObject({ text: '2655.00', tone: 'up' });
-    expect(document.querySelectorAll('#gvData_Trending [id="XAUSELL"] .price')[0]!.textContent).toBe('2650.90');
-  });
-
   it('drops an answer to an older request than the newest one handled', () => {
     const { board } = mountBoard(MAIN_BOARD);
     board.receive(MAIN, { seq: 1 });
@@ -237,6 +229,115 @@ describe('main board: update pass', () => {
     board.receive(MAIN.replace('78450.00', '78455.00'), { seq: 2 });
     expect(shown('G999BUY').text).toBe('78460.00');
     expect(board.state.snapshot).toBe(newer);
+  });
+});
+
+describe('a symbol id that recurs in a body', () => {
+  // pass k of three: every line moves by its own step, so a price shown in another line's cell shows
+  const strip = (k: number) =>
+    body(
+      line('XAU', 'GOLD $', '2650.40', `265${k}.00`, '2660.00', '2640.00'),
+      line('XAG', 'SILVER $', '30.85', `30.8${k}`, '31.00', '30.50'),
+      line('INR', 'USD-INR', '84.12', `84.1${k}`, '84.20', '84.00'),
+      line('P1', 'FIRST P1', `100${k}.00`, `110${k}.00`, `120${k}.00`, `90${k}.00`),
+      line('XAU', 'GOLD $ LIST', `510${k}.00`, `520${k}.00`, '5300.00', '5000.00'),
+      line('P1', 'SECOND P1', `300${k}.00`, `310${k}.00`, `320${k}.00`, `290${k}.00`),
+    );
+  const coins = (k: number) =>
+    body(
+      line('C1', 'FIRST C1', `1590${k}.00`, `1594${k}.00`),
+      line('C2', 'COIN 2', `795${k}.00`, `797${k}.00`),
+      line('C1', 'SECOND C1', `2590${k}.00`, `2594${k}.00`),
+    );
+
+  it.each([MAIN_BOARD, SILVER_BOARD, GOLD_COIN_BOARD, SILVER_COIN_BOARD])('$name: every line keeps cells of its own through three passes', (description) => {
+    const { board } = mountBoard(description);
+    const facts = { strip: description.layout === 'strip', suffix: description.suffix };
+    const tables = [description.tables.upper, description.tables.lower];
+    const bodyOf = facts.strip ? strip : coins;
+    for (const k of [1, 2, 3, 4]) {
+      board.receive(bodyOf(k));
+      expect(shownCellsIn(tables), `answer ${k}`).toEqual(expectedCells(facts, bodyOf(k)));
+      expect(shownLabelsIn(tables), `answer ${k}`).toEqual(expectedLabels(facts, bodyOf(k)));
+    }
+    const first = facts.strip ? 'P1' : 'C1';
+    // outside scripts find the first line's cell by its plain identity
+    expect(board.cell(`${first}BUY${description.suffix}`)!.td.closest('tr')!.textContent).toContain('FIRST');
+    expect(board.cell(`${first}BUY${description.suffix}_2`)!.td.closest('tr')!.textContent).toContain('SECOND');
+    expect(shown(`${first}SELL${description.suffix}_2`).tone).toBe('up');
+  });
+
+  it('gives the top strip the plain identity and the list row a derived one, and keeps them apart', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(strip(1));
+    board.receive(strip(2));
+    expect(document.getElementById('XAUSELL')!.closest('#gvData')).not.toBeNull();
+    expect(shown('XAUSELL')).toMatchObject({ text: '2652.00', tone: 'up' });
+    expect(shown('XAUBUY')).toMatchObject({ text: '5102.00', sub: 'L : 5000.00' });
+    expect(shown('XAUSELL_2')).toMatchObject({ text: '5202.00', sub: 'H : 5300.00' });
+  });
+
+  it('hands the identities back when the repeat leaves the body', () => {
+    const { board } = mountBoard(MAIN_BOARD);
+    board.receive(strip(1));
+    const once = body(...strip(2).split('\n').slice(0, 5));
+    board.receive(once);
+    expect(shownCellsIn(['gvData', 'gvData_Trending'])).toEqual(expectedCells({ strip: true, suffix: '' }, once));
+    expect(document.getElementById('P1BUY_2')).toBeNull();
+  });
+});
+
+describe('a long list', () => {
+  const products = (count: number, k: number) =>
+    Array.from({ length: count }, (_, i) => line(`P${i}`, `PRODUCT ${i}`, `${1000 + i + k}.00`, `${5000 + i + k}.00`));
+  const listOf = (description: typeof MAIN_BOARD) => (description.layout === 'strip' ? description.tables.lower : description.tables[description.coinTable ?? 'lower']);
+  const rows = (table: string) => [...document.querySelectorAll<HTMLTableRowElement>(`[id="${table}"] tr[data-symbol-id]`)];
+
+  it.each([MAIN_BOARD, SILVER_BOARD, GOLD_COIN_BOARD, SILVER_COIN_BOARD])('$name: shows a screenful at once, the rest a share a frame, and every answer reaches every row', (description) => {
+    const frames: (() => void)[] = [];
+    const { board } = mountBoard(description, { schedule: (run) => frames.push(run) });
+    const bodyOf = (k: number) => body(...(description.layout === 'strip' ? STRIP : []), ...products(500, k));
+    board.receive(bodyOf(0));
+    const table = listOf(description);
+    expect(rows(table)).toHaveLength(500);
+    expect(rows(table).filter((r) => !r.hidden)).toHaveLength(FIRST_ROWS);
+    board.receive(bodyOf(1));
+    let count = 0;
+    while (frames.length > 0) {
+      frames.shift()!();
+      count++;
+    }
+    expect(count).toBeGreaterThan(3);
+    expect(rows(table).every((r) => !r.hidden)).toBe(true);
+    const facts = { strip: description.layout === 'strip', suffix: description.suffix };
+    expect(shownCellsIn([description.tables.upper, description.tables.lower])).toEqual(expectedCells(facts, bodyOf(1)));
+  });
+
+  it('adds no rows while out of view, and goes on once shown', () => {
+    const frames: (() => void)[] = [];
+    const { board } = mountBoard(MAIN_BOARD, { schedule: (run) => frames.push(run) });
+    board.receive(body(...STRIP, ...products(200, 0)));
+    board.setInView(false);
+    while (frames.length > 0) frames.shift()!();
+    expect(rows('gvData_Trending').filter((r) => !r.hidden)).toHaveLength(FIRST_ROWS);
+    board.setInView(true);
+    while (frames.length > 0) frames.shift()!();
+    expect(rows('gvData_Trending').every((r) => !r.hidden)).toBe(true);
+  });
+
+  it('leaves the lines after the most rows out, says so under the board, and follows their count', () => {
+    const { board } = mountBoard(GOLD_COIN_BOARD, { schedule: () => {} });
+    const note = () => document.querySelector('#gvData_Trending_SilverRates .board-note')?.textContent ?? null;
+    board.receive(body(...products(MOST_ROWS + 5, 0)));
+    expect(rows('gvData_Trending_SilverRates')).toHaveLength(MOST_ROWS);
+    expect(note()).toBe('3,000 rates shown, 5 more left out');
+    // the note stands before the blank space
+    expect(document.querySelector('#gvData_Trending_SilverRates .board-note + .board-gap')).not.toBeNull();
+    board.receive(body(...products(MOST_ROWS + 7, 1)));
+    expect(note()).toBe('3,000 rates shown, 7 more left out');
+    expect(shown(`P${MOST_ROWS - 1}BUYSILVER`).text).toBe(`${1000 + MOST_ROWS}.00`);
+    board.receive(body(...products(MOST_ROWS, 2)));
+    expect(note()).toBeNull();
   });
 });
 

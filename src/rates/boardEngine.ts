@@ -11,11 +11,16 @@
 // passes it would have written wait in order, a pass that writes the same cells as the one before
 // it replaces that one, and all of them land when the board is shown. Anything that changes the
 // rows lands them first.
+// Every line writes the cells built from it, so a symbol id that recurs in a body never writes
+// one line's prices into another line's cell; the first cell of an identity keeps it, later ones
+// get a derived one (boardBody.ts). A board reads a body's first few thousand lines, each body
+// once, and shows the rows of a new build a screenful at a time, a frame apart.
 import { attempt, guarded } from '../shell/platform/guard';
-import { cellIdentity, hasSymbolId, splitBody, symbolIdOf, type RateLine } from './feed';
+import { cellIdentity, hasSymbolId, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
-import { writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
-import type { BoardLook, BuiltSection, SectionLayout, WriteContext } from './section';
+import { writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
+import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
+import { cellIdentities, MOST_ROWS, readBoardBody, type BoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
@@ -73,6 +78,8 @@ export interface BoardDeps {
   readonly online?: () => boolean;
   /** an answer the board took and drew, by the board's name (the page's rate alerts look at it) */
   onAnswerApplied?(board: string, body: string): void;
+  /** runs `run` at the next frame: rows built hidden are shown a share per frame */
+  readonly schedule?: (run: () => void) => void;
 }
 
 export interface Board {
@@ -94,7 +101,7 @@ export interface Board {
   renderList(body: string): void;
   update(body: string): void;
   empty(table: Slot): void;
-  /** the cell a lookup by identity finds: the first in page order */
+  /** the cell of this identity (a plain identity: the first in page order) */
   cell(identity: string): PriceCell | undefined;
   /** when an answer was last drawn, and the delayed marker */
   readonly freshness: Freshness;
@@ -112,6 +119,8 @@ interface Part {
   readonly clearedOutside: boolean;
   readonly slot: Slot;
   built: BuiltSection | null;
+  /** the last signature worked out, and of which lines */
+  signed: { readonly lines: readonly RateLine[]; readonly signature: string } | null;
 }
 
 const UPDATE_TONES: Readonly<Record<PriceKind, ToneTable>> = {
@@ -127,6 +136,7 @@ function partsOf(d: BoardDescription): [Part, ...Part[]] {
     clearedOutside: d.clearedOutside?.includes(slot) ?? false,
     slot,
     built: null,
+    signed: null,
   });
   return d.layout === 'strip' ? [part('upper', topStrip), part('lower', productList)] : [part(d.coinTable ?? 'lower', coinBoard)];
 }
@@ -134,7 +144,14 @@ function partsOf(d: BoardDescription): [Part, ...Part[]] {
 /** A pass held while the board is out of view. */
 type HeldPass =
   | { readonly kind: 'render'; readonly part: Part; readonly context: WriteContext }
-  | { readonly kind: 'update'; readonly lines: readonly RateLine[]; readonly previous: readonly RateLine[]; readonly font: string; readonly cells: string };
+  | {
+      readonly kind: 'update';
+      readonly lines: readonly RateLine[];
+      readonly previous: readonly RateLine[];
+      readonly font: string;
+      readonly leftOut: number;
+      readonly cells: string;
+    };
 
 // held passes beyond this many land at once: the page is written, never wrong
 const MOST_HELD = 6;
@@ -143,11 +160,35 @@ const MOST_HELD = 6;
 // same symbols on the same lines write the same places and the later one is all that shows
 const placesOf = (lines: readonly RateLine[]) => lines.map((line) => symbolIdOf(line) ?? '').join('\t');
 
+// Rows a frame shows of a build's hidden ones. A new row costs about a third of a millisecond to
+// lay out and paint, and every row shown costs a little more in each frame that adds rows: a
+// short list comes in small shares, a long one in larger ones so that it is whole within a
+// second or so.
+const rowsPerFrame = (shown: number) => (shown < 300 ? 60 : 150);
+// bodies read lately: an answer is read once, and the snapshot is the answer before
+const BODIES_KEPT = 3;
+
+const nextFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
+};
+
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
   const state: BoardState = { needsFirstRender: true, snapshot: undefined, listSnapshot: undefined };
   const parts = partsOf(d);
   const cells = new Map<string, PriceCell>();
+  // the cells built from each line, by line
+  let byLine: (LineCells | undefined)[] = [];
+  const mostLines = d.layout === 'strip' ? 3 + MOST_ROWS : MOST_ROWS;
+  let bodiesRead: { readonly body: string; readonly read: BoardBody }[] = [];
+  const schedule = deps.schedule ?? nextFrame;
+  // rows built hidden wait to be shown; a board out of view shows none
+  let unrevealed = false;
+  let revealQueued = false;
+  // a frame that lays out an answer's writes adds no rows to them
+  let wroteThisFrame = false;
+  let rowsShown = 0;
   let inView = true;
   // passes held while out of view, oldest first
   let held: HeldPass[] = [];
@@ -198,12 +239,54 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     return table;
   }
 
-  // first in page order wins: top strip before product list, rows in line order
+  function read(body: string): BoardBody {
+    const known = bodiesRead.find((b) => b.body === body);
+    if (known) return known.read;
+    const fresh = readBoardBody(body, mostLines);
+    bodiesRead = [{ body, read: fresh }, ...bodiesRead.slice(0, BODIES_KEPT - 1)];
+    return fresh;
+  }
+
+  function signatureOf(part: Part, lines: readonly RateLine[]): string {
+    if (part.signed?.lines !== lines) part.signed = { lines, signature: part.layout.signature(lines) };
+    return part.signed.signature;
+  }
+
+  // page order: top strip before product list, rows in line order; the first cell of an
+  // identity keeps it
   function indexCells(): void {
     cells.clear();
-    for (const part of parts) {
-      for (const cell of part.built?.cells ?? []) if (!cells.has(cell.identity)) cells.set(cell.identity, cell);
+    byLine = [];
+    const lineCells = parts.flatMap((part) => part.built?.lineCells ?? []);
+    const all = lineCells.flatMap((at) => at.cells);
+    const identities = cellIdentities(all.map((cell) => cell.base));
+    all.forEach((cell, i) => {
+      writeIdentity(cell, identities[i]!);
+      cells.set(cell.identity, cell);
+    });
+    for (const at of lineCells) byLine[at.line] = at;
+  }
+
+  function revealStep(): void {
+    revealQueued = false;
+    if (!inView) return;
+    if (wroteThisFrame) {
+      wroteThisFrame = false;
+      revealLater();
+      return;
     }
+    const count = rowsPerFrame(rowsShown);
+    rowsShown += count;
+    let more = false;
+    for (const part of parts) if (part.built?.reveal(count)) more = true;
+    unrevealed = more;
+    if (more) revealLater();
+  }
+
+  function revealLater(): void {
+    if (revealQueued) return;
+    revealQueued = true;
+    schedule(guarded(revealStep));
   }
 
   // one listener per table for every row it will ever hold
@@ -224,7 +307,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   function fits(part: Part, table: HTMLElement, lines: readonly RateLine[]): boolean {
     const built = part.built;
-    return built !== null && built.content.parentNode === table && built.signature === part.layout.signature(lines);
+    return built !== null && built.content.parentNode === table && built.signature === signatureOf(part, lines);
   }
 
   // the preferences as they are now, kept for a write that lands later
@@ -236,7 +319,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     held = [];
     for (const pass of passes) {
       if (pass.kind === 'render') pass.part.built?.render(pass.context);
-      else writeUpdate(pass.lines, pass.previous, pass.font);
+      else writeUpdate(pass.lines, pass.previous, pass.font, pass.leftOut);
     }
   }
 
@@ -256,14 +339,15 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   function renderPart(part: Part, body: string, previousBody: string): void {
     const table = tableOf(part);
-    const lines = splitBody(body);
+    const { lines, leftOut } = read(body);
+    const previous = read(previousBody).lines;
     if (!inView && !part.clearedOutside && fits(part, table, lines)) {
-      hold({ kind: 'render', part, context: { lines, previous: splitBody(previousBody), look: lookNow() } });
+      hold({ kind: 'render', part, context: { lines, previous, look: lookNow(), leftOut } });
       return;
     }
     landHeld();
     if (part.clearedOutside) deps.clearTable?.(part.table);
-    const context = { lines, previous: splitBody(previousBody), look: deps.look };
+    const context = { lines, previous, look: deps.look, leftOut };
     if (fits(part, table, lines)) {
       part.built!.render(context);
       return;
@@ -274,6 +358,11 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     part.built = built;
     indexCells();
     if (part.layout.tappable) listen(table);
+    if (built.reveal(0)) {
+      unrevealed = true;
+      rowsShown = FIRST_ROWS;
+      revealLater();
+    }
   }
 
   function renderList(body: string, previous?: string): void {
@@ -296,36 +385,47 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     drawn();
   }
 
-  // a symbol the board does not show is passed over; a line the snapshot lacks is unchanged
-  function updateCell(lines: readonly RateLine[], previous: readonly RateLine[], i: number, side: Side, font: string): void {
-    const line = lines[i];
-    const id = symbolIdOf(line);
-    const cell = id === null ? undefined : cells.get(cellIdentity(id, side, d.suffix));
-    if (cell && line) writePriceFromLine(cell, line, previous[i], UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
+  function writeCell(cell: PriceCell, line: RateLine, previous: RateLine | undefined, font: string): void {
+    writePriceFromLine(cell, line, previous, UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
   }
 
-  function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string): void {
+  // Each line writes the cells built from it. A body handed in from outside whose rows no longer
+  // match (an update pass called by name) writes a line whose row moved into the first cell of
+  // its identity, as a lookup by identity would. A symbol the board does not show is passed
+  // over; a line the snapshot lacks is unchanged.
+  function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string, leftOut: number): void {
     const firstRow = d.layout === 'strip' ? 3 : 0;
-    for (let i = 0; i < Math.min(firstRow, lines.length); i++) updateCell(lines, previous, i, 'SELL', font);
-    for (let i = firstRow; i < lines.length; i++) {
-      updateCell(lines, previous, i, 'BUY', font);
-      updateCell(lines, previous, i, 'SELL', font);
+    const inPlace = parts.every((part) => part.built !== null && part.built.signature === signatureOf(part, lines));
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      const id = symbolIdOf(line);
+      if (id === null) continue;
+      const at = byLine[i];
+      if (at?.id === id) {
+        for (const cell of at.cells) writeCell(cell, line, previous[i], font);
+      } else if (!inPlace) {
+        const sides: readonly Side[] = i < firstRow ? ['SELL'] : ['BUY', 'SELL'];
+        for (const side of sides) {
+          const cell = cells.get(cellIdentity(id, side, d.suffix));
+          if (cell) writeCell(cell, line, previous[i], font);
+        }
+      }
     }
-    for (const part of parts) part.built?.refresh(lines);
+    for (const part of parts) part.built?.refresh(lines, leftOut);
   }
 
   function update(body: string): void {
-    const lines = splitBody(body);
-    const previous = splitBody(state.snapshot ?? body);
+    const { lines, leftOut } = read(body);
+    const previous = read(state.snapshot ?? body).lines;
     const font = deps.look.rateFontSize;
-    if (inView) writeUpdate(lines, previous, font);
-    else hold({ kind: 'update', lines, previous, font, cells: placesOf(lines) });
+    if (inView) writeUpdate(lines, previous, font, leftOut);
+    else hold({ kind: 'update', lines, previous, font, leftOut, cells: placesOf(lines) });
     state.snapshot = body;
     drawn();
   }
 
   function route(body: string): void {
-    const lines = splitBody(body);
+    const { lines } = read(body);
     const stale = parts.some((part) => {
       const table = deps.document.getElementById(part.table);
       return table === null || !fits(part, table, lines);
@@ -340,7 +440,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   function receive(body: string, request?: { readonly seq?: unknown }): void {
     // an error page, an empty body or a 204 says nothing about prices: the board stays as it is
-    if (!splitBody(body).some(hasSymbolId)) {
+    const answer = read(body);
+    if (answer.leftOut === 0 && !answer.lines.some(hasSymbolId)) {
       freshness.failed('noRates');
       return;
     }
@@ -348,6 +449,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);
+    if (inView && unrevealed) wroteThisFrame = true;
     // what looks at the answer must never cost the board it
     if (deps.onAnswerApplied) attempt(() => deps.onAnswerApplied!(d.name, body));
   }
@@ -376,7 +478,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     freshness,
     setInView: guarded((shown: boolean) => {
       inView = shown;
-      if (shown) landHeld();
+      if (!shown) return;
+      landHeld();
+      if (unrevealed) revealLater();
     }),
     get inView() {
       return inView;

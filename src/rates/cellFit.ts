@@ -8,7 +8,11 @@ import { fittedSize, widthMayChange } from './fitRule';
 /** Prices keep their lows and highs beside them; only the price line is fitted. */
 const PRICE_CELL = 'price-cell';
 const NAME_CELLS = ['list-name', 'coin-name', 'strip-name'] as const;
-const TARGETS = ['.price-cell', ...NAME_CELLS.map((c) => `.${c}`)].join(', ');
+const TARGET_CLASSES = ['.price-cell', ...NAME_CELLS.map((c) => `.${c}`)];
+const TARGETS = TARGET_CLASSES.join(', ');
+// every target is a cell of a row; a row built hidden is fitted once it shows
+const SHOWN_TARGETS = TARGET_CLASSES.map((c) => `tr:not([hidden]) > ${c}`).join(', ');
+const inHiddenRow = (target: HTMLElement) => target.parentElement?.hidden === true;
 /** Marks a text drawn smaller than chosen; the size is in the custom property. */
 export const FIT_CLASS = 'fit-shrunk';
 export const FIT_SIZE = '--fit-size';
@@ -94,12 +98,12 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
   function queueWithin(node: Node): void {
     if (!(node instanceof Element)) return;
     if (isTarget(node)) queue(node);
-    node.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
+    node.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);
   }
 
   function run(): void {
     pending = false;
-    const targets = [...queued].filter((t) => t.isConnected);
+    const targets = [...queued].filter((t) => t.isConnected && !inHiddenRow(t));
     queued.clear();
     if (targets.length === 0) return;
     // measure every text at its chosen size: undo earlier fits first
@@ -130,6 +134,9 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
         if (inPrice && record.target.parentElement?.classList.contains('price-sub')) continue;
         if (inPrice && !widthMayChange(record.oldValue, record.target.nodeValue)) continue;
         queue(target);
+      } else if (record.attributeName === 'hidden') {
+        // a row built hidden now shows
+        if (record.target instanceof HTMLElement && !record.target.hidden) queueWithin(record.target);
       } else if (record.type === 'attributes') {
         // a new font size written on a price or a name
         queue(targetOf(record.target));
@@ -142,7 +149,7 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     characterData: true,
     characterDataOldValue: true,
     attributes: true,
-    attributeFilter: ['style'],
+    attributeFilter: ['style', 'hidden'],
   });
 
   // a new screen width (a turn to landscape) changes every cell's room
@@ -152,7 +159,7 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
       const width = entries[0]?.contentRect.width ?? 0;
       if (width === lastWidth) return;
       lastWidth = width;
-      root.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
+      root.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);
     }).observe(root);
   }
 }

@@ -43,7 +43,10 @@ export type PriceKind = 'strip' | 'list' | 'coin';
 export type Side = 'BUY' | 'SELL';
 
 export interface PriceCell {
-  readonly identity: string;
+  /** symbol id, side word and board suffix */
+  readonly base: string;
+  /** the element id: `base`, or a derived one where the board holds `base` before (boardBody.ts) */
+  identity: string;
   readonly kind: PriceKind;
   readonly side: Side;
   readonly td: HTMLTableCellElement;
@@ -62,7 +65,13 @@ export function createPriceCell(doc: Document, identity: string, kind: PriceKind
   const price = element('span', 'price', td);
   const text = textSlot(price);
   const sub = kind === 'list' ? textSlot(element('span', side === 'BUY' ? 'price-sub sub-low' : 'price-sub sub-high', td)) : null;
-  return { identity, kind, side, td, price, text, sub, tone: null, font: null };
+  return { base: identity, identity, kind, side, td, price, text, sub, tone: null, font: null };
+}
+
+export function writeIdentity(cell: PriceCell, identity: string): void {
+  if (cell.identity === identity) return;
+  cell.td.id = identity;
+  cell.identity = identity;
 }
 
 /** What a screen reader adds to a price after its value: only a rise or a fall is news. */

@@ -3,7 +3,7 @@
 import { cellIdentity, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, textSlot, writeFontSize, writePriceFromLine, type PriceCell, type TextSlot } from './cells';
-import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+import { blankSpace, columnHead, leftOutNote, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 interface CoinRow extends TapRow {
   readonly line: number;
@@ -32,7 +32,7 @@ export const coinBoard: SectionLayout = {
       for (let i = 0; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
-        const row = tapRow(content, 'coin-row', id);
+        const row = tapRow(content, 'coin-row', id, rows.length);
         const nameCell = element('td', 'coin-name', row.tr);
         const nameText = textSlot(nameCell);
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'coin', 'BUY');
@@ -41,12 +41,14 @@ export const coinBoard: SectionLayout = {
         rows.push({ ...row, line: i, id, nameCell, nameText, font: null, buy, sell });
       }
     }
-    blankSpace(content, 3);
+    const note = leftOutNote(blankSpace(content, 3), 3, rows.length);
     return {
       content,
       signature: coinBoard.signature(lines),
-      cells: rows.flatMap((r) => [r.buy, r.sell]),
-      render({ lines: body, previous, look }) {
+      lineCells: rows.map((r) => ({ line: r.line, id: r.id, cells: [r.buy, r.sell] })),
+      reveal: revealRows(rows),
+      render({ lines: body, previous, look, leftOut }) {
+        note(leftOut);
         const rateFont = look.rateFontSize;
         // the name size is taken at each render only
         const nameFont = look.nameFontSize;
@@ -60,7 +62,8 @@ export const coinBoard: SectionLayout = {
         }
       },
       // names follow every answer; their size stays the one of the last render
-      refresh(body) {
+      refresh(body, leftOut) {
+        note(leftOut);
         for (const row of rows) {
           const line = body[row.line];
           if (!line || symbolIdOf(line) !== row.id) continue;

@@ -1,14 +1,24 @@
 // What the board engine needs from each part of a layout (top strip, product list, coin board):
 // how to tell whether a body still fits the built rows, how to build them, and how a render
-// writes them. Also the pieces every layout shares: tappable rows and the blank space.
+// writes them. Also the pieces every layout shares: tappable rows shown a screenful at once,
+// the note on lines left out, and the blank space.
 import { FIELD, type RateLine } from './feed';
-import { element, fieldText, writeText, type PriceCell, type TextSlot } from './cells';
+import { element, fieldText, textSlot, writeText, type PriceCell, type TextSlot } from './cells';
 
 export interface WriteContext {
   readonly lines: readonly RateLine[];
   /** the snapshot's lines, paired with `lines` by position */
   readonly previous: readonly RateLine[];
   readonly look: BoardLook;
+  /** rate lines after the last one the board reads */
+  readonly leftOut: number;
+}
+
+/** The price cells drawn from one line, and the symbol id the line had when they were built. */
+export interface LineCells {
+  readonly line: number;
+  readonly id: string;
+  readonly cells: readonly PriceCell[];
 }
 
 /** The display preferences a board writes with, read at every write, within the sizes its rows serve. */
@@ -22,8 +32,8 @@ export interface BoardLook {
 export interface BuiltSection {
   readonly content: HTMLTableSectionElement;
   readonly signature: string;
-  /** price cells in page order */
-  readonly cells: readonly PriceCell[];
+  /** price cells by line, in page order */
+  readonly lineCells: readonly LineCells[];
   /** writes every row from its line as a render shows it: names, prices, lows and highs */
   render(context: WriteContext): void;
   /**
@@ -31,7 +41,9 @@ export interface BuiltSection {
    * price never stands outside its own printed range. A row whose line now holds another symbol
    * is left alone, and only texts that changed reach the DOM.
    */
-  refresh(lines: readonly RateLine[]): void;
+  refresh(lines: readonly RateLine[], leftOut: number): void;
+  /** shows up to `count` more of the rows built hidden; false once none is left hidden */
+  reveal(count: number): boolean;
 }
 
 export interface SectionLayout {
@@ -47,12 +59,58 @@ export interface TapRow {
   name: string;
 }
 
-/** A product row that a tap hands to the buy/sell entry, by its data attributes. */
-export function tapRow(parent: Node, className: string, symbolId: string): TapRow {
+/**
+ * Rows a build shows at once. Laying out a few hundred new rows takes longer than a frame, so the
+ * rows after these are built hidden and shown a frame's share at a time; every write reaches
+ * them all the same.
+ */
+export const FIRST_ROWS = 40;
+
+/** A product row that a tap hands to the buy/sell entry, by its data attributes; hidden from `FIRST_ROWS` on. */
+export function tapRow(parent: Node, className: string, symbolId: string, index: number): TapRow {
   const tr = element('tr', className, parent);
   tr.dataset.symbolId = symbolId;
   tr.dataset.symbolName = '';
+  if (index >= FIRST_ROWS) tr.hidden = true;
   return { tr, name: '' };
+}
+
+/** Shows the hidden rows of `rows` in order, `count` at a time. */
+export function revealRows(rows: readonly TapRow[]): (count: number) => boolean {
+  let next = Math.min(FIRST_ROWS, rows.length);
+  return (count) => {
+    const end = Math.min(rows.length, next + count);
+    for (; next < end; next++) rows[next]!.tr.hidden = false;
+    return next < rows.length;
+  };
+}
+
+const grouped = new Intl.NumberFormat('en-US');
+
+/** The line under a board that leaves rate lines out. */
+export function leftOutText(shown: number, leftOut: number): string {
+  return `${grouped.format(shown)} rates shown, ${grouped.format(leftOut)} more left out`;
+}
+
+/** The note row before `before`, there only while lines are left out. */
+export function leftOutNote(before: HTMLTableRowElement, columns: number, shown: number): (leftOut: number) => void {
+  let note: { readonly tr: HTMLTableRowElement; readonly text: TextSlot } | null = null;
+  return (leftOut) => {
+    if (leftOut === 0) {
+      note?.tr.remove();
+      note = null;
+      return;
+    }
+    if (!note) {
+      const tr = before.ownerDocument.createElement('tr');
+      tr.className = 'board-note';
+      const td = element('td', '', tr);
+      td.colSpan = columns;
+      note = { tr, text: textSlot(td) };
+      before.before(tr);
+    }
+    writeText(note.text, leftOutText(shown, leftOut));
+  };
 }
 
 /** A row's name from its line: the text shown and the name a tap hands on. */
@@ -73,8 +131,9 @@ export function columnHead(row: HTMLTableRowElement, className: string, text: st
 }
 
 /** Blank space nine text lines high, so the fixed footer never covers the last row. */
-export function blankSpace(parent: Node, columns: number): void {
+export function blankSpace(parent: Node, columns: number): HTMLTableRowElement {
   const tr = element('tr', 'board-gap', parent);
   tr.setAttribute('aria-hidden', 'true');
   element('td', '', tr).colSpan = columns;
+  return tr;
 }

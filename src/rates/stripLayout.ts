@@ -3,7 +3,7 @@
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, rangeText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
-import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+import { blankSpace, columnHead, leftOutNote, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
   el.setAttribute('aria-description', description);
@@ -52,7 +52,8 @@ export const topStrip: SectionLayout = {
     return {
       content,
       signature: topStrip.signature(lines),
-      cells: boxes.map((b) => b.price),
+      lineCells: boxes.map((b) => ({ line: b.line, id: b.id, cells: [b.price] })),
+      reveal: () => false,
       render({ lines: body, previous }) {
         for (const box of boxes) {
           const line = body[box.line];
@@ -101,7 +102,7 @@ export const productList: SectionLayout = {
       for (let i = 3; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
-        const row = tapRow(content, 'list-row', id);
+        const row = tapRow(content, 'list-row', id, rows.length);
         const nameText = textSlot(element('td', 'list-name', row.tr));
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
         const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
@@ -109,12 +110,14 @@ export const productList: SectionLayout = {
         rows.push({ ...row, line: i, id, nameText, buy, sell });
       }
     }
-    blankSpace(content, 3);
+    const note = leftOutNote(blankSpace(content, 3), 3, rows.length);
     return {
       content,
       signature: productList.signature(lines),
-      cells: rows.flatMap((r) => [r.buy, r.sell]),
-      render({ lines: body, previous, look }) {
+      lineCells: rows.map((r) => ({ line: r.line, id: r.id, cells: [r.buy, r.sell] })),
+      reveal: revealRows(rows),
+      render({ lines: body, previous, look, leftOut }) {
+        note(leftOut);
         const font = look.rateFontSize;
         for (const row of rows) {
           const line = body[row.line];
@@ -124,12 +127,13 @@ export const productList: SectionLayout = {
           writePriceFromLine(row.sell, line, previous[row.line], TONES.listRender, font);
         }
       },
-      refresh(body) {
+      refresh(body, leftOut) {
+        note(leftOut);
         for (const row of rows) {
           const line = body[row.line];
           if (!line || symbolIdOf(line) !== row.id) continue;
           writeRowName(row, line);
-          // the price cells' own lines; a cell written through another row's identity still shows its range
+          // also where the pass wrote no price (a body handed in from outside whose rows moved)
           writeText(row.buy.sub!, rangeText('BUY', line));
           writeText(row.sell.sub!, rangeText('SELL', line));
         }

@@ -135,6 +135,9 @@ export function setupTabBar(
       slidesPerView: 1,
       loop: false,
       initialSlide: 0,
+      // only the width matters to slides side by side: a resize observer would also measure
+      // every slide again each time a board grows by a row
+      resizeObserver: false,
       pagination: { el: labels, clickable: true, renderBullet: renderTabLabel },
       on: {
         // the boards off screen skip rendering, except while slides move and the neighbours show

@@ -1,6 +1,6 @@
 // Property tests of the board engine: random bodies and random sequences of them (with late
 // answers, switches set back and tables emptied from outside) through each of the four board
-// descriptions. Afterwards every price cell holds the latest applied price of its symbol and
+// descriptions. Afterwards every price cell holds the latest applied price of its own line and
 // every name, low and high the latest applied text (a body without any rate line is no answer
 // and applies nothing), and nothing that reaches a named handler throws out of it. A board kept
 // out of view, once shown, is the same page, to the attribute, as one that wrote every answer as
@@ -22,7 +22,7 @@ const price = fc.oneof(
 const symbolId = fc.oneof(fc.constantFrom('XAU', 'XAG', 'INR', 'G999', 'G995', 'S999', 'C1', 'C2', ''), fc.string({ maxLength: 4 }).map(noTabs));
 
 interface Layout {
-  /** unique symbol ids, in line order */
+  /** symbol ids in line order, some of them more than once */
   readonly ids: readonly string[];
   /** where lines without a symbol id go */
   readonly bare: readonly number[];
@@ -30,7 +30,7 @@ interface Layout {
 }
 
 const layout: fc.Arbitrary<Layout> = fc.record({
-  ids: fc.uniqueArray(symbolId, { maxLength: 9 }),
+  ids: fc.array(symbolId, { maxLength: 9 }),
   bare: fc.array(fc.nat({ max: 12 }), { maxLength: 2 }),
   end: fc.constantFrom('\n', '\n', '\r\n'),
 });
@@ -48,7 +48,7 @@ const bodyOf = ({ ids, bare, end }: Layout) =>
     return lines.join(end) + (finalLf ? end : '');
   });
 
-/** One body: lines with unique symbol ids, some short, some without any TAB, maybe a final LF or CR LF ends. */
+/** One body: lines with symbol ids (a few recurring), some short, some without any TAB, maybe a final LF or CR LF ends. */
 const body = layout.chain(bodyOf);
 
 /** Bodies of one layout, so the board keeps its rows and update passes do the work. */
@@ -125,6 +125,8 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
 const ROW_LISTS = [
   ['XAU', 'XAG', 'INR', 'G999', 'G995', 'S999'],
   ['XAU', 'XAG', 'INR', 'G999', 'C1'],
+  // the same symbol on a strip line and a list line, and twice in the list
+  ['XAU', 'XAG', 'INR', 'XAU', 'G999', 'G999'],
 ];
 const movingBody = fc
   .tuple(
