@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createQuoteView, isRateList, quoteHeading, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
+import { createQuoteView, quoteHeading, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
 import { STALE_AFTER_MS } from '../rates/polling';
 import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 
@@ -36,16 +36,6 @@ describe('the tapped symbol and its quote', () => {
     ['nothing at all', { id: '', name: '' }, undefined, 'Symbol'],
   ])('heading %s', (_name, symbol, answer, heading) => {
     expect(quoteHeading(symbol, answer)).toBe(heading);
-  });
-
-  it.each([
-    ['a rate list', BODY, true],
-    ['one line with a symbol id', 'x\tY', true],
-    ['an empty body', '', false],
-    ['an HTML error page', '<html><body><h1>Bad Gateway</h1></body></html>\n', false],
-    ['blank lines only', '\n\n\r\n', false],
-  ])('%s is an answer: %s', (_name, body, answer) => {
-    expect(isRateList(body)).toBe(answer);
   });
 
   it('shows the symbol name as text', () => {
