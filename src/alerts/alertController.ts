@@ -53,7 +53,7 @@ interface TabFeed {
   symbols: ListedSymbol[] | null;
   /** the boards' rules: rate lists only, a late answer never over a newer one */
   readonly poller: Poller;
-  /** when it was last asked, so lists that wait take turns */
+  /** the page's count of requests when this list was last asked, so lists that wait take turns */
   askedAt: number;
   /** the symbols the list's group was built from, to rebuild it only on a change */
   listed: string;
@@ -95,6 +95,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
 
   // one slot for the page: its lists are asked one at a time
   const slot = createOpenLimit(1, deps.now);
+  let asks = 0;
   const feeds = new Map<AlertTab, TabFeed>(
     ALERT_TABS.map((t) => [t.tab, { symbols: null, poller: createPoller({ now: deps.now, open: slot }), askedAt: -Infinity, listed: '', group: null }]),
   );
@@ -220,7 +221,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
       success: (body, _status, request) => answered(tab, body, request),
       error: () => {},
     });
-    if (sent) feed.askedAt = deps.now();
+    if (sent) feed.askedAt = ++asks;
     return sent;
   }
 

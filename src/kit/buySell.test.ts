@@ -7,9 +7,12 @@ const BODY = ['0\tXAUUSD\tGOLD $\t2650.40\t2650.90\t2651\t2649', '3\tGOLD999\tGO
 
 describe('the tapped symbol and its quote', () => {
   it.each([
-    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999' }],
-    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>' }],
-    ['', { id: '', name: '' }],
+    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999', list: 'main' }],
+    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>', list: 'main' }],
+    ['', { id: '', name: '', list: 'main' }],
+    ['?id=C1&name=Coin&list=goldCoin', { id: 'C1', name: 'Coin', list: 'goldCoin' }],
+    ['?id=S1&list=silver', { id: 'S1', name: '', list: 'silver' }],
+    ['?id=X&list=nolist', { id: 'X', name: '', list: 'main' }],
   ])('query %s', (search, symbol) => {
     expect(symbolFromQuery(search)).toEqual(symbol);
   });
