@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createQuoteView, quoteHeading, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
+import { createQuoteView, listTemplate, quoteHeading, sideLabels, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
 import { STALE_AFTER_MS } from '../rates/polling';
+import { createStore } from '../shell/platform/store';
 import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 
 const BODY = ['0\tXAUUSD\tGOLD $\t2650.40\t2650.90\t2651\t2649', '3\tGOLD999\tGOLD 999\t78457\t78607\t78700\t78400', ''].join('\n');
@@ -39,6 +40,20 @@ describe('the tapped symbol and its quote', () => {
     ['nothing at all', { id: '', name: '' }, undefined, 'Symbol'],
   ])('heading %s', (_name, symbol, answer, heading) => {
     expect(quoteHeading(symbol, answer)).toBe(heading);
+  });
+
+  it.each([
+    ['main', 'orvane', ['BUY', 'SELL']],
+    ['silver', 'orvanesilver', ['BUY', 'SELL']],
+    ['goldCoin', 'orvanegoldcoins', ['995', '999']],
+    ['silverCoin', 'orvanesilvercoins', ['995', '999']],
+  ])('the %s list: template %s, prices under %j as on its board', (list, template, labels) => {
+    const store = createStore(() => null);
+    store.write('defaultScripTemplateId', 'orvane');
+    expect(listTemplate(list, store)).toBe(template);
+    expect(sideLabels(list)).toEqual(labels);
+    const view = createQuoteView({ id: 'X', name: 'X', list });
+    expect([...view.root.querySelectorAll('.quote-side')].map((e) => e.textContent)).toEqual(labels);
   });
 
   it('shows the symbol name as text', () => {
