@@ -296,10 +296,15 @@ test.describe('a slow server starves no board', () => {
 });
 
 test.describe('answers that hold no rates, on a drawn board', () => {
-  const CASES = [
-    { title: 'an HTML error page with status 200', fault: { mode: 'htmlPage' } as const, status: 200 },
-    { title: 'an empty body', fault: { mode: 'empty' } as const, status: 200 },
-    { title: 'a 204 without a body', fault: { mode: 'status204' } as const, status: 204 },
+  // the TAB bodies come with status 200, pinned on all four lists
+  const TAB_PAGE = '<!DOCTYPE html>\n<html>\n\t<head>\n\t\t<title>502 Bad Gateway</title>\n\t</head>\n\t<body>\n\t\t<h1>502</h1>\t<p>Bad Gateway</p>\n\t</body>\n</html>\n';
+  const CASES: { title: string; fault?: FaultMode; body?: string; status: number }[] = [
+    { title: 'an HTML error page with status 200', fault: { mode: 'htmlPage' }, status: 200 },
+    { title: 'an empty body', fault: { mode: 'empty' }, status: 200 },
+    { title: 'a 204 without a body', fault: { mode: 'status204' }, status: 204 },
+    { title: 'an HTML error page indented with TABs', body: TAB_PAGE, status: 200 },
+    { title: 'an ERROR line with TABs', body: 'ERROR\t503\tService unavailable\tretry later\n', status: 200 },
+    { title: 'a lone TAB', body: '\t', status: 200 },
   ];
   for (const c of CASES) {
     test(`${c.title}: the prices stay, and after 5 s the board says they are delayed`, async ({ page, sim }) => {
@@ -325,7 +330,8 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       };
       const before = await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)));
 
-      await sim.setFault(c.fault);
+      if (c.fault) await sim.setFault(c.fault);
+      if (c.body !== undefined) for (const board of BOARDS) await sim.pinBody(board.template, c.body);
       // the main board's answers since the fault began, as the page got them
       const statuses: number[] = [];
       page.on('requestfinished', async (r) => {
@@ -348,6 +354,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b))), 'never blank, never changed').toEqual(before);
 
       await sim.clearFault();
+      for (const board of BOARDS) await sim.unpin(board.template);
       await expect.poll(async () => {
         await page.clock.runFor(500);
         await settleTasks(page);
