@@ -39,7 +39,7 @@ async function feed(template = 'orvane'): Promise<Response> {
   return fetch(`${main}${FEED}${template}?_=${Date.now()}`);
 }
 
-async function stats(): Promise<Record<string, { requests: number; inFlight: number; maxInFlight: number }>> {
+async function stats(): Promise<Record<string, { requests: number; inFlight: number; maxInFlight: number; bytes: number }>> {
   return (await fetch(`${main}/__sim/stats`)).json();
 }
 

@@ -4,7 +4,7 @@
 // bounded, and with the first good answer every board shows exactly that answer. Then storage
 // that throws or is full: the page starts on its defaults and keeps polling.
 import { test, expect, type FaultMode } from './sim';
-import { expectedPrices } from '../fixtures/boardModel';
+import { body, expectedPrices, line } from '../fixtures/boardModel';
 import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
 import { boardPage } from './boardPage';
 
@@ -254,6 +254,45 @@ test.describe('the buy/sell page names what it shows', () => {
     await expect(page.locator('#quoteBuy')).toHaveText('\u2014');
     await expect(page.locator('#quoteSell')).toHaveText('\u2014');
   });
+});
+
+test.describe('the buy/sell page quotes the list of the board it was opened from', () => {
+  // the same symbol on every list, at prices of its own on each
+  const PRICES = { main: ['11111', '11112'], silver: ['22221', '22222'], goldCoin: ['33331', '33332'], silverCoin: ['44441', '44442'] } as const;
+  const strip = [line('XAUUSD', 'GOLD $', '2650.40', '2650.90'), line('XAGUSD', 'SILVER $', '31.20', '31.25'), line('USDINR', 'USD INR', '83.10', '83.12')];
+  const listOf = (board: (typeof BOARDS)[number], withSame = true) => {
+    const [buy, sell] = PRICES[board.name];
+    const rows = [line('OTHER', 'OTHER', '1.00', '2.00'), ...(withSame ? [line('SAME', `SAME (${board.name})`, buy, sell)] : [])];
+    return body(...(board.strip ? strip : []), ...rows);
+  };
+
+  for (const [index, board] of BOARDS.entries()) {
+    test(`a row of the ${board.name} board opens the buy/sell page at that row's name and prices`, async ({ page, sim }) => {
+      for (const b of BOARDS) await sim.pinBody(b.template, listOf(b));
+      await page.goto('index.html');
+      await startAllBoards(page);
+      await boardPage(page).show(index);
+      const row = page.locator(board.tables.map((t) => `#${t} tr[data-symbol-id="SAME"]`).join(', '));
+      await expect(row).toContainText(PRICES[board.name][0]);
+      await row.click();
+      await page.waitForURL(/BuySell\.html/);
+      const [buy, sell] = PRICES[board.name];
+      await expect(page.locator('#quoteBuy')).toHaveText(buy);
+      await expect(page.locator('#quoteSell')).toHaveText(sell);
+      await expect(page.locator('.quote-symbol')).toHaveText(`SAME (${board.name})`);
+      await expect(page.locator('.quote-status')).toHaveText('Live rate');
+
+      // the symbol leaves the other lists: this one still quotes it
+      for (const b of BOARDS) if (b !== board) await sim.pinBody(b.template, listOf(b, false));
+      const asked = (await sim.stats())[board.template].requests;
+      await expect.poll(async () => (await sim.stats())[board.template].requests).toBeGreaterThan(asked + 2);
+      await expect(page.locator('#quoteBuy')).toHaveText(buy);
+      // and once it leaves this list, the page says so
+      await sim.pinBody(board.template, listOf(board, false));
+      await expect(page.locator('.quote-status')).toHaveText('This symbol is not quoted at the moment.');
+      await expect(page.locator('#quoteBuy')).toHaveText('\u2014');
+    });
+  }
 });
 
 test.describe('a slow server starves no board', () => {
