@@ -295,6 +295,37 @@ test.describe('the buy/sell page quotes the list of the board it was opened from
   }
 });
 
+test('the rate-alert page behind a 3 s server keeps one request open, for all its lists together', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  await sim.setFault({ mode: 'delay', ms: 3_000 });
+  let open = 0;
+  let most = 0;
+  let ended = 0;
+  const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+  page.on('request', (r) => {
+    if (!isFeed(r)) return;
+    open++;
+    most = Math.max(most, open);
+  });
+  const end = (r: { url(): string }) => {
+    if (!isFeed(r)) return;
+    open--;
+    ended++;
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  await page.goto('Alert.html');
+  // the four lists, one after another
+  await expect(page.locator('#mySelect optgroup'), 'every list answered').toHaveCount(4, { timeout: 40_000 });
+  await page.locator('#mySelect').selectOption({ label: 'GOLD COIN 1 GM' });
+  await expect(page.locator('#sell_rate')).toHaveText(/^\d+\.\d\d$/, { timeout: 10_000 });
+  const seen = ended;
+  await expect.poll(() => ended, { timeout: 20_000 }).toBeGreaterThanOrEqual(seen + 2);
+  expect(most, 'requests open at once in the page').toBe(1);
+  const stats = await sim.stats();
+  for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} at the server`).toBeLessThanOrEqual(1);
+});
+
 test.describe('a slow server starves no board', () => {
   // from `from` to `to` seconds after all four boards started, no board waits longer than `gap`
   // ms for a new answer; a server under 500 ms keeps the clock's own cadence
