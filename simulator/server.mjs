@@ -163,7 +163,7 @@ function createState(seed, symbols, walk = 'random') {
     stats: {},
   };
   resetBoards(state, symbols);
-  for (const t of TARGETS) state.stats[t] = { requests: 0, inFlight: 0, maxInFlight: 0, lastRequestAt: null, recent: [], bytes: 0 };
+  for (const t of TARGETS) state.stats[t] = { requests: 0, inFlight: 0, maxInFlight: 0, lastRequestAt: null, recent: [] };
   return state;
 }
 
@@ -217,18 +217,12 @@ export function createSimulator(options = {}) {
     s.lastRequestAt = at;
     s.recent.push({ at, url: req.url });
     if (s.recent.length > RECENT) s.recent.shift();
-    // one request at a time on a connection, so what the connection sent meanwhile is this answer
-    const socket = req.socket;
-    const sentBefore = socket.bytesWritten;
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
       // a reset may have replaced the stats while this request was open
-      if (state.stats[target] === s) {
-        s.inFlight--;
-        s.bytes += socket.bytesWritten - sentBefore;
-      }
+      if (state.stats[target] === s) s.inFlight--;
     };
     res.on('close', finish);
     res.on('finish', finish);

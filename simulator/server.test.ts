@@ -39,7 +39,7 @@ async function feed(template = 'orvane'): Promise<Response> {
   return fetch(`${main}${FEED}${template}?_=${Date.now()}`);
 }
 
-async function stats(): Promise<Record<string, { requests: number; inFlight: number; maxInFlight: number; bytes: number }>> {
+async function stats(): Promise<Record<string, { requests: number; inFlight: number; maxInFlight: number }>> {
   return (await fetch(`${main}/__sim/stats`)).json();
 }
 
@@ -139,11 +139,6 @@ describe('control API', () => {
     expect((await stats()).orvane!.inFlight).toBe(1);
     await control('reset', {});
     expect(await body).toBe('ended');
-  });
-
-  it('counts the bytes of the answers that ended', async () => {
-    const text = await (await feed()).text();
-    await expect.poll(async () => (await stats()).orvane!.bytes).toBeGreaterThan(text.length);
   });
 
   it('delay holds the answer for the given time', async () => {

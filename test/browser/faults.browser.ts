@@ -3,7 +3,8 @@
 // uncaught error, no board ever shows an older answer after a newer one, requests in flight stay
 // bounded, and with the first good answer every board shows exactly that answer. Then storage
 // that throws or is full: the page starts on its defaults and keeps polling.
-import { test, expect, type FaultMode } from './sim';
+import { test, expect, type FaultMode, type Sim, type Stats } from './sim';
+import type { Page } from '@playwright/test';
 import { body, expectedPrices, line } from '../fixtures/boardModel';
 import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
 import { boardPage } from './boardPage';
@@ -28,7 +29,8 @@ const CASES: Case[] = [
   { title: 'refused connections', fault: { mode: 'refuse' } },
   { title: 'HTTP 500', fault: { mode: 'status500' } },
   { title: 'answers after 800 ms', fault: { mode: 'delay', ms: 800 }, moving: true },
-  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, ms: 5_000, moving: true },
+  // after fast answers the first slow request is given up at 2.5 s, the next one waits 5 s
+  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, ms: 8_000, moving: true },
   { title: 'no answer at all', fault: { mode: 'hang' }, ms: 12_000 },
   { title: 'answers out of order', fault: { mode: 'outOfOrder', maxMs: 1500 }, ms: 4_000, moving: true },
   { title: 'a body cut mid-line', fault: { mode: 'truncate' }, cut: true },
@@ -340,6 +342,7 @@ test.describe('a slow server starves no board', () => {
       test.setTimeout((c.to + 30) * 1000);
       await sim.setWalk('climb');
       await sim.setFault({ mode: 'delay', ms: c.ms });
+      const inFlight = countInFlight(page);
       await page.addInitScript(installPriceWatch, WATCHED);
       await page.goto('index.html');
       await startAllBoards(page);
@@ -361,6 +364,8 @@ test.describe('a slow server starves no board', () => {
       }
       const stats = await sim.stats();
       for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} open at once`).toBeLessThanOrEqual(2);
+      // slow but steady: every answer gets through, none is given up
+      expect(inFlight.failed(), 'requests given up').toBe(0);
     });
   }
 });
@@ -434,7 +439,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
   }
 });
 
-test('an answer that never ends is given up at 2 MB, again and again, with page memory flat', async ({ page, sim }) => {
+test('an answer that never ends is given up again and again, at 2 MB and then far sooner, with page memory flat', async ({ page, sim }) => {
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -455,6 +460,89 @@ test('an answer that never ends is given up at 2 MB, again and again, with page 
   // the simulator saw each of them end, none left streaming
   await sim.clearFault();
   await expect.poll(async () => (await sim.stats()).orvane.inFlight).toBeLessThanOrEqual(1);
+});
+
+/** The four boards drawn, on the climbing walk, with the watcher of their answers. */
+async function drawnBoards(page: Page, sim: Sim): Promise<void> {
+  await sim.setWalk('climb');
+  await page.addInitScript(installPriceWatch, WATCHED);
+  await page.goto('index.html');
+  await startAllBoards(page);
+  for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
+}
+
+/** Pins a body newer than any served on every list; resolves to the page's time then. */
+async function pinGoodBodies(page: Page, sim: Sim): Promise<{ good: Record<string, string>; at: number }> {
+  const good = Object.fromEntries(BOARDS.map((b) => [b.name, liftedBody(b.template)]));
+  for (const board of BOARDS) await sim.pinBody(board.template, good[board.name]!);
+  return { good, at: await page.evaluate(() => performance.now()) };
+}
+
+/** How long after `since` (page time) each board first took a new answer, once every board has. */
+async function firstAnswersAfter(page: Page, since: number): Promise<Record<string, number>> {
+  let after: Record<string, number> = {};
+  await expect
+    .poll(async () => {
+      const { times } = await answerTimes(page);
+      after = Object.fromEntries(BOARDS.map((b) => [b.name, (times[b.name]!.find((t) => t > since) ?? Infinity) - since]));
+      return Object.values(after).every(Number.isFinite);
+    }, { timeout: 15_000 })
+    .toBe(true);
+  return after;
+}
+
+const feedsOf = (stats: Stats) => BOARDS.map((b) => stats[b.template]);
+
+test('a stalled connection costs a board seconds: all four take a fresh answer within 4 s after the stall ends', async ({ page, sim }) => {
+  test.setTimeout(60_000);
+  await drawnBoards(page, sim);
+  await sim.setFault({ mode: 'stall' });
+  // each list asks again and again while its requests stall: the page gives them up
+  const asked = feedsOf(await sim.stats()).map((s) => s.requests);
+  await expect
+    .poll(async () => Math.min(...feedsOf(await sim.stats()).map((s, i) => s.requests - asked[i]!)), { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(4);
+  // the server answers again; the stalled connections stay stalled
+  await sim.clearFault();
+  const { good, at } = await pinGoodBodies(page, sim);
+  const after = await firstAnswersAfter(page, at);
+  for (const board of BOARDS) expect(after[board.name], `${board.name}: ms to a fresh answer`).toBeLessThan(4_000);
+  for (const [index, board] of BOARDS.entries()) {
+    await boardPage(page).show(index);
+    await expect.poll(() => boardPage(page).prices(board)).toEqual(expectedPrices(board, good[board.name]!));
+  }
+  expect((await watchReport(page)).violations).toEqual([]);
+});
+
+test('answers that never end on all four lists for 40 s cost a phone under 100 MB, and the boards are back within 2 s after', async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  // what reaches the page, on a link as fast as a good phone's: on loopback the browser takes in
+  // far more of an answer than the page reads before it can cancel it, which no phone link does
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 12.5e6, uploadThroughput: 2.5e6 });
+  const feeds = new Set<string>();
+  let received = 0;
+  let counting = false;
+  cdp.on('Network.requestWillBeSent', (e) => void (/GetLiveRateByTemplateID\//.test(e.request.url) && feeds.add(e.requestId)));
+  cdp.on('Network.dataReceived', (e) => void (counting && feeds.has(e.requestId) && (received += e.encodedDataLength)));
+  await drawnBoards(page, sim);
+  counting = true;
+  await sim.setFault({ mode: 'endless' });
+  const start = await page.evaluate(() => performance.now());
+  // the page's own time decides when 40 s have passed, not a sleep here
+  await expect.poll(async () => (await page.evaluate(() => performance.now())) - start, { timeout: 80_000, intervals: [1_000] }).toBeGreaterThan(40_000);
+  const spent = received;
+  await sim.clearFault();
+  const { good, at } = await pinGoodBodies(page, sim);
+  const after = await firstAnswersAfter(page, at);
+  console.log(`answers that never end, 40 s on four lists: ${(spent / 1e6).toFixed(1)} MB to the page; back after ${JSON.stringify(after)} ms`);
+  expect(spent, 'bytes that reached the page').toBeLessThan(100 * 1024 * 1024);
+  for (const board of BOARDS) expect(after[board.name], `${board.name}: ms to a fresh answer`).toBeLessThan(2_000);
+  for (const [index, board] of BOARDS.entries()) {
+    await boardPage(page).show(index);
+    await expect.poll(() => boardPage(page).prices(board)).toEqual(expectedPrices(board, good[board.name]!));
+  }
 });
 
 test.describe('boards that never drew', () => {

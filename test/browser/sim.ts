@@ -47,8 +47,6 @@ export interface TargetStats {
   maxInFlight: number;
   lastRequestAt: number | null;
   recent: { at: number; url: string }[];
-  /** bytes sent in answers that have ended, headers included */
-  bytes: number;
 }
 
 export type Stats = Record<Target, TargetStats>;
