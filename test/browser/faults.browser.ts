@@ -342,7 +342,16 @@ test.describe('a slow server starves no board', () => {
       test.setTimeout((c.to + 30) * 1000);
       await sim.setWalk('climb');
       await sim.setFault({ mode: 'delay', ms: c.ms });
-      const inFlight = countInFlight(page);
+      // a request the page gives up is aborted through its AbortController
+      await page.addInitScript(() => {
+        const w = window as unknown as { __givenUp: number };
+        w.__givenUp = 0;
+        const abort = AbortController.prototype.abort;
+        AbortController.prototype.abort = function (this: AbortController, ...args: [unknown?]) {
+          w.__givenUp++;
+          return abort.apply(this, args);
+        };
+      });
       await page.addInitScript(installPriceWatch, WATCHED);
       await page.goto('index.html');
       await startAllBoards(page);
@@ -365,7 +374,7 @@ test.describe('a slow server starves no board', () => {
       const stats = await sim.stats();
       for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} open at once`).toBeLessThanOrEqual(2);
       // slow but steady: every answer gets through, none is given up
-      expect(inFlight.failed(), 'requests given up').toBe(0);
+      expect(await page.evaluate(() => (window as unknown as { __givenUp: number }).__givenUp), 'requests given up').toBe(0);
     });
   }
 });
