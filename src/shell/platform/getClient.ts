@@ -37,7 +37,7 @@ export interface GetClientDeps {
   clearTimeout: (handle: unknown) => void;
 }
 
-/** A request that hangs is given up after this long. */
+/** A request that hangs is given up after this long at the latest (a caller may ask for less). */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface GetClient {
