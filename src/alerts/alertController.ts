@@ -97,7 +97,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   const slot = createOpenLimit(1, deps.now);
   let asks = 0;
   const feeds = new Map<AlertTab, TabFeed>(
-    ALERT_TABS.map((t) => [t.tab, { symbols: null, poller: createPoller({ now: deps.now, open: slot }), askedAt: -Infinity, listed: '', group: null }]),
+    ALERT_TABS.map((t) => [t.tab, { symbols: null, poller: createPoller({ now: deps.now, open: slot }), askedAt: 0, listed: '', group: null }]),
   );
 
   // the entry's message, next to it
