@@ -52,6 +52,7 @@ export const FAULT_MODES = [
   'htmlPage',
   'noCors',
   'endless',
+  'stall',
 ];
 
 /** What `htmlPage` answers with status 200: a proxy's or web server's error page. */
@@ -176,6 +177,8 @@ export function createSimulator(options = {}) {
   let state = createState(seed, options.symbols, options.walk);
   // requests deliberately left unanswered or answered late, ended at reset and shutdown
   const held = new Set();
+  // stalled answers (headers, then nothing): they outlast the fault, as a stuck connection does
+  const stalled = new Set();
 
   function releaseHeld() {
     for (const h of held) {
@@ -183,6 +186,11 @@ export function createSimulator(options = {}) {
       h.res.destroy();
     }
     held.clear();
+  }
+
+  function releaseStalled() {
+    for (const res of stalled) res.destroy();
+    stalled.clear();
   }
 
   function hold(res, ms, answer) {
@@ -278,6 +286,12 @@ export function createSimulator(options = {}) {
       case 'hang':
         hold(res, null);
         return;
+      case 'stall':
+        res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+        res.flushHeaders();
+        stalled.add(res);
+        res.on('close', () => stalled.delete(res));
+        return;
       case 'status500':
         send(res, 500, 'Internal Server Error');
         return;
@@ -326,6 +340,7 @@ export function createSimulator(options = {}) {
     switch (path) {
       case 'reset': {
         releaseHeld();
+        releaseStalled();
         state = createState(seed, options.symbols, options.walk);
         return sendJson(res, 200, { ok: true });
       }
@@ -473,6 +488,7 @@ export function createSimulator(options = {}) {
     },
     async stop() {
       releaseHeld();
+      releaseStalled();
       await Promise.all(
         servers.map(
           (s) =>

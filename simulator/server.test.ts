@@ -129,6 +129,18 @@ describe('control API', () => {
     expect((await feed()).status).toBe(200);
   });
 
+  it('stall sends the headers and then nothing, and keeps the connection after the fault ends', async () => {
+    await control('fault', { template: 'orvane', mode: 'stall' });
+    const response = await feed();
+    expect(response.status).toBe(200);
+    const body = response.text().catch(() => 'ended');
+    await control('fault', { template: 'orvane', mode: 'none' });
+    expect((await feed()).status).toBe(200);
+    expect((await stats()).orvane!.inFlight).toBe(1);
+    await control('reset', {});
+    expect(await body).toBe('ended');
+  });
+
   it('delay holds the answer for the given time', async () => {
     await control('fault', { template: 'orvane', mode: 'delay', ms: 300 });
     const started = Date.now();

@@ -48,7 +48,15 @@ function setup(getStorage: () => Storage | null = () => memoryStorage().storage)
   document.body.prepend(banners.element);
   const controller = createAlertController({ document, book, banners, client, clocks, store: config, formatTime: (at) => `t${at}`, now: () => 1_000 })!;
   const answer = (s: Sent, text = BODIES[s.template]!) => s.handlers.success(text, 'success', { url: s.template, seq: s.seq });
-  const answerAll = () => sent.splice(0).forEach((s) => answer(s));
+  // the page asks its lists one at a time: answers what is open, a tick at a time, until nothing more is asked
+  const answerAll = () => {
+    for (let round = 0; round < 8; round++) {
+      if (sent.length === 0) vi.advanceTimersByTime(500);
+      if (sent.length === 0) return;
+      sent.splice(0).forEach((s) => answer(s));
+    }
+  };
+  const fail = (s: Sent) => s.handlers.error({ url: s.template, seq: s.seq }, 'error', 'refused');
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const choose = (value: string) => {
     $<HTMLSelectElement>('mySelect').value = value;
@@ -60,7 +68,7 @@ function setup(getStorage: () => Storage | null = () => memoryStorage().storage)
   };
   const rows = () => [...$('data_table').querySelectorAll('tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
   const message = () => document.getElementById('alertEntryMessage')!.textContent;
-  return { sent, controller, book, banners, clocks, answer, answerAll, $, choose, setAlert, rows, message };
+  return { sent, controller, book, banners, clocks, answer, answerAll, fail, $, choose, setAlert, rows, message };
 }
 
 describe('the rate-alert component', () => {
@@ -68,11 +76,11 @@ describe('the rate-alert component', () => {
   afterEach(() => vi.useRealTimers());
 
   it('lists every symbol of the four lists once, grouped by tab in tab order, names as text', () => {
-    const { sent, answer, controller, $ } = setup();
+    const { sent, answerAll, fail, controller, $ } = setup();
     controller.start();
-    expect(sent.map((s) => s.template)).toEqual(['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins']);
-    // answers in another order still give the groups in tab order
-    for (const i of [3, 1, 0, 2]) answer(sent[i]!);
+    // the main list fails first, so it answers last: the groups still stand in tab order
+    fail(sent.shift()!);
+    answerAll();
     const select = $<HTMLSelectElement>('mySelect');
     const groups = [...select.querySelectorAll('optgroup')].map((g) => [g.label, [...g.querySelectorAll('option')].map((o) => o.textContent)]);
     expect(groups).toEqual([
@@ -98,10 +106,14 @@ describe('the rate-alert component', () => {
     answer(sent.shift()!);
     expect($('sell_rate').textContent).toBe('5000');
     vi.advanceTimersByTime(1_000);
-    expect(sent.map((s) => s.template)).toEqual(['orvanegoldcoins', 'orvanegoldcoins']);
-    const [older, newer] = sent.splice(0);
-    answer(newer!, body(line('GC8', 'Gold coin 8 g', '5010')));
-    answer(older!, body(line('GC8', 'Gold coin 8 g', '4990')));
+    // one request open: the second tick found the first still open
+    expect(sent.map((s) => s.template)).toEqual(['orvanegoldcoins']);
+    // given up, it answers late after all, once a newer answer was shown
+    const older = sent.shift()!;
+    older.handlers.error({ url: older.template, seq: older.seq }, 'timeout', '');
+    vi.advanceTimersByTime(500);
+    answer(sent.shift()!, body(line('GC8', 'Gold coin 8 g', '5010')));
+    answer(older, body(line('GC8', 'Gold coin 8 g', '4990')));
     expect($('sell_rate').textContent).toBe('5010');
   });
 
@@ -120,19 +132,45 @@ describe('the rate-alert component', () => {
     expect($('sell_rate').classList.contains('alert-rate-gone')).toBe(false);
   });
 
-  it('asks a list that never answered again, one request at a time', () => {
-    const { sent, answer, controller } = setup();
+  it('asks its lists one at a time, never two at once, and a list that failed again in turn', () => {
+    const { sent, answer, fail, controller, choose } = setup();
     controller.start();
-    const [main, silver, goldCoin, silverCoin] = sent.splice(0);
-    answer(main!);
-    answer(silverCoin!);
-    // still waiting for the silver and gold coin lists: nothing more is asked
-    vi.advanceTimersByTime(1_500);
-    expect(sent).toEqual([]);
-    silver!.handlers.error({ url: '', seq: silver!.seq }, 'error', 'refused');
-    goldCoin!.handlers.error({ url: '', seq: goldCoin!.seq }, 'error', 'refused');
+    const asked: string[] = [];
+    const step = (then: (s: Sent) => void) => {
+      expect(sent).toHaveLength(1);
+      const s = sent.shift()!;
+      asked.push(s.template);
+      then(s);
+      vi.advanceTimersByTime(500);
+    };
+    step(answer);
+    step(fail);
+    step(answer);
+    // the symbol chosen while the silver coin list is open waits for that answer
+    choose('main\tGOLD');
+    step(answer);
+    // the chosen list and the failed one take turns
+    step(answer);
+    step(answer);
+    step(answer);
+    expect(asked).toEqual(['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins', 'orvane', 'orvanesilver', 'orvane']);
+  });
+
+  it.each([
+    ['an HTML error page indented with TABs', '<html>\n\t<head><title>502 Bad Gateway</title></head>\n</html>\n'],
+    ['an error line', 'ERROR\tservice unavailable\n'],
+  ])('%s lists no symbol and leaves the shown price', (_label, text) => {
+    const { sent, answer, answerAll, controller, $, choose } = setup();
+    controller.start();
+    answer(sent.shift()!, text);
+    expect($('mySelect').querySelector('optgroup')).toBeNull();
+    answerAll();
+    choose('main\tGOLD');
+    answer(sent.shift()!);
     vi.advanceTimersByTime(500);
-    expect(sent.map((s) => s.template)).toEqual(['orvanesilver', 'orvanegoldcoins']);
+    answer(sent.shift()!, text);
+    expect($('sell_rate').textContent).toBe('71,250.00');
+    expect([...$('mySelect').querySelectorAll('optgroup')].map((g) => g.label)).toEqual(['LIVE RATES', 'SILVER RATES', 'GOLD COIN', 'SILVER COIN']);
   });
 
   it.each([
@@ -233,7 +271,7 @@ describe('the rate-alert component', () => {
     controller.start();
     answerAll();
     choose('main\tGOLD');
-    sent.splice(0);
+    answerAll();
     clocks.pause();
     vi.advanceTimersByTime(5_000);
     expect(sent).toEqual([]);

@@ -1,13 +1,16 @@
 // The app's own rate-alert component: it drives the named elements of the rate-alert form, on a
 // page without the dealer's rate-alert scripts. It lists every symbol of the four rate lists,
-// shows the chosen one's SELL price live (polled like the boards, on the page's clocks, a late
-// answer never over a newer one), sets alerts in the direction the user chose, lists, deletes
-// (with a short undo) and sets reached ones again, and checks each answer of the shown symbol
-// against its waiting alerts. Each message stays until the user's next action.
+// shows the chosen one's SELL price live (polled through the boards' poller, on the page's clocks,
+// with one request open for the whole page, a late answer never over a newer one), sets alerts in
+// the direction the user chose, lists, deletes (with a short undo) and sets reached ones again,
+// and checks each answer of the shown symbol against its waiting alerts. Each message stays until
+// the user's next action.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
-import { createNewestGate, POLL_MS } from '../rates/polling';
-import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
+import { POLL_MS } from '../rates/polling';
+import { createPoller, type Poller } from '../rates/poller';
+import { createOpenLimit } from '../rates/openLimit';
+import type { FeedHandlers, FeedLimits, FeedRequest } from '../rates/feedClient';
 import type { TextStore } from '../shell/platform/store';
 import type { AlertBook } from './alertBook';
 import { addAlert, removeAlert, restoreAlert, type AlertSymbol } from './alertSetting';
@@ -45,7 +48,7 @@ export interface AlertControllerDeps {
   readonly document: Document;
   readonly book: AlertBook;
   readonly banners: AlertBanners;
-  readonly client: { requestTemplate(template: string, handlers: FeedHandlers): FeedRequest | void };
+  readonly client: { requestTemplate(template: string, handlers: FeedHandlers, limits?: FeedLimits): FeedRequest | void };
   readonly clocks: Pick<ClockRegistry, 'create'>;
   /** the configuration store, for the main list's template */
   readonly store: TextStore;
@@ -70,8 +73,10 @@ interface ListedSymbol {
 interface TabFeed {
   /** the symbols of the newest answer, in line order, each once */
   symbols: ListedSymbol[] | null;
-  /** the boards' rule: a late answer never over a newer one */
-  readonly isNewest: (request?: { readonly seq?: unknown }) => boolean;
+  /** the boards' rules: rate lists only, a late answer never over a newer one */
+  readonly poller: Poller;
+  /** the page's count of requests when this list was last asked, so lists that wait take turns */
+  askedAt: number;
   /** the symbols the list's group was built from, to rebuild it only on a change */
   listed: string;
   group: HTMLOptGroupElement | null;
@@ -110,8 +115,12 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   if (!select || !rate || !entry || !button || !table) return null;
   const { book } = deps;
 
-  const feeds = new Map<AlertTab, TabFeed>(ALERT_TABS.map((t) => [t.tab, { symbols: null, isNewest: createNewestGate(), listed: '', group: null }]));
-  const inFlight = new Set<AlertTab>();
+  // one slot for the page: its lists are asked one at a time
+  const slot = createOpenLimit(1, deps.now);
+  let asks = 0;
+  const feeds = new Map<AlertTab, TabFeed>(
+    ALERT_TABS.map((t) => [t.tab, { symbols: null, poller: createPoller({ now: deps.now, open: slot }), askedAt: 0, listed: '', group: null }]),
+  );
 
   const later = deps.later ?? timeout;
 
@@ -269,7 +278,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
 
   function answered(tab: AlertTab, body: string, request: FeedRequest | undefined): void {
     const feed = feeds.get(tab)!;
-    if (!feed.isNewest(request)) return;
+    if (!feed.poller.take(body, request)) return;
     feed.symbols = symbolsOf(body);
     fillGroup(tab);
     const symbol = chosen();
@@ -283,25 +292,23 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     }
   }
 
-  function ask(tab: AlertTab): void {
-    inFlight.add(tab);
-    const done = () => inFlight.delete(tab);
-    deps.client.requestTemplate(templateOf(tab, deps.store), {
-      success: (body, _status, request) => {
-        done();
-        answered(tab, body, request);
-      },
-      error: done,
+  function ask(tab: AlertTab): boolean {
+    const feed = feeds.get(tab)!;
+    const sent = feed.poller.send((handlers, limits) => deps.client.requestTemplate(templateOf(tab, deps.store), handlers, limits), {
+      success: (body, _status, request) => answered(tab, body, request),
+      error: () => {},
     });
+    if (sent) feed.askedAt = ++asks;
+    return sent;
   }
 
+  // the chosen symbol's list and the lists that never answered take turns, longest waiting first
   function tick(): void {
     const symbol = chosen();
-    if (symbol) ask(symbol.tab);
-    // lists that never answered are asked again, one request at a time each
-    for (const { tab } of ALERT_TABS) {
-      if (tab !== symbol?.tab && feeds.get(tab)!.symbols === null && !inFlight.has(tab)) ask(tab);
-    }
+    const waiting = ALERT_TABS.map((t) => t.tab)
+      .filter((tab) => tab === symbol?.tab || feeds.get(tab)!.symbols === null)
+      .sort((a, b) => feeds.get(a)!.askedAt - feeds.get(b)!.askedAt);
+    for (const tab of waiting) if (ask(tab)) return;
   }
 
   const poll = deps.clocks.create(tick, POLL_MS);
@@ -445,7 +452,6 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
       return chosen();
     },
     start() {
-      for (const { tab } of ALERT_TABS) ask(tab);
       poll.start();
     },
     refresh() {
@@ -463,7 +469,7 @@ export function alertTime(at: number, now: number): string {
 }
 
 export interface AlertPageDeps extends RateAlertDeps {
-  readonly client: { requestTemplate(template: string, handlers: FeedHandlers): FeedRequest | void };
+  readonly client: { requestTemplate(template: string, handlers: FeedHandlers, limits?: FeedLimits): FeedRequest | void };
   readonly clocks: Pick<ClockRegistry, 'create'>;
   readonly store: TextStore;
 }

@@ -11,10 +11,10 @@ describe('filling the symbol list from one answer', () => {
     ['fewer than four lines: nothing selected', [line('A'), line('B'), line('C')].join('\r\n'), [['0', 'A'], ['1', 'B'], ['2', 'C']], null],
     ['a line without field 1 keeps the later positions', [line('A'), 'no tab here', line('C'), line('D')].join('\r\n'), [['0', 'A'], ['2', 'C'], ['3', 'D']], '3'],
     ['line 3 without field 1: nothing selected', [line('A'), line('B'), line('C'), 'x', line('E')].join('\r\n'), [['0', 'A'], ['1', 'B'], ['2', 'C'], ['4', 'E']], null],
-    ['field 1 shown as it stands, spaces and markup included', ['0\t  GOLD 999 ', '0\t<b>x</b>&amp;', '0\t', '0\t\t'].join('\r\n'), [['0', '  GOLD 999 '], ['1', '<b>x</b>&amp;'], ['2', ''], ['3', '']], '3'],
+    ['field 1 shown as it stands, spaces and markup included', ['0\t  GOLD 999 \tGOLD\t100', '0\t<b>x</b>&amp;', '0\t', '0\t\t'].join('\r\n'), [['0', '  GOLD 999 '], ['1', '<b>x</b>&amp;'], ['2', ''], ['3', '']], '3'],
     ['an empty answer', '', [], null],
     ['no line has field 1', 'a\r\nb\r\nc\r\nd', [], null],
-    ['a lone CR inside a line stays in the field', '0\tA\rB\r\n', [['0', 'A\rB']], null],
+    ['a lone CR inside a line stays in the field', '0\tA\rB\tAB\t100\r\n', [['0', 'A\rB']], null],
   ])('%s', (_label, body, expected, selected) => {
     expect(pickerEntries(body).map((e) => [e.value, e.text])).toEqual(expected);
 
@@ -23,6 +23,16 @@ describe('filling the symbol list from one answer', () => {
     expect(Array.from(list.options, (o) => [o.value, o.textContent])).toEqual(expected);
     expect(list.options.length === 0 || list.selectedIndex === -1 ? null : list.value).toBe(selected);
     expect(list.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['an HTML error page indented with TABs', '<html>\r\n\t<head><title>502 Bad Gateway</title></head>\r\n\t<body>\t<h1>Bad Gateway</h1></body>\r\n</html>\r\n'],
+    ['an error line', 'ERROR\tservice unavailable\r\n'],
+    ['symbol ids without a price', [line('A').replace(/\t100\t101/, '\t-\t-'), line('B').replace(/\t100\t101/, '\tn/a\t')].join('\r\n')],
+  ])('%s is no rate list: nothing is filled', (_label, body) => {
+    const list = document.createElement('select');
+    fillSymbolList(list, body);
+    expect(list.options).toHaveLength(0);
   });
 
   it('a list that already holds entries is not filled again', () => {

@@ -1,6 +1,8 @@
 // The symbol picker: fills the symbol list `mySelect` from one GetLiveRate answer. That answer
 // ends its lines with CR LF, so a line feed alone does not split it. Field 1 is shown as text,
-// exactly as it came; an entry's value is its line's position in the answer.
+// exactly as it came; an entry's value is its line's position in the answer. An answer that is
+// not a rate list (an error page, `ERROR\t…`) fills nothing, by the boards' rule.
+import { isRateList } from '../rates/feed';
 
 export interface PickerEntry {
   /** position of the line in the answer, from 0 */
@@ -12,10 +14,16 @@ export interface PickerEntry {
 /** The entry chosen once the list is filled. */
 export const PRESELECTED_VALUE = '3';
 
+const linesOf = (body: string) => body.split('\r\n').map((line) => line.split('\t'));
+
+/** The boards' rate-list rule, on this feed's CR LF lines. */
+export function isPickerRateList(body: string): boolean {
+  return isRateList(linesOf(body));
+}
+
 export function pickerEntries(body: string): PickerEntry[] {
   const entries: PickerEntry[] = [];
-  body.split('\r\n').forEach((line, position) => {
-    const fields = line.split('\t');
+  linesOf(body).forEach((fields, position) => {
     // a line without field 1 gives no entry, and the later lines keep their positions
     const name = fields[1];
     if (name !== undefined) entries.push({ value: String(position), text: name });
@@ -25,6 +33,7 @@ export function pickerEntries(body: string): PickerEntry[] {
 
 /** Fills an empty list once, then selects entry "3", or nothing when there is none. */
 export function fillSymbolList(list: HTMLSelectElement, body: string): void {
+  if (!isPickerRateList(body)) return;
   if (list.options.length === 0) {
     for (const entry of pickerEntries(body)) {
       const option = document.createElement('option');

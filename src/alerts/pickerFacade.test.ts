@@ -12,7 +12,7 @@ describe('the picker functions', () => {
     const { picker, sent, list } = setup();
     picker.fnStartClock();
     expect(sent).toHaveLength(1);
-    sent[0]!.ok('0\tA\r\n0\tB\r\n0\tC\r\n0\tD', 'success');
+    sent[0]!.ok('0\tA\tA\t1.00\r\n0\tB\r\n0\tC\r\n0\tD', 'success');
     expect(list!.options.length).toBe(4);
     expect(list!.value).toBe('3');
   });

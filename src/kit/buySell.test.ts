@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createQuoteView, isRateList, quoteHeading, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
+import { createQuoteView, listTemplate, quoteHeading, sideLabels, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
 import { STALE_AFTER_MS } from '../rates/polling';
+import { createStore } from '../shell/platform/store';
 import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
 
 const BODY = ['0\tXAUUSD\tGOLD $\t2650.40\t2650.90\t2651\t2649', '3\tGOLD999\tGOLD 999\t78457\t78607\t78700\t78400', ''].join('\n');
 
 describe('the tapped symbol and its quote', () => {
   it.each([
-    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999' }],
-    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>' }],
-    ['', { id: '', name: '' }],
+    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999', list: 'main' }],
+    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>', list: 'main' }],
+    ['', { id: '', name: '', list: 'main' }],
+    ['?id=C1&name=Coin&list=goldCoin', { id: 'C1', name: 'Coin', list: 'goldCoin' }],
+    ['?id=S1&list=silver', { id: 'S1', name: '', list: 'silver' }],
+    ['?id=X&list=nolist', { id: 'X', name: '', list: 'main' }],
   ])('query %s', (search, symbol) => {
     expect(symbolFromQuery(search)).toEqual(symbol);
   });
@@ -39,13 +43,17 @@ describe('the tapped symbol and its quote', () => {
   });
 
   it.each([
-    ['a rate list', BODY, true],
-    ['one line with a symbol id', 'x\tY', true],
-    ['an empty body', '', false],
-    ['an HTML error page', '<html><body><h1>Bad Gateway</h1></body></html>\n', false],
-    ['blank lines only', '\n\n\r\n', false],
-  ])('%s is an answer: %s', (_name, body, answer) => {
-    expect(isRateList(body)).toBe(answer);
+    ['main', 'orvane', ['BUY', 'SELL']],
+    ['silver', 'orvanesilver', ['BUY', 'SELL']],
+    ['goldCoin', 'orvanegoldcoins', ['995', '999']],
+    ['silverCoin', 'orvanesilvercoins', ['995', '999']],
+  ])('the %s list: template %s, prices under %j as on its board', (list, template, labels) => {
+    const store = createStore(() => null);
+    store.write('defaultScripTemplateId', 'orvane');
+    expect(listTemplate(list, store)).toBe(template);
+    expect(sideLabels(list)).toEqual(labels);
+    const view = createQuoteView({ id: 'X', name: 'X', list });
+    expect([...view.root.querySelectorAll('.quote-side')].map((e) => e.textContent)).toEqual(labels);
   });
 
   it('shows the symbol name as text', () => {

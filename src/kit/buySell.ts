@@ -1,16 +1,22 @@
-// The buy/sell page's quote: the tapped symbol's BUY and SELL from the main template, polled
-// like the main board. A quote that has not been refreshed for a few seconds is marked stale,
-// since a customer may trade on what this page shows.
-import { FIELD, hasSymbolId, splitBody } from '../rates/feed';
+// The buy/sell page's quote: the tapped symbol's two prices from the rate list of the board it
+// was tapped on, polled through the boards' poller. A quote that has not been refreshed for a few
+// seconds is marked stale, since a customer may trade on what this page shows.
+import { FIELD, splitBody } from '../rates/feed';
 import { movementOf, type Movement } from '../rates/movement';
 import type { FeedClient, FeedRequest } from '../rates/feedClient';
-import { createNewestGate, isStale, POLL_MS } from '../rates/polling';
-import { createOpenLimit } from '../rates/openLimit';
+import { POLL_MS } from '../rates/polling';
+import { createPoller } from '../rates/poller';
+import { BOARDS, MAIN_BOARD } from '../rates/boards';
+import type { BoardDescription } from '../rates/boardEngine';
+import { readFilled, type TextStore } from '../shell/platform/store';
+import { APP_ID } from '../shell/platform/configuration';
 import { el } from '../shell/frame/frameDom';
 
 export interface ChosenSymbol {
   id: string;
   name: string;
+  /** the board the row was tapped on, by its name: its list is the one polled */
+  list?: string;
 }
 
 export interface Quote {
@@ -19,9 +25,24 @@ export interface Quote {
   sell: string;
 }
 
+/** A list the address names that no board has is the main one, as for links without a list. */
 export function symbolFromQuery(search: string): ChosenSymbol {
   const params = new URLSearchParams(search);
-  return { id: params.get('id') ?? '', name: params.get('name') ?? '' };
+  return { id: params.get('id') ?? '', name: params.get('name') ?? '', list: boardOfList(params.get('list')).name };
+}
+
+export function boardOfList(list: string | null | undefined): BoardDescription {
+  return BOARDS.find((b) => b.name === list) ?? MAIN_BOARD;
+}
+
+/** The template a list is asked by; the main one's is in the store, as for its board. */
+export function listTemplate(list: string | undefined, store: TextStore): string {
+  return boardOfList(list).template ?? readFilled(store, 'defaultScripTemplateId') ?? APP_ID;
+}
+
+/** The two prices' labels: the coin boards' column heads, the others' BUY and SELL. */
+export function sideLabels(list: string | undefined): readonly [string, string] {
+  return boardOfList(list).layout === 'coin' ? ['995', '999'] : ['BUY', 'SELL'];
 }
 
 /** The first line of the body with this symbol id, or null when the body has none. */
@@ -42,11 +63,6 @@ export function quoteHeading(symbol: ChosenSymbol, answer: Quote | null | undefi
   if (answer === undefined) return symbol.name || symbol.id || 'Symbol';
   if (answer === null || answer.name === '') return symbol.id || 'Symbol';
   return answer.name;
-}
-
-/** A body with no rate line at all (an error page, an empty answer) tells nothing about the symbol. */
-export function isRateList(body: string): boolean {
-  return splitBody(body).some(hasSymbolId);
 }
 
 export type QuoteStatus = 'waiting' | 'live' | 'stale' | 'unquoted';
@@ -74,9 +90,10 @@ export function createQuoteView(symbol: ChosenSymbol): QuoteView {
   const status = el('p', { class: 'quote-status', role: 'status' }, [STATUS_TEXT.waiting]);
   const box = (side: string, price: HTMLElement) =>
     el('div', { class: 'quote-box' }, [el('span', { class: 'quote-side' }, [side]), price]);
+  const [first, second] = sideLabels(symbol.list);
   const root = el('section', { class: 'quote', 'aria-label': 'Live rate' }, [
     name,
-    el('div', { class: 'quote-prices' }, [box('BUY', buy), box('SELL', sell)]),
+    el('div', { class: 'quote-prices' }, [box(first, buy), box(second, sell)]),
     status,
   ]);
 
@@ -107,6 +124,7 @@ export function createQuoteView(symbol: ChosenSymbol): QuoteView {
 
 export interface QuotePollDeps {
   client: Pick<FeedClient, 'requestTemplate'>;
+  /** the tapped board's list, read at each request */
   template: () => string;
   symbolId: string;
   /** the name the address carried, shown until the feed answers */
@@ -117,23 +135,20 @@ export interface QuotePollDeps {
 }
 
 /**
- * Asks at once and every 500 ms, but never while its last request is still open; answers older
- * than the last one shown are dropped.
+ * Asks at once and every 500 ms through the boards' poller: never while its last request is
+ * still open, answers older than the last one shown dropped, a body that is not a rate list
+ * taken as a failed request.
  */
 export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
   const symbol: ChosenSymbol = { id: deps.symbolId, name: deps.addressName ?? '' };
   const startedAt = deps.now();
-  const isNewest = createNewestGate();
-  const open = createOpenLimit(1, deps.now);
-  let lastAnswerAt: number | null = null;
+  const poller = createPoller({ now: deps.now });
   let previous: Quote | null = null;
 
   const handlers = {
     success(body: string, _status: string, request: FeedRequest) {
-      // no answer at all: as a failed request, it changes nothing and the quote grows stale
-      if (!isRateList(body)) return;
-      if (!isNewest(request)) return;
-      lastAnswerAt = deps.now();
+      // no rates at all: as a failed request, it changes nothing and the quote grows stale
+      if (!poller.take(body, request)) return;
       const quote = quoteOf(body, deps.symbolId);
       deps.view.showName(quoteHeading(symbol, quote));
       if (!quote) {
@@ -158,8 +173,8 @@ export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
 
   const tick = () => {
     // with no answer yet, the wait counts from the start
-    if (isStale(lastAnswerAt ?? startedAt, deps.now())) deps.view.showStatus('stale');
-    if (deps.symbolId !== '') open.send((h) => deps.client.requestTemplate(deps.template(), h), handlers);
+    if (poller.isDelayed(startedAt)) deps.view.showStatus('stale');
+    if (deps.symbolId !== '') poller.send((h, limits) => deps.client.requestTemplate(deps.template(), h, limits), handlers);
   };
   tick();
   deps.setInterval(tick, POLL_MS);

@@ -3,13 +3,12 @@
 import '../kit/buySell.css';
 import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
-import { createPageStore, readFilled } from '../shell/platform/store';
+import { createPageStore } from '../shell/platform/store';
 import { settings } from '../shell/platform/settings';
-import { APP_ID } from '../shell/platform/configuration';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createFeedClient } from '../rates/feedClient';
-import { createQuoteView, startQuotePoll, symbolFromQuery } from '../kit/buySell';
+import { createQuoteView, listTemplate, startQuotePoll, symbolFromQuery } from '../kit/buySell';
 
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
@@ -36,7 +35,7 @@ startFramedPage({
 if (view) {
   startQuotePoll({
     client: feed,
-    template: () => readFilled(store, 'defaultScripTemplateId') ?? APP_ID,
+    template: () => listTemplate(symbol.list, store),
     symbolId: symbol.id,
     addressName: symbol.name,
     view,

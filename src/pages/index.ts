@@ -1,7 +1,7 @@
 // Main page: builds the store, clocks, network client, boards, tickers and frame, hands them to
 // each other, and starts them in the order the page has always started in.
 import { pageNames } from '../shell/platform/pageNames';
-import { createServiceStandIns } from '../shell/platform/serviceStandIns';
+import { createServiceStandIns, createTappedList } from '../shell/platform/serviceStandIns';
 import { createReadySteps } from '../shell/platform/ready';
 import { guarded } from '../shell/platform/guard';
 import { createPageStore } from '../shell/platform/store';
@@ -27,6 +27,8 @@ import '../alerts/alertsNote.css';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
 
 const names = pageNames(window, MAIN_PAGE_NAMES);
+// the list of a tapped row goes to the buy/sell page beside the entry's two arguments
+const tapped = createTappedList();
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
 const client = createPageGetClient(window);
@@ -65,7 +67,7 @@ const rates = createLiveRates({
       return drawnFontSize(preferences.Change_ScriptNameFont, SCRIPT_FONT_PX);
     },
   },
-  ...boardServices(names),
+  ...boardServices(names, tapped),
   clocks,
   online: () => navigator.onLine,
   feed: createFeedClient({ client, store }),
@@ -85,7 +87,7 @@ const tickers = createTickers({
   markup: partSource(afterFirstPrices(() => parts('noticeMarkup'))),
 });
 
-installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window) });
+installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window, { tappedList: tapped.current }) });
 ready.onPageReady(guarded(tickers.startSecond));
 
 // the boards speak for themselves on screen; screen readers still get a page heading

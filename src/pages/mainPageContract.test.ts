@@ -24,6 +24,15 @@ describe('main page names', () => {
     expect(missing).toEqual([]);
   });
 
+  it('a tap on a row of any board calls an outside buy/sell entry with its two arguments only', () => {
+    const calls: unknown[][] = [];
+    page.callBuySell = (...args: unknown[]) => calls.push(args);
+    installMainPage();
+    fn('OnSuccess_SilverRates')(coins, 'success');
+    document.querySelector<HTMLElement>('#gvData_Trending_SilverRates tr[data-symbol-id]')!.click();
+    expect(calls).toEqual([['C1', 'COIN']]);
+  });
+
   it('keeps a shared rate-script function or a service the page already has', () => {
     const theirs = { CallWebService: () => {}, stopSpinner: () => {} };
     Object.assign(page, theirs);

@@ -2,7 +2,7 @@
 // the boards speak of `needsFirstRender` and snapshots, the outside of "0"/"1" and `oldData`.
 import { guarded } from '../shell/platform/guard';
 import type { FunctionName, PageNames } from '../shell/platform/pageNames';
-import type { ServiceStandIns } from '../shell/platform/serviceStandIns';
+import type { createTappedList, ServiceStandIns } from '../shell/platform/serviceStandIns';
 import type { BoardDeps } from '../rates/boardEngine';
 import type { BoardKey, LiveRates, RateRoutes } from '../rates/liveRates';
 import type { FeedHandlers } from '../rates/feedClient';
@@ -15,6 +15,8 @@ import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract';
  * phone bridge know the main page by them, and a script that defines one of ours first, or
  * replaces it later, is the one that runs: the page calls them by name at each use.
  */
+type TappedList = ReturnType<typeof createTappedList>;
+
 export const MAIN_PAGE_NAMES = {
   ...FRAMED_PAGE_NAMES,
 
@@ -121,11 +123,14 @@ export function rateRoutes(names: MainPageNames): RateRoutes {
   };
 }
 
-/** What the boards ask of the page: the spinner, the buy/sell entry, the shared script's clears. */
-export function boardServices(names: MainPageNames): Pick<BoardDeps, 'stopSpinner' | 'openSymbol' | 'clearTable'> {
+/**
+ * What the boards ask of the page: the spinner, the buy/sell entry (called with its two
+ * arguments while `tapped` holds the row's list), the shared script's clears.
+ */
+export function boardServices(names: MainPageNames, tapped: Pick<TappedList, 'during'>): Pick<BoardDeps, 'stopSpinner' | 'openSymbol' | 'clearTable'> {
   return {
     stopSpinner: () => names.call('stopSpinner'),
-    openSymbol: (symbolId, symbolName) => names.call('callBuySell', symbolId, symbolName),
+    openSymbol: (symbolId, symbolName, board) => tapped.during(board, () => names.call('callBuySell', symbolId, symbolName)),
     clearTable: (tableId) => {
       const name = TABLE_CLEARS[tableId];
       if (name) names.call(name);

@@ -4,9 +4,10 @@
 // names, lows and highs that changed).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, a
-// body with no rate line at all is no answer (it changes nothing and counts as a failure), a
-// board keeps one request open at a time (openLimit.ts), and a board whose last drawn answer grows
-// old, or that waits long for its first, says so (freshness.ts).
+// body that is not a rate list is no answer (it changes nothing and counts as a failure), a
+// board asks through one poller (poller.ts: one request open, time-outs after its own answer
+// times, data spared after a cut answer), and a board whose last drawn answer grows old, or that
+// waits long for its first, says so (freshness.ts).
 // A board out of view takes every answer into its snapshot but holds its writes to the page: the
 // passes it would have written wait in order, a pass that writes the same cells as the one before
 // it replaces that one, and all of them land when the board is shown. Anything that changes the
@@ -16,7 +17,7 @@
 // get a derived one (boardBody.ts). A board reads a body's first few thousand lines, each body
 // once, and shows the rows of a new build a screenful at a time, a frame apart.
 import { attempt, guarded } from '../shell/platform/guard';
-import { cellIdentity, hasSymbolId, symbolIdOf, type RateLine } from './feed';
+import { cellIdentity, isRateList, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
@@ -25,9 +26,7 @@ import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
-import { createNewestGate } from './polling';
-import { createOpenLimit } from './openLimit';
-import { failureReason } from './waiting';
+import { createPoller, type PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
 
 export type Slot = 'upper' | 'lower';
@@ -67,8 +66,8 @@ export interface BoardDeps {
   readonly look: BoardLook;
   /** the page's loading spinner stops (at a render or at every response, by the description) */
   stopSpinner(): void;
-  /** a tap on a product row: its symbol id and name */
-  openSymbol(symbolId: string, symbolName: string): void;
+  /** a tap on a product row: its symbol id and name, and the board's name (its rate list) */
+  openSymbol(symbolId: string, symbolName: string, board: string): void;
   /** empties, from outside, a table the description names in `clearedOutside` (by its id) */
   clearTable?(tableId: string): void;
   /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
@@ -86,11 +85,11 @@ export interface Board {
   readonly description: BoardDescription;
   readonly state: BoardState;
   /**
-   * One feed request through `send`, unless this board's last one is still open: then nothing
-   * is sent and it returns false. The handlers it passes on free the board's slot, and a
-   * failure is noted as the reason the board has nothing new.
+   * One feed request through `send`, with the time-out and size cap the board's poller gives,
+   * unless this board's last one is still open (or the poller spares data): then nothing is sent
+   * and it returns false. A failure is noted as the reason the board has nothing new.
    */
-  request(send: (handlers: FeedHandlers) => void, handlers: FeedHandlers): boolean;
+  request(send: PollSend, handlers: FeedHandlers): boolean;
   /** a successful response; a request older than the newest one handled is dropped */
   receive(body: string, request?: { readonly seq?: unknown }): void;
   /** the first-render switch: render or update pass */
@@ -193,16 +192,15 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   // passes held while out of view, oldest first
   let held: HeldPass[] = [];
   const listened = new WeakSet<HTMLElement>();
-  const isNewest = createNewestGate();
   const now = deps.now ?? (() => Date.now());
   const online = deps.online ?? (() => true);
-  const open = createOpenLimit(1, now);
+  const poller = createPoller({ now, online, failed: (reason) => attempt(() => freshness.failed(reason)) });
   const freshness = createFreshness({
     document: deps.document,
     tables: [d.tables.upper, d.tables.lower],
     now,
     online,
-    openSince: () => open.openSince,
+    openSince: () => poller.openSince,
   });
   // started by the first request or draw: a board that never asked has nothing to wait for
   const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });
@@ -218,14 +216,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     freshness.drawn();
   }
 
-  function request(send: (handlers: FeedHandlers) => void, handlers: FeedHandlers): boolean {
-    const sent = open.send<FeedHandlers>(send, {
-      success: handlers.success,
-      error: (req, status, error) => {
-        attempt(() => freshness.failed(failureReason(status, req?.status, online())));
-        handlers.error(req, status, error);
-      },
-    });
+  function request(send: PollSend, handlers: FeedHandlers): boolean {
+    const sent = poller.send(send, handlers);
     if (sent) {
       freshness.asked();
       startChecking();
@@ -300,7 +292,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
         if (!(target instanceof Element)) return;
         const row = target.closest<HTMLTableRowElement>('tr[data-symbol-id]');
         if (!row || !table.contains(row)) return;
-        deps.openSymbol(row.dataset.symbolId ?? '', row.dataset.symbolName ?? '');
+        deps.openSymbol(row.dataset.symbolId ?? '', row.dataset.symbolName ?? '', d.name);
       }),
     );
   }
@@ -440,12 +432,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   function receive(body: string, request?: { readonly seq?: unknown }): void {
     // an error page, an empty body or a 204 says nothing about prices: the board stays as it is
-    const answer = read(body);
-    if (answer.leftOut === 0 && !answer.lines.some(hasSymbolId)) {
-      freshness.failed('noRates');
-      return;
-    }
-    if (!isNewest(request)) return;
+    // a board that splits a huge body once hands the poller its own reading of the first lines
+    if (!poller.take(body, request, isRateList(read(body).lines))) return;
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);

@@ -48,7 +48,7 @@ export function createLiveRates(deps: LiveRatesDeps) {
   // one feed request of a board, unless its last one is still open; failures change nothing,
   // the next tick asks again
   const request = (key: BoardKey) => () => {
-    boards[key].request((handlers) => deps.feed.requestTemplate(templateOf(key), handlers), deps.routes.answers(key));
+    boards[key].request((handlers, limits) => deps.feed.requestTemplate(templateOf(key), handlers, limits), deps.routes.answers(key));
   };
   const requests: Record<BoardKey, () => void> = {
     main: request('main'),

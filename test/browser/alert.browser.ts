@@ -86,7 +86,7 @@ test.describe('symbol picker', () => {
   });
 
   test('an answer with LF-only lines gives one entry and no selection', async ({ page, sim }) => {
-    await sim.pinBody('liveRate', '1\tA\tx\n1\tB\tx\n1\tC\tx\n1\tD\tx');
+    await sim.pinBody('liveRate', ['A', 'B', 'C', 'D'].map((id) => `1\t${id}\tx\t1.00\t2.00`).join('\n'));
     await page.goto('HistoricalData.html');
     await expect(page.locator('#mySelect option')).toHaveCount(1);
     expect(await options(page)).toEqual([['0', 'A']]);

@@ -3,8 +3,9 @@
 // uncaught error, no board ever shows an older answer after a newer one, requests in flight stay
 // bounded, and with the first good answer every board shows exactly that answer. Then storage
 // that throws or is full: the page starts on its defaults and keeps polling.
-import { test, expect, type FaultMode } from './sim';
-import { expectedPrices } from '../fixtures/boardModel';
+import { test, expect, type FaultMode, type Sim, type Stats } from './sim';
+import type { Page } from '@playwright/test';
+import { body, expectedPrices, line } from '../fixtures/boardModel';
 import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
 import { boardPage } from './boardPage';
 
@@ -28,7 +29,8 @@ const CASES: Case[] = [
   { title: 'refused connections', fault: { mode: 'refuse' } },
   { title: 'HTTP 500', fault: { mode: 'status500' } },
   { title: 'answers after 800 ms', fault: { mode: 'delay', ms: 800 }, moving: true },
-  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, ms: 5_000, moving: true },
+  // after fast answers the first slow request is given up at 2.5 s, the next one waits 5 s
+  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, ms: 8_000, moving: true },
   { title: 'no answer at all', fault: { mode: 'hang' }, ms: 12_000 },
   { title: 'answers out of order', fault: { mode: 'outOfOrder', maxMs: 1500 }, ms: 4_000, moving: true },
   { title: 'a body cut mid-line', fault: { mode: 'truncate' }, cut: true },
@@ -257,6 +259,76 @@ test.describe('the buy/sell page names what it shows', () => {
   });
 });
 
+test.describe('the buy/sell page quotes the list of the board it was opened from', () => {
+  // the same symbol on every list, at prices of its own on each
+  const PRICES = { main: ['11111', '11112'], silver: ['22221', '22222'], goldCoin: ['33331', '33332'], silverCoin: ['44441', '44442'] } as const;
+  const strip = [line('XAUUSD', 'GOLD $', '2650.40', '2650.90'), line('XAGUSD', 'SILVER $', '31.20', '31.25'), line('USDINR', 'USD INR', '83.10', '83.12')];
+  const listOf = (board: (typeof BOARDS)[number], withSame = true) => {
+    const [buy, sell] = PRICES[board.name];
+    const rows = [line('OTHER', 'OTHER', '1.00', '2.00'), ...(withSame ? [line('SAME', `SAME (${board.name})`, buy, sell)] : [])];
+    return body(...(board.strip ? strip : []), ...rows);
+  };
+
+  for (const [index, board] of BOARDS.entries()) {
+    test(`a row of the ${board.name} board opens the buy/sell page at that row's name and prices`, async ({ page, sim }) => {
+      for (const b of BOARDS) await sim.pinBody(b.template, listOf(b));
+      await page.goto('index.html');
+      await startAllBoards(page);
+      await boardPage(page).show(index);
+      const row = page.locator(board.tables.map((t) => `#${t} tr[data-symbol-id="SAME"]`).join(', '));
+      await expect(row).toContainText(PRICES[board.name][0]);
+      await row.click();
+      await page.waitForURL(/BuySell\.html/);
+      const [buy, sell] = PRICES[board.name];
+      await expect(page.locator('#quoteBuy')).toHaveText(buy);
+      await expect(page.locator('#quoteSell')).toHaveText(sell);
+      await expect(page.locator('.quote-symbol')).toHaveText(`SAME (${board.name})`);
+      await expect(page.locator('.quote-status')).toHaveText('Live rate');
+
+      // the symbol leaves the other lists: this one still quotes it
+      for (const b of BOARDS) if (b !== board) await sim.pinBody(b.template, listOf(b, false));
+      const asked = (await sim.stats())[board.template].requests;
+      await expect.poll(async () => (await sim.stats())[board.template].requests).toBeGreaterThan(asked + 2);
+      await expect(page.locator('#quoteBuy')).toHaveText(buy);
+      // and once it leaves this list, the page says so
+      await sim.pinBody(board.template, listOf(board, false));
+      await expect(page.locator('.quote-status')).toHaveText('This symbol is not quoted at the moment.');
+      await expect(page.locator('#quoteBuy')).toHaveText('\u2014');
+    });
+  }
+});
+
+test('the rate-alert page behind a 3 s server keeps one request open, for all its lists together', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  await sim.setFault({ mode: 'delay', ms: 3_000 });
+  let open = 0;
+  let most = 0;
+  let ended = 0;
+  const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+  page.on('request', (r) => {
+    if (!isFeed(r)) return;
+    open++;
+    most = Math.max(most, open);
+  });
+  const end = (r: { url(): string }) => {
+    if (!isFeed(r)) return;
+    open--;
+    ended++;
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  await page.goto('Alert.html');
+  // the four lists, one after another
+  await expect(page.locator('#mySelect optgroup'), 'every list answered').toHaveCount(4, { timeout: 40_000 });
+  await page.locator('#mySelect').selectOption({ label: 'GOLD COIN 1 GM' });
+  await expect(page.locator('#sell_rate')).toHaveText(/^\d+\.\d\d$/, { timeout: 10_000 });
+  const seen = ended;
+  await expect.poll(() => ended, { timeout: 20_000 }).toBeGreaterThanOrEqual(seen + 2);
+  expect(most, 'requests open at once in the page').toBe(1);
+  const stats = await sim.stats();
+  for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} at the server`).toBeLessThanOrEqual(1);
+});
+
 test.describe('a slow server starves no board', () => {
   // from `from` to `to` seconds after all four boards started, no board waits longer than `gap`
   // ms for a new answer; a server under 500 ms keeps the clock's own cadence
@@ -271,6 +343,16 @@ test.describe('a slow server starves no board', () => {
       test.setTimeout((c.to + 30) * 1000);
       await sim.setWalk('climb');
       await sim.setFault({ mode: 'delay', ms: c.ms });
+      // a request the page gives up is aborted through its AbortController
+      await page.addInitScript(() => {
+        const w = window as unknown as { __givenUp: number };
+        w.__givenUp = 0;
+        const abort = AbortController.prototype.abort;
+        AbortController.prototype.abort = function (this: AbortController, ...args: [unknown?]) {
+          w.__givenUp++;
+          return abort.apply(this, args);
+        };
+      });
       await page.addInitScript(installPriceWatch, WATCHED);
       await page.goto('index.html');
       await startAllBoards(page);
@@ -292,15 +374,22 @@ test.describe('a slow server starves no board', () => {
       }
       const stats = await sim.stats();
       for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} open at once`).toBeLessThanOrEqual(2);
+      // slow but steady: every answer gets through, none is given up
+      expect(await page.evaluate(() => (window as unknown as { __givenUp: number }).__givenUp), 'requests given up').toBe(0);
     });
   }
 });
 
 test.describe('answers that hold no rates, on a drawn board', () => {
-  const CASES = [
-    { title: 'an HTML error page with status 200', fault: { mode: 'htmlPage' } as const, status: 200 },
-    { title: 'an empty body', fault: { mode: 'empty' } as const, status: 200 },
-    { title: 'a 204 without a body', fault: { mode: 'status204' } as const, status: 204 },
+  // the TAB bodies come with status 200, pinned on all four lists
+  const TAB_PAGE = '<!DOCTYPE html>\n<html>\n\t<head>\n\t\t<title>502 Bad Gateway</title>\n\t</head>\n\t<body>\n\t\t<h1>502</h1>\t<p>Bad Gateway</p>\n\t</body>\n</html>\n';
+  const CASES: { title: string; fault?: FaultMode; body?: string; status: number }[] = [
+    { title: 'an HTML error page with status 200', fault: { mode: 'htmlPage' }, status: 200 },
+    { title: 'an empty body', fault: { mode: 'empty' }, status: 200 },
+    { title: 'a 204 without a body', fault: { mode: 'status204' }, status: 204 },
+    { title: 'an HTML error page indented with TABs', body: TAB_PAGE, status: 200 },
+    { title: 'an ERROR line with TABs', body: 'ERROR\t503\tService unavailable\tretry later\n', status: 200 },
+    { title: 'a lone TAB', body: '\t', status: 200 },
   ];
   for (const c of CASES) {
     test(`${c.title}: the prices stay, and after 5 s the board says they are delayed`, async ({ page, sim }) => {
@@ -326,7 +415,8 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       };
       const before = await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)));
 
-      await sim.setFault(c.fault);
+      if (c.fault) await sim.setFault(c.fault);
+      if (c.body !== undefined) for (const board of BOARDS) await sim.pinBody(board.template, c.body);
       // the main board's answers since the fault began, as the page got them
       const statuses: number[] = [];
       page.on('requestfinished', async (r) => {
@@ -349,6 +439,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       expect(await Promise.all(BOARDS.map((b) => boardPage(page).prices(b))), 'never blank, never changed').toEqual(before);
 
       await sim.clearFault();
+      for (const board of BOARDS) await sim.unpin(board.template);
       await expect.poll(async () => {
         await page.clock.runFor(500);
         await settleTasks(page);
@@ -358,7 +449,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
   }
 });
 
-test('an answer that never ends is given up at 2 MB, again and again, with page memory flat', async ({ page, sim }) => {
+test('an answer that never ends is given up again and again, at 2 MB and then far sooner, with page memory flat', async ({ page, sim }) => {
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -379,6 +470,89 @@ test('an answer that never ends is given up at 2 MB, again and again, with page 
   // the simulator saw each of them end, none left streaming
   await sim.clearFault();
   await expect.poll(async () => (await sim.stats()).orvane.inFlight).toBeLessThanOrEqual(1);
+});
+
+/** The four boards drawn, on the climbing walk, with the watcher of their answers. */
+async function drawnBoards(page: Page, sim: Sim): Promise<void> {
+  await sim.setWalk('climb');
+  await page.addInitScript(installPriceWatch, WATCHED);
+  await page.goto('index.html');
+  await startAllBoards(page);
+  for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
+}
+
+/** Pins a body newer than any served on every list; resolves to the page's time then. */
+async function pinGoodBodies(page: Page, sim: Sim): Promise<{ good: Record<string, string>; at: number }> {
+  const good = Object.fromEntries(BOARDS.map((b) => [b.name, liftedBody(b.template)]));
+  for (const board of BOARDS) await sim.pinBody(board.template, good[board.name]!);
+  return { good, at: await page.evaluate(() => performance.now()) };
+}
+
+/** How long after `since` (page time) each board first took a new answer, once every board has. */
+async function firstAnswersAfter(page: Page, since: number): Promise<Record<string, number>> {
+  let after: Record<string, number> = {};
+  await expect
+    .poll(async () => {
+      const { times } = await answerTimes(page);
+      after = Object.fromEntries(BOARDS.map((b) => [b.name, (times[b.name]!.find((t) => t > since) ?? Infinity) - since]));
+      return Object.values(after).every(Number.isFinite);
+    }, { timeout: 15_000 })
+    .toBe(true);
+  return after;
+}
+
+const feedsOf = (stats: Stats) => BOARDS.map((b) => stats[b.template]);
+
+test('a stalled connection costs a board seconds: all four take a fresh answer within 4 s after the stall ends', async ({ page, sim }) => {
+  test.setTimeout(60_000);
+  await drawnBoards(page, sim);
+  await sim.setFault({ mode: 'stall' });
+  // each list asks again and again while its requests stall: the page gives them up
+  const asked = feedsOf(await sim.stats()).map((s) => s.requests);
+  await expect
+    .poll(async () => Math.min(...feedsOf(await sim.stats()).map((s, i) => s.requests - asked[i]!)), { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(4);
+  // the server answers again; the stalled connections stay stalled
+  await sim.clearFault();
+  const { good, at } = await pinGoodBodies(page, sim);
+  const after = await firstAnswersAfter(page, at);
+  for (const board of BOARDS) expect(after[board.name], `${board.name}: ms to a fresh answer`).toBeLessThan(4_000);
+  for (const [index, board] of BOARDS.entries()) {
+    await boardPage(page).show(index);
+    await expect.poll(() => boardPage(page).prices(board)).toEqual(expectedPrices(board, good[board.name]!));
+  }
+  expect((await watchReport(page)).violations).toEqual([]);
+});
+
+test('answers that never end on all four lists for 40 s cost a phone under 100 MB, and the boards are back within 2 s after', async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  // what reaches the page, on a link as fast as a good phone's: on loopback the browser takes in
+  // far more of an answer than the page reads before it can cancel it, which no phone link does
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 12.5e6, uploadThroughput: 2.5e6 });
+  const feeds = new Set<string>();
+  let received = 0;
+  let counting = false;
+  cdp.on('Network.requestWillBeSent', (e) => void (/GetLiveRateByTemplateID\//.test(e.request.url) && feeds.add(e.requestId)));
+  cdp.on('Network.dataReceived', (e) => void (counting && feeds.has(e.requestId) && (received += e.encodedDataLength)));
+  await drawnBoards(page, sim);
+  counting = true;
+  await sim.setFault({ mode: 'endless' });
+  const start = await page.evaluate(() => performance.now());
+  // the page's own time decides when 40 s have passed, not a sleep here
+  await expect.poll(async () => (await page.evaluate(() => performance.now())) - start, { timeout: 80_000, intervals: [1_000] }).toBeGreaterThan(40_000);
+  const spent = received;
+  await sim.clearFault();
+  const { good, at } = await pinGoodBodies(page, sim);
+  const after = await firstAnswersAfter(page, at);
+  console.log(`answers that never end, 40 s on four lists: ${(spent / 1e6).toFixed(1)} MB to the page; back after ${JSON.stringify(after)} ms`);
+  expect(spent, 'bytes that reached the page').toBeLessThan(100 * 1024 * 1024);
+  for (const board of BOARDS) expect(after[board.name], `${board.name}: ms to a fresh answer`).toBeLessThan(2_000);
+  for (const [index, board] of BOARDS.entries()) {
+    await boardPage(page).show(index);
+    await expect.poll(() => boardPage(page).prices(board)).toEqual(expectedPrices(board, good[board.name]!));
+  }
 });
 
 test.describe('boards that never drew', () => {

@@ -65,9 +65,13 @@ async function expectUnharmed(watch: Awaited<ReturnType<typeof plant>>, { parses
   expect(watch.dialogs).toEqual([]);
 }
 
-/** One body with a hostile text in every field of every line: unique symbol ids, fields 0 to 7. */
+/**
+ * One body with a hostile text in every field of every line (unique symbol ids, fields 0 to 7),
+ * and one plain rate line at the end, which makes it a rate list.
+ */
 function hostileBody(texts: readonly string[]): string {
-  return texts.map((t, i) => [String(i), `${i} ${t}`, t, t, `${t} `, `H${t}`, `L${t}`, t].join('\t')).join('\n') + '\n';
+  const lines = texts.map((t, i) => [String(i), `${i} ${t}`, t, t, `${t} `, `H${t}`, `L${t}`, t].join('\t'));
+  return [...lines, ['0', 'PLAIN', 'PLAIN', '100.00', '101.00', '102.00', '99.00', '10:00'].join('\t')].join('\n') + '\n';
 }
 
 /** Names, lows and highs as the board shows them, row by row and box by box. */

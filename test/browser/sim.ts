@@ -35,7 +35,8 @@ export type FaultMode =
   | { mode: 'status204' }
   | { mode: 'htmlPage' }
   | { mode: 'noCors' }
-  | { mode: 'endless' };
+  | { mode: 'endless' }
+  | { mode: 'stall' };
 
 /** Without `template` a fault applies to all four templates; with `count` it ends by itself after that many requests. */
 export type Fault = FaultMode & { template?: Target; count?: number };

@@ -86,8 +86,9 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
       fc.property(sameSymbols, (bodies) => {
         const { board } = mountBoard(description);
         for (const b of bodies) board.receive(b);
-        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodies.at(-1)!));
-        expect(shownLabelsIn(tables(description))).toEqual(expectedLabels(facts(description), bodies.at(-1)!));
+        const answer = bodies.filter(holdsRateLine).at(-1);
+        expect(shownCellsIn(tables(description))).toEqual(answer === undefined ? {} : expectedCells(facts(description), answer));
+        expect(shownLabelsIn(tables(description))).toEqual(answer === undefined ? {} : expectedLabels(facts(description), answer));
       }),
     );
   });
@@ -211,7 +212,8 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board out of view', (
         for (const p of moves) board.receive(bodyOf(p));
         expect(records()).toEqual([]);
         board.setInView(true);
-        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), bodyOf(moves.at(-1)!)));
+        const last = [bodyOf(['1.00', '2.00', '3.00', '0.50']), ...moves.map(bodyOf)].filter(holdsRateLine).at(-1)!;
+        expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), last));
       }),
     );
   });

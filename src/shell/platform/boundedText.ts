@@ -12,7 +12,8 @@ export class BodyTooLargeError extends Error {
   }
 }
 
-export async function readTextCapped(response: Response, limit = MAX_BODY_BYTES): Promise<string> {
+/** `read` hears the bytes read so far, after each chunk. */
+export async function readTextCapped(response: Response, limit = MAX_BODY_BYTES, read?: (bytes: number) => void): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
   const body = response.body;
   if (Number.isFinite(declared) && declared > limit) {
@@ -22,7 +23,9 @@ export async function readTextCapped(response: Response, limit = MAX_BODY_BYTES)
   if (!body) {
     // no stream to read (some web views): the whole text, still held to the cap
     const text = await response.text();
-    if (new TextEncoder().encode(text).length > limit) throw new BodyTooLargeError(limit);
+    const bytes = new TextEncoder().encode(text).length;
+    read?.(bytes);
+    if (bytes > limit) throw new BodyTooLargeError(limit);
     return text;
   }
   const reader = body.getReader();
@@ -33,6 +36,7 @@ export async function readTextCapped(response: Response, limit = MAX_BODY_BYTES)
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
+    read?.(size);
     if (size > limit) {
       await reader.cancel().catch(() => {});
       throw new BodyTooLargeError(limit);

@@ -105,6 +105,24 @@ describe('GET client', () => {
     expect(handlers.error).toHaveBeenCalledWith(request, 'timeout', expect.any(String));
   });
 
+  it('takes a shorter time-out and a smaller cap from the caller, never longer or larger ones', async () => {
+    const s = setup();
+    const short = s.client.get(at('t'), s.handlers, { timeoutMs: 2_500, maxBytes: 50 });
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect(s.handlers.error).toHaveBeenCalledWith(short, 'timeout', expect.any(String));
+
+    const capped = setup();
+    const request = capped.client.get(at('t'), capped.handlers, { maxBytes: 50 });
+    capped.respond(new Response('x'.repeat(51)));
+    await vi.waitFor(() => expect(capped.handlers.error).toHaveBeenCalledWith(request, 'toolarge', expect.any(String)));
+    expect(request.bytes).toBe(51);
+
+    const long = setup();
+    long.client.get(at('t'), long.handlers, { timeoutMs: 60_000 });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(long.handlers.error).toHaveBeenCalledWith(expect.anything(), 'timeout', expect.any(String));
+  });
+
   it('leaves no timer behind once answered', async () => {
     const { client, handlers, respond } = setup();
     client.get(at('t'), handlers);

@@ -1,12 +1,13 @@
 // The page's one GET client: the feeds, the notices and the symbol picker all ask through it.
 // Each request gets a `_` stamp that never repeats (so no cache answers it), a sequence number
-// (so a caller can tell a late answer from a newer one) and a time-out, and its answer is taken
-// as text whatever its type, up to 2 MB (an answer past that is given up as a failure, so one
-// that never ends costs bounded memory). Handlers run under a guard: their failure is never a
+// (so a caller can tell a late answer from a newer one) and a time-out (10 s unless the caller's
+// limits say less), and its answer is taken as text whatever its type, up to 2 MB or the caller's
+// smaller cap (an answer past that is given up as a failure, so one that never ends costs bounded
+// memory and data). Handlers run under a guard: their failure is never a
 // failed request. Failures carry the status "timeout", "toolarge" or "error"; an error with an
 // HTTP status (the request's `status`) came from the server, one without from the connection.
 import { attempt } from './guard';
-import { BodyTooLargeError, readTextCapped } from './boundedText';
+import { BodyTooLargeError, MAX_BODY_BYTES, readTextCapped } from './boundedText';
 
 export interface GetRequest {
   readonly url: string;
@@ -14,6 +15,14 @@ export interface GetRequest {
   readonly seq: number;
   /** the answer's HTTP status; absent until an answer came (no connection, time-out) */
   readonly status?: number;
+  /** bytes of the body read so far */
+  readonly bytes?: number;
+}
+
+/** What one request may cost: the time it is waited for and the bytes of its body that are read. */
+export interface GetLimits {
+  readonly timeoutMs?: number;
+  readonly maxBytes?: number;
 }
 
 export interface GetHandlers {
@@ -28,12 +37,12 @@ export interface GetClientDeps {
   clearTimeout: (handle: unknown) => void;
 }
 
-/** A request that hangs is given up after this long. */
+/** A request that hangs is given up after this long at the latest (a caller may ask for less). */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface GetClient {
   /** GET of the address `url` makes from the request's `_` stamp. */
-  get(url: (stamp: number) => string, handlers: GetHandlers): GetRequest;
+  get(url: (stamp: number) => string, handlers: GetHandlers, limits?: GetLimits): GetRequest;
 }
 
 export function createGetClient(deps: GetClientDeps): GetClient {
@@ -46,8 +55,10 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     return lastStamp;
   }
 
-  function get(url: (stamp: number) => string, handlers: GetHandlers): GetRequest {
-    const request: { url: string; seq: number; status?: number } = { url: url(nextStamp()), seq: ++lastSeq };
+  function get(url: (stamp: number) => string, handlers: GetHandlers, limits: GetLimits = {}): GetRequest {
+    const request: { url: string; seq: number; status?: number; bytes?: number } = { url: url(nextStamp()), seq: ++lastSeq };
+    const timeoutMs = Math.min(REQUEST_TIMEOUT_MS, limits.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    const maxBytes = Math.min(MAX_BODY_BYTES, limits.maxBytes ?? MAX_BODY_BYTES);
     const controller = new AbortController();
     let timedOut = false;
     // counted from the hand-over to fetch; the pollers keep few enough requests open that the
@@ -55,7 +66,7 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     const timer = deps.setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, REQUEST_TIMEOUT_MS);
+    }, timeoutMs);
     const fail = (reason: unknown) => {
       deps.clearTimeout(timer);
       const status = timedOut ? 'timeout' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
@@ -71,7 +82,7 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     pending
       .then((response) => {
         request.status = response.status;
-        return readTextCapped(response).then((body) => ({ response, body }));
+        return readTextCapped(response, maxBytes, (bytes) => (request.bytes = bytes)).then((body) => ({ response, body }));
       })
       .then(({ response, body }) => {
         deps.clearTimeout(timer);

@@ -5,7 +5,31 @@ import { pageHref } from './pages';
 
 export const CONNECTION_RETRY_EVENT = 'orvane:connection-retry';
 
-export function createServiceStandIns(win: Window) {
+export interface StandInOptions {
+  /** the rate list of the board row being tapped, while the buy/sell entry is called for it */
+  readonly tappedList?: () => string | null;
+}
+
+/**
+ * The rate list of a tapped row, held while the buy/sell entry runs: the entry keeps its two
+ * arguments, and our stand-in adds the list to the address it opens.
+ */
+export function createTappedList() {
+  let list: string | null = null;
+  return {
+    current: () => list,
+    during(tapped: string, open: () => void): void {
+      list = tapped;
+      try {
+        open();
+      } finally {
+        list = null;
+      }
+    },
+  };
+}
+
+export function createServiceStandIns(win: Window, options: StandInOptions = {}) {
   const doc = win.document;
   return {
     hideSpinner(): void {
@@ -21,7 +45,11 @@ export function createServiceStandIns(win: Window) {
     },
     openBuySell(symbolId: unknown, symbolName: unknown): void {
       // eslint-disable-next-line @typescript-eslint/no-base-to-string -- outside scripts hand in anything; it is shown as text
-      win.location.href = pageHref('BuySell', { id: String(symbolId ?? ''), name: String(symbolName ?? '') });
+      const params: Record<string, string> = { id: String(symbolId ?? ''), name: String(symbolName ?? '') };
+      // the main list is what the page reads when the address names none
+      const list = options.tappedList?.() ?? null;
+      if (list !== null && list !== 'main') params.list = list;
+      win.location.href = pageHref('BuySell', params);
     },
     retryConnection(): void {
       win.dispatchEvent(new Event(CONNECTION_RETRY_EVENT));

@@ -1,0 +1,60 @@
+// How long a list's poller waits for an answer before it gives the request up: three times the
+// list's recent median answer time, within 2.5 s and 10 s. A stalled connection then holds a
+// board for seconds rather than the whole 10 s, and a server that is slow but steady still gets
+// every answer through. Pure: the poller keeps the times and asks here.
+
+export const TIMEOUT_FACTOR = 3;
+export const MIN_TIMEOUT_MS = 2_500;
+export const MAX_TIMEOUT_MS = 10_000;
+/** answers the median is taken over */
+export const RECENT_ANSWERS = 9;
+
+export interface AnswerTimes {
+  /** how long the last answers took, oldest first */
+  readonly recent: readonly number[];
+  /**
+   * Requests given up in a row before any headers came: each one doubles the time-out, so a
+   * server that turned slow after fast answers is waited for long enough to answer again.
+   */
+  readonly backOff: number;
+}
+
+export const NO_ANSWERS: AnswerTimes = { recent: [], backOff: 0 };
+
+/** The middle of the times (the upper middle of an even count), or null for none. */
+export function medianOf(times: readonly number[]): number | null {
+  if (times.length === 0) return null;
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function baseTimeout(recent: readonly number[]): number {
+  const median = medianOf(recent);
+  if (median === null) return MAX_TIMEOUT_MS;
+  return Math.min(MAX_TIMEOUT_MS, Math.max(MIN_TIMEOUT_MS, TIMEOUT_FACTOR * median));
+}
+
+/** The time-out of the next request. With no answer yet it is the longest. */
+export function answerTimeout(times: AnswerTimes): number {
+  return Math.min(MAX_TIMEOUT_MS, baseTimeout(times.recent) * 2 ** times.backOff);
+}
+
+/**
+ * An answer came after `ms`. The back-off ends once an answer comes within the time-out the
+ * recent answers give; a slower one keeps it, until enough slow answers move the median.
+ */
+export function afterAnswer(times: AnswerTimes, ms: number): AnswerTimes {
+  const recent = [...times.recent, ms].slice(-RECENT_ANSWERS);
+  return { recent, backOff: ms <= baseTimeout(recent) ? 0 : times.backOff };
+}
+
+/**
+ * A request was given up at its time-out. Headers without a body are a stalled connection: the
+ * server answers, the connection does not, so the next request keeps the short time-out and a
+ * board is back within seconds of the stall ending. No headers at all is a server that answers
+ * slowly (or not yet): the next one waits twice as long.
+ */
+export function afterGivenUp(times: AnswerTimes, headersCame: boolean): AnswerTimes {
+  if (headersCame || answerTimeout(times) >= MAX_TIMEOUT_MS) return times;
+  return { recent: times.recent, backOff: times.backOff + 1 };
+}

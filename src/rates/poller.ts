@@ -1,0 +1,162 @@
+// The one poller behind every view that polls a rate list: the four boards, the buy/sell quote
+// and the rate-alert page. Per list it keeps at most one request open (or shares one slot with
+// other lists), takes only rate lists and of those only the newest, gives a request up after
+// three times the list's recent answer time (answerTimeout.ts), and after an answer cut at the
+// size cap reads the next ones only a little past the list's real size, a second apart, until an
+// answer is whole again: an answer that never ends must not cost the phone's data plan.
+// The clock that ticks it comes from the page's registry, so it stands still while the page is
+// hidden; the boards tick it through their global names, other views through `pollList`.
+import type { ClockRegistry } from '../shell/platform/pageClocks';
+import { MAX_BODY_BYTES } from '../shell/platform/boundedText';
+import { isRateBody } from './feed';
+import type { FeedHandlers, FeedLimits, FeedRequest } from './feedClient';
+import { createOpenLimit, type OpenLimit } from './openLimit';
+import { createNewestGate, isStale, POLL_MS } from './polling';
+import { failureReason, type FailureReason } from './waiting';
+import { afterAnswer, afterGivenUp, answerTimeout, NO_ANSWERS, type AnswerTimes } from './answerTimeout';
+
+/** After a cut answer, the next ones are read up to this many times the last whole answer... */
+export const SPARE_FACTOR = 4;
+/** ...and never less than this (also the cap when no answer was whole yet). */
+export const SPARE_FLOOR_BYTES = 64 * 1024;
+/** ...and asked no more often than this. */
+export const SPARE_PERIOD_MS = 1_000;
+
+/** The cap after a cut answer, from the size of the last whole one. */
+export function spareCap(lastWholeBytes: number | null): number {
+  return Math.min(MAX_BODY_BYTES, Math.max(SPARE_FLOOR_BYTES, SPARE_FACTOR * (lastWholeBytes ?? 0)));
+}
+
+export type PollSend = (handlers: FeedHandlers, limits: Required<FeedLimits>) => void;
+
+export interface PollerDeps {
+  readonly now: () => number;
+  /** the slot its requests take; lists that share one never have more than one request open together */
+  readonly open?: OpenLimit;
+  /** the phone's word on its connection, for the reason a failure gives */
+  readonly online?: () => boolean;
+  /** a request that brought no rates, and why */
+  failed?(reason: FailureReason): void;
+}
+
+export interface Poller {
+  /**
+   * One request through `send`, with the time-out and size cap it may take, unless the slot is
+   * taken or the poller is sparing data and asked less than a second ago: then nothing is sent
+   * and it returns false. The handlers it passes on free the slot and note what came.
+   */
+  send(send: PollSend, handlers: FeedHandlers): boolean;
+  /**
+   * Whether to show a body: a rate list, to a request no older than the newest taken. A body
+   * without rates counts as a failed request; a body without a request (an outside script's) is
+   * never late.
+   */
+  take(body: string, request?: { readonly seq?: unknown }, rates?: boolean): boolean;
+  /** limits of the next request */
+  readonly limits: Required<FeedLimits>;
+  /** an answer was cut at the cap and none was whole since */
+  readonly sparing: boolean;
+  /** when the oldest open request was sent, or null */
+  readonly openSince: number | null;
+  /** when a body was last taken, or null */
+  readonly lastTakenAt: number | null;
+  /** nothing taken for the delayed mark's time, counted from `since` before the first */
+  isDelayed(since: number): boolean;
+}
+
+export function createPoller(deps: PollerDeps): Poller {
+  const open = deps.open ?? createOpenLimit(1, deps.now);
+  const online = deps.online ?? (() => true);
+  const isNewest = createNewestGate();
+  let times: AnswerTimes = NO_ANSWERS;
+  let sparing = false;
+  let lastWholeBytes: number | null = null;
+  let lastSentAt: number | null = null;
+  let lastTakenAt: number | null = null;
+
+  const limits = (): Required<FeedLimits> => ({
+    timeoutMs: answerTimeout(times),
+    maxBytes: sparing ? spareCap(lastWholeBytes) : MAX_BODY_BYTES,
+  });
+
+  function send(sendOne: PollSend, handlers: FeedHandlers): boolean {
+    const at = deps.now();
+    // a tick a little early still counts as a second later
+    if (sparing && lastSentAt !== null && at - lastSentAt < SPARE_PERIOD_MS - POLL_MS / 5) return false;
+    const these = limits();
+    const sent = open.send<FeedHandlers>((h) => sendOne(h, these), {
+      success: (body, status, request: FeedRequest) => {
+        times = afterAnswer(times, deps.now() - at);
+        sparing = false;
+        lastWholeBytes = request?.bytes ?? body.length;
+        handlers.success(body, status, request);
+      },
+      error: (request: FeedRequest, status, error) => {
+        if (status === 'timeout') times = afterGivenUp(times, request?.status !== undefined);
+        else if (status === 'toolarge') sparing = true;
+        else if (request?.status !== undefined) times = afterAnswer(times, deps.now() - at);
+        deps.failed?.(failureReason(status, request?.status, online()));
+        handlers.error(request, status, error);
+      },
+    });
+    if (sent) lastSentAt = at;
+    return sent;
+  }
+
+  function take(body: string, request?: { readonly seq?: unknown }, rates = isRateBody(body)): boolean {
+    if (!rates) {
+      deps.failed?.('noRates');
+      return false;
+    }
+    if (!isNewest(request)) return false;
+    lastTakenAt = deps.now();
+    return true;
+  }
+
+  return {
+    send,
+    take,
+    get limits() {
+      return limits();
+    },
+    get sparing() {
+      return sparing;
+    },
+    get openSince() {
+      return open.openSince;
+    },
+    get lastTakenAt() {
+      return lastTakenAt;
+    },
+    isDelayed: (since) => isStale(lastTakenAt ?? since, deps.now()),
+  };
+}
+
+export interface ListPollDeps extends PollerDeps {
+  readonly clocks: Pick<ClockRegistry, 'create'>;
+  /** one request of the list */
+  request(handlers: FeedHandlers, limits: Required<FeedLimits>): void;
+  /** a rate list, newer than every one taken before */
+  taken(body: string, request: FeedRequest): void;
+  /** every tick, before the request (the quote's delayed check) */
+  ticked?(): void;
+}
+
+/** A list polled on its own clock: a request at once and every 500 ms through one poller. */
+export function pollList(deps: ListPollDeps) {
+  const poller = createPoller(deps);
+  const handlers: FeedHandlers = {
+    success: (body, _status, request) => {
+      if (poller.take(body, request)) deps.taken(body, request);
+    },
+    error: () => {
+      // the next tick asks again
+    },
+  };
+  const ask = () => poller.send(deps.request, handlers);
+  const clock = deps.clocks.create(() => {
+    deps.ticked?.();
+    ask();
+  }, POLL_MS);
+  return { poller, clock, ask };
+}
