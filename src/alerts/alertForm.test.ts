@@ -21,7 +21,8 @@ function setup(storage: Storage | null = null) {
   let seq = 0;
   const client = {
     requestTemplate(template: string, handlers: FeedHandlers) {
-      const text = template === 'orvane' ? body(line('G999', 'Gold 999', sell), line('G995', 'Gold 995', '78,200.00')) : '';
+      // every list answers, so once each has been listed only the chosen one is asked
+      const text = template === 'orvane' ? body(line('G999', 'Gold 999', sell), line('G995', 'Gold 995', '78,200.00')) : body(line(`${template}1`, 'Other', '100.00'));
       const request = { url: template, seq: ++seq };
       queueMicrotask(() => handlers.success(text, 'success', request));
     },
@@ -55,7 +56,8 @@ function setup(storage: Storage | null = null) {
   const stored = () => decodeAlerts(data.get(ALERTS_KEY) ?? null).alerts.map((a) => [a.symbolId, a.direction, a.target, a.reached?.price ?? null]);
   const open = async () => {
     controller.start();
-    await vi.advanceTimersByTimeAsync(0);
+    // the page's one request goes to each list in turn until every list has answered once
+    await vi.advanceTimersByTimeAsync(2_000);
     $<HTMLSelectElement>('mySelect').value = 'main\tG999';
     $('mySelect').dispatchEvent(new Event('change'));
     await vi.advanceTimersByTimeAsync(0);

@@ -169,7 +169,8 @@ const viewCommand: fc.Arbitrary<ViewCommand> = fc.oneof(
 
 const tablesHtml = (doc: Document, d: BoardDescription) => tables(d).map((id) => doc.getElementById(id)?.outerHTML ?? null);
 
-describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board out of view', (_name, description) => {
+// 500 runs of a mounted board take seconds, more on a busy machine
+describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board out of view', { timeout: 60_000 }, (_name, description) => {
   it('once shown, is the page a board that wrote every answer at once shows, and took every answer into its snapshot', () => {
     fc.assert(
       fc.property(fc.array(viewCommand, { maxLength: 16 }), (commands) => {
