@@ -19,6 +19,7 @@ import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
 import { BOARD_AREA_SELECTOR, createTabArea, setupTabBar, TAB_LABEL_SELECTOR } from '../rates/tabs';
 import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
+import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
 import { createPagePartLoader, partSource } from '../shell/platform/parts';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
@@ -117,6 +118,11 @@ void setupTabBar(
 // prices and names stay inside their cells on every screen and at every font size
 createCellFit({ root: tabArea });
 runPreferencesLoadStep(prefs, tickers.startFirst, (then) => void firstPrices.ready.then(then));
+// both notice lines in one place of the footer, in turn
+const noticeLines = document.querySelector<HTMLElement>('#footerBar .notice-lines');
+const firstLine = document.getElementById('marqueeData');
+const secondLine = document.getElementById('marqueeData2');
+if (noticeLines && firstLine && secondLine) startNoticeTurns({ lines: noticeLines, first: firstLine, second: secondLine, clocks });
 const startOnce = createOnceLatch();
 startOnce(() => names.call('fnStartClock_0'));
 

@@ -2,7 +2,7 @@
 // the product list (a row per line from line 3 on, with BUY, SELL, low and high).
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
-import { createPriceCell, element, fieldText, rangeText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { createPriceCell, element, fieldText, rangeText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
 import { blankSpace, columnHead, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
@@ -79,7 +79,9 @@ export const topStrip: SectionLayout = {
 interface ListRow extends TapRow {
   readonly line: number;
   readonly id: string;
+  readonly nameCell: HTMLTableCellElement;
   readonly nameText: TextSlot;
+  font: string | null;
   readonly buy: PriceCell;
   readonly sell: PriceCell;
 }
@@ -102,11 +104,12 @@ export const productList: SectionLayout = {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
         const row = tapRow(content, 'list-row', id);
-        const nameText = textSlot(element('td', 'list-name', row.tr));
+        const nameCell = element('td', 'list-name', row.tr);
+        const nameText = textSlot(nameCell);
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
         const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
         row.tr.append(buy.td, sell.td);
-        rows.push({ ...row, line: i, id, nameText, buy, sell });
+        rows.push({ ...row, line: i, id, nameCell, nameText, font: null, buy, sell });
       }
     }
     blankSpace(content, 3);
@@ -116,10 +119,13 @@ export const productList: SectionLayout = {
       cells: rows.flatMap((r) => [r.buy, r.sell]),
       render({ lines: body, previous, look }) {
         const font = look.rateFontSize;
+        // names take the script-name size at each render, as on the coin boards
+        const nameFont = look.nameFontSize;
         for (const row of rows) {
           const line = body[row.line];
           if (!line) continue;
           writeRowName(row, line);
+          writeFontSize(row, row.nameCell, nameFont);
           writePriceFromLine(row.buy, line, previous[row.line], TONES.listRender, font);
           writePriceFromLine(row.sell, line, previous[row.line], TONES.listRender, font);
         }
