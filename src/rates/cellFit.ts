@@ -23,7 +23,11 @@ function stackableTable(target: HTMLElement): HTMLElement | null {
   return target.closest<HTMLElement>('table.board-table');
 }
 
-const isRatePrice = (target: HTMLElement) => target.classList.contains(PRICE_CELL) && !target.classList.contains('strip-price');
+/** The texts whose size the user chose on a product or coin row: its prices and its name. */
+const choosesRows = (target: HTMLElement) =>
+  (target.classList.contains(PRICE_CELL) && !target.classList.contains('strip-price')) ||
+  target.classList.contains('list-name') ||
+  target.classList.contains('coin-name');
 
 export interface CellFitDeps {
   readonly root: HTMLElement;
@@ -91,6 +95,11 @@ function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean): M
   return { target, preferred, width, room };
 }
 
+/** The rate size a table's prices are written at, as the style holds it. */
+function rateSizeOf(table: HTMLElement): string {
+  return table.querySelector<HTMLElement>('.list-price > .price, .coin-price > .price')?.style.fontSize ?? '';
+}
+
 export function createCellFit({ root, schedule = (run) => void requestAnimationFrame(run) }: CellFitDeps): void {
   const queued = new Set<HTMLElement>();
   let pending = false;
@@ -141,10 +150,10 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     for (const m of measures) {
       if (!m) continue;
       const size = fittedSize({ preferred: m.preferred, drawn: m.preferred, width: m.width, room: m.room });
-      if (isRatePrice(m.target) && needsRoomierRows(m.preferred, size)) {
+      if (choosesRows(m.target) && needsRoomierRows(m.preferred, size)) {
         const table = stackableTable(m.target);
         if (table && !table.classList.contains(STACKED_CLASS)) {
-          stack.set(table, `${m.preferred}px`);
+          stack.set(table, rateSizeOf(table));
           continue;
         }
       }
