@@ -18,12 +18,17 @@ for (const size of PHONES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use(phone(size));
 
-    test('every text on the four boards and the frame of the main page is 12 px or more', async ({ page }) => {
+    test('every text on the four boards, the display dialog and the frame of the main page is 12 px or more', async ({ page }) => {
       await page.goto('index.html');
       for (const tab of [0, 1, 2, 3]) {
         await showTab(page, tab);
         await test.step(`tab ${tab}`, async () => expect.soft(await smallTextFaults(page)).toEqual([]));
       }
+      await page.getByRole('button', { name: 'Display settings' }).tap();
+      await expect(page.locator('#myModal')).toBeVisible();
+      await test.step('display dialog', async () => expect.soft(await smallTextFaults(page)).toEqual([]));
+      await page.locator('#myModal .prefs-close').tap();
+      await expect(page.locator('#myModal')).toBeHidden();
       await page.locator('.footer-menu-button').tap();
       await expect(page.locator('#sideMenu')).toHaveClass(/is-open/);
       await test.step('side menu', async () => expect.soft(await smallTextFaults(page)).toEqual([]));
