@@ -162,6 +162,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     now,
     online,
     openSince: () => open.openSince,
+    inView: () => inView,
   });
   // started by the first request or draw: a board that never asked has nothing to wait for
   const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });
@@ -376,7 +377,10 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     freshness,
     setInView: guarded((shown: boolean) => {
       inView = shown;
-      if (shown) landHeld();
+      if (shown) {
+        landHeld();
+        freshness.cameIntoView();
+      }
     }),
     get inView() {
       return inView;

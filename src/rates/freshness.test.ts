@@ -77,6 +77,19 @@ describe('delayed-rates marker', () => {
     expect([line().textContent, line().hidden, bar()]).toEqual([updatedText(Date.now()), false, null]);
   });
 
+  it('a board out of view writes its time line when it comes back, not before', () => {
+    const { board, slide } = mount();
+    const line = () => slide.querySelector<HTMLElement>('.updated-line')!;
+    board.receive(MAIN);
+    board.setInView(false);
+    const before = line().textContent;
+    vi.advanceTimersByTime(2_000);
+    board.receive(MAIN);
+    expect(line().textContent).toBe(before);
+    board.setInView(true);
+    expect(line().textContent).toBe(updatedText(Date.now()));
+  });
+
   it('a board that never drew shows no marker and runs no check', () => {
     const { board, bar } = mount();
     vi.advanceTimersByTime(60_000);

@@ -36,6 +36,8 @@ export interface FreshnessDeps {
   readonly online?: () => boolean;
   /** when the board's oldest open request was sent, if one is open */
   readonly openSince?: () => number | null;
+  /** whether the board is on screen; one out of view writes its time when it comes back */
+  readonly inView?: () => boolean;
 }
 
 export interface Freshness {
@@ -47,6 +49,8 @@ export interface Freshness {
   drawn(): void;
   /** marks the board when its prices have grown old or it waits long; writes only on a change */
   check(): void;
+  /** the board came into view: its time line catches up */
+  cameIntoView(): void;
   readonly lastDrawnAt: number | null;
   readonly shown: boolean;
   /** the waiting line is up */
@@ -96,7 +100,7 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
 
   // the time changes once a second, answers come twice: the text is made and written once a second
   function writeUpdated(drawnAt: number): void {
-    if (!updated) return;
+    if (!updated || deps.inView?.() === false) return;
     const second = Math.floor(drawnAt / 1000);
     if (second === updated.second) return;
     updated.second = second;
@@ -202,6 +206,9 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
       lastFailure = null;
       if (shown) mark(false, null);
       writeUpdated(lastDrawnAt);
+    },
+    cameIntoView() {
+      if (lastDrawnAt !== null) writeUpdated(lastDrawnAt);
     },
     check() {
       const now = deps.now();
