@@ -20,6 +20,7 @@ import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
 import { createTabArea, setupTabBar } from '../rates/tabs';
 import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
+import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
 import { createPagePartLoader, partSource } from '../shell/platform/parts';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
@@ -121,6 +122,11 @@ void setupTabBar(
 createCellFit({ root: tabArea });
 runPreferencesLoadStep({ store, preferences, root: document.documentElement, dialog: prefsDialog });
 tickers.startFirst();
+// both notice lines in one place of the footer, in turn
+const noticeLines = document.querySelector<HTMLElement>('#footerBar .notice-lines');
+const firstLine = document.getElementById('marqueeData');
+const secondLine = document.getElementById('marqueeData2');
+if (noticeLines && firstLine && secondLine) startNoticeTurns({ lines: noticeLines, first: firstLine, second: secondLine, clocks });
 const startOnce = createOnceLatch();
 startOnce(() => names.call('fnStartClock_0'));
 
