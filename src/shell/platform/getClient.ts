@@ -7,6 +7,7 @@
 // HTTP status (the request's `status`) came from the server, one without from the connection.
 import { attempt } from './guard';
 import { BodyTooLargeError, readTextCapped } from './boundedText';
+import type { FirstRequest } from './firstRequest';
 
 export interface GetRequest {
   readonly url: string;
@@ -26,6 +27,11 @@ export interface GetClientDeps {
   now: () => number;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
+  /**
+   * A request sent before the client was made: the first GET whose address, made with that
+   * request's stamp, is the same takes it over instead of sending one of its own.
+   */
+  first?: FirstRequest | null;
 }
 
 /** A request that hangs is given up after this long. */
@@ -37,8 +43,17 @@ export interface GetClient {
 }
 
 export function createGetClient(deps: GetClientDeps): GetClient {
-  let lastStamp = 0;
+  let waiting = deps.first ?? null;
+  // later stamps stay past the one the first request went with
+  let lastStamp = waiting?.stamp ?? 0;
   let lastSeq = 0;
+
+  function takeWaiting(url: (stamp: number) => string): FirstRequest | null {
+    if (!waiting || url(waiting.stamp) !== waiting.url) return null;
+    const taken = waiting;
+    waiting = null;
+    return taken;
+  }
 
   // ms time, bumped past the last one so two requests in one ms still differ
   function nextStamp(): number {
@@ -47,14 +62,17 @@ export function createGetClient(deps: GetClientDeps): GetClient {
   }
 
   function get(url: (stamp: number) => string, handlers: GetHandlers): GetRequest {
-    const request: { url: string; seq: number; status?: number } = { url: url(nextStamp()), seq: ++lastSeq };
+    const sent = takeWaiting(url);
+    const request: { url: string; seq: number; status?: number } = { url: sent ? sent.url : url(nextStamp()), seq: ++lastSeq };
     const controller = new AbortController();
+    const abort = sent ? () => sent.abort() : () => controller.abort();
     let timedOut = false;
     // counted from the hand-over to fetch; the pollers keep few enough requests open that the
-    // browser never queues one, so this is when it was really sent
+    // browser never queues one, so this is when it was really sent (a request taken over
+    // has had its head start)
     const timer = deps.setTimeout(() => {
       timedOut = true;
-      controller.abort();
+      abort();
     }, REQUEST_TIMEOUT_MS);
     const fail = (reason: unknown) => {
       deps.clearTimeout(timer);
@@ -63,7 +81,7 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     };
     let pending: Promise<Response>;
     try {
-      pending = deps.fetch(request.url, { method: 'GET', signal: controller.signal });
+      pending = sent ? sent.response : deps.fetch(request.url, { method: 'GET', signal: controller.signal });
     } catch (reason) {
       fail(reason);
       return request;
@@ -86,8 +104,9 @@ export function createGetClient(deps: GetClientDeps): GetClient {
 }
 
 /** The page's client on window's fetch and timers, looked up at each call. */
-export function createPageGetClient(win: Window): GetClient {
+export function createPageGetClient(win: Window, first: FirstRequest | null = null): GetClient {
   return createGetClient({
+    first,
     fetch: (url, init) => win.fetch(url, init),
     now: () => Date.now(),
     setTimeout: (fn, ms) => win.setTimeout(fn, ms),
