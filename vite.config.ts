@@ -55,9 +55,10 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
   );
 }
 
-// A plain script in the head, before the style sheet (a script after a sheet waits for it) and
-// before the deferred main script, so it runs first whatever arrives first. The early scripts
-// are built before the pages, which take their file names from that build.
+// A plain script at the end of the head, after the main script and the style sheet, so the
+// browser asks for all three at once (a plain script earlier holds the others back until it
+// came); it runs once it and the sheet are in, and always before the deferred main script. The
+// early scripts are built before the pages, which take their file names from that build.
 function earlyScripts(): Plugin {
   let outDir = '';
   return {
@@ -76,10 +77,10 @@ function earlyScripts(): Plugin {
         const tags = wanted.map(([name]) => {
           const file = written.find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
           if (!file) throw new Error(`early script ${name} was not built before the pages`);
-          return `<script src="./assets/${file}"></script>\n  `;
+          return `  <script src="./assets/${file}"></script>\n`;
         });
         if (!html.includes('<script defer src=')) throw new Error(`page ${page} has no main script to run before`);
-        return html.replace('<script defer src=', `${tags.join('')}<script defer src=`);
+        return html.replace('</head>', `${tags.join('')}</head>`);
       },
     },
   };

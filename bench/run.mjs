@@ -57,13 +57,27 @@ const TARGET = {
   // ten times the symbols should cost about ten times as much; half as much again is not linear
   growth: 15,
   busyPct: 2,
-  // first prices painted, cold, 4x slower CPU, against the bare page's
+  // first prices painted, cold, 4x slower CPU, against the bare page's; with a 150 ms round trip too
   startRatio: 1.6,
+  startRatioRtt: 1.4,
+  // the app's first contentful paint (its frame) against the bare page's first paint
+  framePaintRatio: 1.2,
   longestTaskMs: 50,
   flatPct: 5,
   soakHeapBytes: 1024 * 1024,
-  downloadKb: 60,
+  downloadKb: 30,
 };
+
+/** Cold loads of the start row: CPU slowdown and a network round trip added to every request. */
+const START_CONDITIONS = [
+  { label: 'unthrottled', rate: 1, latencyMs: 0 },
+  { label: '4x', rate: 4, latencyMs: 0 },
+  { label: '4x-rtt', rate: 4, latencyMs: 150 },
+];
+
+// BENCH_ONLY=start,update (start, update, steady, soak) runs those parts alone; README untouched
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (part) => !ONLY || ONLY.has(part);
 
 const ORDERS = [
   ['engine', 'rebuild', 'floor'],
@@ -251,29 +265,35 @@ function table(machine, start, update, steady, soaked, download) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
-  for (const r of update.rows) {
-    const ratio = r.engine.median / r.floor.median;
-    const rebuildRatio = r.rebuild.median / r.engine.median;
-    add(
-      1,
-      `update pass, ${r.symbols} symbols: median / p95 µs per response, layout included`,
-      `engine ${us(r.engine)}; floor ${us(r.floor)}; rebuild ${us(r.rebuild)}`,
-      `engine ≤ ${TARGET.floorRatio}× floor`,
-      `${ratio.toFixed(2)}× floor, rebuild ${rebuildRatio.toFixed(1)}× engine: ${verdict(ratio <= TARGET.floorRatio && !r.screensDiffer)}`,
-    );
+  if (update) {
+    for (const r of update.rows) {
+      const ratio = r.engine.median / r.floor.median;
+      const rebuildRatio = r.rebuild.median / r.engine.median;
+      add(
+        1,
+        `update pass, ${r.symbols} symbols: median / p95 µs per response, layout included`,
+        `engine ${us(r.engine)}; floor ${us(r.floor)}; rebuild ${us(r.rebuild)}`,
+        `engine ≤ ${TARGET.floorRatio}× floor`,
+        `${ratio.toFixed(2)}× floor, rebuild ${rebuildRatio.toFixed(1)}× engine: ${verdict(ratio <= TARGET.floorRatio && !r.screensDiffer)}`,
+      );
+    }
+    const [small, mid, big] = update.rows;
+    const growth = big.engine.median / mid.engine.median;
+    add(1, `growth of the engine's median, ${mid.symbols} → ${big.symbols} symbols`, `${growth.toFixed(1)}× (${small.symbols} → ${mid.symbols}: ${(mid.engine.median / small.engine.median).toFixed(1)}×); the floor's ${(big.floor.median / mid.floor.median).toFixed(1)}×`, `≤ ${TARGET.growth}× (linear: 10×)`, verdict(growth <= TARGET.growth));
   }
-  const [small, mid, big] = update.rows;
-  const growth = big.engine.median / mid.engine.median;
-  add(1, `growth of the engine's median, ${mid.symbols} → ${big.symbols} symbols`, `${growth.toFixed(1)}× (${small.symbols} → ${mid.symbols}: ${(mid.engine.median / small.engine.median).toFixed(1)}×); the floor's ${(big.floor.median / mid.floor.median).toFixed(1)}×`, `≤ ${TARGET.growth}× (linear: 10×)`, verdict(growth <= TARGET.growth));
-  add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
-  add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
-  const heapChange = changePct(steady.heap[0], steady.heap[1]);
-  const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
-  add(2, `JS heap after GC, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${mb(steady.heap[0])} → ${mb(steady.heap[1])} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(heapChange) <= TARGET.flatPct));
-  add(2, `DOM nodes, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${steady.nodes[0]} → ${steady.nodes[1]} (${nodeChange >= 0 ? '+' : ''}${nodeChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(nodeChange) <= TARGET.flatPct));
-  const soakGrowth = soaked.heap[1] - soaked.heap[0];
-  add(3, `soak: JS heap growth after GC, ${soaked.responses.toLocaleString('en-US')} answers into each board`, `${mb(soaked.heap[0])} → ${mb(soaked.heap[1])} (${soakGrowth >= 0 ? '+' : ''}${(soakGrowth / 1024).toFixed(0)} KB)`, '< 1 MB', verdict(soakGrowth < TARGET.soakHeapBytes));
-  add(3, 'soak: DOM nodes after GC (elements in the document)', `${soaked.nodes[0]} → ${soaked.nodes[1]} (${soaked.elements[0]} → ${soaked.elements[1]})`, 'unchanged', verdict(soaked.nodes[0] === soaked.nodes[1] && soaked.elements[0] === soaked.elements[1]));
+  if (steady) {
+    add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
+    add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
+    const heapChange = changePct(steady.heap[0], steady.heap[1]);
+    const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
+    add(2, `JS heap after GC, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${mb(steady.heap[0])} → ${mb(steady.heap[1])} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(heapChange) <= TARGET.flatPct));
+    add(2, `DOM nodes, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${steady.nodes[0]} → ${steady.nodes[1]} (${nodeChange >= 0 ? '+' : ''}${nodeChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(nodeChange) <= TARGET.flatPct));
+  }
+  if (soaked) {
+    const soakGrowth = soaked.heap[1] - soaked.heap[0];
+    add(3, `soak: JS heap growth after GC, ${soaked.responses.toLocaleString('en-US')} answers into each board`, `${mb(soaked.heap[0])} → ${mb(soaked.heap[1])} (${soakGrowth >= 0 ? '+' : ''}${(soakGrowth / 1024).toFixed(0)} KB)`, '< 1 MB', verdict(soakGrowth < TARGET.soakHeapBytes));
+    add(3, 'soak: DOM nodes after GC (elements in the document)', `${soaked.nodes[0]} → ${soaked.nodes[1]} (${soaked.elements[0]} → ${soaked.elements[1]})`, 'unchanged', verdict(soaked.nodes[0] === soaked.nodes[1] && soaked.elements[0] === soaked.elements[1]));
+  }
   const kb = download.gzip / 1024;
   add(4, 'download of index.html before its first prices: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
   if (download.later.length) {
@@ -281,24 +301,38 @@ function table(machine, start, update, steady, soaked, download) {
     add(4, 'fetched after the first prices (carousel, sanitiser) or when first needed (picker, alerts)', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
   }
 
-  for (const rate of [1, 4]) {
-    const r = start[rate];
-    const ratio = r.app / r.floor;
-    add(5, `first prices painted, cold, 30 symbols, ${rate === 1 ? 'CPU unthrottled' : `CPU ${rate}× slower`}: median of 7 loads`, `app ${r.app.toFixed(0)} ms; floor ${r.floor.toFixed(0)} ms`, rate === 4 ? `≤ ${TARGET.startRatio}× floor` : 'shown', `${ratio.toFixed(2)}× floor${rate === 4 ? `: ${verdict(ratio <= TARGET.startRatio)}` : ''}`);
+  if (start) {
+    const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
+    const ratio = (a, b) => a / b;
+    const said = { unthrottled: 'CPU unthrottled', '4x': 'CPU 4× slower', '4x-rtt': 'CPU 4× slower, 150 ms round trip' };
+    for (const c of Object.values(start)) {
+      const r = ratio(c.app.price, c.floor.price);
+      const target = c.label === '4x' ? TARGET.startRatio : c.label === '4x-rtt' ? TARGET.startRatioRtt : null;
+      add(5, `first prices painted, cold, 30 symbols, ${said[c.label]}: median of 7 loads`, `app ${ms(c.app.price)}; floor ${ms(c.floor.price)}`, target ? `≤ ${target}× floor` : 'shown', `${r.toFixed(2)}× floor${target ? `: ${verdict(r <= target)}` : ''}`);
+    }
+    for (const c of Object.values(start)) {
+      if (c.latencyMs) continue;
+      const r = ratio(c.app.fcp, c.floor.fcp);
+      const target = c.label === '4x' ? TARGET.framePaintRatio : null;
+      add(5, `first contentful paint (the app: its frame), ${said[c.label]}`, `app ${ms(c.app.fcp)}; floor ${ms(c.floor.fcp)}`, target ? `≤ ${target}× floor` : 'shown', `${r.toFixed(2)}× floor${target ? `: ${verdict(r <= target)}` : ''}`);
+      add(5, `largest contentful paint, ${said[c.label]}`, `app ${ms(c.app.lcp)}; floor ${ms(c.floor.lcp)}`, 'shown', `${ratio(c.app.lcp, c.floor.lcp).toFixed(2)}× floor`);
+    }
   }
 
   const notes = [];
   const parts = (b) => `script ${b.script.toFixed(2)} %, style ${b.style.toFixed(2)} %, layout ${b.layout.toFixed(2)} %, the rest (paint, compositing, network, task overhead) ${b.other.toFixed(2)} %`;
-  notes.push(`Busy time ${steady.busyPct.toFixed(2)} %: ${parts(steady.breakdown)}.`);
-  notes.push(`With the scrolling notice line standing still (${PLAN.stillSeconds} s more): ${steady.stillBusyPct.toFixed(2)} %: ${parts(steady.stillBreakdown)}.`);
-  if (!update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
-  for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);
-  const errors = [...update.errors, ...steady.errors, ...soaked.errors];
+  if (steady) {
+      notes.push(`Busy time ${steady.busyPct.toFixed(2)} %: ${parts(steady.breakdown)}.`);
+      notes.push(`With the scrolling notice line standing still (${PLAN.stillSeconds} s more): ${steady.stillBusyPct.toFixed(2)} %: ${parts(steady.stillBreakdown)}.`);
+  }
+  if (update && !update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
+  if (update) for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);
+  const errors = [update, steady, soaked].flatMap((p) => p?.errors ?? []);
   if (errors.length) notes.push(`Uncaught page errors: ${[...new Set(errors)].slice(0, 3).join('; ')}`);
 
   return [
     `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium}; Node ${process.version}${QUICK ? '; QUICK run' : ''}.`,
-    `Timer step ${update.clock.stepUs.toFixed(1)} µs${update.clock.isolated ? ' (cross-origin isolated page)' : ''}; update pass: ${PLAN.rounds} rounds per size, ${PLAN.sizes.map((s) => `${s.responses}`).join('/')} responses per contender and round, sizes and contenders alternating.`,
+    ...(update ? [`Timer step ${update.clock.stepUs.toFixed(1)} µs${update.clock.isolated ? ' (cross-origin isolated page)' : ''}; update pass: ${PLAN.rounds} rounds per size, ${PLAN.sizes.map((s) => `${s.responses}`).join('/')} responses per contender and round, sizes and contenders alternating.`] : []),
     '',
     '| Part | Measure | Figure | Target | Result |',
     '|---|---|---|---|---|',
@@ -329,20 +363,23 @@ async function main() {
       chromium: browser.version(),
     };
     log(`${QUICK ? 'quick' : 'full'} run on ${machine.cpu}, ${machine.cores} cores, Chromium ${machine.chromium}`);
-    log('first prices painted, cold loads');
-    await control('reset', {});
-    await control('config', { symbols: 30 });
-    const start = await firstPaint(browser, { appUrl: APP, staticDir: join(ROOT, 'dist'), staticOrigin: ORIGINS.static, feedOrigin: ORIGINS.sim, loads: 7, rates: [1, 4], median });
-    const update = await updatePass(browser);
-    log(`steady state, ${PLAN.steadySeconds} s`);
-    const steady = await steadyState(browser);
-    log(`soak, ${PLAN.soakResponses} answers per board`);
-    const soaked = await soak(browser);
+    let start = null;
+    if (wanted('start')) {
+      log('first prices painted, cold loads');
+      await control('reset', {});
+      await control('config', { symbols: 30 });
+      start = await firstPaint(browser, { appUrl: APP, staticDir: join(ROOT, 'dist'), staticOrigin: ORIGINS.static, feedOrigin: ORIGINS.sim, loads: 7, conditions: START_CONDITIONS, median });
+    }
+    const update = wanted('update') ? await updatePass(browser) : null;
+    if (wanted('steady')) log(`steady state, ${PLAN.steadySeconds} s`);
+    const steady = wanted('steady') ? await steadyState(browser) : null;
+    if (wanted('soak')) log(`soak, ${PLAN.soakResponses} answers per board`);
+    const soaked = wanted('soak') ? await soak(browser) : null;
     const download = pageDownload(join(ROOT, 'dist'));
     download.later = laterParts(join(ROOT, 'dist'), download.files);
     const text = table(machine, start, update, steady, soaked, download);
     console.log(text);
-    if (!QUICK) {
+    if (!QUICK && !ONLY) {
       const file = join(ROOT, 'README.md');
       const when = new Date().toISOString().slice(0, 10);
       writeFileSync(file, withPerformanceSection(readFileSync(file, 'utf8'), `Figures of \`npm run bench\` (${when}); see "Benchmarks" for what each one measures.\n\n${text}`));
