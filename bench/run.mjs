@@ -54,6 +54,8 @@ const PLAN = QUICK
 
 const TARGET = {
   floorRatio: 1.5,
+  // against a plain table of the same rows in the same page
+  bareRatio: 1.3,
   // ten times the symbols should cost about ten times as much; half as much again is not linear
   growth: 15,
   busyPct: 2,
@@ -79,11 +81,11 @@ const START_CONDITIONS = [
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (part) => !ONLY || ONLY.has(part);
 
-const ORDERS = [
-  ['engine', 'rebuild', 'floor'],
-  ['rebuild', 'floor', 'engine'],
-  ['floor', 'engine', 'rebuild'],
-];
+const CONTENDERS = ['engine', 'rebuild', 'floor', 'bare'];
+/** Every rotation of the names, so each stands first, second, ... in turn. */
+const rotations = (names) => names.map((_, i) => [...names.slice(i), ...names.slice(0, i)]);
+// the features of the phone round, each switched off in turn on a copy of the page (pageKit.mjs)
+const FEATURES = ['glyph', 'sticky', 'fit', 'fixedColumns', 'contentVisibility'];
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const log = (line) => console.error(`[bench] ${line}`);
@@ -123,13 +125,14 @@ async function openPage(browser, { quiet }) {
 
 // ---- (1) update pass ----
 
-async function updatePass(browser) {
+async function updatePass(browser, contenders = CONTENDERS) {
   const { page, errors, close } = await openPage(browser, { quiet: true });
   const clock = await page.evaluate(() => window.__bench.resolution());
+  const orders = rotations(contenders);
   // sizes alternate within each round too, so the machine's drift cancels in the growth figure
-  const sizes = PLAN.sizes.map(({ products, responses }) => ({ products, responses, screensDiffer: false, times: { engine: [], rebuild: [], floor: [] } }));
+  const sizes = PLAN.sizes.map(({ products, responses }) => ({ products, responses, screensDiffer: false, times: Object.fromEntries(contenders.map((c) => [c, []])) }));
   for (let round = -1; round < PLAN.rounds; round++) {
-    const order = ORDERS[(round + ORDERS.length) % ORDERS.length];
+    const order = orders[(round + orders.length) % orders.length];
     for (const size of sizes) {
       const out = await page.evaluate((args) => window.__bench.round(args), { products: size.products, responses: size.responses, seed: 7 + size.products, order });
       if (out.engineScreen !== out.floorScreen) size.screensDiffer = true;
@@ -143,7 +146,7 @@ async function updatePass(browser) {
     const row = { products, symbols: products + 3, screensDiffer };
     for (const [name, values] of Object.entries(times)) row[name] = { median: median(values), p95: p95(values), n: values.length };
     rows.push(row);
-    log(`update pass ${row.symbols} symbols: engine ${fmt(row.engine.median)} µs, floor ${fmt(row.floor.median)} µs, rebuild ${fmt(row.rebuild.median)} µs`);
+    log(`update pass ${row.symbols} symbols: ${contenders.map((c) => `${c} ${fmt(row[c].median)} µs`).join(', ')}`);
   }
   await close();
   return { rows, clock, errors };
@@ -231,6 +234,64 @@ async function steadyState(browser) {
   };
 }
 
+// ---- what each feature of the phone round costs ----
+
+/** The update pass with each feature switched off in turn, beside the engine as it is and the bare table. */
+async function featureCosts(browser) {
+  const contenders = ['engine', ...FEATURES.map((f) => `engine~${f}`), 'engine~all', 'bare'];
+  return updatePass(browser, contenders);
+}
+
+/** Four boards polling, busy time in windows with each feature switched off in turn, alternating. */
+async function steadyCosts(browser) {
+  await control('reset', {});
+  await control('config', { symbols: 30 });
+  const { page, cdp, close } = await openPage(browser, { quiet: false });
+  await page.locator('#gvData_Trending .price').first().waitFor({ state: 'attached', timeout: 10_000 });
+  for (const index of [1, 2, 3, 0]) {
+    await page.locator('#my-tab .swiper-pagination-bullet').nth(index).tap();
+    await sleep(700);
+  }
+  await sleep(2_000);
+  const variants = ['none', ...FEATURES, 'all'];
+  const busy = Object.fromEntries(variants.map((v) => [v, []]));
+  const windowSeconds = QUICK ? 4 : 8;
+  for (let round = 0; round < (QUICK ? 2 : 3); round++) {
+    const order = round % 2 ? [...variants].reverse() : variants;
+    for (const v of order) {
+      await page.evaluate((off) => window.__bench.switchFeatures(off), v === 'none' ? [] : v === 'all' ? FEATURES : [v]);
+      await sleep(1_000);
+      const a = await metrics(cdp);
+      await sleep(windowSeconds * 1000);
+      const b = await metrics(cdp);
+      busy[v].push(((b.TaskDuration - a.TaskDuration) / (b.Timestamp - a.Timestamp)) * 100);
+    }
+  }
+  await close();
+  return Object.fromEntries(variants.map((v) => [v, median(busy[v])]));
+}
+
+function costLines(update, steady) {
+  const lines = [];
+  if (update) {
+    for (const r of update.rows) {
+      const base = r.engine.median;
+      const parts = Object.keys(r)
+        .filter((k) => k.startsWith('engine~'))
+        .map((k) => `${k.slice(7)} off ${fmt(r[k].median)} (${(((base - r[k].median) / base) * 100).toFixed(0)} %)`);
+      lines.push(`update pass, ${r.symbols} symbols, median µs: engine ${fmt(base)}; ${parts.join('; ')}; bare table ${fmt(r.bare.median)} (engine ${(base / r.bare.median).toFixed(2)}× bare)`);
+    }
+  }
+  if (steady) {
+    const base = steady.none;
+    const parts = Object.entries(steady)
+      .filter(([k]) => k !== 'none')
+      .map(([k, v]) => `${k} off ${v.toFixed(2)} % (${(v - base >= 0 ? '+' : '')}${(v - base).toFixed(2)})`);
+    lines.push(`steady state, four boards, busy: as built ${base.toFixed(2)} %; ${parts.join('; ')}`);
+  }
+  return lines;
+}
+
 // ---- (3) soak ----
 
 async function soak(browser) {
@@ -269,12 +330,13 @@ function table(machine, start, update, steady, soaked, download) {
     for (const r of update.rows) {
       const ratio = r.engine.median / r.floor.median;
       const rebuildRatio = r.rebuild.median / r.engine.median;
+      const bareRatio = r.engine.median / r.bare.median;
       add(
         1,
         `update pass, ${r.symbols} symbols: median / p95 µs per response, layout included`,
-        `engine ${us(r.engine)}; floor ${us(r.floor)}; rebuild ${us(r.rebuild)}`,
-        `engine ≤ ${TARGET.floorRatio}× floor`,
-        `${ratio.toFixed(2)}× floor, rebuild ${rebuildRatio.toFixed(1)}× engine: ${verdict(ratio <= TARGET.floorRatio && !r.screensDiffer)}`,
+        `engine ${us(r.engine)}; floor ${us(r.floor)}; bare table ${us(r.bare)}; rebuild ${us(r.rebuild)}`,
+        `engine ≤ ${TARGET.floorRatio}× floor, ≤ ${TARGET.bareRatio}× bare table`,
+        `${ratio.toFixed(2)}× floor, ${bareRatio.toFixed(2)}× bare, rebuild ${rebuildRatio.toFixed(1)}× engine: ${verdict(ratio <= TARGET.floorRatio && bareRatio <= TARGET.bareRatio && !r.screensDiffer)}`,
       );
     }
     const [small, mid, big] = update.rows;
@@ -371,6 +433,14 @@ async function main() {
       start = await firstPaint(browser, { appUrl: APP, staticDir: join(ROOT, 'dist'), staticOrigin: ORIGINS.static, feedOrigin: ORIGINS.sim, loads: 7, conditions: START_CONDITIONS, median });
     }
     const update = wanted('update') ? await updatePass(browser) : null;
+    // BENCH_ONLY=costs: what each feature of the phone round costs, printed on its own
+    if (ONLY?.has('costs')) {
+      log('feature costs: update pass');
+      const costUpdate = await featureCosts(browser);
+      log('feature costs: steady state');
+      const costSteady = await steadyCosts(browser);
+      console.log(costLines(costUpdate, costSteady).map((l) => `- ${l}`).join('\n'));
+    }
     if (wanted('steady')) log(`steady state, ${PLAN.steadySeconds} s`);
     const steady = wanted('steady') ? await steadyState(browser) : null;
     if (wanted('soak')) log(`soak, ${PLAN.soakResponses} answers per board`);
