@@ -258,10 +258,18 @@ export function installBenchKit() {
     fit: null,
   };
   const off = new Set();
+  const frames = (n) => new Promise((resolve) => {
+    const next = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+    next(n);
+  });
+
+  /** Switches the named features off and every other one on; whether anything changed. */
   function switchFeatures(names) {
+    let changed = false;
     for (const name of Object.keys(FEATURES)) {
       const want = names.includes(name);
       if (want === off.has(name)) continue;
+      changed = true;
       if (want) off.add(name);
       else off.delete(name);
       if (FEATURES[name] === null) {
@@ -281,6 +289,7 @@ export function installBenchKit() {
       }
     }
     void document.body.offsetHeight;
+    return changed;
   }
 
   page.__bench = {
@@ -306,10 +315,12 @@ export function installBenchKit() {
      * starting from a fresh first render of the round's first body. Returns µs per response.
      */
     /** Switches the named features off (and every other one back on); see FEATURES. */
-    switchFeatures,
+    switchFeatures: async (names) => {
+      if (switchFeatures(names)) await frames(2);
+    },
     features: () => Object.keys(FEATURES),
 
-    round({ products, responses, seed, order }) {
+    async round({ products, responses, seed, order }) {
       const key = `main:${products}`;
       if (!walks.has(key)) walks.set(key, createWalk({ strip: 3, products, seed }));
       const walk = walks.get(key);
@@ -319,13 +330,15 @@ export function installBenchKit() {
       for (const name of order) {
         // "engine~glyph": the engine with that feature switched off ("engine~all": all of them)
         const [contender, without] = name.split('~');
-        switchFeatures(without === 'all' ? Object.keys(FEATURES) : without ? [without] : []);
+        // a switch lands in the page's next frames: a slide whose content-visibility came back
+        // is skipped until a frame finds it on screen again
+        if (switchFeatures(without === 'all' ? Object.keys(FEATURES) : without ? [without] : [])) await frames(2);
         firstRender(bodies[0]);
         void document.body.offsetHeight;
         out[name] = contenders[contender](bodies.slice(1), bodies[0], 3);
         out[`${name}Screen`] = screen();
       }
-      switchFeatures([]);
+      if (switchFeatures([])) await frames(2);
       // leave the engine's own state in step with the screen
       firstRender(bodies[bodies.length - 1]);
       return out;

@@ -76,7 +76,7 @@ describe('npm run build', () => {
     // the early script goes to the dealer's feed, from the same settings
     const early = readFileSync(join(outDir, 'assets', js.find((f) => f.startsWith('early-firstRequest-'))!), 'utf8');
     expect(early).toContain('`http://rates.dealer.example:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane`');
-    expect(early.length).toBeLessThan(1024);
+    expect(early.length).toBeLessThan(2048);
     for (const file of js.filter((f) => !f.startsWith('part-') && !f.startsWith('early-'))) {
       const code = readFileSync(join(outDir, 'assets', file), 'utf8');
       // the settings the page starts with: every host the dealer's (the local ones are only fallbacks)

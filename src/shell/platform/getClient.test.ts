@@ -144,10 +144,11 @@ describe('GET client with a first request already sent', () => {
   function withFirst(url: string, stamp: number) {
     let settle: { respond: (r: Response) => void; reject: (e: unknown) => void } = { respond: () => {}, reject: () => {} };
     const response = new Promise<Response>((respond, reject) => (settle = { respond, reject }));
+    const answer = response.then((head) => ({ response: head, body: head.text() }));
     const abort = vi.fn(() => settle.reject(new DOMException('aborted', 'AbortError')));
     const calls: string[] = [];
     const client = createGetClient({
-      first: { url, stamp, response, abort },
+      first: { url, stamp, answer, abort },
       fetch: vi.fn((u: string) => (calls.push(u), new Promise<Response>(() => {}))),
       now: () => 900,
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -79,17 +79,17 @@ export function createGetClient(deps: GetClientDeps): GetClient {
       const status = timedOut ? 'timeout' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
       attempt(() => handlers.error(request, status, reason instanceof Error ? reason.message : String(reason)));
     };
-    let pending: Promise<Response>;
+    let answer: Promise<{ response: Response; body: Promise<string> }>;
     try {
-      pending = sent ? sent.response : deps.fetch(request.url, { method: 'GET', signal: controller.signal });
+      answer = sent ? sent.answer : deps.fetch(request.url, { method: 'GET', signal: controller.signal }).then((response) => ({ response, body: readTextCapped(response) }));
     } catch (reason) {
       fail(reason);
       return request;
     }
-    pending
-      .then((response) => {
+    answer
+      .then(({ response, body }) => {
         request.status = response.status;
-        return readTextCapped(response).then((body) => ({ response, body }));
+        return body.then((text) => ({ response, body: text }));
       })
       .then(({ response, body }) => {
         deps.clearTimeout(timer);
