@@ -55,9 +55,9 @@ describe('npm run build', () => {
     for (const page of pages) {
       const html = readFileSync(join(outDir, page), 'utf8');
       const tags = scripts(html);
-      // the main page sends its first feed request from a small plain script before its own
+      // the main page sends its first feed request from a small plain script, which runs before its own
       const early = page === 'index.html' ? [expect.stringMatching(/^<script src="\.\/assets\/early-firstRequest-[\w-]+\.js">$/)] : [];
-      expect(tags, page).toEqual([...early, expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/)]);
+      expect(tags, page).toEqual([expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/), ...early]);
       expect(html, page).not.toMatch(/type="module"|crossorigin|modulepreload/);
     }
     const index = readFileSync(join(outDir, 'index.html'), 'utf8');
