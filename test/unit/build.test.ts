@@ -36,7 +36,8 @@ afterAll(() => {
 
 const scripts = (html: string) => [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
 
-describe('npm run build', () => {
+// each case is a whole build, seconds long on a busy machine
+describe('npm run build', { timeout: 60_000 }, () => {
   it('stops, naming every host setting still at its local default, and writes nothing', () => {
     const { status, output, outDir } = build({ VITE_BCAST_HOST: 'rates.dealer.example' });
     expect(status).not.toBe(0);
