@@ -7,6 +7,7 @@ import { guarded } from '../shell/platform/guard';
 import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
+import { takeFirstRequest } from '../shell/platform/firstRequest';
 import { settings } from '../shell/platform/settings';
 import { configurationEntries } from '../shell/platform/configuration';
 import { createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/platform/startup';
@@ -32,7 +33,8 @@ const names = pageNames(window, MAIN_PAGE_NAMES);
 const tapped = createTappedList();
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
-const client = createPageGetClient(window);
+// the main board's first request is already on its way (src/pages/early/)
+const client = createPageGetClient(window, takeFirstRequest(window));
 const ready = createReadySteps(document);
 const parts = createPagePartLoader(window);
 const tabArea = createTabArea(document);

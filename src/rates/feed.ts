@@ -2,8 +2,9 @@
 // fields split on TAB; nothing is trimmed, so a CR or a space stays part of its field.
 // Pure: the boards, the buy/sell page and the symbol picker all read bodies through here.
 import { settings } from '../shell/platform/settings';
+import { BY_TEMPLATE_PATH, stamped, templateAddress } from './feedAddress';
 
-export const BY_TEMPLATE_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+export { BY_TEMPLATE_PATH };
 export const LIVE_RATE_PATH = '/XERABroadcast/Services/xml/GetLiveRate';
 
 /** Field numbers of a rate line; 0 and 7 on are not read. */
@@ -82,8 +83,7 @@ export function sameSequence(a: readonly (string | null)[], b: readonly (string 
 
 /** GetLiveRateByTemplateID form; `stamp` is the cache-busting `_` value. */
 export function feedUrl(host: string, port: string, template: string, stamp: number): string {
-  // the template can come from a server-side service, so it must stay one path segment
-  return `${settings.feedScheme}://${host}:${port}${BY_TEMPLATE_PATH}${encodeURIComponent(template)}?_=${stamp}`;
+  return stamped(templateAddress(settings.feedScheme, host, port, template), stamp);
 }
 
 /** GetLiveRate form (every symbol, CR LF lines), on the historical-data feed host. */
