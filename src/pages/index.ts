@@ -32,6 +32,7 @@ const tapped = createTappedList();
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
 const client = createPageGetClient(window);
+const feed = createFeedClient({ client, store });
 const ready = createReadySteps(document);
 const parts = createPagePartLoader(window);
 const tabArea = createTabArea(document);
@@ -46,10 +47,14 @@ const prefsDialog = createPreferencesDialog({
   applyPalette: (palette) => applyPalette(document.documentElement, palette),
   loadPicker: () => parts('colourPicker'),
 });
-// the alert code comes only once an alert waits
+// the alert code comes only once an alert waits; lists no running board polls, its watcher asks
 const alerts = createAlertGate({
   readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),
-  load: afterFirstPrices(() => parts('alerts').then(({ startPageAlerts }) => startPageAlerts({ window, document, now: () => Date.now() }))),
+  load: afterFirstPrices(() =>
+    parts('alerts').then(({ startPageAlerts }) =>
+      startPageAlerts({ window, document, now: () => Date.now(), watch: { clocks, feed, store, running: () => BOARD_KEYS.filter((key) => rates.clocks[key].running) } }),
+    ),
+  ),
   onStoredChange: (changed) =>
     window.addEventListener('storage', (event) => {
       if (event.key === STORED_ALERTS_KEY) changed();
@@ -70,7 +75,7 @@ const rates = createLiveRates({
   ...boardServices(names, tapped),
   clocks,
   online: () => navigator.onLine,
-  feed: createFeedClient({ client, store }),
+  feed,
   store,
   routes: rateRoutes(names),
   onAnswerApplied: (board, body) => {
