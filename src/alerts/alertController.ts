@@ -297,8 +297,9 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     select!.value = keep;
   }
 
-  // the symbol the address named, until it is chosen or the user chooses another
+  // the symbol the address named, until it is chosen or the user chooses another; its list is asked first
   let wanted = deps.wanted ?? null;
+  if (wanted) feeds.get(wanted.tab)!.askedAt = -1;
 
   function chooseWanted(): void {
     if (!wanted) return;
@@ -351,8 +352,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   }
 
   // The chosen symbol's list, the lists that never answered and the lists whose waiting alerts
-  // have not been looked at for WATCH_MS take turns, longest waiting first (the address's list
-  // before the others at the start).
+  // have not been looked at for WATCH_MS take turns, longest waiting first.
   function tick(): void {
     const symbol = chosen();
     const now = deps.now();
@@ -362,10 +362,9 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
       const at = feeds.get(tab)!.askedTime;
       return at === null || now - at >= WATCH_MS - POLL_MS / 5;
     };
-    const first = wanted?.tab;
     const waiting = ALERT_TABS.map((t) => t.tab)
       .filter((tab) => tab === symbol?.tab || feeds.get(tab)!.symbols === null || (watched.includes(tab) && due(tab)))
-      .sort((a, b) => (a === first ? -1 : b === first ? 1 : 0) || feeds.get(a)!.askedAt - feeds.get(b)!.askedAt);
+      .sort((a, b) => feeds.get(a)!.askedAt - feeds.get(b)!.askedAt);
     for (const tab of waiting) if (ask(tab)) return;
   }
 
