@@ -6,7 +6,6 @@ import { alertForm } from './alertPage';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
 import { createAlertController, PAGE_TEXTS, wantedFromQuery, type WantedSymbol } from './alertController';
-import { WATCH_MS } from './alertWatcher';
 import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, type RateAlert } from './alertStore';
 
 const line = (id: string, name: string, sell: string) => ['0', id, name, '1', sell, '2', '3', '10:00'].join('\t');
