@@ -99,8 +99,12 @@ test.describe('alerts watched on every page', () => {
     for (let i = 1; i < at.length; i++) expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(1_500);
     expect(stats.orvanegoldcoins.maxInFlight).toBe(1);
 
-    await sim.pinBody('orvanegoldcoins', coins('5,001.00'));
-    await expect(page.locator('.alert-banner-text').filter({ hasText: COIN_NAME })).toHaveText(/SELL 5,001\.00$/, { timeout: 10_000 });
+    // on a narrow phone, what reached it is shown whole on its one line
+    await page.setViewportSize({ width: 320, height: 640 });
+    await sim.pinBody('orvanegoldcoins', coins('15,001,234.00'));
+    await expect(page.locator('.alert-banner-text').filter({ hasText: COIN_NAME })).toHaveText(/SELL 15,001,234\.00$/, { timeout: 10_000 });
+    const line = page.locator('.alert-banner-reached');
+    expect(await line.evaluate((el) => [el.scrollWidth <= el.clientWidth, el.getBoundingClientRect().height <= 20])).toEqual([true, true]);
   });
 
   test('a reached alert fires once: not again on another page, nor after a reload; the header counts it', async ({ page, sim }) => {
