@@ -32,7 +32,6 @@ const tapped = createTappedList();
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
 const client = createPageGetClient(window);
-const feed = createFeedClient({ client, store });
 const ready = createReadySteps(document);
 const parts = createPagePartLoader(window);
 const tabArea = createTabArea(document);
@@ -52,7 +51,12 @@ const alerts = createAlertGate({
   readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),
   load: afterFirstPrices(() =>
     parts('alerts').then(({ startPageAlerts }) =>
-      startPageAlerts({ window, document, now: () => Date.now(), watch: { clocks, feed, store, running: () => BOARD_KEYS.filter((key) => rates.clocks[key].running) } }),
+      startPageAlerts({
+        window,
+        document,
+        now: () => Date.now(),
+        watch: { clocks, feed: createFeedClient({ client, store }), store, running: () => BOARD_KEYS.filter((key) => rates.clocks[key].running) },
+      }),
     ),
   ),
   onStoredChange: (changed) =>
@@ -75,7 +79,7 @@ const rates = createLiveRates({
   ...boardServices(names, tapped),
   clocks,
   online: () => navigator.onLine,
-  feed,
+  feed: createFeedClient({ client, store }),
   store,
   routes: rateRoutes(names),
   onAnswerApplied: (board, body) => {
