@@ -1,18 +1,22 @@
 // The start every page other than the main page shares: page services, the frame around a
-// heading and the page's content, and one call of the app initialise service.
+// heading and the page's content, one call of the app initialise service, and the rate alerts'
+// way in (a page that polls rates or has alerts of its own starts them itself).
 import { pageNames, type PageNames } from '../shell/platform/pageNames';
 import { createServiceStandIns } from '../shell/platform/serviceStandIns';
 import { mountFrame } from '../shell/frame/frame';
 import { framedPageBody, type FramedPage } from '../shell/frame/framePage';
+import { frameAlertGate } from '../alerts/frameGate';
 import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract';
 
 export function startFramedPage(
   page: FramedPage,
   names: PageNames<typeof FRAMED_PAGE_NAMES> = pageNames(window, FRAMED_PAGE_NAMES),
+  { alerts = true }: { readonly alerts?: boolean } = {},
 ): HTMLElement {
   installPageServices(names, createServiceStandIns(window));
   const body = framedPageBody(page);
   mountFrame({ page: page.page, content: body, retry: names.caller('connectionbtn') });
   names.callMethod('app', 'initialize');
+  if (alerts) frameAlertGate(window);
   return body;
 }
