@@ -186,10 +186,11 @@ test('buy/sell shows the tapped symbol as text with its live rates from the main
   await expect(page.locator('.quote img')).toHaveCount(0);
   await sim.clearFault('orvane');
   await expect(page.locator('.quote-symbol')).toHaveText('GOLD 999');
-  // the rates alternate, so whenever BUY shows the higher one it is green and SELL red
+  // the rates alternate, so whenever BUY shows the higher one it is green and SELL red; read often,
+  // so the reads never fall in step with the 500 ms answers and see only the other half
   const quote = () =>
     page.evaluate(() => ['#quoteBuy', '#quoteSell'].map((id) => [document.querySelector(id)?.textContent, document.querySelector(id)?.className]));
-  await expect.poll(quote).toEqual([
+  await expect.poll(quote, { intervals: [100] }).toEqual([
     ['78010', 'quote-price is-up'],
     ['78090', 'quote-price is-down'],
   ]);
