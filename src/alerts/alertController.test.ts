@@ -7,9 +7,9 @@ import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
 import { createAlertController, PAGE_TEXTS } from './alertController';
 import { ALERTS_KEY, createAlertStore, decodeAlerts } from './alertStore';
+import { memoryStorage } from '../../test/fixtures/memoryStorage';
+import { body, sellLine as line } from '../../test/fixtures/boardModel';
 
-const line = (id: string, name: string, sell: string) => ['0', id, name, '1', sell, '2', '3', '10:00'].join('\t');
-const body = (...lines: string[]) => lines.join('\n') + '\n';
 
 const BODIES: Record<string, string> = {
   orvane: body(line('GOLD', 'Gold', '71,250.00'), line('SILVER', 'Silver', '80000'), line('USDINR', 'USD INR', '83.1'), line('GOLD', 'Gold again', '1')),
@@ -22,11 +22,6 @@ interface Sent {
   template: string;
   handlers: FeedHandlers;
   seq: number;
-}
-
-function memoryStorage(held: Record<string, string> = {}) {
-  const data = new Map(Object.entries(held));
-  return { data, storage: { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) } as unknown as Storage };
 }
 
 function setup(getStorage: () => Storage | null = () => memoryStorage().storage) {

@@ -3,6 +3,7 @@ import { resolveSettings } from './settingsDefaults';
 import { createOnceLatch, startupReadyStep, writeConfiguration } from './startup';
 import { configurationEntries, mobileTypeOf } from './configuration';
 import { createStore } from './store';
+import { memoryStorage } from '../../../test/fixtures/memoryStorage';
 
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -76,9 +77,8 @@ describe('configuration written at start-up', () => {
 
 describe('ready step and the first-run hint', () => {
   function run(stored: string | null) {
-    const memory = new Map<string, string>();
-    if (stored !== null) memory.set('overlayshown', stored);
-    const store = createStore(() => ({ getItem: (k: string) => memory.get(k) ?? null, setItem: (k: string, v: string) => void memory.set(k, v) }) as unknown as Storage);
+    const { data: memory, storage } = memoryStorage(stored === null ? {} : { overlayshown: stored });
+    const store = createStore(() => storage);
     const calls: string[] = [];
     const order: string[] = [];
     startupReadyStep({
