@@ -3,8 +3,9 @@
 // Pure: the boards, the buy/sell page and the symbol picker all read bodies through here.
 import { settings } from '../shell/platform/settings';
 
-export const BY_TEMPLATE_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
-export const LIVE_RATE_PATH = '/XERABroadcast/Services/xml/GetLiveRate';
+import { BY_TEMPLATE_PATH, LIVE_RATE_PATH } from './feedPaths.mjs';
+
+export { BY_TEMPLATE_PATH, LIVE_RATE_PATH };
 
 /** Field numbers of a rate line; 0 and 7 on are not read. */
 export const FIELD = { symbolId: 1, symbolName: 2, buy: 3, sell: 4, high: 5, low: 6 } as const;

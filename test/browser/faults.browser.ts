@@ -3,7 +3,7 @@
 // uncaught error, no board ever shows an older answer after a newer one, requests in flight stay
 // bounded, and with the first good answer every board shows exactly that answer. Then storage
 // that throws or is full: the page starts on its defaults and keeps polling.
-import { test, expect, type FaultMode, type Sim, type Stats } from './sim';
+import { test, expect, FEED_REQUEST, templateOfUrl, type FaultMode, type Sim, type Stats } from './sim';
 import type { Page } from '@playwright/test';
 import { body, expectedPrices, line } from '../fixtures/boardModel';
 import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
@@ -304,7 +304,7 @@ test('the rate-alert page behind a 3 s server keeps one request open, for all it
   let open = 0;
   let most = 0;
   let ended = 0;
-  const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+  const isFeed = (r: { url(): string }) => FEED_REQUEST.test(r.url());
   page.on('request', (r) => {
     if (!isFeed(r)) return;
     open++;
@@ -395,7 +395,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
     test(`${c.title}: the prices stay, and after 5 s the board says they are delayed`, async ({ page, sim }) => {
       await page.clock.install();
       let open = 0;
-      const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+      const isFeed = (r: { url(): string }) => FEED_REQUEST.test(r.url());
       page.on('request', (r) => void (isFeed(r) && open++));
       page.on('requestfinished', (r) => void (isFeed(r) && open--));
       page.on('requestfailed', (r) => void (isFeed(r) && open--));
@@ -420,7 +420,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       // the main board's answers since the fault began, as the page got them
       const statuses: number[] = [];
       page.on('requestfinished', async (r) => {
-        if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) statuses.push((await r.response())?.status() ?? 0);
+        if (templateOfUrl(r.url()) === 'orvane') statuses.push((await r.response())?.status() ?? 0);
       });
       // a request still open from before asks nothing new until it ends, so step until one came
       await expect.poll(async () => {
@@ -461,7 +461,7 @@ test('an answer that never ends is given up again and again, at 2 MB and then fa
   const before = await heap();
   let failed = 0;
   page.on('requestfailed', (r) => {
-    if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) failed++;
+    if (templateOfUrl(r.url()) === 'orvane') failed++;
   });
   await sim.setFault({ template: 'orvane', mode: 'endless' });
   await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
@@ -534,7 +534,7 @@ test('answers that never end on all four lists for 40 s cost a phone under 100 M
   const feeds = new Set<string>();
   let received = 0;
   let counting = false;
-  cdp.on('Network.requestWillBeSent', (e) => void (/GetLiveRateByTemplateID\//.test(e.request.url) && feeds.add(e.requestId)));
+  cdp.on('Network.requestWillBeSent', (e) => void (FEED_REQUEST.test(e.request.url) && feeds.add(e.requestId)));
   cdp.on('Network.dataReceived', (e) => void (counting && feeds.has(e.requestId) && (received += e.encodedDataLength)));
   await drawnBoards(page, sim);
   counting = true;

@@ -2,12 +2,12 @@
 // low, high and name inside its cell at the default and a large rate font, tab labels whole,
 // the top strip's boxes even, the tab labels and column heads on screen while the board scrolls
 // (with the delayed bar when it shows), and room for four product rows on a landscape phone.
-import { test, expect } from './sim';
+import { test, expect, FEED_REQUEST } from './sim';
 import type { Page } from '@playwright/test';
 import { boardPage } from './boardPage';
 import { fitFaults, phone, PHONES, stripFaults, tabLabelFaults } from './phoneLayout';
 
-const FEED = /\/GetLiveRateByTemplateID\//;
+const FEED = FEED_REQUEST;
 
 async function showTab(page: Page, tab: number) {
   const board = boardPage(page);
