@@ -14,12 +14,15 @@ const CONNECTIONS_PER_HOST = 6;
 // a board asks every 500 ms and gives a request up after 10 s, plus the one its start sends
 const PAGE_IN_FLIGHT = 10_000 / 500 + 2;
 
+/** answers each board takes through a fault that lets answers through */
+const MOVING_ANSWERS = 4;
+
 interface Case {
   title: string;
   fault: FaultMode;
-  /** how long the fault lasts */
+  /** how long a fault that lets no answer through lasts */
   ms?: number;
-  /** answers keep coming, so every board must keep moving during the fault */
+  /** answers keep coming, so every board must keep moving during the fault (it lasts until each took a few) */
   moving?: boolean;
   /** the body is cut inside a line: the last row's prices are cut too, so they are not compared */
   cut?: boolean;
@@ -30,9 +33,9 @@ const CASES: Case[] = [
   { title: 'HTTP 500', fault: { mode: 'status500' } },
   { title: 'answers after 800 ms', fault: { mode: 'delay', ms: 800 }, moving: true },
   // after fast answers the first slow request is given up at 2.5 s, the next one waits 5 s
-  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, ms: 8_000, moving: true },
+  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, moving: true },
   { title: 'no answer at all', fault: { mode: 'hang' }, ms: 12_000 },
-  { title: 'answers out of order', fault: { mode: 'outOfOrder', maxMs: 1500 }, ms: 4_000, moving: true },
+  { title: 'answers out of order', fault: { mode: 'outOfOrder', maxMs: 1500 }, moving: true },
   { title: 'a body cut mid-line', fault: { mode: 'truncate' }, cut: true },
   { title: 'an empty body', fault: { mode: 'empty' } },
   { title: 'CR LF line ends', fault: { mode: 'crlf' }, moving: true },
@@ -60,10 +63,16 @@ test.describe('feed faults on all four boards', () => {
       const before = await watchReport(page);
 
       await sim.setFault(c.fault);
-      await page.waitForTimeout(c.ms ?? 2_500);
-      const during = await watchReport(page);
       if (c.moving) {
-        for (const board of BOARDS) expect(during.answers[board.name], `${board.name} kept taking answers`).toBeGreaterThan(before.answers[board.name]!);
+        // a few answers through the fault on every board, however long the loaded machine takes
+        for (const board of BOARDS) {
+          await expect
+            .poll(async () => (await watchReport(page)).answers[board.name]!, { message: `${board.name} kept taking answers`, timeout: 30_000 })
+            .toBeGreaterThanOrEqual(before.answers[board.name]! + MOVING_ANSWERS);
+        }
+      } else {
+        // the fault lasts this long, and nothing the page does through it may show an older answer
+        await page.waitForTimeout(c.ms ?? 2_500);
       }
 
       // the first good answers: a body newer than anything served so far, on every board
