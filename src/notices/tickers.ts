@@ -3,6 +3,7 @@
 import type { TextStore } from '../shell/platform/store';
 import type { GetClient } from '../shell/platform/getClient';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
+import type { Settings } from '../shell/platform/settingsDefaults';
 import { createStarter, createTicker, type NoticeMarkupSource } from './ticker';
 import { applyMarquee, FIRST_LINE_MARQUEE } from './marquee';
 
@@ -15,6 +16,7 @@ export interface TickersDeps {
   /** the page's clocks, so the tickers stand still while the page is hidden */
   readonly clocks: ClockRegistry;
   readonly document: Document;
+  readonly settings: Pick<Settings, 'feedScheme'>;
   /** the floating message, before the second line is rewritten */
   floatMessage(): void;
   /** the notice sanitiser */
@@ -24,6 +26,8 @@ export interface TickersDeps {
 export function createTickers(deps: TickersDeps) {
   const read = (key: string) => deps.store.read(key);
   const first = createTicker({
+    document: deps.document,
+    settings: deps.settings,
     lineId: 'marqueeData',
     operation: 'getMarquee',
     read,
@@ -34,6 +38,8 @@ export function createTickers(deps: TickersDeps) {
     },
   });
   const second = createTicker({
+    document: deps.document,
+    settings: deps.settings,
     lineId: 'marqueeData2',
     operation: 'getMarquee2',
     read,

@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 import { aboutUsContent } from '../notices/infoPages';
 
-startFramedPage({ page: 'AboutUs', heading: 'ABOUT US', content: aboutUsContent(settings.dealer.aboutText) });
+startFramedPage({ page: 'AboutUs', heading: 'ABOUT US', content: aboutUsContent(settings.dealer.aboutText) }, settings);

@@ -13,7 +13,7 @@ import { startAlertPage } from '../alerts/alertController';
 import { ALERT_PAGE_NAMES, dealerAlertScripts } from './alertPageContract';
 
 const names = pageNames(window, ALERT_PAGE_NAMES);
-startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] }, names);
+startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] }, settings, names);
 
 if (!dealerAlertScripts(names)) {
   const store = createPageStore(window, settings);
@@ -21,7 +21,7 @@ if (!dealerAlertScripts(names)) {
     window,
     document,
     now: () => Date.now(),
-    client: createFeedClient({ client: createPageGetClient(window), store }),
+    client: createFeedClient({ client: createPageGetClient(window), store, settings }),
     clocks: createPageClocks(window),
     store,
   });

@@ -12,7 +12,7 @@ import { createQuoteView, listTemplate, startQuotePoll, symbolFromQuery } from '
 
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
-const feed = createFeedClient({ client: createPageGetClient(window), store });
+const feed = createFeedClient({ client: createPageGetClient(window), store, settings });
 
 const symbol = symbolFromQuery(window.location.search);
 const hasSymbol = symbol.id !== '';
@@ -24,13 +24,13 @@ startFramedPage({
   content: [
     view ? view.root : paragraph('No symbol was chosen. Tap a product on the Live Rates page to see its rates here.'),
     paragraph('To buy or sell, call our dealing desk or message us on WhatsApp. A trade is done only once the desk has confirmed it to you, at the rate the desk confirms.'),
-    dealerContacts(),
+    dealerContacts(settings),
     relatedLinks([
       ['index', 'Live rates'],
       ['Disclaimer', 'Disclaimer'],
     ]),
   ],
-});
+}, settings);
 
 if (view) {
   startQuotePoll({

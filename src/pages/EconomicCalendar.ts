@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 import { economicCalendarContent } from '../notices/infoPages';
 
-startFramedPage({ page: 'EconomicCalendar', heading: 'ECONOMIC CALENDAR', content: economicCalendarContent(settings.calendar) });
+startFramedPage({ page: 'EconomicCalendar', heading: 'ECONOMIC CALENDAR', content: economicCalendarContent(settings.calendar) }, settings);

@@ -2,5 +2,6 @@
 import '../notices/info.css';
 import { startFramedPage } from './framedPage';
 import { goldTrendsContent } from '../notices/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'GoldTrends', heading: 'GOLD TRENDS', content: goldTrendsContent() });
+startFramedPage({ page: 'GoldTrends', heading: 'GOLD TRENDS', content: goldTrendsContent() }, settings);

@@ -14,7 +14,7 @@ import { createPicker } from '../alerts/pickerFacade';
 import { HISTORICAL_DATA_NAMES, installPickerNames } from './historicalDataContract';
 
 const names = pageNames(window, HISTORICAL_DATA_NAMES);
-const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings) });
+const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings), settings });
 const ready = createReadySteps(document);
 
 const list = symbolList('Symbol');
@@ -32,7 +32,7 @@ startFramedPage({
     list,
     paragraph('The list holds every symbol our rate server broadcasts now.', 'kit-text alert-note'),
   ],
-}, names);
+}, settings, names);
 
 const picker = createPicker({
   request: (onSuccess, onError) => {

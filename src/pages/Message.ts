@@ -2,5 +2,6 @@
 import '../notices/info.css';
 import { startFramedPage } from './framedPage';
 import { messageContent } from '../notices/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'Message', heading: 'MESSAGES', content: messageContent() });
+startFramedPage({ page: 'Message', heading: 'MESSAGES', content: messageContent() }, settings);

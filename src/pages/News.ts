@@ -2,5 +2,6 @@
 import '../notices/info.css';
 import { startFramedPage } from './framedPage';
 import { newsContent } from '../notices/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'News', heading: 'NEWS', content: newsContent() });
+startFramedPage({ page: 'News', heading: 'NEWS', content: newsContent() }, settings);

@@ -2,5 +2,6 @@
 import '../notices/info.css';
 import { startFramedPage } from './framedPage';
 import { newsDetailsContent } from '../notices/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'News_Details', heading: 'NEWS', content: newsDetailsContent() });
+startFramedPage({ page: 'News_Details', heading: 'NEWS', content: newsDetailsContent() }, settings);

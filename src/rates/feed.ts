@@ -1,7 +1,7 @@
 // The live-rate feed's wire format and URL forms. A body is rate lines split on LF, each line
 // fields split on TAB; nothing is trimmed, so a CR or a space stays part of its field.
 // Pure: the boards, the buy/sell page and the symbol picker all read bodies through here.
-import { settings } from '../shell/platform/settings';
+import type { Settings } from '../shell/platform/settingsDefaults';
 
 import { BY_TEMPLATE_PATH, LIVE_RATE_PATH } from './feedPaths.mjs';
 
@@ -82,12 +82,15 @@ export function sameSequence(a: readonly (string | null)[], b: readonly (string 
 }
 
 /** GetLiveRateByTemplateID form; `stamp` is the cache-busting `_` value. */
-export function feedUrl(host: string, port: string, template: string, stamp: number): string {
+/** What the feed addresses take from the build's settings. */
+export type FeedSettings = Pick<Settings, 'feedScheme' | 'ports'>;
+
+export function feedUrl(settings: FeedSettings, host: string, port: string, template: string, stamp: number): string {
   // the template can come from a server-side service, so it must stay one path segment
   return `${settings.feedScheme}://${host}:${port}${BY_TEMPLATE_PATH}${encodeURIComponent(template)}?_=${stamp}`;
 }
 
 /** GetLiveRate form (every symbol, CR LF lines), on the historical-data feed host. */
-export function liveRateUrl(host: string, stamp: number): string {
+export function liveRateUrl(settings: FeedSettings, host: string, stamp: number): string {
   return `${settings.feedScheme}://${host}:${settings.ports.liveRate}${LIVE_RATE_PATH}?_=${stamp}`;
 }

@@ -3,7 +3,7 @@
 import './frame.css';
 import type { PageName } from '../platform/pages';
 import { pageHref } from '../platform/pages';
-import { settings } from '../platform/settings';
+import type { Settings } from '../platform/settingsDefaults';
 import { el, FULL_PAGE_LINK, openDialog, closeDialog } from './frameDom';
 import { icon } from './frameIcons';
 import {
@@ -17,7 +17,12 @@ import {
 import { bindSideMenu } from './frameMenu';
 import { startConnectionMonitor } from './connection';
 
+/** What the frame takes from the build's settings: the dealer's texts and numbers. */
+export type FrameSettings = Pick<Settings, 'dealer' | 'whatsappBase'>;
+
 export interface FrameOptions {
+  readonly document: Document;
+  readonly settings: FrameSettings;
   page: PageName;
   /** the page's own content, placed between header and footer */
   content: Node;
@@ -32,10 +37,10 @@ export interface FrameOptions {
 const LOGO_SRC = 'images/frame/logo.svg';
 
 export function mountFrame(options: FrameOptions): void {
-  const { page } = options;
+  const { page, settings, document } = options;
   const isMain = page === 'index';
   const menu = buildSideMenu(page);
-  const footer = buildFooter(page);
+  const footer = buildFooter(page, settings);
   const overlay = buildConnectionOverlay();
   const main = el('main', { id: 'pageContent', class: 'page-content' }, [options.content]);
   const dialogs = options.dialogs ?? [];
@@ -44,7 +49,7 @@ export function mountFrame(options: FrameOptions): void {
   if (isMain) {
     const popup = buildUpdatePopup();
     document.body.append(
-      buildHeader(page, options.headerActions ?? []),
+      buildHeader(page, options.headerActions ?? [], settings),
       menu.root,
       main,
       buildSnackbar(),
@@ -56,13 +61,13 @@ export function mountFrame(options: FrameOptions): void {
     );
   } else {
     document.body.append(
-      buildHeader(page, options.headerActions ?? []),
+      buildHeader(page, options.headerActions ?? [], settings),
       menu.root,
       main,
       footer.bar,
       overlay.root,
       ...dialogs,
-      buildQuickCall(),
+      buildQuickCall(settings),
     );
   }
 
@@ -93,7 +98,7 @@ function keepFooterSpace(bar: HTMLElement): void {
 }
 
 /** Opens the quick-call dialog of a page other than the main page. */
-export function openQuickCall(): void {
+export function openQuickCall(document: Document): void {
   const dialog = document.getElementById('myModal_QuickCall');
   if (dialog instanceof HTMLDialogElement && dialog.classList.contains('quick-call')) openDialog(dialog);
 }
@@ -102,7 +107,7 @@ function pageLink(page: PageName, attrs: Record<string, string | undefined>, chi
   return el('a', { href: pageHref(page), ...FULL_PAGE_LINK, ...attrs }, children);
 }
 
-function buildHeader(page: PageName, actions: Node[]): HTMLElement {
+function buildHeader(page: PageName, actions: Node[], settings: FrameSettings): HTMLElement {
   const dealer = settings.dealer;
   const logo = el('img', { class: 'frame-logo', src: LOGO_SRC, alt: dealer.name, width: '132', height: '40' });
   const brand = page === 'index' ? logo : pageLink('index', { class: 'frame-logo-link', 'aria-label': `${dealer.name}: Live Rates` }, [logo]);
@@ -149,7 +154,7 @@ function buildSideMenu(page: PageName) {
   return { root, closeButton, backdrop };
 }
 
-function buildFooter(page: PageName) {
+function buildFooter(page: PageName, settings: FrameSettings) {
   const highlighted = highlightedFooterEntry(page);
   const entries = FOOTER_ENTRIES.map((entry) =>
     pageLink(
@@ -238,7 +243,7 @@ function buildClickModal(popup: HTMLDialogElement): HTMLAnchorElement {
   return link;
 }
 
-function buildQuickCall(): HTMLDialogElement {
+function buildQuickCall(settings: FrameSettings): HTMLDialogElement {
   const groups = settings.dealer.quickCall;
   const group = (title: string, numbers: string[]) =>
     el('section', { class: 'quick-call-group' }, [

@@ -16,6 +16,7 @@ export interface SideMenu {
 
 export function bindSideMenu(parts: SideMenuParts): SideMenu {
   const { root, openButton, closeButton, backdrop } = parts;
+  const doc = root.ownerDocument;
   const isOpen = () => root.classList.contains('is-open');
 
   const setOpen = (open: boolean) => {
@@ -30,7 +31,7 @@ export function bindSideMenu(parts: SideMenuParts): SideMenu {
       closeButton.focus();
     },
     close() {
-      const hadFocus = root.contains(document.activeElement);
+      const hadFocus = root.contains(doc.activeElement);
       setOpen(false);
       if (hadFocus) openButton.focus();
     },
@@ -45,7 +46,7 @@ export function bindSideMenu(parts: SideMenuParts): SideMenu {
   });
   closeButton.addEventListener('click', () => menu.close());
   backdrop.addEventListener('click', () => menu.close());
-  document.addEventListener('keydown', (event) => {
+  doc.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && isOpen()) menu.close();
   });
   return menu;

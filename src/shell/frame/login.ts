@@ -20,13 +20,13 @@ export function loginPendingEntry(s: TextStore): SlotEntry {
   return readFilled(s, 'username') !== null ? { label: 'Pending', page: 'Orders' } : { label: 'Login', page: 'Login' };
 }
 
-export function fillLoginLabels(s: TextStore): void {
+export function fillLoginLabels(s: TextStore, doc: Document): void {
   const label = loginLabel(s);
-  for (const node of document.querySelectorAll('.Loginn')) node.textContent = label;
+  for (const node of doc.querySelectorAll('.Loginn')) node.textContent = label;
 }
 
-export function fillLoginPendingSlot(s: TextStore): void {
-  const slot = document.getElementById('divLoginPending');
+export function fillLoginPendingSlot(s: TextStore, doc: Document): void {
+  const slot = doc.getElementById('divLoginPending');
   if (!slot) return;
   const entry = loginPendingEntry(s);
   slot.replaceChildren(
