@@ -10,7 +10,7 @@ import type { ClockRegistry } from '../shell/platform/pageClocks';
 import type { GetClient } from '../shell/platform/getClient';
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { configurationEntries } from '../shell/platform/configuration';
-import { createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/platform/startup';
+import { startupReadyStep, writeConfiguration } from '../shell/platform/startup';
 import { mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
 import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
@@ -142,8 +142,7 @@ export function composeMainPage(deps: MainPageDeps) {
     createCellFit({ root: tabArea });
     runPreferencesLoadStep({ store, preferences, root: document.documentElement, dialog: prefsDialog });
     tickers.startFirst();
-    const startOnce = createOnceLatch();
-    startOnce(() => names.call('fnStartClock_0'));
+    names.call('fnStartClock_0');
 
     ready.onPageReady(guarded(() => fillLoginLabels(store, document)));
     ready.onPageReady(

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveSettings } from './settingsDefaults';
-import { createOnceLatch, startupReadyStep, writeConfiguration } from './startup';
+import { startupReadyStep, writeConfiguration } from './startup';
 import { configurationEntries, mobileTypeOf } from './configuration';
 import { createStore } from './store';
 import { memoryStorage } from '../../../test/fixtures/memoryStorage';
@@ -105,12 +105,4 @@ describe('ready step and the first-run hint', () => {
   it('a later start asks for no hint', () => {
     expect(run('true').calls).toEqual(['templateIds']);
   });
-});
-
-it('the one-shot latch starts the clock once per load', () => {
-  const start = vi.fn();
-  const once = createOnceLatch();
-  once(start);
-  once(start);
-  expect(start).toHaveBeenCalledTimes(1);
 });
