@@ -6,7 +6,9 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { defineConfig, loadEnv, type EnvironmentOptions, type Plugin } from 'vite';
-import { resolveSettings } from './src/shell/platform/settingsDefaults.ts';
+import { resolveSettings, type Settings } from './src/shell/platform/settingsDefaults.ts';
+import { MAIN_TEMPLATE } from './src/shell/platform/configuration.ts';
+import { templateAddress } from './src/rates/feedAddress.ts';
 import { contentSecurityPolicy } from './src/shell/platform/csp.ts';
 import { pageTitle } from './src/shell/platform/pageTitles.ts';
 import { isLocalMode, localDefaults, productionCheck } from './scripts/buildSettings.ts';
@@ -27,6 +29,62 @@ const partEntries = Object.fromEntries(
     .filter((f) => f.endsWith('.ts') && f !== 'partApis.ts' && !f.endsWith('.test.ts'))
     .map((f) => [f.replace(/\.ts$/, ''), resolve(partsDir, f)]),
 );
+
+// What a page runs before its main script, one small classic script each, named by the page it
+// serves: the main page's first feed request leaves while the main script still loads.
+const earlyEntries: Record<string, { page: string; file: string }> = {
+  firstRequest: { page: 'index', file: resolve(pagesDir, 'early/firstRequest.ts') },
+};
+
+function earlyEnvironments(settings: Settings): Record<string, EnvironmentOptions> {
+  const firstRequest = templateAddress(settings.feedScheme, settings.hosts.bcast, settings.ports.streaming, MAIN_TEMPLATE);
+  return Object.fromEntries(
+    Object.entries(earlyEntries).map(([name, { file }]) => [
+      `early_${name}`,
+      {
+        consumer: 'client',
+        define: { __FIRST_REQUEST_ADDRESS__: JSON.stringify(firstRequest) },
+        build: {
+          emptyOutDir: false,
+          copyPublicDir: false,
+          modulePreload: false,
+          rollupOptions: { input: { [name]: file }, output: { format: 'iife', entryFileNames: `assets/early-[name]-[hash].js` } },
+        },
+      } satisfies EnvironmentOptions,
+    ]),
+  );
+}
+
+// A plain script at the end of the head, after the main script and the style sheet, so the
+// browser asks for all three at once (a plain script earlier holds the others back until it
+// came); it runs once it and the sheet are in, and always before the deferred main script. The
+// early scripts are built before the pages, which take their file names from that build.
+function earlyScripts(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvane-early-scripts',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const page = basename(context.filename, '.html');
+        const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page);
+        if (wanted.length === 0) return html;
+        const written = readdirSync(resolve(outDir, 'assets'));
+        const tags = wanted.map(([name]) => {
+          const file = written.find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
+          if (!file) throw new Error(`early script ${name} was not built before the pages`);
+          return `  <script src="./assets/${file}"></script>\n`;
+        });
+        if (!html.includes('<script defer src=')) throw new Error(`page ${page} has no main script to run before`);
+        return html.replace('</head>', `${tags.join('')}</head>`);
+      },
+    },
+  };
+}
 
 function partEnvironments(): Record<string, EnvironmentOptions> {
   return Object.fromEntries(
@@ -169,18 +227,19 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
     logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
-    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), partFileNames()],
+    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames()],
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,
       target: 'es2020',
     },
-    environments: command === 'build' ? { ...partEnvironments(), ...pageEnvironments() } : {},
+    environments: command === 'build' ? { ...earlyEnvironments(settings), ...partEnvironments(), ...pageEnvironments() } : {},
     builder: {
       async buildApp(builder) {
         // one clean start: each page's build then adds its files beside the others
         rmSync(resolve(builder.config.root, builder.config.build.outDir), { recursive: true, force: true });
         const environments = Object.entries(builder.environments);
+        for (const [name, environment] of environments) if (name.startsWith('early_')) await builder.build(environment);
         for (const [name, environment] of environments) if (name.startsWith('part_')) await builder.build(environment);
         for (const [name, environment] of environments) if (name.startsWith('page_')) await builder.build(environment);
       },

@@ -1,8 +1,9 @@
 // First prices painted, cold: the main page against a bare page that asks the same feed once and
 // writes the rows into a table by hand (the floor: the browser's own cost of a page, a request and
-// a paint). Each load in a fresh context, the two alternating, unthrottled and with the CPU slowed
-// down; the same measure on both: the first frame after the first price cell has text, from the
-// start of the navigation.
+// a paint). Each load in a fresh context, the two alternating, under each of the conditions asked
+// (CPU slowed down, a network round trip added); the same measures on both: the first frame after
+// the first price cell has text, the first contentful paint (for the app, its frame) and the
+// largest contentful paint, all from the start of the navigation.
 import { writeFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
@@ -51,6 +52,19 @@ export const FIRST_PRICE_LINE = 'bench:first-price ';
  * the driver's own script in the page, in the very frames being measured.
  */
 export function installFirstPaintProbe() {
+  // the browser's own paint timings, read once the load is measured
+  const paints = { fcp: NaN, lcp: NaN };
+  window.__benchPaints = paints;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') paints.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) paints.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no paint timing here: those figures stay n/a
+  }
   const found = () => [...document.querySelectorAll('.price')].some((el) => (el.textContent ?? '').trim() !== '');
   const observer = new MutationObserver(() => {
     if (!found()) return;
@@ -61,30 +75,45 @@ export function installFirstPaintProbe() {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-export async function firstPaint(browser, { appUrl, staticDir, staticOrigin, feedOrigin, loads, rates, median }) {
+/** After the first prices: how long the largest contentful paint may still grow before it is read. */
+const SETTLE_MS = 800;
+
+/**
+ * Median first prices, first contentful paint and largest contentful paint of the app and the
+ * floor under each condition: `{ label, rate, latencyMs }` (CPU slowdown, added round trip).
+ */
+export async function firstPaint(browser, { appUrl, staticDir, staticOrigin, feedOrigin, loads, conditions, median }) {
   const file = join(staticDir, FLOOR_PAGE);
   writeFileSync(file, floorPage(feedOrigin));
   const floorUrl = `${staticOrigin}/${FLOOR_PAGE}`;
   const out = {};
   try {
-    for (const rate of rates) {
-      const times = { app: [], floor: [] };
+    for (const condition of conditions) {
+      const times = { app: { price: [], fcp: [], lcp: [] }, floor: { price: [], fcp: [], lcp: [] } };
       const one = async (name, url) => {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
         const page = await context.newPage();
         await page.addInitScript(installFirstPaintProbe);
         const cdp = await context.newCDPSession(page);
-        if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        if (condition.rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
+        if (condition.latencyMs) {
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: condition.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+        }
         const painted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_PRICE_LINE), timeout: 30_000 });
         await page.goto(url, { waitUntil: 'commit' });
-        times[name].push(Number((await painted).text().slice(FIRST_PRICE_LINE.length)));
+        times[name].price.push(Number((await painted).text().slice(FIRST_PRICE_LINE.length)));
+        // the measures are taken: asking the page now changes none of them
+        await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+        const paints = await page.evaluate(() => window.__benchPaints);
+        times[name].fcp.push(paints.fcp);
+        times[name].lcp.push(paints.lcp);
         await context.close();
       };
       // one of each first, not counted: the machine's own caches warm up
       await one('app', appUrl);
       await one('floor', floorUrl);
-      times.app.length = 0;
-      times.floor.length = 0;
+      for (const t of Object.values(times)) for (const list of Object.values(t)) list.length = 0;
       for (let i = 0; i < loads; i++) {
         if (i % 2 === 0) {
           await one('app', appUrl);
@@ -94,7 +123,8 @@ export async function firstPaint(browser, { appUrl, staticDir, staticOrigin, fee
           await one('app', appUrl);
         }
       }
-      out[rate] = { app: median(times.app), floor: median(times.floor) };
+      const medians = (t) => ({ price: median(t.price), fcp: median(t.fcp.filter(Number.isFinite)), lcp: median(t.lcp.filter(Number.isFinite)) });
+      out[condition.label] = { ...condition, app: medians(times.app), floor: medians(times.floor) };
     }
   } finally {
     rmSync(file, { force: true });

@@ -85,7 +85,73 @@ export function installBenchKit() {
         previous = body;
       });
     },
+    // the same writes into a plain table of the same rows, over the board in the same page:
+    // no app classes, no style sheet of the app's, nothing but rows, cells and text
+    bare: (bodies, rendered, strip) => {
+      const { wrap, cells } = buildBare(rendered, strip);
+      void document.body.offsetHeight;
+      let previous = rendered;
+      const out = timeEach(bodies, (body) => {
+        floorPass(cells, body, previous, BARE_TONE);
+        previous = body;
+      });
+      wrap.remove();
+      return out;
+    },
   };
+
+  const BARE_TONE = { up: 'up', down: 'down', same: 'same', plain: '' };
+  const BARE_STYLE =
+    '.bench-bare{position:absolute;left:0;top:0;z-index:1000;width:100%;background:#01141b;color:#fff}' +
+    '.bench-bare table{width:100%;border-collapse:collapse}.bench-bare td{padding:4px;text-align:right}' +
+    '.bench-bare td:first-child{text-align:left}.bench-bare .sub{display:block;font-size:10px}' +
+    '.bench-bare .up{color:#00d600}.bench-bare .down{color:#f00}.bench-bare .same{color:#fff}';
+
+  function buildBare(body, strip) {
+    if (!document.getElementById('bench-bare-style')) {
+      const style = document.createElement('style');
+      style.id = 'bench-bare-style';
+      style.textContent = BARE_STYLE;
+      document.head.append(style);
+    }
+    const wrap = document.createElement('div');
+    wrap.className = 'bench-bare';
+    const table = document.createElement('table');
+    wrap.append(table);
+    const cells = [];
+    const priceTd = (tr, text, line, field, sub, subText) => {
+      const td = document.createElement('td');
+      const priceEl = document.createElement('span');
+      priceEl.append(text);
+      td.append(priceEl);
+      let subNode = null;
+      if (sub !== null) {
+        const subEl = document.createElement('span');
+        subEl.className = 'sub';
+        subEl.append(subText);
+        td.append(subEl);
+        subNode = subEl.firstChild;
+      }
+      tr.append(td);
+      cells.push({ line, field, priceEl, text: priceEl.firstChild, shown: text, tone: 'plain', sub, subText: subNode, subShown: subNode ? subText : null });
+    };
+    body.split('\n').forEach((raw, i) => {
+      const f = raw.split('\t');
+      if (f.length < 5) return;
+      const tr = document.createElement('tr');
+      const name = document.createElement('td');
+      name.textContent = f[2];
+      tr.append(name);
+      if (i < strip) priceTd(tr, f[4], i, 4, null, null);
+      else {
+        priceTd(tr, f[3], i, 3, 6, `L : ${f[6]}`);
+        priceTd(tr, f[4], i, 4, 5, `H : ${f[5]}`);
+      }
+      table.append(tr);
+    });
+    document.body.append(wrap);
+    return { wrap, cells };
+  }
 
   // The least work that gives the same screen: cells found before the clock runs, both bodies
   // split, and only a changed text, tone or sub line written.
@@ -124,7 +190,7 @@ export function installBenchKit() {
     return cells;
   }
 
-  function floorPass(cells, body, previousBody) {
+  function floorPass(cells, body, previousBody, toneClasses = null) {
     const lines = body.split('\n');
     const previous = previousBody.split('\n');
     let at = -1;
@@ -145,7 +211,8 @@ export function installBenchKit() {
         cell.shown = next;
       }
       if (cell.tone !== tone) {
-        cell.priceEl.className = TONE[tone] ? `price ${TONE[tone]}` : 'price';
+        if (toneClasses) cell.priceEl.className = toneClasses[tone];
+        else cell.priceEl.className = TONE[tone] ? `price ${TONE[tone]}` : 'price';
         cell.tone = tone;
       }
       if (cell.sub !== null) {
@@ -178,6 +245,61 @@ export function installBenchKit() {
     });
   }
 
+  // The features a phone round added, each switched off in turn on this copy of the page: by a
+  // style sheet of the bench's, or (the cell fit) by disconnecting the observers that watch the
+  // tab area, noted as the page makes them.
+  const watching = [];
+  let rewatching = false;
+  for (const Observer of [window.MutationObserver, window.ResizeObserver]) {
+    if (!Observer) continue;
+    const observe = Observer.prototype.observe;
+    Observer.prototype.observe = function (target, options) {
+      if (!rewatching && target instanceof Element && target.classList.contains('tab-area')) watching.push({ observer: this, target, options });
+      return observe.call(this, target, options);
+    };
+  }
+  const FEATURES = {
+    glyph: '.price::after { content: none !important; display: none !important; }',
+    sticky: '.tab-area .tab-labels, .list-head th, .coin-head th, .stale-slot { position: static !important; }',
+    fixedColumns: '.board-table { table-layout: auto !important; }',
+    contentVisibility: '.rate-slide { content-visibility: visible !important; }',
+    fit: null,
+  };
+  const off = new Set();
+  const frames = (n) => new Promise((resolve) => {
+    const next = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+    next(n);
+  });
+
+  /** Switches the named features off and every other one on; whether anything changed. */
+  function switchFeatures(names) {
+    let changed = false;
+    for (const name of Object.keys(FEATURES)) {
+      const want = names.includes(name);
+      if (want === off.has(name)) continue;
+      changed = true;
+      if (want) off.add(name);
+      else off.delete(name);
+      if (FEATURES[name] === null) {
+        rewatching = true;
+        for (const w of watching) {
+          if (want) w.observer.disconnect();
+          else w.observer.observe(w.target, w.options);
+        }
+        rewatching = false;
+      } else if (want) {
+        const style = document.createElement('style');
+        style.id = `bench-off-${name}`;
+        style.textContent = FEATURES[name];
+        document.head.append(style);
+      } else {
+        document.getElementById(`bench-off-${name}`)?.remove();
+      }
+    }
+    void document.body.offsetHeight;
+    return changed;
+  }
+
   page.__bench = {
     resolution() {
       // smallest step performance.now() shows here
@@ -196,6 +318,12 @@ export function installBenchKit() {
       page.CallWebService = () => {};
     },
 
+    /** Switches the named features off (and every other one back on); see FEATURES. */
+    switchFeatures: async (names) => {
+      if (switchFeatures(names)) await frames(2);
+    },
+    features: () => Object.keys(FEATURES),
+
     /**
      * One round at one size: the same bodies through each contender in the order given, each
      * starting from a fresh first render of the round's first body. Returns µs per response.
@@ -208,13 +336,19 @@ export function installBenchKit() {
       for (let i = 0; i <= responses; i++) bodies.push(walk.next());
       const out = {};
       for (const name of order) {
+        // "engine~glyph": the engine with that feature switched off ("engine~all": all of them)
+        const [contender, without] = name.split('~');
+        // a switch lands in the page's next frames: a slide whose content-visibility came back
+        // is skipped until a frame finds it on screen again
+        if (switchFeatures(without === 'all' ? Object.keys(FEATURES) : without ? [without] : [])) await frames(2);
         firstRender(bodies[0]);
         // a long list shows its rows a share a frame: every contender starts from all of them
         await wholeBoard();
         void document.body.offsetHeight;
-        out[name] = contenders[name](bodies.slice(1), bodies[0], 3);
+        out[name] = contenders[contender](bodies.slice(1), bodies[0], 3);
         out[`${name}Screen`] = screen();
       }
+      if (switchFeatures([])) await frames(2);
       // leave the engine's own state in step with the screen
       firstRender(bodies[bodies.length - 1]);
       return out;

@@ -54,22 +54,38 @@ const PLAN = QUICK
 
 const TARGET = {
   floorRatio: 1.5,
+  // against a plain table of the same rows in the same page
+  bareRatio: 1.3,
   // ten times the symbols should cost about ten times as much; half as much again is not linear
   growth: 15,
   busyPct: 2,
-  // first prices painted, cold, 4x slower CPU, against the bare page's
+  // first prices painted, cold, 4x slower CPU, against the bare page's; with a 150 ms round trip too
   startRatio: 1.6,
+  startRatioRtt: 1.4,
+  // the app's first contentful paint (its frame) against the bare page's first paint
+  framePaintRatio: 1.2,
   longestTaskMs: 50,
   flatPct: 5,
   soakHeapBytes: 1024 * 1024,
-  downloadKb: 60,
+  downloadKb: 30,
 };
 
-const ORDERS = [
-  ['engine', 'rebuild', 'floor'],
-  ['rebuild', 'floor', 'engine'],
-  ['floor', 'engine', 'rebuild'],
+/** Cold loads of the start row: CPU slowdown and a network round trip added to every request. */
+const START_CONDITIONS = [
+  { label: 'unthrottled', rate: 1, latencyMs: 0 },
+  { label: '4x', rate: 4, latencyMs: 0 },
+  { label: '4x-rtt', rate: 4, latencyMs: 150 },
 ];
+
+// BENCH_ONLY=start,update (start, update, steady, soak) runs those parts alone; README untouched
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (part) => !ONLY || ONLY.has(part);
+
+const CONTENDERS = ['engine', 'rebuild', 'floor', 'bare'];
+/** Every rotation of the names, so each stands first, second, ... in turn. */
+const rotations = (names) => names.map((_, i) => [...names.slice(i), ...names.slice(0, i)]);
+// the features of the phone round, each switched off in turn on a copy of the page (pageKit.mjs)
+const FEATURES = ['glyph', 'sticky', 'fit', 'fixedColumns', 'contentVisibility'];
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const log = (line) => console.error(`[bench] ${line}`);
@@ -109,13 +125,14 @@ async function openPage(browser, { quiet }) {
 
 // ---- (1) update pass ----
 
-async function updatePass(browser) {
+async function updatePass(browser, contenders = CONTENDERS) {
   const { page, errors, close } = await openPage(browser, { quiet: true });
   const clock = await page.evaluate(() => window.__bench.resolution());
+  const orders = rotations(contenders);
   // sizes alternate within each round too, so the machine's drift cancels in the growth figure
-  const sizes = PLAN.sizes.map(({ products, responses }) => ({ products, responses, screensDiffer: false, times: { engine: [], rebuild: [], floor: [] } }));
+  const sizes = PLAN.sizes.map(({ products, responses }) => ({ products, responses, screensDiffer: false, times: Object.fromEntries(contenders.map((c) => [c, []])) }));
   for (let round = -1; round < PLAN.rounds; round++) {
-    const order = ORDERS[(round + ORDERS.length) % ORDERS.length];
+    const order = orders[(round + orders.length) % orders.length];
     for (const size of sizes) {
       const out = await page.evaluate((args) => window.__bench.round(args), { products: size.products, responses: size.responses, seed: 7 + size.products, order });
       if (out.engineScreen !== out.floorScreen) size.screensDiffer = true;
@@ -129,7 +146,7 @@ async function updatePass(browser) {
     const row = { products, symbols: products + 3, screensDiffer };
     for (const [name, values] of Object.entries(times)) row[name] = { median: median(values), p95: p95(values), n: values.length };
     rows.push(row);
-    log(`update pass ${row.symbols} symbols: engine ${fmt(row.engine.median)} µs, floor ${fmt(row.floor.median)} µs, rebuild ${fmt(row.rebuild.median)} µs`);
+    log(`update pass ${row.symbols} symbols: ${contenders.map((c) => `${c} ${fmt(row[c].median)} µs`).join(', ')}`);
   }
   await close();
   return { rows, clock, errors };
@@ -217,6 +234,64 @@ async function steadyState(browser) {
   };
 }
 
+// ---- what each feature of the phone round costs ----
+
+/** The update pass with each feature switched off in turn, beside the engine as it is and the bare table. */
+async function featureCosts(browser) {
+  const contenders = ['engine', ...FEATURES.map((f) => `engine~${f}`), 'engine~all', 'bare'];
+  return updatePass(browser, contenders);
+}
+
+/** Four boards polling, busy time in windows with each feature switched off in turn, alternating. */
+async function steadyCosts(browser) {
+  await control('reset', {});
+  await control('config', { symbols: 30 });
+  const { page, cdp, close } = await openPage(browser, { quiet: false });
+  await page.locator('#gvData_Trending .price').first().waitFor({ state: 'attached', timeout: 10_000 });
+  for (const index of [1, 2, 3, 0]) {
+    await page.locator('#my-tab .swiper-pagination-bullet').nth(index).tap();
+    await sleep(700);
+  }
+  await sleep(2_000);
+  const variants = ['none', ...FEATURES, 'all'];
+  const busy = Object.fromEntries(variants.map((v) => [v, []]));
+  const windowSeconds = QUICK ? 4 : 8;
+  for (let round = 0; round < (QUICK ? 2 : 3); round++) {
+    const order = round % 2 ? [...variants].reverse() : variants;
+    for (const v of order) {
+      await page.evaluate((off) => window.__bench.switchFeatures(off), v === 'none' ? [] : v === 'all' ? FEATURES : [v]);
+      await sleep(1_000);
+      const a = await metrics(cdp);
+      await sleep(windowSeconds * 1000);
+      const b = await metrics(cdp);
+      busy[v].push(((b.TaskDuration - a.TaskDuration) / (b.Timestamp - a.Timestamp)) * 100);
+    }
+  }
+  await close();
+  return Object.fromEntries(variants.map((v) => [v, median(busy[v])]));
+}
+
+function costLines(update, steady) {
+  const lines = [];
+  if (update) {
+    for (const r of update.rows) {
+      const base = r.engine.median;
+      const parts = Object.keys(r)
+        .filter((k) => k.startsWith('engine~'))
+        .map((k) => `${k.slice(7)} off ${fmt(r[k].median)} (${(((base - r[k].median) / base) * 100).toFixed(0)} %)`);
+      lines.push(`update pass, ${r.symbols} symbols, median µs: engine ${fmt(base)}; ${parts.join('; ')}; bare table ${fmt(r.bare.median)} (engine ${(base / r.bare.median).toFixed(2)}× bare)`);
+    }
+  }
+  if (steady) {
+    const base = steady.none;
+    const parts = Object.entries(steady)
+      .filter(([k]) => k !== 'none')
+      .map(([k, v]) => `${k} off ${v.toFixed(2)} % (${(v - base >= 0 ? '+' : '')}${(v - base).toFixed(2)})`);
+    lines.push(`steady state, four boards, busy: as built ${base.toFixed(2)} %; ${parts.join('; ')}`);
+  }
+  return lines;
+}
+
 // ---- (3) soak ----
 
 async function soak(browser) {
@@ -251,29 +326,36 @@ function table(machine, start, update, steady, soaked, download) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
-  for (const r of update.rows) {
-    const ratio = r.engine.median / r.floor.median;
-    const rebuildRatio = r.rebuild.median / r.engine.median;
-    add(
-      1,
-      `update pass, ${r.symbols} symbols: median / p95 µs per response, layout included`,
-      `engine ${us(r.engine)}; floor ${us(r.floor)}; rebuild ${us(r.rebuild)}`,
-      `engine ≤ ${TARGET.floorRatio}× floor`,
-      `${ratio.toFixed(2)}× floor, rebuild ${rebuildRatio.toFixed(1)}× engine: ${verdict(ratio <= TARGET.floorRatio && !r.screensDiffer)}`,
-    );
+  if (update) {
+    for (const r of update.rows) {
+      const ratio = r.engine.median / r.floor.median;
+      const rebuildRatio = r.rebuild.median / r.engine.median;
+      const bareRatio = r.engine.median / r.bare.median;
+      add(
+        1,
+        `update pass, ${r.symbols} symbols: median / p95 µs per response, layout included`,
+        `engine ${us(r.engine)}; floor ${us(r.floor)}; bare table ${us(r.bare)}; rebuild ${us(r.rebuild)}`,
+        `engine ≤ ${TARGET.floorRatio}× floor, ≤ ${TARGET.bareRatio}× bare table`,
+        `${ratio.toFixed(2)}× floor, ${bareRatio.toFixed(2)}× bare, rebuild ${rebuildRatio.toFixed(1)}× engine: ${verdict(ratio <= TARGET.floorRatio && bareRatio <= TARGET.bareRatio && !r.screensDiffer)}`,
+      );
+    }
+    const [small, mid, big] = update.rows;
+    const growth = big.engine.median / mid.engine.median;
+    add(1, `growth of the engine's median, ${mid.symbols} → ${big.symbols} symbols`, `${growth.toFixed(1)}× (${small.symbols} → ${mid.symbols}: ${(mid.engine.median / small.engine.median).toFixed(1)}×); the floor's ${(big.floor.median / mid.floor.median).toFixed(1)}×`, `≤ ${TARGET.growth}× (linear: 10×)`, verdict(growth <= TARGET.growth));
   }
-  const [small, mid, big] = update.rows;
-  const growth = big.engine.median / mid.engine.median;
-  add(1, `growth of the engine's median, ${mid.symbols} → ${big.symbols} symbols`, `${growth.toFixed(1)}× (${small.symbols} → ${mid.symbols}: ${(mid.engine.median / small.engine.median).toFixed(1)}×); the floor's ${(big.floor.median / mid.floor.median).toFixed(1)}×`, `≤ ${TARGET.growth}× (linear: 10×)`, verdict(growth <= TARGET.growth));
-  add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
-  add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
-  const heapChange = changePct(steady.heap[0], steady.heap[1]);
-  const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
-  add(2, `JS heap after GC, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${mb(steady.heap[0])} → ${mb(steady.heap[1])} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(heapChange) <= TARGET.flatPct));
-  add(2, `DOM nodes, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${steady.nodes[0]} → ${steady.nodes[1]} (${nodeChange >= 0 ? '+' : ''}${nodeChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(nodeChange) <= TARGET.flatPct));
-  const soakGrowth = soaked.heap[1] - soaked.heap[0];
-  add(3, `soak: JS heap growth after GC, ${soaked.responses.toLocaleString('en-US')} answers into each board`, `${mb(soaked.heap[0])} → ${mb(soaked.heap[1])} (${soakGrowth >= 0 ? '+' : ''}${(soakGrowth / 1024).toFixed(0)} KB)`, '< 1 MB', verdict(soakGrowth < TARGET.soakHeapBytes));
-  add(3, 'soak: DOM nodes after GC (elements in the document)', `${soaked.nodes[0]} → ${soaked.nodes[1]} (${soaked.elements[0]} → ${soaked.elements[1]})`, 'unchanged', verdict(soaked.nodes[0] === soaked.nodes[1] && soaked.elements[0] === soaked.elements[1]));
+  if (steady) {
+    add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
+    add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
+    const heapChange = changePct(steady.heap[0], steady.heap[1]);
+    const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
+    add(2, `JS heap after GC, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${mb(steady.heap[0])} → ${mb(steady.heap[1])} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(heapChange) <= TARGET.flatPct));
+    add(2, `DOM nodes, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${steady.nodes[0]} → ${steady.nodes[1]} (${nodeChange >= 0 ? '+' : ''}${nodeChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(nodeChange) <= TARGET.flatPct));
+  }
+  if (soaked) {
+    const soakGrowth = soaked.heap[1] - soaked.heap[0];
+    add(3, `soak: JS heap growth after GC, ${soaked.responses.toLocaleString('en-US')} answers into each board`, `${mb(soaked.heap[0])} → ${mb(soaked.heap[1])} (${soakGrowth >= 0 ? '+' : ''}${(soakGrowth / 1024).toFixed(0)} KB)`, '< 1 MB', verdict(soakGrowth < TARGET.soakHeapBytes));
+    add(3, 'soak: DOM nodes after GC (elements in the document)', `${soaked.nodes[0]} → ${soaked.nodes[1]} (${soaked.elements[0]} → ${soaked.elements[1]})`, 'unchanged', verdict(soaked.nodes[0] === soaked.nodes[1] && soaked.elements[0] === soaked.elements[1]));
+  }
   const kb = download.gzip / 1024;
   add(4, 'download of index.html before its first prices: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
   if (download.later.length) {
@@ -281,24 +363,38 @@ function table(machine, start, update, steady, soaked, download) {
     add(4, 'fetched after the first prices (carousel, sanitiser) or when first needed (picker, alerts)', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
   }
 
-  for (const rate of [1, 4]) {
-    const r = start[rate];
-    const ratio = r.app / r.floor;
-    add(5, `first prices painted, cold, 30 symbols, ${rate === 1 ? 'CPU unthrottled' : `CPU ${rate}× slower`}: median of 7 loads`, `app ${r.app.toFixed(0)} ms; floor ${r.floor.toFixed(0)} ms`, rate === 4 ? `≤ ${TARGET.startRatio}× floor` : 'shown', `${ratio.toFixed(2)}× floor${rate === 4 ? `: ${verdict(ratio <= TARGET.startRatio)}` : ''}`);
+  if (start) {
+    const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
+    const ratio = (a, b) => a / b;
+    const said = { unthrottled: 'CPU unthrottled', '4x': 'CPU 4× slower', '4x-rtt': 'CPU 4× slower, 150 ms round trip' };
+    for (const c of Object.values(start)) {
+      const r = ratio(c.app.price, c.floor.price);
+      const target = c.label === '4x' ? TARGET.startRatio : c.label === '4x-rtt' ? TARGET.startRatioRtt : null;
+      add(5, `first prices painted, cold, 30 symbols, ${said[c.label]}: median of 7 loads`, `app ${ms(c.app.price)}; floor ${ms(c.floor.price)}`, target ? `≤ ${target}× floor` : 'shown', `${r.toFixed(2)}× floor${target ? `: ${verdict(r <= target)}` : ''}`);
+    }
+    for (const c of Object.values(start)) {
+      if (c.latencyMs) continue;
+      const r = ratio(c.app.fcp, c.floor.fcp);
+      const target = c.label === '4x' ? TARGET.framePaintRatio : null;
+      add(5, `first contentful paint (the app: its frame), ${said[c.label]}`, `app ${ms(c.app.fcp)}; floor ${ms(c.floor.fcp)}`, target ? `≤ ${target}× floor` : 'shown', `${r.toFixed(2)}× floor${target ? `: ${verdict(r <= target)}` : ''}`);
+      add(5, `largest contentful paint, ${said[c.label]}`, `app ${ms(c.app.lcp)}; floor ${ms(c.floor.lcp)}`, 'shown', `${ratio(c.app.lcp, c.floor.lcp).toFixed(2)}× floor`);
+    }
   }
 
   const notes = [];
   const parts = (b) => `script ${b.script.toFixed(2)} %, style ${b.style.toFixed(2)} %, layout ${b.layout.toFixed(2)} %, the rest (paint, compositing, network, task overhead) ${b.other.toFixed(2)} %`;
-  notes.push(`Busy time ${steady.busyPct.toFixed(2)} %: ${parts(steady.breakdown)}.`);
-  notes.push(`With the scrolling notice line standing still (${PLAN.stillSeconds} s more): ${steady.stillBusyPct.toFixed(2)} %: ${parts(steady.stillBreakdown)}.`);
-  if (!update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
-  for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);
-  const errors = [...update.errors, ...steady.errors, ...soaked.errors];
+  if (steady) {
+      notes.push(`Busy time ${steady.busyPct.toFixed(2)} %: ${parts(steady.breakdown)}.`);
+      notes.push(`With the scrolling notice line standing still (${PLAN.stillSeconds} s more): ${steady.stillBusyPct.toFixed(2)} %: ${parts(steady.stillBreakdown)}.`);
+  }
+  if (update && !update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
+  if (update) for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);
+  const errors = [update, steady, soaked].flatMap((p) => p?.errors ?? []);
   if (errors.length) notes.push(`Uncaught page errors: ${[...new Set(errors)].slice(0, 3).join('; ')}`);
 
   return [
     `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memory}; Chromium ${machine.chromium}; Node ${process.version}${QUICK ? '; QUICK run' : ''}.`,
-    `Timer step ${update.clock.stepUs.toFixed(1)} µs${update.clock.isolated ? ' (cross-origin isolated page)' : ''}; update pass: ${PLAN.rounds} rounds per size, ${PLAN.sizes.map((s) => `${s.responses}`).join('/')} responses per contender and round, sizes and contenders alternating.`,
+    ...(update ? [`Timer step ${update.clock.stepUs.toFixed(1)} µs${update.clock.isolated ? ' (cross-origin isolated page)' : ''}; update pass: ${PLAN.rounds} rounds per size, ${PLAN.sizes.map((s) => `${s.responses}`).join('/')} responses per contender and round, sizes and contenders alternating.`] : []),
     '',
     '| Part | Measure | Figure | Target | Result |',
     '|---|---|---|---|---|',
@@ -329,20 +425,31 @@ async function main() {
       chromium: browser.version(),
     };
     log(`${QUICK ? 'quick' : 'full'} run on ${machine.cpu}, ${machine.cores} cores, Chromium ${machine.chromium}`);
-    log('first prices painted, cold loads');
-    await control('reset', {});
-    await control('config', { symbols: 30 });
-    const start = await firstPaint(browser, { appUrl: APP, staticDir: join(ROOT, 'dist'), staticOrigin: ORIGINS.static, feedOrigin: ORIGINS.sim, loads: 7, rates: [1, 4], median });
-    const update = await updatePass(browser);
-    log(`steady state, ${PLAN.steadySeconds} s`);
-    const steady = await steadyState(browser);
-    log(`soak, ${PLAN.soakResponses} answers per board`);
-    const soaked = await soak(browser);
+    let start = null;
+    if (wanted('start')) {
+      log('first prices painted, cold loads');
+      await control('reset', {});
+      await control('config', { symbols: 30 });
+      start = await firstPaint(browser, { appUrl: APP, staticDir: join(ROOT, 'dist'), staticOrigin: ORIGINS.static, feedOrigin: ORIGINS.sim, loads: 7, conditions: START_CONDITIONS, median });
+    }
+    const update = wanted('update') ? await updatePass(browser) : null;
+    // BENCH_ONLY=costs: what each feature of the phone round costs, printed on its own
+    if (ONLY?.has('costs')) {
+      log('feature costs: update pass');
+      const costUpdate = await featureCosts(browser);
+      log('feature costs: steady state');
+      const costSteady = await steadyCosts(browser);
+      console.log(costLines(costUpdate, costSteady).map((l) => `- ${l}`).join('\n'));
+    }
+    if (wanted('steady')) log(`steady state, ${PLAN.steadySeconds} s`);
+    const steady = wanted('steady') ? await steadyState(browser) : null;
+    if (wanted('soak')) log(`soak, ${PLAN.soakResponses} answers per board`);
+    const soaked = wanted('soak') ? await soak(browser) : null;
     const download = pageDownload(join(ROOT, 'dist'));
     download.later = laterParts(join(ROOT, 'dist'), download.files);
     const text = table(machine, start, update, steady, soaked, download);
     console.log(text);
-    if (!QUICK) {
+    if (!QUICK && !ONLY) {
       const file = join(ROOT, 'README.md');
       const when = new Date().toISOString().slice(0, 10);
       writeFileSync(file, withPerformanceSection(readFileSync(file, 'utf8'), `Figures of \`npm run bench\` (${when}); see "Benchmarks" for what each one measures.\n\n${text}`));

@@ -3,6 +3,7 @@
 import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
+import { takeFirstRequest } from '../shell/platform/firstRequest';
 import { createPagePartLoader } from '../shell/platform/parts';
 import { settings } from '../shell/platform/settings';
 import { composeMainPage } from './mainPage';
@@ -13,7 +14,8 @@ composeMainPage({
   settings,
   store: createPageStore(window, settings),
   clocks: createPageClocks(window),
-  client: createPageGetClient(window),
+  // the main board's first request is already on its way (src/pages/early/)
+  client: createPageGetClient(window, takeFirstRequest(window)),
   parts: createPagePartLoader(window),
   online: () => navigator.onLine,
   userAgent: navigator.userAgent,

@@ -21,6 +21,7 @@ import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
 import { createTabArea, setupTabBar } from '../rates/tabs';
 import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
+import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
 import { partSource, type PartLoader } from '../shell/platform/parts';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
@@ -142,6 +143,11 @@ export function composeMainPage(deps: MainPageDeps) {
     createCellFit({ root: tabArea });
     runPreferencesLoadStep({ store, preferences, root: document.documentElement, dialog: prefsDialog });
     tickers.startFirst();
+    // both notice lines in one place of the footer, in turn
+    const noticeLines = document.querySelector<HTMLElement>('#footerBar .notice-lines');
+    const firstLine = document.getElementById('marqueeData');
+    const secondLine = document.getElementById('marqueeData2');
+    if (noticeLines && firstLine && secondLine) startNoticeTurns({ lines: noticeLines, first: firstLine, second: secondLine, clocks });
     names.call('fnStartClock_0');
 
     ready.onPageReady(guarded(() => fillLoginLabels(store, document)));

@@ -201,6 +201,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     now,
     online,
     openSince: () => poller.openSince,
+    inView: () => inView,
   });
   // started by the first request or draw: a board that never asked has nothing to wait for
   const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });
@@ -468,6 +469,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       inView = shown;
       if (!shown) return;
       landHeld();
+      freshness.cameIntoView();
       if (unrevealed) revealLater();
     }),
     get inView() {

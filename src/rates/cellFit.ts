@@ -3,7 +3,9 @@
 // just small enough (never cut, never "…"). It watches the tab area for what can change a
 // text's width (new rows, a price that gains or loses a digit, a new font size, a new screen
 // width) and fits those cells once per frame, reading every cell before it writes any.
-import { fittedSize, widthMayChange } from './fitRule';
+// A board whose prices would be drawn much smaller than chosen lays its rows out again instead:
+// the name on a line of its own above BUY and SELL, each price with half the row's width.
+import { fittedSize, needsRoomierRows, widthMayChange } from './fitRule';
 
 /** Prices keep their lows and highs beside them; only the price line is fitted. */
 const PRICE_CELL = 'price-cell';
@@ -16,6 +18,20 @@ const inHiddenRow = (target: HTMLElement) => target.parentElement?.hidden === tr
 /** Marks a text drawn smaller than chosen; the size is in the custom property. */
 export const FIT_CLASS = 'fit-shrunk';
 export const FIT_SIZE = '--fit-size';
+/** Marks a board table whose rows stand name above prices. */
+export const STACKED_CLASS = 'fit-stacked';
+
+/** The board table a cell belongs to, when its rows can stand stacked (product and coin rows). */
+function stackableTable(target: HTMLElement): HTMLElement | null {
+  if (!target.closest('.list-row, .coin-row')) return null;
+  return target.closest<HTMLElement>('table.board-table');
+}
+
+/** The texts whose size the user chose on a product or coin row: its prices and its name. */
+const choosesRows = (target: HTMLElement) =>
+  (target.classList.contains(PRICE_CELL) && !target.classList.contains('strip-price')) ||
+  target.classList.contains('list-name') ||
+  target.classList.contains('coin-name');
 
 export interface CellFitDeps {
   readonly root: HTMLElement;
@@ -83,6 +99,11 @@ function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean): M
   return { target, preferred, width, room };
 }
 
+/** The rate size a table's prices are written at, as the style holds it. */
+function rateSizeOf(table: HTMLElement): string {
+  return table.querySelector<HTMLElement>('.list-price > .price, .coin-price > .price')?.style.fontSize ?? '';
+}
+
 export function createCellFit({ root, schedule = (run) => void requestAnimationFrame(run) }: CellFitDeps): void {
   const queued = new Set<HTMLElement>();
   let pending = false;
@@ -101,25 +122,58 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     node.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);
   }
 
+  // tables to lay out in columns again before they are measured: a new width or a new size may let them
+  const reconsider = new Set<HTMLElement>();
+  // the rate size each stacked table was stacked at
+  const stackedAt = new WeakMap<HTMLElement, string>();
+
+  function reconsiderTable(table: HTMLElement | null): void {
+    if (!table || !table.classList.contains(STACKED_CLASS) || reconsider.has(table)) return;
+    reconsider.add(table);
+    table.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
+  }
+
   function run(): void {
     pending = false;
     const targets = [...queued].filter((t) => t.isConnected && !inHiddenRow(t));
     queued.clear();
-    if (targets.length === 0) return;
+    for (const table of reconsider) table.classList.remove(STACKED_CLASS);
+    reconsider.clear();
+    if (targets.length > 0) fit(targets);
+    // our own writes are no news
+    observer.takeRecords();
+  }
+
+  function fit(targets: readonly HTMLElement[]): void {
     // measure every text at its chosen size: undo earlier fits first
     const fitted = new Set(targets.filter((t) => t.classList.contains(FIT_CLASS)));
     for (const t of fitted) t.classList.remove(FIT_CLASS);
     const paddings: Paddings = new Map();
     const measures = targets.map((t) => measure(t, paddings, fitted.has(t)));
+    const stack = new Map<HTMLElement, string>();
     for (const m of measures) {
       if (!m) continue;
       const size = fittedSize({ preferred: m.preferred, drawn: m.preferred, width: m.width, room: m.room });
+      if (choosesRows(m.target) && needsRoomierRows(m.preferred, size)) {
+        const table = stackableTable(m.target);
+        if (table && !table.classList.contains(STACKED_CLASS)) {
+          stack.set(table, rateSizeOf(table));
+          continue;
+        }
+      }
       if (size === null) continue;
       m.target.style.setProperty(FIT_SIZE, `${size}px`);
       m.target.classList.add(FIT_CLASS);
     }
-    // our own writes are no news
-    observer.takeRecords();
+    if (stack.size === 0) return;
+    // rare (a new size or width): the stacked rows are measured at once, before the frame is drawn
+    const again: HTMLElement[] = [];
+    for (const [table, size] of stack) {
+      table.classList.add(STACKED_CLASS);
+      stackedAt.set(table, size);
+      again.push(...table.querySelectorAll<HTMLElement>(TARGETS));
+    }
+    fit(again);
   }
 
   const observer = new MutationObserver((records) => {
@@ -139,7 +193,14 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
         if (record.target instanceof HTMLElement && !record.target.hidden) queueWithin(record.target);
       } else if (record.type === 'attributes') {
         // a new font size written on a price or a name
-        queue(targetOf(record.target));
+        const target = targetOf(record.target);
+        queue(target);
+        // a new rate size may let stacked rows stand in columns again
+        const el = record.target as HTMLElement;
+        if (target && el.classList.contains('price')) {
+          const table = stackableTable(target);
+          if (table && stackedAt.get(table) !== el.style.fontSize) reconsiderTable(table);
+        }
       }
     }
   });
@@ -159,6 +220,7 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
       const width = entries[0]?.contentRect.width ?? 0;
       if (width === lastWidth) return;
       lastWidth = width;
+      root.querySelectorAll<HTMLElement>(`table.${STACKED_CLASS}`).forEach(reconsiderTable);
       root.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);
     }).observe(root);
   }

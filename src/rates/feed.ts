@@ -2,8 +2,8 @@
 // fields split on TAB; nothing is trimmed, so a CR or a space stays part of its field.
 // Pure: the boards, the buy/sell page and the symbol picker all read bodies through here.
 import type { Settings } from '../shell/platform/settingsDefaults';
-
-import { BY_TEMPLATE_PATH, LIVE_RATE_PATH } from './feedPaths.mjs';
+import { LIVE_RATE_PATH } from './feedPaths.mjs';
+import { BY_TEMPLATE_PATH, stamped, templateAddress } from './feedAddress';
 
 export { BY_TEMPLATE_PATH, LIVE_RATE_PATH };
 
@@ -86,8 +86,7 @@ export function sameSequence(a: readonly (string | null)[], b: readonly (string 
 export type FeedSettings = Pick<Settings, 'feedScheme' | 'ports'>;
 
 export function feedUrl(settings: FeedSettings, host: string, port: string, template: string, stamp: number): string {
-  // the template can come from a server-side service, so it must stay one path segment
-  return `${settings.feedScheme}://${host}:${port}${BY_TEMPLATE_PATH}${encodeURIComponent(template)}?_=${stamp}`;
+  return stamped(templateAddress(settings.feedScheme, host, port, template), stamp);
 }
 
 /** GetLiveRate form (every symbol, CR LF lines), on the historical-data feed host. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittedSize, SMALLEST_FIT, widthMayChange } from './fitRule';
+import { fittedSize, needsRoomierRows, SMALLEST_FIT, widthMayChange } from './fitRule';
 
 describe('fittedSize', () => {
   it.each([
@@ -53,5 +53,17 @@ describe('widthMayChange', () => {
     ['GOLD', 'GOLF', true],
   ])('%j to %j: %s', (before, after, expected) => {
     expect(widthMayChange(before, after)).toBe(expected);
+  });
+});
+
+describe('needsRoomierRows', () => {
+  it.each([
+    [22, null, false],
+    [22, 20, false],
+    [30, 27, false],
+    [30, 26.75, true],
+    [32, 14.75, true],
+  ])('chosen %d px, fitted %s px: %s', (preferred, fitted, expected) => {
+    expect(needsRoomierRows(preferred, fitted)).toBe(expected);
   });
 });

@@ -8,6 +8,11 @@ const STEP = 0.25;
 const SLACK = 0.01;
 /** Below this a text is unreadable anyway; it is still never drawn larger than its room allows. */
 export const SMALLEST_FIT = 1;
+/**
+ * A price is drawn at no less than this share of the size chosen for it: a board whose prices
+ * would need less lays its rows out again (name above, prices below, a row higher).
+ */
+export const LEAST_SHARE = 0.9;
 
 export interface FitMeasure {
   /** the size the user chose (the rate font size, or the style sheet's size), px */
@@ -39,4 +44,9 @@ export function fittedSize({ preferred, drawn, width, room }: FitMeasure): numbe
 export function widthMayChange(before: string | null, after: string | null): boolean {
   const shape = (text: string | null) => (text ?? '').replace(/[0-9]/g, '0');
   return shape(before) !== shape(after);
+}
+
+/** Whether a fitted size (null: the chosen one) is too small a share of the chosen size for the row's layout. */
+export function needsRoomierRows(preferred: number, fitted: number | null): boolean {
+  return fitted !== null && fitted < preferred * LEAST_SHARE;
 }

@@ -4,7 +4,7 @@ import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
 import { body, line } from '../../test/fixtures/boardModel';
 import { observe } from '../../test/fixtures/boardFixtures';
 import { createClockRegistry } from '../shell/platform/pageClocks';
-import { lastUpdateText } from './freshness';
+import { lastUpdateText, updatedText } from './freshness';
 
 const MAIN = body(
   line('XAU', 'GOLD $', '2650.40', '2650.90'),
@@ -59,6 +59,37 @@ describe('delayed-rates marker', () => {
     expect(lastUpdateText(Date.UTC(2025, 0, 2, 9, 5, 7))).toBe(`Last update ${new Date(Date.UTC(2025, 0, 2, 9, 5, 7)).toLocaleTimeString()}`);
   });
 
+  it('the quiet line tells the time of the last answer drawn, stands still without answers and gives way to the bar', () => {
+    const { board, slide, bar } = mount();
+    const line = () => slide.querySelector<HTMLElement>('.updated-line')!;
+    board.receive(MAIN);
+    const first = Date.now();
+    expect([line().textContent, line().hidden]).toEqual([updatedText(first), false]);
+    vi.advanceTimersByTime(2_000);
+    board.receive(MAIN);
+    const second = Date.now();
+    expect(line().textContent).toBe(updatedText(second));
+    vi.advanceTimersByTime(4_000);
+    expect([line().textContent, line().hidden, bar()]).toEqual([updatedText(second), false, null]);
+    vi.advanceTimersByTime(2_000);
+    expect([line().hidden, bar()]).toEqual([true, `Rates delayed ${lastUpdateText(second)}`]);
+    board.receive(MAIN);
+    expect([line().textContent, line().hidden, bar()]).toEqual([updatedText(Date.now()), false, null]);
+  });
+
+  it('a board out of view writes its time line when it comes back, not before', () => {
+    const { board, slide } = mount();
+    const line = () => slide.querySelector<HTMLElement>('.updated-line')!;
+    board.receive(MAIN);
+    board.setInView(false);
+    const before = line().textContent;
+    vi.advanceTimersByTime(2_000);
+    board.receive(MAIN);
+    expect(line().textContent).toBe(before);
+    board.setInView(true);
+    expect(line().textContent).toBe(updatedText(Date.now()));
+  });
+
   it('a board that never drew shows no marker and runs no check', () => {
     const { board, bar } = mount();
     vi.advanceTimersByTime(60_000);
@@ -72,22 +103,26 @@ describe('delayed-rates marker', () => {
     board.receive(body(line('C1', 'COIN 1', '1', '2')));
     expect(region()?.getAttribute('aria-live')).toBe('polite');
     expect(region()?.textContent).toBe('');
-    expect(slide.firstElementChild).toBe(region()); // above both tables, covering neither
+    expect(slide.firstElementChild?.contains(region())).toBe(true); // above both tables, covering neither
     const records = observe(region()!);
     vi.advanceTimersByTime(60_000);
     expect(records().filter((r) => r.type === 'childList' && r.addedNodes.length > 0)).toHaveLength(1);
   });
 
-  it('writes nothing while answers keep coming, nor while the marker stands', () => {
-    const { board } = mount();
+  it('while answers keep coming writes only the time of the last one, once a second; nothing while the marker stands', () => {
+    const { board, slide } = mount();
     board.receive(MAIN);
     board.receive(MAIN); // the first update pass gives the cells their update colours
+    const line = slide.querySelector('.updated-line')!;
     const fresh = observe(document.body);
     for (let i = 0; i < 20; i++) {
       vi.advanceTimersByTime(500);
       board.receive(MAIN);
     }
-    expect(fresh()).toEqual([]);
+    const writes = fresh();
+    expect(writes.every((r) => r.type === 'characterData' && line.contains(r.target))).toBe(true);
+    expect(writes).toHaveLength(10);
+    expect(line.textContent).toBe(updatedText(Date.now()));
     vi.advanceTimersByTime(6_000);
     const stale = observe(document.body);
     vi.advanceTimersByTime(30_000);

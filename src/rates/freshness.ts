@@ -1,7 +1,9 @@
 // The stale-rate marker: a board that has drawn but got no answer for a while says so, so a
-// frozen board never passes for a quiet market. A bar above the board names the time of the last
-// update and the prices dim, until the next answer is drawn. The bar lives in a status region
-// made at the first draw, so a screen reader hears it once when it appears, never per tick.
+// frozen board never passes for a quiet market. A quiet line above the board tells the time of
+// the last answer drawn, written with each one; once answers stop for a while a bar takes its
+// place, naming that time, and the prices dim until the next answer is drawn. The bar lives in a
+// status region made at the first draw, so a screen reader hears it once when it appears, never
+// per tick; the quiet line is not in it, so its second-by-second time is never announced.
 // Its counterpart for a board that has asked but never drawn: a spinner in the board's place
 // and, after a while, "Waiting for rates… still trying". Both name the reason when it is known.
 import { currentReason, isWaitingLong, REASON_TEXT, WAITING_TITLE, type FailureReason } from './waiting';
@@ -20,6 +22,11 @@ export function lastUpdateText(lastDrawnAt: number): string {
 
 const LAST_UPDATE_WORDS = 'Last update ';
 
+/** The quiet line's text: the time of the last answer drawn, in the phone's own time format. */
+export function updatedText(drawnAt: number): string {
+  return `Updated ${new Date(drawnAt).toLocaleTimeString()}`;
+}
+
 export interface FreshnessDeps {
   readonly document: Document;
   /** the board's tables, upper first; the bar goes above the upper one */
@@ -29,6 +36,8 @@ export interface FreshnessDeps {
   readonly online?: () => boolean;
   /** when the board's oldest open request was sent, if one is open */
   readonly openSince?: () => number | null;
+  /** whether the board is on screen; one out of view writes its time when it comes back */
+  readonly inView?: () => boolean;
 }
 
 export interface Freshness {
@@ -40,6 +49,8 @@ export interface Freshness {
   drawn(): void;
   /** marks the board when its prices have grown old or it waits long; writes only on a change */
   check(): void;
+  /** the board came into view: its time line catches up */
+  cameIntoView(): void;
   readonly lastDrawnAt: number | null;
   readonly shown: boolean;
   /** the waiting line is up */
@@ -53,6 +64,7 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
   let shown = false;
   let shownReason: FailureReason | null = null;
   let slot: HTMLElement | null = null;
+  let updated: { line: HTMLElement; text: Text; second: number } | null = null;
   let wait: { block: HTMLElement; line: HTMLElement | null; reason: FailureReason | null } | null = null;
 
   const reasonNow = () =>
@@ -72,11 +84,27 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
   function makeSlot(): void {
     const upper = upperTable();
     if (!upper) return;
+    const place = deps.document.createElement('div');
+    place.className = 'stale-slot';
+    const line = deps.document.createElement('p');
+    line.className = 'updated-line';
+    const text = line.appendChild(deps.document.createTextNode(''));
+    updated = { line, text, second: Number.NaN };
     slot = deps.document.createElement('div');
-    slot.className = 'stale-slot';
+    slot.className = 'stale-status';
     slot.setAttribute('role', 'status');
     slot.setAttribute('aria-live', 'polite');
-    upper.before(slot);
+    place.append(line, slot);
+    upper.before(place);
+  }
+
+  // the time changes once a second, answers come twice: the text is made and written once a second
+  function writeUpdated(drawnAt: number): void {
+    if (!updated || deps.inView?.() === false) return;
+    const second = Math.floor(drawnAt / 1000);
+    if (second === updated.second) return;
+    updated.second = second;
+    updated.text.data = updatedText(drawnAt);
   }
 
   function mark(stale: boolean, reason: FailureReason | null): void {
@@ -84,6 +112,7 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     shownReason = stale ? reason : null;
     for (const id of deps.tables) deps.document.getElementById(id)?.classList.toggle(STALE_CLASS, stale);
     if (!slot) return;
+    if (updated) updated.line.hidden = stale;
     if (!stale) {
       slot.replaceChildren();
       return;
@@ -176,6 +205,10 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
       lastDrawnAt = deps.now();
       lastFailure = null;
       if (shown) mark(false, null);
+      writeUpdated(lastDrawnAt);
+    },
+    cameIntoView() {
+      if (lastDrawnAt !== null) writeUpdated(lastDrawnAt);
     },
     check() {
       const now = deps.now();

@@ -25,7 +25,7 @@ export interface LineCells {
 export interface BoardLook {
   /** size of every price on the product and coin rows */
   readonly rateFontSize: string;
-  /** size of the coin boards' names, taken at each render */
+  /** size of the product and coin names, taken at each render */
   readonly nameFontSize: string;
 }
 

@@ -2,7 +2,7 @@
 // the product list (a row per line from line 3 on, with BUY, SELL, low and high).
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
-import { createPriceCell, element, fieldText, rangeText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { createPriceCell, element, fieldText, rangeText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
 import { blankSpace, columnHead, leftOutNote, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
@@ -80,7 +80,9 @@ export const topStrip: SectionLayout = {
 interface ListRow extends TapRow {
   readonly line: number;
   readonly id: string;
+  readonly nameCell: HTMLTableCellElement;
   readonly nameText: TextSlot;
+  font: string | null;
   readonly buy: PriceCell;
   readonly sell: PriceCell;
 }
@@ -103,11 +105,12 @@ export const productList: SectionLayout = {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
         const row = tapRow(content, 'list-row', id, rows.length);
-        const nameText = textSlot(element('td', 'list-name', row.tr));
+        const nameCell = element('td', 'list-name', row.tr);
+        const nameText = textSlot(nameCell);
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
         const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
         row.tr.append(buy.td, sell.td);
-        rows.push({ ...row, line: i, id, nameText, buy, sell });
+        rows.push({ ...row, line: i, id, nameCell, nameText, font: null, buy, sell });
       }
     }
     const note = leftOutNote(blankSpace(content, 3), 3, rows.length);
@@ -119,10 +122,13 @@ export const productList: SectionLayout = {
       render({ lines: body, previous, look, leftOut }) {
         note(leftOut);
         const font = look.rateFontSize;
+        // names take the script-name size at each render, as on the coin boards
+        const nameFont = look.nameFontSize;
         for (const row of rows) {
           const line = body[row.line];
           if (!line) continue;
           writeRowName(row, line);
+          writeFontSize(row, row.nameCell, nameFont);
           writePriceFromLine(row.buy, line, previous[row.line], TONES.listRender, font);
           writePriceFromLine(row.sell, line, previous[row.line], TONES.listRender, font);
         }

@@ -46,6 +46,49 @@ test('the menu button opens the side menu and stays on the page; the back arrow 
   await expect(page.locator(frame.menu)).toBeHidden();
 });
 
+test('back closes the side menu or a dialog before it leaves the page', async ({ page }) => {
+  await page.goto('AboutUs.html');
+  await page.goto('index.html');
+  await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
+  await page.locator(frame.menuButton).click();
+  await expect(page.locator(frame.menu)).toBeVisible();
+  await page.goBack();
+  await expect(page.locator(frame.menu)).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/index.html');
+
+  // closed with its own arrow, the menu takes its history entry with it: back then leaves the page
+  await page.locator(frame.menuButton).click();
+  await page.locator(frame.menuBack).click();
+  await expect(page.locator(frame.menu)).toBeHidden();
+  await page.getByRole('button', { name: 'Display settings' }).click();
+  await expect(page.locator('#myModal')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#myModal')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/index.html');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/AboutUs\.html$/);
+});
+
+test('each footer entry says under its icon where it leads', async ({ page }) => {
+  await page.goto('Trades.html');
+  const entries = await page.locator('#footerBar .footer-nav > a').evaluateAll((links) =>
+    links.map((a) => [a.querySelector('.footer-label')?.textContent ?? '', a.getAttribute('href') ?? '']),
+  );
+  expect(entries).toEqual([
+    ['Rates', 'index.html'],
+    ['Trades', 'Trades.html'],
+    ['Orders', 'Orders.html'],
+    ['Login', 'Login.html'],
+    ['Menu', 'Login.html'],
+  ]);
+  for (const label of await page.locator('#footerBar .footer-label').all()) {
+    await expect(label).toBeVisible();
+    const [iconBottom, labelTop] = await label.evaluate((el) => [el.parentElement!.querySelector('svg')!.getBoundingClientRect().bottom, el.getBoundingClientRect().top]);
+    expect(labelTop).toBeGreaterThanOrEqual(iconBottom - 0.5);
+  }
+});
+
 test('the no-connection overlay shows while offline, stays on Retry while offline, and goes once back', async ({ page, context }) => {
   await page.goto('Orders.html');
   await expect(page.locator(frame.overlay)).toBeHidden();

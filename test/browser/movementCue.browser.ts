@@ -13,16 +13,25 @@ const MOVED = body(
   line('GOLD995', "GOLD 995 D'OR", '78120.00', '78270.00', '78300.00', '78000.00'),
 );
 
-const UP = '"▲" / ""';
-const DOWN = '"▼" / ""';
+const UP = '▲';
+const DOWN = '▼';
+const NONE = '';
 
-/** What the glyph after a price shows, its colour, and where the digits end. */
+/**
+ * What the glyph after a price shows (a see-through glyph shows nothing, one turned upside
+ * down is a fall), its colour, and where the digits end.
+ */
 function cue(page: Page, identity: string) {
   return page.locator(`[id="${identity}"] .price`).first().evaluate((el) => {
     const after = getComputedStyle(el, '::after');
     const range = document.createRange();
     range.selectNodeContents(el.firstChild!);
-    return { content: after.content, colour: after.color, width: after.width, digitsEnd: Math.round(range.getBoundingClientRect().right * 10) / 10 };
+    const glyph = /^"(.)"/.exec(after.content)?.[1] ?? '';
+    const seeThrough = after.color === 'rgba(0, 0, 0, 0)' || after.visibility === 'hidden';
+    const flipped = new DOMMatrix(after.transform === 'none' ? undefined : after.transform).d < 0;
+    const shown = seeThrough || glyph === '' ? '' : glyph === '▲' && flipped ? '▼' : glyph;
+    // a glyph shown takes the price's colour; with none, the price's own
+    return { content: shown, colour: shown ? after.color : getComputedStyle(el).color, width: after.width, digitsEnd: Math.round(range.getBoundingClientRect().right * 10) / 10 };
   });
 }
 
@@ -41,7 +50,7 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   for (const id of cells) {
     const now = await cue(page, id);
     // first render: nothing moved, no glyph, but its room is there
-    expect(now.content, id).toBe('""');
+    expect(now.content, id).toBe(NONE);
     expect(parseFloat(now.width), id).toBeGreaterThan(0);
     before.set(id, now);
   }
@@ -53,10 +62,10 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   const expected: [string, string, string][] = [
     ['GOLD999BUY', UP, COLOUR.green],
     ['GOLD999SELL', DOWN, COLOUR.red],
-    ['GOLD995BUY', '""', COLOUR.white],
+    ['GOLD995BUY', NONE, COLOUR.white],
     ['XAUUSDSELL', UP, COLOUR.green],
     ['XAGUSDSELL', DOWN, COLOUR.red],
-    ['USDINRSELL', '""', COLOUR.white],
+    ['USDINRSELL', NONE, COLOUR.white],
   ];
   for (const [id, content, colour] of expected) {
     const now = await cue(page, id);
@@ -77,7 +86,7 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   await page.clock.runFor(500);
   await feeds.settled();
   await expect(board.price('USDINRSELL')).toHaveText('84.15');
-  expect((await cue(page, 'GOLD999BUY')).content).toBe('""');
+  expect((await cue(page, 'GOLD999BUY')).content).toBe(NONE);
   expect((await cue(page, 'USDINRSELL')).content).toBe(UP);
   expect((await cue(page, 'GOLD999BUY')).digitsEnd).toBe(before.get('GOLD999BUY')!.digitsEnd);
 
@@ -86,5 +95,5 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   await page.clock.runFor(6_000);
   await expect(page.locator('#gvData')).toHaveClass(/\brates-stale\b/);
   await expect(page.locator('#USDINRSELL .price')).toHaveClass(/\bmv-up\b/);
-  expect((await cue(page, 'USDINRSELL')).content).toBe('""');
+  expect((await cue(page, 'USDINRSELL')).content).toBe(NONE);
 });

@@ -4,6 +4,7 @@
 import { test, expect, SIM_ORIGIN } from './sim';
 import type { Page, Request } from '@playwright/test';
 import { frame } from './framePage';
+import { phone } from './phoneLayout';
 
 const NOTICE = '/WebServiceGetMarquee.asmx/';
 
@@ -155,10 +156,44 @@ test('the first line scrolls left on a loop, pauses on hover and on a tap, and s
   await expect(page.locator(`${frame.firstLine} .marquee-copy`).nth(1)).toBeHidden();
 });
 
+test.describe('on a touch phone', () => {
+  test.use(phone({ width: 360, height: 740 }));
+
+  test('a tap pauses the first line and the next tap restarts it; the two lines take turns in one place', async ({ page, sim }) => {
+    await sim.setNotice('getMarquee', 'a|Gold and silver rates are live all day|');
+    await sim.setNotice('getMarquee2', 'a|Delivery from our own vaults|');
+    await page.clock.install();
+    await page.goto('index.html');
+    const line = page.locator(frame.firstLine);
+    const state = () => line.locator('.marquee-track').evaluate((el) => getComputedStyle(el).animationPlayState);
+    await expect(line.locator('.marquee-track')).toHaveCount(1);
+    await expect(page.locator(`${frame.secondLine} .notice-text`)).toHaveText('Delivery from our own vaults');
+    await line.tap();
+    await expect.poll(state).toBe('paused');
+    // held where the user stopped it, turn or no turn
+    await page.clock.runFor(20_000);
+    await expect(line).toBeVisible();
+    await line.tap();
+    await expect.poll(state).toBe('running');
+
+    // one place for both: the second line shows in turn, over the same spot
+    const place = async (selector: string) => (await page.locator(selector).boundingBox())!;
+    expect(await place(frame.secondLine)).toEqual(await place(frame.firstLine));
+    await page.clock.runFor(8_000);
+    await expect(page.locator(frame.secondLine)).toBeVisible();
+    await expect(line).toBeHidden();
+    await page.clock.runFor(8_000);
+    await expect(line).toBeVisible();
+  });
+});
+
 test('a notice link opens beside the app and the page stays; a link with a user name in its address is only text', async ({ page, context, sim }) => {
   await context.route('http://links.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
   await sim.setNotice('getMarquee2', 'a|&lt;a href="http://links.example/offer"&gt;Offer&lt;/a&gt; &lt;a href="http://orvane.example@evil.example/"&gt;Ours&lt;/a&gt;|');
+  await page.clock.install();
   await page.goto('index.html');
+  // the second line shows in its turn
+  await page.clock.runFor(8_000);
   const second = page.locator(frame.secondLine);
   const offer = second.getByRole('link', { name: 'Offer' });
   await expect(offer).toHaveAttribute('target', '_blank');

@@ -140,7 +140,7 @@ test('the economic calendar frames the widget with its keys at 467 px, with the 
   expect(await panel.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto')).toBe(true);
   const credit = page.locator('.calendar-credit');
   await expect(credit).toContainText('Real Time Economic Calendar provided by');
-  expect(await credit.evaluate((el) => getComputedStyle(el).fontSize)).toBe('11px');
+  expect(await credit.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
   await expect(credit.locator('a')).toHaveAttribute('target', '_blank');
   await expect(credit.locator('a')).toHaveAttribute('rel', /nofollow/);
   await expect(page.frameLocator('iframe.calendar-frame').locator('body')).toContainText('exc_actual');

@@ -1,7 +1,8 @@
 // The boards on phone screens, portrait and landscape, as a touch phone shows them: every price,
 // low, high and name inside its cell at the default and a large rate font, tab labels whole,
 // the top strip's boxes even, the tab labels and column heads on screen while the board scrolls
-// (with the delayed bar when it shows), and room for four product rows on a landscape phone.
+// (with the delayed bar when it shows), seven of nine product rows on a 320 px phone and five on a
+// landscape one with the footer at most a fifth of the screen, and a 30 px rate size drawn whole.
 import { test, expect, FEED_REQUEST } from './sim';
 import type { Page } from '@playwright/test';
 import { boardPage } from './boardPage';
@@ -94,20 +95,63 @@ for (const size of PHONES) {
   });
 }
 
-test.describe('844x390 landscape', () => {
-  test.use(phone({ width: 844, height: 390 }));
-
-  test('shows at least four whole product rows without scrolling', async ({ page }) => {
-    await page.goto('index.html');
-    await expect(page.locator('#gvData_Trending .list-row').nth(4)).toBeAttached();
-    const whole = await page.evaluate(() => {
-      const footer = document.querySelector('#footerBar')!.getBoundingClientRect().top;
-      const head = document.querySelector('#gvData_Trending .list-head')!.getBoundingClientRect().bottom;
-      return [...document.querySelectorAll('#gvData_Trending .list-row')].filter((row) => {
-        const r = row.getBoundingClientRect();
-        return r.top >= head - 0.5 && r.bottom <= footer + 0.5;
-      }).length;
-    });
-    expect(whole).toBeGreaterThanOrEqual(4);
+// how many product rows of the shown board lie wholly between the column heads and the footer,
+// each with nothing over it; and the footer's share of the screen
+async function rowsOnScreen(page: Page) {
+  return page.evaluate(() => {
+    const slide = document.querySelector('#my-tab .swiper-slide-active')!;
+    const footer = document.querySelector('#footerBar')!.getBoundingClientRect();
+    const head = slide.querySelector('.list-head, .coin-head')!.getBoundingClientRect().bottom;
+    const rows = [...slide.querySelectorAll<HTMLElement>('.list-row, .coin-row')];
+    let whole = 0;
+    const covered: string[] = [];
+    for (const row of rows) {
+      const r = row.getBoundingClientRect();
+      if (r.top < head - 0.5 || r.top >= footer.top) continue;
+      // a row that starts on screen is either whole or partly under the footer, never under anything else
+      for (const y of [r.top + 2, (r.top + r.bottom) / 2, Math.min(r.bottom, footer.top) - 2]) {
+        for (const x of [r.left + 4, (r.left + r.right) / 2, r.right - 4]) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && !row.contains(hit)) covered.push(`${row.dataset.symbolName} under ${hit.className || hit.tagName}`);
+        }
+      }
+      if (r.bottom <= footer.top + 0.5) whole++;
+    }
+    return { whole, rows: rows.length, covered: [...new Set(covered)], footerShare: footer.height / window.innerHeight };
   });
-});
+}
+
+for (const size of PHONES) {
+  test.describe(`${size.width}x${size.height} rows`, () => {
+    test.use(phone(size));
+
+    test('the footer takes at most a fifth of the screen; no row is partly covered, but by the footer', async ({ page }) => {
+      await page.goto('index.html');
+      await expect(page.locator('#gvData_Trending .list-row').nth(8)).toBeAttached();
+      const shown = await rowsOnScreen(page);
+      expect(shown.footerShare).toBeLessThanOrEqual(0.2);
+      // a row cut by the footer's edge is under the footer only
+      expect(shown.covered.filter((c) => !/footer|notice|marquee/.test(c))).toEqual([]);
+      if (size.width === 320) expect(shown.whole).toBeGreaterThanOrEqual(7);
+      if (size.height === 390) expect(shown.whole).toBeGreaterThanOrEqual(5);
+    });
+
+    test('a stored rate size of 30 px draws every price at 27 px or more, nothing cut or off the screen', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('Script_Font_LiveRatesCoins', '30px'));
+      await page.goto('index.html');
+      for (const tab of [0, 1, 2, 3]) {
+        await showTab(page, tab);
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              [...document.querySelectorAll<HTMLElement>('#my-tab .swiper-slide-active td.price-cell:not(.strip-price) > .price')]
+                .map((p) => ({ id: p.parentElement!.id, size: parseFloat(getComputedStyle(p).fontSize) }))
+                .filter((p) => p.size < 27),
+            ),
+          )
+          .toEqual([]);
+        expect(await fitFaults(page, 30)).toEqual([]);
+      }
+    });
+  });
+}

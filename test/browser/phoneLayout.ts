@@ -219,3 +219,46 @@ export async function stripFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+export const MIN_TEXT = 12;
+/** The ▲/▼ after a price, against the price's own size. */
+export const MIN_CUE_RATIO = 0.6;
+
+/**
+ * Every text the page draws (on screen or scrolled away, not in a hidden slide, a closed
+ * dialog or a screen-reader-only box) under `MIN_TEXT` px, and every movement cue smaller
+ * than `MIN_CUE_RATIO` of its price.
+ */
+export async function smallTextFaults(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ minText, minCue }) => {
+      const faults = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node as Text;
+        if (!text.data.trim()) continue;
+        const parent = text.parentElement;
+        if (!parent || parent.closest('script, style, template, noscript')) continue;
+        if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true })) continue;
+        range.selectNodeContents(text);
+        const rects = [...range.getClientRects()];
+        // drawn: some box larger than a screen reader's 1 px one, and not clipped away to nothing
+        if (!rects.some((r) => r.width > 1 && r.height > 1)) continue;
+        const size = parseFloat(getComputedStyle(parent).fontSize);
+        if (size < minText - 0.01) {
+          const where = parent.id ? `#${parent.id}` : `.${[...parent.classList].join('.') || parent.tagName.toLowerCase()}`;
+          faults.add(`${where} "${text.data.trim().slice(0, 24)}" at ${size}px`);
+        }
+      }
+      for (const price of document.querySelectorAll<HTMLElement>('#my-tab .swiper-slide-active .price')) {
+        const cue = getComputedStyle(price, '::after');
+        if (cue.content === 'none' || cue.content === '""' || cue.content === 'normal') continue;
+        const ratio = parseFloat(cue.fontSize) / parseFloat(getComputedStyle(price).fontSize);
+        if (ratio < minCue - 0.001) faults.add(`cue of ${price.closest('td')?.id} at ${ratio.toFixed(2)} of its price`);
+      }
+      return [...faults];
+    },
+    { minText: MIN_TEXT, minCue: MIN_CUE_RATIO },
+  );
+}

@@ -69,6 +69,38 @@ test('the main board marks delayed rates when the server stops answering, and cl
   await expect(page.locator('#gvData_Trending')).not.toHaveClass(/\brates-stale\b/);
 });
 
+test('the quiet line above the board tells the time of the last answer, stands still when answers stop and gives way to the bar', async ({ page }) => {
+  const { feeds } = await open(page);
+  const slide = page.locator('#my-tab .rate-slide').first();
+  const line = slide.locator('.updated-line');
+  const updated = (at: number) => page.evaluate((t) => `Updated ${new Date(t).toLocaleTimeString()}`, at);
+  // the answer is drawn when it lands: at its request's time or, with the clock paused, the paused time
+  const drawnTimes = async () => [await updated(feeds.stamps('orvane').at(-1)!), await updated(await page.evaluate(() => Date.now()))];
+  await expect.poll(async () => (await drawnTimes()).includes((await line.textContent()) ?? '')).toBe(true);
+  await page.clock.runFor(3_000);
+  await feeds.settled();
+  const expected = await drawnTimes();
+  await expect.poll(async () => expected.includes((await line.textContent()) ?? '')).toBe(true);
+  const last = (await line.textContent())!;
+  await expect(line).toBeVisible();
+
+  await page.route(FEED, (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(4_000);
+  await expect(line).toHaveText(last);
+  await expect(slide.locator('.stale-bar')).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await expect(slide.locator('.stale-bar')).toBeVisible();
+  await expect(line).toBeHidden();
+
+  await page.unroute(FEED);
+  await page.clock.runFor(500);
+  await feeds.settled();
+  await expect(slide.locator('.stale-bar')).toHaveCount(0);
+  const again = await drawnTimes();
+  await expect.poll(async () => again.includes((await line.textContent()) ?? '')).toBe(true);
+  expect(again).not.toContain(last);
+});
+
 test('a hidden page sends no feed or notice request; shown again, the board asks at once and keeps its cadence', async ({ page }) => {
   const { feeds, board, notices, setVisibility } = await open(page);
   const cell = await page.locator('#GOLD999BUY').elementHandle();

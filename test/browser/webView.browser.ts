@@ -81,9 +81,24 @@ for (const place of PLACES) {
     await sim.pinBody('orvane', MAIN_BODY);
     await sim.setNotice('getMarquee2', 'x|Open &amp; live|');
 
+    await page.addInitScript(() => {
+      // which script's run sent each feed request
+      const w = window as unknown as { __feedFrom: (string | null)[] };
+      w.__feedFrom = [];
+      const original = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if ((input instanceof Request ? input.url : String(input)).includes('/GetLiveRateByTemplateID/orvane?')) w.__feedFrom.push(document.currentScript?.getAttribute('src') ?? null);
+        return original(input, init);
+      };
+    });
+
     await page.goto(`${base}index.html`);
     const board = boardPage(page);
     await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
+    // the first request left from the early script, and the board's first poll sent none of its own
+    const feedFrom = await page.evaluate(() => (window as unknown as { __feedFrom: (string | null)[] }).__feedFrom);
+    expect(feedFrom[0]).toMatch(/^\.\/assets\/early-firstRequest-/);
+    expect(feedFrom.slice(1)).not.toContainEqual(expect.stringMatching(/index-/));
     await expect(page.locator(frame.secondLine)).toHaveText('Open & live');
     // the board keeps polling, not just the first request
     await expect.poll(async () => (await sim.stats()).orvane.requests).toBeGreaterThanOrEqual(3);

@@ -56,8 +56,9 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const page of pages) {
       const html = readFileSync(join(outDir, page), 'utf8');
       const tags = scripts(html);
-      expect(tags, page).toHaveLength(1);
-      expect(tags[0], page).toMatch(/^<script defer src="\.\/assets\/[\w-]+\.js">$/);
+      // the main page sends its first feed request from a small plain script, which runs before its own
+      const early: unknown[] = page === 'index.html' ? [expect.stringMatching(/^<script src="\.\/assets\/early-firstRequest-[\w-]+\.js">$/)] : [];
+      expect(tags, page).toEqual([expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/), ...early]);
       expect(html, page).not.toMatch(/type="module"|crossorigin|modulepreload/);
     }
     const index = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -73,7 +74,11 @@ describe('npm run build', { timeout: 60_000 }, () => {
     // and each page knows their files by name, hash and all
     const indexScript = readFileSync(join(outDir, 'assets', js.find((f) => f.startsWith('index-'))!), 'utf8');
     for (const file of parts) expect(indexScript).toContain(`assets/${file}`);
-    for (const file of js.filter((f) => !f.startsWith('part-'))) {
+    // the early script goes to the dealer's feed, from the same settings
+    const early = readFileSync(join(outDir, 'assets', js.find((f) => f.startsWith('early-firstRequest-'))!), 'utf8');
+    expect(early).toContain('`http://rates.dealer.example:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane`');
+    expect(early.length).toBeLessThan(2048);
+    for (const file of js.filter((f) => !f.startsWith('part-') && !f.startsWith('early-'))) {
       const code = readFileSync(join(outDir, 'assets', file), 'utf8');
       // the settings the page starts with: every host the dealer's (the local ones are only fallbacks)
       for (const [key, value] of Object.entries(DEALER)) expect(code, file).toContain(`${key}:\`${value}\``);

@@ -200,7 +200,8 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board out of view', {
       }),
       { numRuns: 500 },
     );
-  });
+    // 500 runs of two boards take seconds on a shared machine: no race with the default 5 s
+  }, 60_000);
 
   it('writes nothing while out of view as long as the rows still fit, then shows the last answer', () => {
     fc.assert(

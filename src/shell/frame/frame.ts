@@ -8,6 +8,7 @@ import { el, FULL_PAGE_LINK, openDialog, closeDialog } from './frameDom';
 import { icon } from './frameIcons';
 import {
   FOOTER_ENTRIES,
+  MENU_BUTTON_LABEL,
   MENU_BUTTON_LINK,
   MENU_ENTRIES,
   highlightedFooterEntry,
@@ -15,6 +16,7 @@ import {
   whatsappHref,
 } from './frameLinks';
 import { bindSideMenu } from './frameMenu';
+import { createBackCloses, watchDialogs } from './backCloses';
 import { startConnectionMonitor } from './connection';
 
 /** What the frame takes from the build's settings: the dealer's texts and numbers. */
@@ -39,8 +41,8 @@ const LOGO_SRC = 'images/frame/logo.svg';
 export function mountFrame(options: FrameOptions): void {
   const { page, settings, document } = options;
   const isMain = page === 'index';
-  const menu = buildSideMenu(page);
-  const footer = buildFooter(page, settings);
+  const menu = buildSideMenu(page, settings);
+  const footer = buildFooter(page);
   const overlay = buildConnectionOverlay();
   const main = el('main', { id: 'pageContent', class: 'page-content' }, [options.content]);
   const dialogs = options.dialogs ?? [];
@@ -72,7 +74,26 @@ export function mountFrame(options: FrameOptions): void {
   }
 
   keepFooterSpace(footer.bar);
-  const sideMenu = bindSideMenu({ root: menu.root, openButton: footer.menuButton, closeButton: menu.closeButton, backdrop: menu.backdrop });
+  // back closes the menu or a dialog before it leaves the page
+  const openDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')];
+  const back = createBackCloses({
+    history: window.history,
+    events: window,
+    // called only after the menu below is bound
+    anyOpen: () => sideMenu.isOpen() || openDialogs().length > 0,
+    closeAll: () => {
+      openDialogs().forEach(closeDialog);
+      sideMenu.close();
+    },
+  });
+  watchDialogs(document.body, back);
+  const sideMenu = bindSideMenu({
+    root: menu.root,
+    openButton: footer.menuButton,
+    closeButton: menu.closeButton,
+    backdrop: menu.backdrop,
+    onChange: (open) => (open ? back.opened() : back.closed()),
+  });
   footer.menuLink.addEventListener('click', (event) => {
     if (event.defaultPrevented) return;
     event.preventDefault();
@@ -135,7 +156,7 @@ function buildHeader(page: PageName, actions: Node[], settings: FrameSettings): 
   ]);
 }
 
-function buildSideMenu(page: PageName) {
+function buildSideMenu(page: PageName, settings: FrameSettings) {
   const closeButton = el('button', { type: 'button', class: 'side-menu-back color-white', 'aria-label': 'Close menu' }, [icon('back')]);
   const backdrop = el('div', { class: 'side-menu-backdrop' });
   const entries = MENU_ENTRIES.map((entry) =>
@@ -149,12 +170,17 @@ function buildSideMenu(page: PageName) {
   const panel = el('nav', { class: 'side-menu-panel', 'aria-label': 'Menu' }, [
     el('div', { class: 'side-menu-top' }, [closeButton]),
     el('ul', { class: 'side-menu-list' }, entries),
+    // the dealer's notice and the app's credit, here rather than under every screen's board
+    el('div', { class: 'small-print' }, [
+      el('p', { class: 'small-print-notice' }, [settings.dealer.smallPrintNotice]),
+      el('p', { class: 'small-print-credit' }, [settings.dealer.smallPrintCredit]),
+    ]),
   ]);
   const root = el('div', { id: 'sideMenu', class: 'side-menu' }, [backdrop, panel]);
   return { root, closeButton, backdrop };
 }
 
-function buildFooter(page: PageName, settings: FrameSettings) {
+function buildFooter(page: PageName) {
   const highlighted = highlightedFooterEntry(page);
   const entries = FOOTER_ENTRIES.map((entry) =>
     pageLink(
@@ -164,31 +190,36 @@ function buildFooter(page: PageName, settings: FrameSettings) {
         'aria-label': entry.label,
         'aria-current': entry.page === highlighted ? 'page' : undefined,
       },
-      [icon(entry.icon)],
+      [icon(entry.icon), footerLabel(entry.short ?? entry.label)],
     ),
   );
   const menuButton = el('button', { type: 'button', class: 'footer-menu-button', 'aria-label': 'Menu', 'aria-controls': 'sideMenu' }, [
     icon('menu'),
+    footerLabel(MENU_BUTTON_LABEL),
   ]);
   // one tab stop: the button inside is the control; the enclosing link to Login opens the menu
   // too (a screen reader may activate the link itself), so the entry never leaves the page
   const menuLink = pageLink(MENU_BUTTON_LINK, { class: 'footer-entry footer-menu-link', tabindex: '-1', 'aria-label': 'Menu' }, [menuButton]);
 
-  const lines = page === 'index'
+  // the two notice lines take turns in one place (noticeTurns.ts)
+  const notices = page === 'index'
     ? [
-        el('div', { id: 'marqueeData', class: 'marquee notice-line notice-line-1' }),
-        el('div', { id: 'marqueeData2', class: 'notice-line notice-line-2' }),
+        el('div', { class: 'notice-lines' }, [
+          el('div', { id: 'marqueeData', class: 'marquee notice-line notice-line-1' }),
+          el('div', { id: 'marqueeData2', class: 'notice-line notice-line-2' }),
+        ]),
       ]
     : [];
   const bar = el('footer', { id: 'footerBar', class: 'footer-bar' }, [
-    ...lines,
+    ...notices,
     el('nav', { class: 'footer-nav', 'aria-label': 'Quick links' }, [...entries, menuLink]),
-    el('div', { class: 'small-print' }, [
-      el('span', { class: 'small-print-notice' }, [settings.dealer.smallPrintNotice]),
-      el('span', { class: 'small-print-credit' }, [settings.dealer.smallPrintCredit]),
-    ]),
   ]);
   return { bar, menuButton, menuLink };
+}
+
+// the label is the entry's name already (its aria-label), so screen readers skip the word
+function footerLabel(text: string): HTMLElement {
+  return el('span', { class: 'footer-label', 'aria-hidden': 'true' }, [text]);
 }
 
 function buildSnackbar(): HTMLElement {

@@ -6,6 +6,8 @@ import type { IconName } from './frameIcons';
 
 export interface NavEntry {
   label: string;
+  /** the word under a footer icon, where the label is too long for it */
+  short?: string;
   page: PageName;
   icon: IconName;
 }
@@ -27,11 +29,14 @@ export const MENU_ENTRIES: readonly NavEntry[] = [
 
 /** The four footer links; the fifth entry is the menu button (inside a link to Login). */
 export const FOOTER_ENTRIES: readonly NavEntry[] = [
-  { label: 'Live Rates', page: 'index', icon: 'liveRates' },
+  { label: 'Live Rates', short: 'Rates', page: 'index', icon: 'liveRates' },
   { label: 'Trades', page: 'Trades', icon: 'trades' },
-  { label: 'Pending Orders', page: 'Orders', icon: 'orders' },
+  { label: 'Pending Orders', short: 'Orders', page: 'Orders', icon: 'orders' },
   { label: 'Login', page: 'Login', icon: 'login' },
 ];
+
+/** The word under the menu button. */
+export const MENU_BUTTON_LABEL = 'Menu';
 
 export const MENU_BUTTON_LINK: PageName = 'Login';
 

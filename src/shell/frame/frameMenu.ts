@@ -6,6 +6,8 @@ export interface SideMenuParts {
   openButton: HTMLElement;
   closeButton: HTMLElement;
   backdrop: HTMLElement;
+  /** told each time the menu opens or closes */
+  onChange?: (open: boolean) => void;
 }
 
 export interface SideMenu {
@@ -15,14 +17,16 @@ export interface SideMenu {
 }
 
 export function bindSideMenu(parts: SideMenuParts): SideMenu {
-  const { root, openButton, closeButton, backdrop } = parts;
+  const { root, openButton, closeButton, backdrop, onChange } = parts;
   const doc = root.ownerDocument;
   const isOpen = () => root.classList.contains('is-open');
 
   const setOpen = (open: boolean) => {
+    const changed = open !== isOpen();
     root.classList.toggle('is-open', open);
     root.setAttribute('aria-hidden', open ? 'false' : 'true');
     openButton.setAttribute('aria-expanded', open ? 'true' : 'false');
+    if (changed) onChange?.(open);
   };
 
   const menu: SideMenu = {

@@ -12,6 +12,8 @@ export function mobileTypeOf(userAgent: string | null | undefined): MobileType {
 }
 
 export const APP_ID = 'orvane';
+/** The main board's template, unless the store says otherwise. */
+export const MAIN_TEMPLATE = 'orvane';
 
 /** Every configuration key with its text, in the order start-up writes them. */
 export function configurationEntries(settings: Settings, userAgent: string | null | undefined): [string, string][] {
@@ -19,7 +21,7 @@ export function configurationEntries(settings: Settings, userAgent: string | nul
   const mobileType = mobileTypeOf(userAgent);
   return [
     ['appnameWithMiniadminId', APP_ID],
-    ['defaultScripTemplateId', 'orvane'],
+    ['defaultScripTemplateId', MAIN_TEMPLATE],
     ['coinsScripTemplateId', 'orvanegoldcoins'],
     ['ipAddressOrder', h.order],
     ['ipAddressBCast', h.bcast],

@@ -154,3 +154,51 @@ describe('GET client', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('GET client with a first request already sent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function withFirst(url: string, stamp: number) {
+    let settle: { respond: (r: Response) => void; reject: (e: unknown) => void } = { respond: () => {}, reject: () => {} };
+    const response = new Promise<Response>((respond, reject) => (settle = { respond, reject }));
+    const answer = response.then((head) => ({ response: head, body: head.text() }));
+    const abort = vi.fn(() => settle.reject(new DOMException('aborted', 'AbortError')));
+    const calls: string[] = [];
+    const client = createGetClient({
+      first: { url, stamp, answer, abort },
+      fetch: vi.fn((u: string) => (calls.push(u), new Promise<Response>(() => {}))),
+      now: () => 900,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    });
+    const handlers = { success: vi.fn(), error: vi.fn() } satisfies GetHandlers;
+    return { client, calls, handlers, settle, abort };
+  }
+
+  it('takes it over for the first GET of the same address, and sends the others itself with later stamps', async () => {
+    const { client, calls, handlers, settle } = withFirst('http://10.1.1.1:7767/feed?_=950', 950);
+    const notice = client.get(at('notice'), handlers);
+    const feed = client.get(at('feed'), handlers);
+    const next = client.get(at('feed'), handlers);
+    expect(feed.url).toBe('http://10.1.1.1:7767/feed?_=950');
+    expect(calls).toEqual(['http://10.1.1.1:7767/notice?_=951', 'http://10.1.1.1:7767/feed?_=952']);
+    expect([notice.seq, feed.seq, next.seq]).toEqual([1, 2, 3]);
+    settle.respond(new Response('1\tGOLD'));
+    await flush();
+    expect(handlers.success).toHaveBeenCalledWith('1\tGOLD', 'success', feed);
+  });
+
+  it.each([
+    ['fails', (s: { reject: (e: unknown) => void }) => s.reject(new TypeError('Failed to fetch')), 'error'],
+    ['hangs', () => vi.advanceTimersByTime(REQUEST_TIMEOUT_MS), 'timeout'],
+  ])('reports it as its own request when it %s', async (_name, end, status) => {
+    const { client, handlers, settle, abort } = withFirst('http://10.1.1.1:7767/feed?_=950', 950);
+    const feed = client.get(at('feed'), handlers);
+    end(settle);
+    await flush();
+    expect(handlers.error).toHaveBeenCalledWith(feed, status, expect.any(String));
+    expect(abort).toHaveBeenCalledTimes(status === 'timeout' ? 1 : 0);
+    expect(handlers.success).not.toHaveBeenCalled();
+  });
+});

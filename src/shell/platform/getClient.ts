@@ -8,6 +8,7 @@
 // HTTP status (the request's `status`) came from the server, one without from the connection.
 import { attempt } from './guard';
 import { BodyTooLargeError, MAX_BODY_BYTES, readTextCapped } from './boundedText';
+import type { FirstRequest } from './firstRequest';
 
 export interface GetRequest {
   readonly url: string;
@@ -35,6 +36,11 @@ export interface GetClientDeps {
   now: () => number;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
+  /**
+   * A request sent before the client was made: the first GET whose address, made with that
+   * request's stamp, is the same takes it over instead of sending one of its own.
+   */
+  first?: FirstRequest | null;
 }
 
 /** A request that hangs is given up after this long at the latest (a caller may ask for less). */
@@ -46,8 +52,17 @@ export interface GetClient {
 }
 
 export function createGetClient(deps: GetClientDeps): GetClient {
-  let lastStamp = 0;
+  let waiting = deps.first ?? null;
+  // later stamps stay past the one the first request went with
+  let lastStamp = waiting?.stamp ?? 0;
   let lastSeq = 0;
+
+  function takeWaiting(url: (stamp: number) => string): FirstRequest | null {
+    if (!waiting || url(waiting.stamp) !== waiting.url) return null;
+    const taken = waiting;
+    waiting = null;
+    return taken;
+  }
 
   // ms time, bumped past the last one so two requests in one ms still differ
   function nextStamp(): number {
@@ -56,33 +71,41 @@ export function createGetClient(deps: GetClientDeps): GetClient {
   }
 
   function get(url: (stamp: number) => string, handlers: GetHandlers, limits: GetLimits = {}): GetRequest {
-    const request: { url: string; seq: number; status?: number; bytes?: number } = { url: url(nextStamp()), seq: ++lastSeq };
+    const sent = takeWaiting(url);
+    const request: { url: string; seq: number; status?: number; bytes?: number } = { url: sent ? sent.url : url(nextStamp()), seq: ++lastSeq };
     const timeoutMs = Math.min(REQUEST_TIMEOUT_MS, limits.timeoutMs ?? REQUEST_TIMEOUT_MS);
     const maxBytes = Math.min(MAX_BODY_BYTES, limits.maxBytes ?? MAX_BODY_BYTES);
     const controller = new AbortController();
+    const abort = sent ? () => sent.abort() : () => controller.abort();
     let timedOut = false;
     // counted from the hand-over to fetch; the pollers keep few enough requests open that the
-    // browser never queues one, so this is when it was really sent
+    // browser never queues one, so this is when it was really sent (a request taken over
+    // has had its head start)
     const timer = deps.setTimeout(() => {
       timedOut = true;
-      controller.abort();
+      abort();
     }, timeoutMs);
     const fail = (reason: unknown) => {
       deps.clearTimeout(timer);
       const status = timedOut ? 'timeout' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
       attempt(() => handlers.error(request, status, reason instanceof Error ? reason.message : String(reason)));
     };
-    let pending: Promise<Response>;
+    let answer: Promise<{ response: Response; body: Promise<string> }>;
     try {
-      pending = deps.fetch(request.url, { method: 'GET', signal: controller.signal });
+      answer = sent
+        ? // the early script read its answer within the full cap; its length stands for the bytes
+          sent.answer.then(({ response, body }) => ({ response, body: body.then((text) => ((request.bytes = text.length), text)) }))
+        : deps
+            .fetch(request.url, { method: 'GET', signal: controller.signal })
+            .then((response) => ({ response, body: readTextCapped(response, maxBytes, (bytes) => (request.bytes = bytes)) }));
     } catch (reason) {
       fail(reason);
       return request;
     }
-    pending
-      .then((response) => {
+    answer
+      .then(({ response, body }) => {
         request.status = response.status;
-        return readTextCapped(response, maxBytes, (bytes) => (request.bytes = bytes)).then((body) => ({ response, body }));
+        return body.then((text) => ({ response, body: text }));
       })
       .then(({ response, body }) => {
         deps.clearTimeout(timer);
@@ -97,8 +120,9 @@ export function createGetClient(deps: GetClientDeps): GetClient {
 }
 
 /** The page's client on window's fetch and timers, looked up at each call. */
-export function createPageGetClient(win: Window): GetClient {
+export function createPageGetClient(win: Window, first: FirstRequest | null = null): GetClient {
   return createGetClient({
+    first,
     fetch: (url, init) => win.fetch(url, init),
     now: () => Date.now(),
     setTimeout: (fn, ms) => win.setTimeout(fn, ms),
