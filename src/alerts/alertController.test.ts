@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { createStore } from '../shell/platform/store';
 import type { FeedHandlers } from '../rates/feedClient';
-import { alertForm } from './alertPage';
+import { alertForm } from './alertForm';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
 import { createAlertController, PAGE_TEXTS } from './alertController';

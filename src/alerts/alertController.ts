@@ -20,7 +20,7 @@ import { parsePriceEntry } from './priceEntry';
 import type { AlertBanners } from './alertBanner';
 import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
 import { ALERTS_KEY } from './alertStore';
-import { startPageAlerts, type RateAlertDeps } from './pageAlerts';
+import { startPageAlerts, type RateAlertDeps } from './mainPageAlerts';
 
 export const PAGE_TEXTS = {
   choose: 'Choose a symbol',

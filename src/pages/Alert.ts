@@ -8,7 +8,7 @@ import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { createFeedClient } from '../rates/feedClient';
-import { alertForm } from '../alerts/alertPage';
+import { alertForm } from '../alerts/alertForm';
 import { startAlertPage } from '../alerts/alertController';
 import { ALERT_PAGE_NAMES, dealerAlertScripts } from './alertPageContract';
 

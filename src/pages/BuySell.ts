@@ -1,6 +1,6 @@
 // Buy and sell: the tapped symbol with its live BUY and SELL; trades are made with the dealing
 // desk, so the page leads there.
-import '../kit/buySell.css';
+import '../rates/quote/buySell.css';
 import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
 import { createPageStore } from '../shell/platform/store';
@@ -8,7 +8,7 @@ import { settings } from '../shell/platform/settings';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createFeedClient } from '../rates/feedClient';
-import { createQuoteView, listTemplate, startQuotePoll, symbolFromQuery } from '../kit/buySell';
+import { createQuoteView, listTemplate, startQuotePoll, symbolFromQuery } from '../rates/quote/buySell';
 
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);

@@ -9,8 +9,8 @@ import { createPageStore } from '../shell/platform/store';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { pageNames } from '../shell/platform/pageNames';
 import { createFeedClient } from '../rates/feedClient';
-import { symbolList } from '../alerts/alertPage';
-import { createPicker } from '../alerts/pickerFacade';
+import { symbolList } from '../alerts/alertForm';
+import { createPicker } from '../picker/pickerFacade';
 import { HISTORICAL_DATA_NAMES, installPickerNames } from './historicalDataContract';
 
 const names = pageNames(window, HISTORICAL_DATA_NAMES);

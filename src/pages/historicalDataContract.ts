@@ -1,7 +1,7 @@
 // Every global name the historical-data page reads or writes: the frame's services and the
 // symbol picker's functions.
 import type { PageNames } from '../shell/platform/pageNames';
-import type { PickerFunctions } from '../alerts/pickerFacade';
+import type { PickerFunctions } from '../picker/pickerFacade';
 import { FRAMED_PAGE_NAMES } from './framedPageContract';
 
 /** These names are fixed, do not rename: the dealer's rate-alert scripts call the picker by them. */

@@ -1,4 +1,4 @@
 import { registerPart } from '../../shell/platform/parts';
-import { startPageAlerts } from '../../alerts/pageAlerts';
+import { startPageAlerts } from '../../alerts/mainPageAlerts';
 
 registerPart('alerts', { startPageAlerts });

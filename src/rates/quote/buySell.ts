@@ -1,14 +1,14 @@
 // The buy/sell page's quote: the tapped symbol's two prices from the rate list of the board it
 // was tapped on, polled through the boards' poller. A quote that has not been refreshed for a few
 // seconds is marked stale, since a customer may trade on what this page shows.
-import { FIELD, splitBody } from '../rates/feed';
-import { movementOf, type Movement } from '../rates/movement';
-import type { FeedClient, FeedRequest } from '../rates/feedClient';
-import { POLL_MS } from '../rates/polling';
-import { createPoller } from '../rates/poller';
-import { BOARDS, MAIN_BOARD, boardTemplate, type BoardRow } from '../rates/boards';
-import type { TextStore } from '../shell/platform/store';
-import { el } from '../shell/frame/frameDom';
+import { FIELD, splitBody } from '../feed';
+import { movementOf, type Movement } from '../movement';
+import type { FeedClient, FeedRequest } from '../feedClient';
+import { POLL_MS } from '../polling';
+import { createPoller } from '../poller';
+import { BOARDS, MAIN_BOARD, boardTemplate, type BoardRow } from '../boards';
+import type { TextStore } from '../../shell/platform/store';
+import { el } from '../../shell/frame/frameDom';
 
 export interface ChosenSymbol {
   id: string;
