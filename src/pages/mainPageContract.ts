@@ -131,14 +131,14 @@ const snapshotText = (value: unknown) => (value === undefined || value === null 
 const switchText = (needsFirstRender: boolean) => (needsFirstRender ? '0' : '1');
 const needsFirstRender = (value: unknown) => text(value) === '0';
 
-export interface MainPageParts {
+export interface MainPageWiring {
   readonly rates: LiveRates;
   readonly tickers: Tickers;
   readonly standIns: ServiceStandIns;
 }
 
 /** Writes every name of the table: stand-ins, the shared rate script's, ours, and the values. */
-export function installMainPageNames(names: MainPageNames, { rates, tickers, standIns }: MainPageParts): void {
+export function installMainPageNames(names: MainPageNames, { rates, tickers, standIns }: MainPageWiring): void {
   installPageServices(names, standIns);
 
   const nothing = () => {};

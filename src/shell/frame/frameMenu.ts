@@ -1,7 +1,7 @@
 // Our stand-in for the dealer's menu script: opens the side menu from the footer's menu button
 // and closes it from its back arrow, the backdrop or Escape. The menu is closed at every load.
 
-export interface SideMenuParts {
+export interface SideMenuElements {
   root: HTMLElement;
   openButton: HTMLElement;
   closeButton: HTMLElement;
@@ -16,8 +16,8 @@ export interface SideMenu {
   isOpen(): boolean;
 }
 
-export function bindSideMenu(parts: SideMenuParts): SideMenu {
-  const { root, openButton, closeButton, backdrop, onChange } = parts;
+export function bindSideMenu(elements: SideMenuElements): SideMenu {
+  const { root, openButton, closeButton, backdrop, onChange } = elements;
   const doc = root.ownerDocument;
   const isOpen = () => root.classList.contains('is-open');
 
