@@ -6,6 +6,7 @@ import type { ClockRegistry } from '../shell/platform/pageClocks';
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { createStarter, createTicker, type NoticeMarkupSource } from './ticker';
 import { applyMarquee, FIRST_LINE_MARQUEE } from './marquee';
+import { FRAME_IDS } from '../pages/framedPageContract';
 
 export const FIRST_TICKER_MS = 30_000;
 export const SECOND_TICKER_MS = 60_000;
@@ -28,7 +29,7 @@ export function createTickers(deps: TickersDeps) {
   const first = createTicker({
     document: deps.document,
     settings: deps.settings,
-    lineId: 'marqueeData',
+    lineId: FRAME_IDS.firstNotice,
     operation: 'getMarquee',
     read,
     client: deps.client,
@@ -40,7 +41,7 @@ export function createTickers(deps: TickersDeps) {
   const second = createTicker({
     document: deps.document,
     settings: deps.settings,
-    lineId: 'marqueeData2',
+    lineId: FRAME_IDS.secondNotice,
     operation: 'getMarquee2',
     read,
     client: deps.client,

@@ -11,7 +11,7 @@ import { pageNames } from '../shell/platform/pageNames';
 import { createFeedClient } from '../rates/feedClient';
 import { symbolList } from '../alerts/alertForm';
 import { createPicker } from '../picker/pickerFacade';
-import { HISTORICAL_DATA_NAMES, installPickerNames } from './historicalDataContract';
+import { HISTORICAL_DATA_NAMES, installPickerNames, SYMBOL_LIST_ID } from './historicalDataContract';
 
 const names = pageNames(window, HISTORICAL_DATA_NAMES);
 const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings), settings });
@@ -42,7 +42,7 @@ const picker = createPicker({
     });
   },
   symbolList: () => {
-    const found = document.getElementById('mySelect');
+    const found = document.getElementById(SYMBOL_LIST_ID);
     return found instanceof HTMLSelectElement ? found : null;
   },
 });

@@ -27,6 +27,7 @@ import { partSource, type PartLoader } from '../shell/platform/parts';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
 import '../alerts/alertsNote.css';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
+import { FRAME_IDS } from './framedPageContract';
 
 export interface MainPageDeps {
   readonly window: Window;
@@ -145,8 +146,8 @@ export function composeMainPage(deps: MainPageDeps) {
     tickers.startFirst();
     // both notice lines in one place of the footer, in turn
     const noticeLines = document.querySelector<HTMLElement>('#footerBar .notice-lines');
-    const firstLine = document.getElementById('marqueeData');
-    const secondLine = document.getElementById('marqueeData2');
+    const firstLine = document.getElementById(FRAME_IDS.firstNotice);
+    const secondLine = document.getElementById(FRAME_IDS.secondNotice);
     if (noticeLines && firstLine && secondLine) startNoticeTurns({ lines: noticeLines, first: firstLine, second: secondLine, clocks });
     names.call('fnStartClock_0');
 

@@ -9,6 +9,7 @@ import './boards.css';
 import '../shell/preferences/boardColours.css';
 import { element } from './cells';
 import { BOARDS, type BoardRow } from './boards';
+import { FRAME_IDS } from '../pages/framedPageContract';
 
 /** One tab per board, in the boards' order. */
 export const RATE_TABS: readonly BoardRow[] = BOARDS;
@@ -85,7 +86,7 @@ export function createTabArea(doc: Document): HTMLElement {
   // the page's spinner stays for the page services that stop it, but each board shows its own
   // until it draws (freshness.ts), so this one never shows
   const spinner = element('div', 'spinner', area);
-  spinner.id = 'spinner';
+  spinner.id = FRAME_IDS.spinner;
   spinner.hidden = true;
   return area;
 }

@@ -18,6 +18,7 @@ import {
 import { bindSideMenu } from './frameMenu';
 import { createBackCloses, watchDialogs } from './backCloses';
 import { startConnectionMonitor } from './connection';
+import { FRAME_IDS } from '../../pages/framedPageContract';
 
 /** What the frame takes from the build's settings: the dealer's texts and numbers. */
 export type FrameSettings = Pick<Settings, 'dealer' | 'whatsappBase'>;
@@ -120,7 +121,7 @@ function keepFooterSpace(bar: HTMLElement): void {
 
 /** Opens the quick-call dialog of a page other than the main page. */
 export function openQuickCall(document: Document): void {
-  const dialog = document.getElementById('myModal_QuickCall');
+  const dialog = document.getElementById(FRAME_IDS.quickCall);
   if (dialog instanceof HTMLDialogElement && dialog.classList.contains('quick-call')) openDialog(dialog);
 }
 
@@ -205,8 +206,8 @@ function buildFooter(page: PageName) {
   const notices = page === 'index'
     ? [
         el('div', { class: 'notice-lines' }, [
-          el('div', { id: 'marqueeData', class: 'marquee notice-line notice-line-1' }),
-          el('div', { id: 'marqueeData2', class: 'notice-line notice-line-2' }),
+          el('div', { id: FRAME_IDS.firstNotice, class: 'marquee notice-line notice-line-1' }),
+          el('div', { id: FRAME_IDS.secondNotice, class: 'notice-line notice-line-2' }),
         ]),
       ]
     : [];
@@ -224,7 +225,7 @@ function footerLabel(text: string): HTMLElement {
 
 function buildSnackbar(): HTMLElement {
   const close = el('button', { type: 'button', class: 'snackbar-close', 'aria-label': 'Close message' }, ['\u00d7']);
-  const box = el('div', { id: 'snackbar', role: 'status' }, [close, el('div', { id: 'Float_Message' })]);
+  const box = el('div', { id: FRAME_IDS.snackbar, role: 'status' }, [close, el('div', { id: FRAME_IDS.floatMessage })]);
   close.addEventListener('click', () => box.classList.remove('show'));
   return box;
 }
@@ -240,7 +241,7 @@ function buildConnectionOverlay() {
 }
 
 function dialogShell(className: string, labelId: string, body: Node[]): HTMLDialogElement {
-  return el('dialog', { id: 'myModal_QuickCall', class: `frame-dialog ${className}`, 'aria-labelledby': labelId }, [
+  return el('dialog', { id: FRAME_IDS.quickCall, class: `frame-dialog ${className}`, 'aria-labelledby': labelId }, [
     el('div', { class: 'modal-content' }, body),
   ]);
 }

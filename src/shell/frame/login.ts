@@ -4,6 +4,7 @@ import { pageHref } from '../platform/pages';
 import { readFilled, type TextStore } from '../platform/store';
 import { el, FULL_PAGE_LINK } from './frameDom';
 import { icon } from './frameIcons';
+import { FRAME_IDS } from '../../pages/framedPageContract';
 
 export type LoginLabel = 'LOGIN' | 'LOGOUT';
 
@@ -26,7 +27,7 @@ export function fillLoginLabels(s: TextStore, doc: Document): void {
 }
 
 export function fillLoginPendingSlot(s: TextStore, doc: Document): void {
-  const slot = doc.getElementById('divLoginPending');
+  const slot = doc.getElementById(FRAME_IDS.loginPending);
   if (!slot) return;
   const entry = loginPendingEntry(s);
   slot.replaceChildren(
