@@ -12,6 +12,8 @@ export const MAX_BANNERS = 3;
 export const FOLD_MS = 10_000;
 /** The share of the screen's height the stack may take. */
 export const STACK_SHARE = 0.25;
+/** The smallest size the line of what reached an alert is drawn at to fit the banner. */
+export const MIN_REACHED_PX = 10;
 /** Where the count leads: the reached alerts on the rate-alert page. */
 export const REACHED_HREF = 'Alert.html#alertReached';
 
@@ -149,6 +151,18 @@ export function createAlertBanners(deps: AlertBannerDeps): AlertBanners {
     element.style.setProperty('--alert-banners-top', `${Math.ceil(top)}px`);
   }
 
+  // what reached it is never cut: where the line is too wide for its full size, it is drawn smaller
+  function fitReached(node: HTMLElement): void {
+    const line = node.querySelector<HTMLElement>('.alert-banner-reached');
+    if (!line) return;
+    line.style.fontSize = '';
+    let size = parseFloat(doc.defaultView?.getComputedStyle(line).fontSize ?? '') || 0;
+    while (size > MIN_REACHED_PX && line.scrollWidth > line.clientWidth) {
+      size = Math.max(MIN_REACHED_PX, size - 1);
+      line.style.fontSize = `${size}px`;
+    }
+  }
+
   function fitsOnScreen(): boolean {
     const win = doc.defaultView;
     // the content's height: the box itself is held to the share by its style and clips the rest
@@ -175,6 +189,7 @@ export function createAlertBanners(deps: AlertBannerDeps): AlertBanners {
           shown.set(alert.id, held);
         }
         if (held.node !== before) element.insertBefore(held.node, before);
+        fitReached(held.node);
         before = held.node.nextSibling;
       }
       // the newest stay; the rest wait for room, counted meanwhile

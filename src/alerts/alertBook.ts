@@ -1,7 +1,8 @@
 // The user's rate alerts for one page: the list the store holds, and the check of every applied
 // rate answer against the alerts that wait on its list (setting them is alertSetting.ts). The check does
 // nothing at all while no alert waits on that list; a reached alert is stored as reached at once,
-// so it fires once and never again, also after a reload.
+// so it fires once and never again, also after a reload. The store is read again before one
+// fires, so of two pages that see it, only the first does.
 import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
 import { feedPrice, isReached } from './alertRule';
 import type { AlertStore, RateAlert, ReadProblem, UnreadableFate } from './alertStore';
@@ -75,6 +76,26 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     return stored;
   }
 
+  // the waiting alerts of `tab` that this answer reaches, as they would be stored
+  function reachedBy(tab: AlertTab, body: string, onlySymbol: string | undefined): Map<string, RateAlert> {
+    const reached = new Map<string, RateAlert>();
+    const bySymbol = waiting.get(tab);
+    if (!bySymbol) return reached;
+    const seen = new Set<string>();
+    const at = deps.now();
+    for (const fields of splitBody(body)) {
+      const id = symbolIdOf(fields);
+      // a symbol listed twice (top strip and product list) counts by its first line, as shown
+      if (id === null || seen.has(id) || (onlySymbol !== undefined && id !== onlySymbol)) continue;
+      seen.add(id);
+      const sell = fields[FIELD.sell];
+      for (const alert of bySymbol.get(id) ?? []) {
+        if (isReached(alert.direction, alert.target, sell)) reached.set(alert.id, { ...alert, reached: { price: feedPrice(sell)!, at } });
+      }
+    }
+    return reached;
+  }
+
   reload();
 
   return {
@@ -101,22 +122,12 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     reload,
     save,
     answer(tab, body, onlySymbol) {
-      if (waitingCount === 0) return [];
-      const bySymbol = waiting.get(tab);
-      if (!bySymbol) return [];
-      const reached = new Map<string, RateAlert>();
-      const seen = new Set<string>();
-      const at = deps.now();
-      for (const fields of splitBody(body)) {
-        const id = symbolIdOf(fields);
-        // a symbol listed twice (top strip and product list) counts by its first line, as shown
-        if (id === null || seen.has(id) || (onlySymbol !== undefined && id !== onlySymbol)) continue;
-        seen.add(id);
-        const sell = fields[FIELD.sell];
-        for (const alert of bySymbol.get(id) ?? []) {
-          if (isReached(alert.direction, alert.target, sell)) reached.set(alert.id, { ...alert, reached: { price: feedPrice(sell)!, at } });
-        }
-      }
+      if (waitingCount === 0 || !waiting.has(tab)) return [];
+      if (reachedBy(tab, body, onlySymbol).size === 0) return [];
+      // another page may have seen it first: only what the store still holds as waiting fires
+      // (without storage, this page's list is the only one)
+      if (deps.store.persistent) reload();
+      const reached = reachedBy(tab, body, onlySymbol);
       if (reached.size === 0) return [];
       save(alerts.map((a) => reached.get(a.id) ?? a));
       return [...reached.values()];

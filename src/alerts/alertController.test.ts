@@ -5,8 +5,8 @@ import type { FeedHandlers } from '../rates/feedClient';
 import { alertForm } from './alertForm';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
-import { createAlertController, PAGE_TEXTS } from './alertController';
-import { ALERTS_KEY, createAlertStore, decodeAlerts } from './alertStore';
+import { createAlertController, PAGE_TEXTS, wantedFromQuery, type WantedSymbol } from './alertController';
+import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, type RateAlert } from './alertStore';
 import { memoryStorage } from '../../test/fixtures/memoryStorage';
 import { body, sellLine as line } from '../../test/fixtures/boardModel';
 
@@ -24,7 +24,7 @@ interface Sent {
   seq: number;
 }
 
-function setup(getStorage: () => Storage | null = () => memoryStorage().storage) {
+function setup(getStorage: () => Storage | null = () => memoryStorage().storage, options: { wanted?: WantedSymbol; now?: () => number } = {}) {
   document.body.replaceChildren(alertForm());
   const sent: Sent[] = [];
   let seq = 0;
@@ -38,10 +38,11 @@ function setup(getStorage: () => Storage | null = () => memoryStorage().storage)
   const clocks = createClockRegistry({ setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (h) => clearInterval(h as never) });
   const config = createStore(() => null);
   config.write('defaultScripTemplateId', 'orvane');
-  const book = createAlertBook({ store: createAlertStore(getStorage), now: () => 1_000 });
+  const now = options.now ?? (() => 1_000);
+  const book = createAlertBook({ store: createAlertStore(getStorage), now });
   const banners = createAlertBanners({ document });
   document.body.prepend(banners.element);
-  const controller = createAlertController({ document, book, banners, client, clocks, store: config, formatTime: (at) => `t${at}`, now: () => 1_000 })!;
+  const controller = createAlertController({ document, book, banners, client, clocks, store: config, formatTime: (at) => `t${at}`, now, wanted: options.wanted })!;
   const answer = (s: Sent, text = BODIES[s.template]!) => s.handlers.success(text, 'success', { url: s.template, seq: s.seq });
   // the page asks its lists one at a time: answers what is open, a tick at a time, until nothing more is asked
   const answerAll = () => {
@@ -272,5 +273,73 @@ describe('the rate-alert component', () => {
     expect(sent).toEqual([]);
     clocks.resume();
     expect(sent.map((s) => s.template)).toEqual(['orvane']);
+  });
+
+  it.each([
+    ['a symbol and its list', '?symbol=GC8&list=goldCoin', { symbolId: 'GC8', tab: 'goldCoin' }],
+    ['a symbol without a list', '?symbol=GOLD', { symbolId: 'GOLD', tab: 'main' }],
+    ['a list no board has', '?symbol=GOLD&list=bitcoin', { symbolId: 'GOLD', tab: 'main' }],
+    ['an encoded id', '?symbol=GOLD%20999&list=silver', { symbolId: 'GOLD 999', tab: 'silver' }],
+    ['no symbol', '?list=silver', null],
+    ['an empty symbol', '?symbol=&list=silver', null],
+    ['no query', '', null],
+  ])('the address with %s names %j', (_label, search, wanted) => {
+    expect(wantedFromQuery(search)).toEqual(wanted);
+  });
+
+  it('chooses the symbol the address names once its list answers, that list asked first', () => {
+    const { sent, answer, answerAll, controller, $ } = setup(undefined, { wanted: { symbolId: 'GC8', tab: 'goldCoin' } });
+    controller.start();
+    expect(sent.map((s) => s.template)).toEqual(['orvanegoldcoins']);
+    answer(sent.shift()!);
+    expect($<HTMLSelectElement>('mySelect').value).toBe('goldCoin\tGC8');
+    expect($('sell_rate').textContent).toBe('5000');
+    answerAll();
+    expect($<HTMLSelectElement>('mySelect').value).toBe('goldCoin\tGC8');
+  });
+
+  it('looks for the named symbol in the other lists when its own lacks it, and leaves a choice the user made', () => {
+    const first = setup(undefined, { wanted: { symbolId: 'SC10', tab: 'main' } });
+    first.controller.start();
+    first.answerAll();
+    expect(first.$<HTMLSelectElement>('mySelect').value).toBe('silverCoin\tSC10');
+
+    const second = setup(undefined, { wanted: { symbolId: 'GC8', tab: 'goldCoin' } });
+    second.controller.start();
+    // its own list fails first; the user chooses from the list that answered meanwhile
+    second.fail(second.sent.shift()!);
+    vi.advanceTimersByTime(500);
+    expect(second.sent.map((s) => s.template)).toEqual(['orvane']);
+    second.answer(second.sent.shift()!);
+    second.choose('main\tGOLD');
+    second.answerAll();
+    expect(second.$<HTMLSelectElement>('mySelect').value).toBe('main\tGOLD');
+  });
+
+  it('asks the lists of waiting alerts every 2 s beside the chosen one, and checks every symbol of an answer', () => {
+    const waiting = (tab: RateAlert['tab'], symbolId: string, target: string): RateAlert => ({ id: symbolId, symbolId, symbolName: symbolId, tab, target, direction: 'above', setAt: 1, reached: null });
+    const { storage } = memoryStorage({ [ALERTS_KEY]: encodeAlerts([waiting('silverCoin', 'SC10', '950'), waiting('main', 'SILVER', '90000')]) });
+    const { sent, answer, answerAll, controller, choose, rows, banners } = setup(() => storage, { now: () => Date.now() });
+    controller.start();
+    answerAll();
+    choose('goldCoin\tGC8');
+    const asked: string[] = [];
+    for (let t = 0; t < 8; t++) {
+      const s = sent.shift();
+      if (s) {
+        asked.push(s.template);
+        answer(s, s.template === 'orvanesilvercoins' ? body(line('SC10', 'Silver coin 10 g', '951')) : undefined);
+      }
+      vi.advanceTimersByTime(500);
+    }
+    // over 4 s: the chosen list most of the time, each list with a waiting alert about every 2 s
+    const count = (template: string) => asked.filter((a) => a === template).length;
+    expect(count('orvanegoldcoins')).toBeGreaterThanOrEqual(4);
+    expect(count('orvanesilvercoins')).toBeGreaterThanOrEqual(1);
+    expect(count('orvane')).toBeGreaterThanOrEqual(1);
+    expect(count('orvanesilver')).toBe(0);
+    // the silver coin alert fired though its symbol is not the one shown
+    expect(banners.pending.map((a) => a.symbolId)).toEqual(['SC10']);
+    expect(rows().map((r) => r[0])).toEqual(['SILVER']);
   });
 });

@@ -3,8 +3,10 @@
 // shows the chosen one's SELL price live (polled through the boards' poller, on the page's clocks,
 // with one request open for the whole page, a late answer never over a newer one), sets alerts in
 // the direction the user chose, lists, deletes (with a short undo) and sets reached ones again,
-// and checks each answer of the shown symbol against its waiting alerts. Each message stays until
-// the user's next action.
+// and checks every answer against the waiting alerts of its list; a list with waiting alerts is
+// asked at least every WATCH_MS beside the chosen one. Each message stays until the user's next
+// action. A symbol the address names (`?symbol=…&list=…`, the page BuySell links to) is chosen
+// once its list answers.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
 import { POLL_MS } from '../rates/polling';
@@ -18,7 +20,8 @@ import { alertName, createAlertList, REACHED_SECTION_ID } from './alertList';
 import { directionFor, feedPrice, type Direction } from './alertRule';
 import { parsePriceEntry } from './priceEntry';
 import type { AlertBanners } from './alertBanner';
-import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
+import { ALERT_TABS, isAlertTab, templateOf, type AlertTab } from './alertTabs';
+import { WATCH_MS, watchedLists } from './alertWatcher';
 import { ALERTS_KEY } from './alertStore';
 import { startPageAlerts, type RateAlertDeps } from './mainPageAlerts';
 import { ALERT_FORM_IDS } from '../pages/alertPageContract';
@@ -58,6 +61,22 @@ export interface AlertControllerDeps {
   readonly now: () => number;
   /** runs `then` once after `ms`; the result cancels it */
   readonly later?: (then: () => void, ms: number) => () => void;
+  /** a symbol to choose as the page opens, and the list to look for it in first */
+  readonly wanted?: WantedSymbol | null;
+}
+
+export interface WantedSymbol {
+  readonly symbolId: string;
+  readonly tab: AlertTab;
+}
+
+/** The symbol the page's address names: `symbol`, and `list` (the main list where it names none we know). */
+export function wantedFromQuery(search: string): WantedSymbol | null {
+  const params = new URLSearchParams(search);
+  const symbolId = params.get('symbol') ?? '';
+  if (symbolId === '') return null;
+  const list = params.get('list');
+  return { symbolId, tab: isAlertTab(list) ? list : 'main' };
 }
 
 const timeout = (then: () => void, ms: number) => {
@@ -78,6 +97,8 @@ interface TabFeed {
   readonly poller: Poller;
   /** the page's count of requests when this list was last asked, so lists that wait take turns */
   askedAt: number;
+  /** when it was last asked, for the lists only waiting alerts ask for */
+  askedTime: number | null;
   /** the symbols the list's group was built from, to rebuild it only on a change */
   listed: string;
   group: HTMLOptGroupElement | null;
@@ -120,7 +141,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   const slot = createOpenLimit(1, deps.now);
   let asks = 0;
   const feeds = new Map<AlertTab, TabFeed>(
-    ALERT_TABS.map((t) => [t.tab, { symbols: null, poller: createPoller({ now: deps.now, open: slot }), askedAt: 0, listed: '', group: null }]),
+    ALERT_TABS.map((t) => [t.tab, { symbols: null, poller: createPoller({ now: deps.now, open: slot }), askedAt: 0, askedTime: null, listed: '', group: null }]),
   );
 
   const later = deps.later ?? timeout;
@@ -277,19 +298,44 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     select!.value = keep;
   }
 
+  // the symbol the address named, until it is chosen or the user chooses another; its list is asked first
+  let wanted = deps.wanted ?? null;
+  if (wanted) feeds.get(wanted.tab)!.askedAt = -1;
+
+  function chooseWanted(): void {
+    if (!wanted) return;
+    if (select!.value !== '') {
+      wanted = null;
+      return;
+    }
+    // its own list first; where that one lacks it, the first list that has it
+    const order = [wanted.tab, ...ALERT_TABS.map((t) => t.tab).filter((tab) => tab !== wanted!.tab)];
+    for (const tab of order) {
+      const symbols = feeds.get(tab)!.symbols;
+      if (symbols === null) {
+        if (tab === wanted.tab) return;
+        continue;
+      }
+      if (!symbols.some((s) => s.symbolId === wanted!.symbolId)) continue;
+      select!.value = optionValue(tab, wanted.symbolId);
+      wanted = null;
+      showRate();
+      return;
+    }
+  }
+
   function answered(tab: AlertTab, body: string, request: FeedRequest | undefined): void {
     const feed = feeds.get(tab)!;
     if (!feed.poller.take(body, request)) return;
     feed.symbols = symbolsOf(body);
     fillGroup(tab);
+    chooseWanted();
     const symbol = chosen();
-    if (symbol?.tab === tab) {
-      showRate();
-      const reached = book.answer(tab, body, symbol.symbolId);
-      if (reached.length > 0) {
-        drawList();
-        deps.banners.show(reached);
-      }
+    if (symbol?.tab === tab) showRate();
+    const reached = book.answer(tab, body);
+    if (reached.length > 0) {
+      drawList();
+      deps.banners.show(reached);
     }
   }
 
@@ -299,15 +345,26 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
       success: (body, _status, request) => answered(tab, body, request),
       error: () => {},
     });
-    if (sent) feed.askedAt = ++asks;
+    if (sent) {
+      feed.askedAt = ++asks;
+      feed.askedTime = deps.now();
+    }
     return sent;
   }
 
-  // the chosen symbol's list and the lists that never answered take turns, longest waiting first
+  // The chosen symbol's list, the lists that never answered and the lists whose waiting alerts
+  // have not been looked at for WATCH_MS take turns, longest waiting first.
   function tick(): void {
     const symbol = chosen();
+    const now = deps.now();
+    const watched = watchedLists(book.alerts, symbol ? [symbol.tab] : []);
+    // a tick a little early still counts
+    const due = (tab: AlertTab) => {
+      const at = feeds.get(tab)!.askedTime;
+      return at === null || now - at >= WATCH_MS - POLL_MS / 5;
+    };
     const waiting = ALERT_TABS.map((t) => t.tab)
-      .filter((tab) => tab === symbol?.tab || feeds.get(tab)!.symbols === null)
+      .filter((tab) => tab === symbol?.tab || feeds.get(tab)!.symbols === null || (watched.includes(tab) && due(tab)))
       .sort((a, b) => feeds.get(a)!.askedAt - feeds.get(b)!.askedAt);
     for (const tab of waiting) if (ask(tab)) return;
   }
@@ -487,6 +544,7 @@ export function startAlertPage(deps: AlertPageDeps): AlertController | null {
     store: deps.store,
     formatTime: (at) => alertTime(at, deps.now()),
     now: deps.now,
+    wanted: wantedFromQuery(deps.window.location.search),
   });
   if (!controller) return null;
   const note = deps.document.createElement('p');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAlertGate, hasWaitingAlerts, STORED_ALERTS_KEY, type AnswerWatcher } from './alertGate';
+import { createAlertGate, needsAlertCode, STORED_ALERTS_KEY, type AnswerWatcher } from './alertGate';
 import { ALERTS_KEY, encodeAlerts, type RateAlert } from './alertStore';
 
 const alert = (reached: RateAlert['reached']): RateAlert => ({
@@ -13,7 +13,7 @@ function setup(stored: string | null, load = vi.fn<() => Promise<AnswerWatcher>>
   return { gate, load, change: (next: string | null) => ((value = next), changed()) };
 }
 
-describe('the main page’s way in to alerts', () => {
+describe('a page’s way in to alerts', () => {
   it('reads the list under the key the alert store writes', () => {
     expect(STORED_ALERTS_KEY).toBe(ALERTS_KEY);
   });
@@ -21,10 +21,13 @@ describe('the main page’s way in to alerts', () => {
   it.each([
     ['no stored list', null, false],
     ['an empty list', encodeAlerts([]), false],
-    ['only reached alerts', encodeAlerts([alert({ price: '6', at: 2 })]), false],
-    ['a waiting alert', encodeAlerts([alert({ price: '6', at: 2 }), alert(null)]), true],
+    ['only reached alerts, put away', encodeAlerts([alert({ price: '6', at: 2, dismissed: true })]), false],
+    ['a reached alert not put away (the header counts it)', encodeAlerts([alert({ price: '6', at: 2, dismissed: true }), { ...alert({ price: '7', at: 3 }), id: '2' }]), true],
+    ['a waiting alert', encodeAlerts([alert({ price: '6', at: 2, dismissed: true }), alert(null)]), true],
+    ['names that spell the marks', encodeAlerts([{ ...alert({ price: '6', at: 2, dismissed: true }), symbolName: '"reached":null "reached":{' }]), false],
+    ['a list in another format', JSON.stringify([{ symbol: 'G', price: 5, reached: false }]), false],
   ])('with %s loads the alert code: %s', (_label, stored, loads) => {
-    expect(hasWaitingAlerts(stored)).toBe(loads);
+    expect(needsAlertCode(stored)).toBe(loads);
     const { load } = setup(stored, vi.fn(() => new Promise<AnswerWatcher>(() => {})));
     expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
   });

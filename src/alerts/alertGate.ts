@@ -1,11 +1,14 @@
-// The main page's way in to rate alerts. The alert code starts only once the store holds an alert
-// that waits, so a user who never set one runs none of it (and, where the build splits the code
-// off, downloads none); until it is there, each board's newest answer is kept for it.
+// A page's way in to rate alerts. The alert code starts only once the store holds an alert that
+// waits, or a reached one whose banner was not put away (the header counts it), so a user who
+// never set one runs none of it (and, where the build splits the code off, downloads none); until
+// it is there, each board's newest answer is kept for it.
 
 /** The key the alert list is stored under (alertStore.ts); written out here so this file imports nothing. */
 export const STORED_ALERTS_KEY = 'rateAlerts';
-// a waiting alert as the store writes it
+// a waiting alert as the store writes it; the JSON escapes every quote inside a text, so no name can forge these
 const WAITING_MARK = '"reached":null';
+const REACHED_MARK = '"reached":{';
+const PUT_AWAY_MARK = '"dismissed":true';
 
 export interface AnswerWatcher {
   answerApplied(board: string, body: string): void;
@@ -24,8 +27,12 @@ export interface AlertGate extends AnswerWatcher {
   readonly loading: boolean;
 }
 
-export function hasWaitingAlerts(stored: string | null): boolean {
-  return stored !== null && stored.includes(WAITING_MARK);
+const occurrences = (text: string, mark: string) => text.split(mark).length - 1;
+
+/** An alert waits, or a reached one was not put away. */
+export function needsAlertCode(stored: string | null): boolean {
+  if (stored === null) return false;
+  return stored.includes(WAITING_MARK) || occurrences(stored, REACHED_MARK) > occurrences(stored, PUT_AWAY_MARK);
 }
 
 export function createAlertGate(deps: AlertGateDeps): AlertGate {
@@ -41,7 +48,7 @@ export function createAlertGate(deps: AlertGateDeps): AlertGate {
     } catch {
       // no storage: no alerts from another page
     }
-    if (!hasWaitingAlerts(stored)) return;
+    if (!needsAlertCode(stored)) return;
     loading = true;
     deps.load().then(
       (loaded) => {

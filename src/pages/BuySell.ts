@@ -9,6 +9,7 @@ import { createPageGetClient } from '../shell/platform/getClient';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createFeedClient } from '../rates/feedClient';
 import { createQuoteView, listTemplate, startQuotePoll, symbolFromQuery } from '../rates/quote/buySell';
+import { frameAlertGate } from '../alerts/frameGate';
 
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
@@ -30,7 +31,9 @@ startFramedPage({
       ['Disclaimer', 'Disclaimer'],
     ]),
   ],
-}, settings);
+}, settings, undefined, { alerts: false });
+// the quote's list is checked with the quote's own answers
+const alerts = frameAlertGate(window, settings, () => (view ? [symbol.list ?? 'main'] : []));
 
 if (view) {
   startQuotePoll({
@@ -42,5 +45,6 @@ if (view) {
     now: () => Date.now(),
     // stands still while the page is hidden
     setInterval: (fn, ms) => clocks.create(fn, ms, { immediate: false }).start(),
+    taken: (body) => alerts.answerApplied(symbol.list ?? 'main', body),
   });
 }

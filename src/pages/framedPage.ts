@@ -1,19 +1,24 @@
 // The start every page other than the main page shares: page services, the frame around a
-// heading and the page's content, and one call of the app initialise service.
+// heading and the page's content, one call of the app initialise service, and the rate alerts'
+// way in (a page that polls rates or has alerts of its own starts them itself).
 import { pageNames, type PageNames } from '../shell/platform/pageNames';
 import { createServiceStandIns } from '../shell/platform/serviceStandIns';
-import { mountFrame, type FrameSettings } from '../shell/frame/frame';
+import { mountFrame } from '../shell/frame/frame';
+import type { Settings } from '../shell/platform/settingsDefaults';
 import { framedPageBody, type FramedPage } from '../shell/frame/framePage';
+import { frameAlertGate } from '../alerts/frameGate';
 import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract';
 
 export function startFramedPage(
   page: FramedPage,
-  settings: FrameSettings,
+  settings: Settings,
   names: PageNames<typeof FRAMED_PAGE_NAMES> = pageNames(window, FRAMED_PAGE_NAMES),
+  { alerts = true }: { readonly alerts?: boolean } = {},
 ): HTMLElement {
   installPageServices(names, createServiceStandIns(window));
   const body = framedPageBody(page);
   mountFrame({ document, settings, page: page.page, content: body, retry: names.caller('connectionbtn') });
   names.callMethod('app', 'initialize');
+  if (alerts) frameAlertGate(window, settings);
   return body;
 }

@@ -63,10 +63,19 @@ export function composeMainPage(deps: MainPageDeps) {
     applyPalette: (palette) => applyPalette(document.documentElement, palette),
     loadPicker: () => parts('colourPicker'),
   });
-  // the alert code comes only once an alert waits
+  // the alert code comes only once an alert waits; lists no running board polls, its watcher asks
   const alerts = createAlertGate({
     readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),
-    load: afterFirstPrices(() => parts('alerts').then(({ startPageAlerts }) => startPageAlerts({ window, document, now: deps.now }))),
+    load: afterFirstPrices(() =>
+      parts('alerts').then(({ startPageAlerts }) =>
+        startPageAlerts({
+          window,
+          document,
+          now: deps.now,
+          watch: { clocks, feed: createFeedClient({ client, store, settings }), store, running: () => BOARD_KEYS.filter((key) => rates.clocks[key].running) },
+        }),
+      ),
+    ),
     onStoredChange: (changed) =>
       window.addEventListener('storage', (event) => {
         if (event.key === STORED_ALERTS_KEY) changed();

@@ -417,10 +417,15 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       await settleTasks(page);
       // the last answer was drawn at most a tick before the clock stood still
       const pausedAt = await page.evaluate(() => Date.now());
+      // a tick at a time, each answer in before the next: a longer jump would outrun a request
+      // still on its way and give it up as one the server never answered
       const runTo = async (at: number) => {
-        const now = await page.evaluate(() => Date.now());
-        if (at > now) await page.clock.runFor(at - now);
-        await settleTasks(page);
+        for (;;) {
+          const now = await page.evaluate(() => Date.now());
+          if (at <= now) break;
+          await page.clock.runFor(Math.min(500, at - now));
+          await settleTasks(page);
+        }
       };
       const before = await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)));
 

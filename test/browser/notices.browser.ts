@@ -192,11 +192,12 @@ test('a notice link opens beside the app and the page stays; a link with a user 
   await sim.setNotice('getMarquee2', 'a|&lt;a href="http://links.example/offer"&gt;Offer&lt;/a&gt; &lt;a href="http://orvane.example@evil.example/"&gt;Ours&lt;/a&gt;|');
   await page.clock.install();
   await page.goto('index.html');
-  // the second line shows in its turn
-  await page.clock.runFor(8_000);
   const second = page.locator(frame.secondLine);
+  // the second line waits for its turn, out of the accessibility tree until then
+  await expect(second.locator('a', { hasText: 'Offer' })).toHaveAttribute('target', '_blank');
+  await page.clock.runFor(8_000);
   const offer = second.getByRole('link', { name: 'Offer' });
-  await expect(offer).toHaveAttribute('target', '_blank');
+  await expect(offer).toBeVisible();
   await expect(offer).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(second.getByRole('link')).toHaveCount(1);
   await expect(second.getByText('Ours')).not.toHaveAttribute('href');

@@ -318,8 +318,14 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     await expect(board.price('GOLD999BUY')).toHaveText('78455.00');
     for (const state of ['mv-up', 'mv-down', 'mv-same']) await expect(page.locator(`#my-tab .swiper-slide-active .price.${state}`).first()).toBeVisible();
     // rise and fall are told apart by their glyphs too
-    const glyph = (state: string) => page.locator(`#my-tab .price.${state}`).first().evaluate((el) => getComputedStyle(el, '::after').content);
-    expect([await glyph('mv-up'), await glyph('mv-down')]).toEqual(['"▲" / ""', '"▼" / ""']);
+    // one glyph, turned upside down for a fall (so a move never rebuilds it)
+    const glyph = (state: string) =>
+      page.locator(`#my-tab .price.${state}`).first().evaluate((el) => {
+        const after = getComputedStyle(el, '::after');
+        const turned = new DOMMatrix(after.transform === 'none' ? undefined : after.transform).d < 0;
+        return `${after.content}${turned ? ' turned' : ''}`;
+      });
+    expect([await glyph('mv-up'), await glyph('mv-down')]).toEqual(['"▲" / ""', '"▲" / "" turned']);
 
     const texts = await boardTexts(page);
     expect(texts.length).toBeGreaterThan(20);

@@ -77,8 +77,12 @@ test('the quiet line above the board tells the time of the last answer, stands s
   // the answer is drawn when it lands: at its request's time or, with the clock paused, the paused time
   const drawnTimes = async () => [await updated(feeds.stamps('orvane').at(-1)!), await updated(await page.evaluate(() => Date.now()))];
   await expect.poll(async () => (await drawnTimes()).includes((await line.textContent()) ?? '')).toBe(true);
-  await page.clock.runFor(3_000);
-  await feeds.settled();
+  // a tick at a time, each answer in before the next: a paused clock run on in one go would
+  // find the last request still open at every tick
+  for (let i = 0; i < 6; i++) {
+    await page.clock.runFor(500);
+    await feeds.settled();
+  }
   const expected = await drawnTimes();
   await expect.poll(async () => expected.includes((await line.textContent()) ?? '')).toBe(true);
   const last = (await line.textContent())!;

@@ -155,13 +155,16 @@ describe('WebKit', () => {
     const option = { xpath: '//select[@id="mySelect"]/optgroup[@label="LIVE RATES"]/option[normalize-space(.) = "GOLD 999 IMP"]' };
     await until(() => browser.find(option), 'the symbol list');
     await browser.click(option);
-    const rate = await until(async () => {
+    const shown = await until(async () => {
       const text = await textOf('#sell_rate');
       expect(text).toMatch(PRICE);
-      return Number(text!.replace(/,/g, ''));
+      return text!;
     }, 'the rate of the symbol');
-    const target = String(Math.round(rate) + 1000);
-    await browser.type('#txtNewAlert', target);
+    const typed = String(Math.round(Number(shown.replace(/,/g, ''))) + 1000);
+    // stored and listed as the list writes its prices: the SELL's decimals, commas where it has them
+    const decimals = shown.split('.')[1]?.length ?? 0;
+    const target = Number(typed).toLocaleString('en-US', { minimumFractionDigits: decimals, useGrouping: shown.includes(',') });
+    await browser.type('#txtNewAlert', typed);
     await browser.click({ xpath: '//button[normalize-space(.) = "SET ALERT"]' });
     const rows = () => browser.run(() => [...document.querySelectorAll('#data_table tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
     await waitFor(rows, (list) => expect(list).toEqual([['GOLD 999 IMP', 'above', target, 'waiting', 'Delete']]), 'the alert listed');

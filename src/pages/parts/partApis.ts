@@ -4,6 +4,7 @@
 import type { createCarousel } from '../../rates/carousel';
 import type { noticeNodes } from '../../notices/noticeMarkup';
 import type { startPageAlerts } from '../../alerts/mainPageAlerts';
+import type { startFrameAlerts } from '../../alerts/frameAlerts';
 
 export interface PartApis {
   /** the tab carousel and its label strip */
@@ -12,8 +13,8 @@ export interface PartApis {
   noticeMarkup: { noticeNodes: typeof noticeNodes };
   /** the colour picker element, defined as it loads */
   colourPicker: { defined: true };
-  /** the rate alerts of a page that shows rates */
-  alerts: { startPageAlerts: typeof startPageAlerts };
+  /** the rate alerts: of the main page (its feed and clocks handed in), of any other page of the frame */
+  alerts: { startPageAlerts: typeof startPageAlerts; startFrameAlerts: typeof startFrameAlerts };
 }
 
 export type PartName = keyof PartApis;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createQuoteView, listTemplate, quoteHeading, sideLabels, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
+import { alertHref, createQuoteView, listTemplate, quoteHeading, sideLabels, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
 import { STALE_AFTER_MS } from '../polling';
 import { createStore } from '../../shell/platform/store';
 import type { FeedHandlers, FeedRequest } from '../feedClient';
@@ -63,7 +63,20 @@ describe('the tapped symbol and its quote', () => {
   });
 });
 
-function poll(symbolId = 'GOLD999', addressName = 'GOLD 999') {
+describe('from the quote to an alert on it', () => {
+  it.each([
+    [{ id: 'G999', name: 'GOLD 999', list: 'goldCoin' }, 'Alert.html?symbol=G999&list=goldCoin'],
+    [{ id: 'GOLD999', name: '' }, 'Alert.html?symbol=GOLD999&list=main'],
+    [{ id: 'A&B #1', name: '', list: 'silver' }, 'Alert.html?symbol=A%26B+%231&list=silver'],
+  ])('%j leads to %s', (symbol, href) => {
+    expect(alertHref(symbol)).toBe(href);
+    const link = createQuoteView(symbol).root.querySelector<HTMLAnchorElement>('a.quote-alert')!;
+    expect(link.textContent).toBe('Set alert');
+    expect(link.getAttribute('href')).toBe(href);
+  });
+});
+
+function poll(symbolId = 'GOLD999', addressName = 'GOLD 999', taken?: (body: string) => void) {
   let now = 0;
   let tick: () => void = () => {};
   const sent: { request: FeedRequest; handlers: FeedHandlers }[] = [];
@@ -82,6 +95,7 @@ function poll(symbolId = 'GOLD999', addressName = 'GOLD 999') {
     view,
     now: () => now,
     setInterval: (fn) => (tick = fn),
+    taken,
   });
   const answer = (i: number, body: string) => sent[i]!.handlers.success(body, 'success', sent[i]!.request);
   const price = (side: 'Buy' | 'Sell') => view.root.querySelector(`#quote${side}`) as HTMLElement;
@@ -101,6 +115,19 @@ describe('polling the quote', () => {
     expect(p.price('Buy').classList.contains('is-up')).toBe(true);
     expect(p.price('Sell').classList.contains('is-down')).toBe(true);
     expect(p.status()).toBe(STATUS_TEXT.live);
+  });
+
+  it('hands every rate list it takes to the page’s alerts, and a failing look at it costs the quote nothing', () => {
+    const seen: string[] = [];
+    const p = poll('GOLD999', 'GOLD 999', (body) => {
+      seen.push(body);
+      throw new Error('alerts broke');
+    });
+    p.answer(0, 'ERROR\tbusy\n');
+    p.tick();
+    p.answer(1, BODY);
+    expect(seen).toEqual([BODY]);
+    expect(p.price('Sell').textContent).toBe('78607');
   });
 
   it('a tick while the last request is open sends nothing', () => {

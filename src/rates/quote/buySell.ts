@@ -8,7 +8,9 @@ import { POLL_MS } from '../polling';
 import { createPoller } from '../poller';
 import { BOARDS, MAIN_BOARD, boardTemplate, type BoardRow } from '../boards';
 import type { TextStore } from '../../shell/platform/store';
-import { el } from '../../shell/frame/frameDom';
+import { el, FULL_PAGE_LINK } from '../../shell/frame/frameDom';
+import { pageHref } from '../../shell/platform/pages';
+import { attempt } from '../../shell/platform/guard';
 
 export interface ChosenSymbol {
   id: string;
@@ -63,6 +65,11 @@ export function quoteHeading(symbol: ChosenSymbol, answer: Quote | null | undefi
   return answer.name;
 }
 
+/** The rate-alert page with this symbol and its list chosen. */
+export function alertHref(symbol: ChosenSymbol): string {
+  return pageHref('Alert', { symbol: symbol.id, list: boardOfList(symbol.list).name });
+}
+
 export type QuoteStatus = 'waiting' | 'live' | 'stale' | 'unquoted';
 
 export const STATUS_TEXT: Record<QuoteStatus, string> = {
@@ -89,10 +96,13 @@ export function createQuoteView(symbol: ChosenSymbol): QuoteView {
   const box = (side: string, price: HTMLElement) =>
     el('div', { class: 'quote-box' }, [el('span', { class: 'quote-side' }, [side]), price]);
   const [first, second] = sideLabels(symbol.list);
+  // from a price to an alert on it, in one tap
+  const setAlert = el('a', { class: 'quote-alert', href: alertHref(symbol), ...FULL_PAGE_LINK }, ['Set alert']);
   const root = el('section', { class: 'quote', 'aria-label': 'Live rate' }, [
     name,
     el('div', { class: 'quote-prices' }, [box(first, buy), box(second, sell)]),
     status,
+    setAlert,
   ]);
 
   let shownStatus: QuoteStatus = 'waiting';
@@ -130,6 +140,8 @@ export interface QuotePollDeps {
   view: Pick<QuoteView, 'showName' | 'showPrices' | 'showStatus'>;
   now: () => number;
   setInterval: (fn: () => void, ms: number) => unknown;
+  /** every rate list taken, for the page's alerts */
+  taken?(body: string): void;
 }
 
 /**
@@ -147,6 +159,8 @@ export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
     success(body: string, _status: string, request: FeedRequest) {
       // no rates at all: as a failed request, it changes nothing and the quote grows stale
       if (!poller.take(body, request)) return;
+      // what looks at the answer must never cost the quote it
+      if (deps.taken) attempt(() => deps.taken!(body));
       const quote = quoteOf(body, deps.symbolId);
       deps.view.showName(quoteHeading(symbol, quote));
       if (!quote) {
