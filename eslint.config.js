@@ -15,7 +15,7 @@ export default defineConfig(
         // the .mjs files are outside the type check (tsconfig.json): the linter reads them with
         // inferred types in a project of their own
         projectService: {
-          allowDefaultProject: ['*.js', 'scripts/*.mjs', 'scripts/lib/*.mjs', 'simulator/*.mjs', 'bench/*.mjs', 'test/*.mjs'],
+          allowDefaultProject: ['*.js', 'src/rates/*.mjs', 'scripts/*.mjs', 'scripts/lib/*.mjs', 'simulator/*.mjs', 'bench/*.mjs', 'test/*.mjs'],
           maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 40,
         },
         tsconfigRootDir: import.meta.dirname,

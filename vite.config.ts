@@ -198,23 +198,11 @@ function pageEnvironments(): Record<string, EnvironmentOptions> {
           rollupOptions: {
             input: { [name]: file },
             output: { format: 'iife' },
-            onLog(level, log, handler) {
-              if (!isPreloadHelperMeta(log)) handler(level, log);
-            },
           },
         },
       } satisfies EnvironmentOptions,
     ]),
   );
-}
-
-// Vite wraps a lazy import in its preload helper, which reads import.meta.url; in a one-file
-// bundle the imported code is already there and nothing is preloaded, so that import.meta is never
-// used. It shows in the helper itself and at line 1, column 0 of the module whose import it wraps.
-// Any other import.meta in a classic script would be a fault, and still warns.
-function isPreloadHelperMeta(log: { code?: string; id?: string; loc?: { line: number; column: number } }): boolean {
-  if (log.code !== 'EMPTY_IMPORT_META') return false;
-  return (log.id ?? '').includes('vite/preload-helper') || (log.loc?.line === 1 && log.loc.column === 0);
 }
 
 export default defineConfig(({ command, mode }) => {

@@ -6,6 +6,7 @@
 // largest contentful paint, all from the start of the navigation.
 import { writeFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
 
 export const FLOOR_PAGE = 'bench-floor.html';
 
@@ -15,7 +16,7 @@ export function floorPage(feedOrigin) {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
 <body><table id="floor"></table>
 <script>
-fetch('${feedOrigin}/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane?_=' + Date.now())
+fetch('${feedOrigin}${BY_TEMPLATE_PATH}orvane?_=' + Date.now())
   .then(function (r) { return r.text(); })
   .then(function (text) {
     var table = document.getElementById('floor');

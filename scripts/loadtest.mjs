@@ -11,6 +11,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
 import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { writeLocalEdge } from './lib/edgeConfig.mjs';
@@ -19,7 +20,7 @@ import { findNginx } from './lib/programs.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 const TEMPLATES = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'];
-const FEED = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+const FEED = BY_TEMPLATE_PATH;
 const NOTICE = '/WebServiceGetMarquee.asmx/';
 // a phone asks 8 list answers a second; one of its 240 requests in 30 s is getMarquee, one of 480 getMarquee2
 const PER_PHONE = 8;

@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { BY_TEMPLATE_PATH, LIVE_RATE_PATH } from '../src/rates/feedPaths.mjs';
 import {
   TEMPLATES,
   DEFAULT_NOTICES,
@@ -26,8 +27,7 @@ import {
   truncateBody,
 } from './feedData.mjs';
 
-const FEED_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
-const LIVE_RATE_PATH = '/XERABroadcast/Services/xml/GetLiveRate';
+const FEED_PATH = BY_TEMPLATE_PATH;
 const NOTICE_PATH = '/WebServiceGetMarquee.asmx/';
 export const NOTICE_OPS = ['getMarquee', 'getMarquee2'];
 /** The plain feed's name in the control API. */

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimulator } from './server.mjs';
+import { BY_TEMPLATE_PATH, LIVE_RATE_PATH } from '../src/rates/feedPaths.mjs';
 
-const FEED = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+const FEED = BY_TEMPLATE_PATH;
 const parent = mkdtempSync(join(tmpdir(), 'sim-static-'));
 const root = join(parent, 'dist');
 mkdirSync(join(root, 'assets'), { recursive: true });
@@ -71,7 +72,7 @@ describe('feeds and notices', () => {
   });
 
   it('the plain feed on its own port has CR LF lines', async () => {
-    const text = await (await fetch(`${live}/XERABroadcast/Services/xml/GetLiveRate?_=1`)).text();
+    const text = await (await fetch(`${live}${LIVE_RATE_PATH}?_=1`)).text();
     expect(text.split('\r\n')[3]!.split('\t')[1]).toBe('GOLD999IMP');
   });
 

@@ -3,12 +3,12 @@ import { createAlertBook, type AlertBook } from './alertBook';
 import { addAlert, BOOK_MESSAGES, removeAlert, type AlertSymbol, type NewAlert } from './alertSetting';
 import { createAlertStore, decodeAlerts, ALERTS_KEY, MAX_ALERTS, type AlertStore } from './alertStore';
 import { ENTRY_MESSAGES } from './priceEntry';
+import { body, sellLine } from '../../test/fixtures/boardModel';
 
 const gold: AlertSymbol = { symbolId: 'GOLD999', symbolName: 'Gold 999', tab: 'main' };
 const silverCoin: AlertSymbol = { symbolId: 'SC10', symbolName: 'Silver coin 10 g', tab: 'silverCoin' };
 
-const line = (id: string, sell: string) => ['0', id, id, '1', sell, '2', '3', '10:00'].join('\t');
-const body = (...lines: string[]) => lines.join('\n') + '\n';
+const line = (id: string, sell: string) => sellLine(id, id, sell);
 
 // the book with the page's two edits on it; targets far from the price are said yes to unless a test asks
 function editable(book: AlertBook, now: () => number) {

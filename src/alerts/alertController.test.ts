@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { createStore } from '../shell/platform/store';
 import type { FeedHandlers } from '../rates/feedClient';
-import { alertForm } from './alertPage';
+import { alertForm } from './alertForm';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
 import { createAlertController, PAGE_TEXTS, wantedFromQuery, type WantedSymbol } from './alertController';
 import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, type RateAlert } from './alertStore';
+import { memoryStorage } from '../../test/fixtures/memoryStorage';
+import { body, sellLine as line } from '../../test/fixtures/boardModel';
 
-const line = (id: string, name: string, sell: string) => ['0', id, name, '1', sell, '2', '3', '10:00'].join('\t');
-const body = (...lines: string[]) => lines.join('\n') + '\n';
 
 const BODIES: Record<string, string> = {
   orvane: body(line('GOLD', 'Gold', '71,250.00'), line('SILVER', 'Silver', '80000'), line('USDINR', 'USD INR', '83.1'), line('GOLD', 'Gold again', '1')),
@@ -22,11 +22,6 @@ interface Sent {
   template: string;
   handlers: FeedHandlers;
   seq: number;
-}
-
-function memoryStorage(held: Record<string, string> = {}) {
-  const data = new Map(Object.entries(held));
-  return { data, storage: { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) } as unknown as Storage };
 }
 
 function setup(getStorage: () => Storage | null = () => memoryStorage().storage, options: { wanted?: WantedSymbol; now?: () => number } = {}) {

@@ -23,7 +23,8 @@ import type { AlertBanners } from './alertBanner';
 import { ALERT_TABS, isAlertTab, templateOf, type AlertTab } from './alertTabs';
 import { WATCH_MS, watchedLists } from './alertWatcher';
 import { ALERTS_KEY } from './alertStore';
-import { startPageAlerts, type RateAlertDeps } from './pageAlerts';
+import { startPageAlerts, type RateAlertDeps } from './mainPageAlerts';
+import { ALERT_FORM_IDS } from '../pages/alertPageContract';
 
 export const PAGE_TEXTS = {
   choose: 'Choose a symbol',
@@ -128,11 +129,11 @@ export interface AlertController {
 
 export function createAlertController(deps: AlertControllerDeps): AlertController | null {
   const doc = deps.document;
-  const select = doc.getElementById('mySelect') as HTMLSelectElement | null;
-  const rate = doc.getElementById('sell_rate');
-  const entry = doc.getElementById('txtNewAlert') as HTMLInputElement | null;
-  const button = doc.getElementById('btnSetAlert');
-  const table = doc.getElementById('data_table');
+  const select = doc.getElementById(ALERT_FORM_IDS.symbols) as HTMLSelectElement | null;
+  const rate = doc.getElementById(ALERT_FORM_IDS.sellRate);
+  const entry = doc.getElementById(ALERT_FORM_IDS.price) as HTMLInputElement | null;
+  const button = doc.getElementById(ALERT_FORM_IDS.setAlert);
+  const table = doc.getElementById(ALERT_FORM_IDS.alerts);
   if (!select || !rate || !entry || !button || !table) return null;
   const { book } = deps;
 
@@ -549,7 +550,7 @@ export function startAlertPage(deps: AlertPageDeps): AlertController | null {
   const note = deps.document.createElement('p');
   note.className = 'alert-note alert-while-open';
   note.textContent = PAGE_TEXTS.whileOpen;
-  deps.document.getElementById('btnSetAlert')?.after(note);
+  deps.document.getElementById(ALERT_FORM_IDS.setAlert)?.after(note);
   deps.window.addEventListener('storage', (event) => {
     if (event.key === ALERTS_KEY || event.key === null) controller.refresh();
   });

@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { createStore } from '../shell/platform/store';
 import type { FeedHandlers } from '../rates/feedClient';
-import { alertForm } from './alertPage';
+import { alertForm } from './alertForm';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
 import { createAlertController, PAGE_TEXTS, UNDO_MS } from './alertController';
 import { ALERTS_KEY, createAlertStore, decodeAlerts } from './alertStore';
+import { body, sellLine as line } from '../../test/fixtures/boardModel';
 
-const line = (id: string, name: string, sell: string) => ['0', id, name, '1', sell, '2', '3', '10:00'].join('\t');
-const body = (...lines: string[]) => lines.join('\n') + '\n';
 
 function setup(storage: Storage | null = null) {
   const data = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, MAX_ALERTS, MAX_UNREADABLE, SET_ASIDE_KEY, type RateAlert } from './alertStore';
+import { memoryStorage } from '../../test/fixtures/memoryStorage';
 
 const alert = (over: Partial<RateAlert> = {}): RateAlert => ({
   id: '1700000000000-1',
@@ -14,15 +15,6 @@ const alert = (over: Partial<RateAlert> = {}): RateAlert => ({
 });
 
 const stored = (alerts: unknown[], version: unknown = 1) => JSON.stringify({ version, alerts });
-
-function memoryStorage(held: Record<string, string> = {}) {
-  const data = new Map(Object.entries(held));
-  const storage = {
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, v),
-  } as unknown as Storage;
-  return { data, storage };
-}
 
 describe('stored alerts', () => {
   it('read back exactly what was written, reached ones included, in order', () => {

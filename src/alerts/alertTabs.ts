@@ -1,38 +1,25 @@
-// The four rate lists an alert can watch, in tab order, with the template each one's feed asks
-// for. The main list's template is read from the store at each request, as its board does.
-import { readFilled, type TextStore } from '../shell/platform/store';
+// The four rate lists an alert can watch, in tab order: the boards' lists, each asked by its
+// board's template. The main list's template is read from the store at each request, as its board does.
+import type { TextStore } from '../shell/platform/store';
+import { BOARDS, boardRow, boardTemplate, isBoardKey, type BoardKey } from '../rates/boards';
 
-export type AlertTab = 'main' | 'silver' | 'goldCoin' | 'silverCoin';
+export type AlertTab = BoardKey;
 
 export interface AlertTabInfo {
   readonly tab: AlertTab;
   readonly label: string;
 }
 
-export const ALERT_TABS: readonly AlertTabInfo[] = [
-  { tab: 'main', label: 'LIVE RATES' },
-  { tab: 'silver', label: 'SILVER RATES' },
-  { tab: 'goldCoin', label: 'GOLD COIN' },
-  { tab: 'silverCoin', label: 'SILVER COIN' },
-];
+export const ALERT_TABS: readonly AlertTabInfo[] = BOARDS.map((b) => ({ tab: b.name, label: b.label }));
 
 export function isAlertTab(value: unknown): value is AlertTab {
-  return ALERT_TABS.some((t) => t.tab === value);
+  return isBoardKey(value);
 }
 
 export function tabLabel(tab: AlertTab): string {
-  return ALERT_TABS.find((t) => t.tab === tab)!.label;
+  return boardRow(tab).label;
 }
 
 export function templateOf(tab: AlertTab, store: TextStore): string {
-  switch (tab) {
-    case 'main':
-      return readFilled(store, 'defaultScripTemplateId') ?? 'orvane';
-    case 'silver':
-      return 'orvanesilver';
-    case 'goldCoin':
-      return 'orvanegoldcoins';
-    case 'silverCoin':
-      return 'orvanesilvercoins';
-  }
+  return boardTemplate(boardRow(tab), store);
 }

@@ -1,14 +1,15 @@
 // A page of the frame's way in to rate alerts: one look at the store, and the alerts part only
 // where an alert waits or a reached one was not put away (alertGate.ts).
 import { createPagePartLoader } from '../shell/platform/parts';
+import type { Settings } from '../shell/platform/settingsDefaults';
 import { createAlertGate, STORED_ALERTS_KEY, type AlertGate } from './alertGate';
 
 /** `running`: the lists the page's own views poll; hand their answers to the gate. */
-export function frameAlertGate(win: Window, running?: () => Iterable<string>): AlertGate {
+export function frameAlertGate(win: Window, settings: Settings, running?: () => Iterable<string>): AlertGate {
   const parts = createPagePartLoader(win);
   return createAlertGate({
     readStored: () => win.localStorage.getItem(STORED_ALERTS_KEY),
-    load: () => parts('alerts').then(({ startFrameAlerts }) => startFrameAlerts({ window: win, running })),
+    load: () => parts('alerts').then(({ startFrameAlerts }) => startFrameAlerts({ window: win, settings, running })),
     onStoredChange: (changed) =>
       win.addEventListener('storage', (event) => {
         if (event.key === STORED_ALERTS_KEY) changed();

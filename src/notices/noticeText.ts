@@ -1,11 +1,11 @@
 // The notice service's text rules: the request address, piece 1 of a body and the decoding
 // reading (`convert`). The sanitising second reading is noticeMarkup.ts.
-import { settings } from '../shell/platform/settings';
+import type { Settings } from '../shell/platform/settingsDefaults';
 
 export type NoticeOperation = 'getMarquee' | 'getMarquee2';
 
 /** Address of one notice request; host and account word go in as stored. */
-export function noticeUrl(webPanel: string | null, account: string | null, operation: NoticeOperation, stamp: number): string {
+export function noticeUrl(settings: Pick<Settings, 'feedScheme'>, webPanel: string | null, account: string | null, operation: NoticeOperation, stamp: number): string {
   return `${settings.feedScheme}://${webPanel ?? ''}/WebServiceGetMarquee.asmx/${operation}?username=${account ?? ''}&_=${stamp}`;
 }
 

@@ -3,6 +3,7 @@ import { createStarter, createTicker, type TickerDeps } from './ticker';
 import type { GetHandlers } from '../shell/platform/getClient';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { noticeNodes } from './noticeMarkup';
+import { resolveSettings } from '../shell/platform/settingsDefaults';
 
 interface Sent {
   url: string;
@@ -22,6 +23,8 @@ function setup(overrides: Partial<TickerDeps> = {}) {
   const events: string[] = [];
   let stamp = 1000;
   const ticker = createTicker({
+    document,
+    settings: resolveSettings({}),
     markup: { now: () => ({ noticeNodes }), load: () => Promise.resolve({ noticeNodes }) },
     lineId: 'line',
     operation: 'getMarquee2',

@@ -4,8 +4,12 @@ import { guarded } from '../shell/platform/guard';
 import { decodeNotice, noticePiece, noticeUrl, type NoticeOperation } from './noticeText';
 import type { GetClient } from '../shell/platform/getClient';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
+import type { Settings } from '../shell/platform/settingsDefaults';
 
 export interface TickerDeps {
+  readonly document: Document;
+  /** the notice requests' scheme */
+  readonly settings: Pick<Settings, 'feedScheme'>;
   lineId: string;
   operation: NoticeOperation;
   /** reads a configuration key at the moment of each request */
@@ -31,8 +35,6 @@ export interface NoticeMarkupSource {
   load(): Promise<NoticeMarkup>;
 }
 
-// a sanitiser that could not be fetched: the notice's text, never its markup
-const TEXT_ONLY: NoticeMarkup = { noticeNodes: (decoded) => document.createTextNode(decoded) };
 
 export interface Ticker {
   request(): void;
@@ -42,6 +44,9 @@ export interface Ticker {
 }
 
 export function createTicker(deps: TickerDeps): Ticker {
+  const document = deps.document;
+  // a sanitiser that could not be fetched: the notice's text, never its markup
+  const TEXT_ONLY: NoticeMarkup = { noticeNodes: (decoded) => document.createTextNode(decoded) };
   const line = () => document.getElementById(deps.lineId);
 
   const clearNow = () => {
@@ -91,7 +96,7 @@ export function createTicker(deps: TickerDeps): Ticker {
   const request = guarded(() => {
     const webPanel = deps.read('webPanel');
     const account = deps.read('appnameWithMiniadminId');
-    deps.client.get((stamp) => noticeUrl(webPanel, account, deps.operation, stamp), { success, error: failure });
+    deps.client.get((stamp) => noticeUrl(deps.settings, webPanel, account, deps.operation, stamp), { success, error: failure });
   });
 
   return { request, success, failure, clear };

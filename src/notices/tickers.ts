@@ -3,8 +3,10 @@
 import type { TextStore } from '../shell/platform/store';
 import type { GetClient } from '../shell/platform/getClient';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
+import type { Settings } from '../shell/platform/settingsDefaults';
 import { createStarter, createTicker, type NoticeMarkupSource } from './ticker';
 import { applyMarquee, FIRST_LINE_MARQUEE } from './marquee';
+import { FRAME_IDS } from '../pages/framedPageContract';
 
 export const FIRST_TICKER_MS = 30_000;
 export const SECOND_TICKER_MS = 60_000;
@@ -15,6 +17,7 @@ export interface TickersDeps {
   /** the page's clocks, so the tickers stand still while the page is hidden */
   readonly clocks: ClockRegistry;
   readonly document: Document;
+  readonly settings: Pick<Settings, 'feedScheme'>;
   /** the floating message, before the second line is rewritten */
   floatMessage(): void;
   /** the notice sanitiser */
@@ -24,7 +27,9 @@ export interface TickersDeps {
 export function createTickers(deps: TickersDeps) {
   const read = (key: string) => deps.store.read(key);
   const first = createTicker({
-    lineId: 'marqueeData',
+    document: deps.document,
+    settings: deps.settings,
+    lineId: FRAME_IDS.firstNotice,
     operation: 'getMarquee',
     read,
     client: deps.client,
@@ -34,7 +39,9 @@ export function createTickers(deps: TickersDeps) {
     },
   });
   const second = createTicker({
-    lineId: 'marqueeData2',
+    document: deps.document,
+    settings: deps.settings,
+    lineId: FRAME_IDS.secondNotice,
     operation: 'getMarquee2',
     read,
     client: deps.client,

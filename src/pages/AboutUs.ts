@@ -1,7 +1,7 @@
 // About us: the dealer's about text under the heading.
-import '../notices/info.css';
+import './info/info.css';
 import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
-import { aboutUsContent } from '../notices/infoPages';
+import { aboutUsContent } from './info/infoPages';
 
-startFramedPage({ page: 'AboutUs', heading: 'ABOUT US', content: aboutUsContent(settings.dealer.aboutText) });
+startFramedPage({ page: 'AboutUs', heading: 'ABOUT US', content: aboutUsContent(settings.dealer.aboutText) }, settings);

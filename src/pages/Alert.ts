@@ -8,13 +8,13 @@ import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { createFeedClient } from '../rates/feedClient';
-import { alertForm } from '../alerts/alertPage';
+import { alertForm } from '../alerts/alertForm';
 import { startAlertPage } from '../alerts/alertController';
 import { ALERT_PAGE_NAMES, dealerAlertScripts } from './alertPageContract';
 
 const names = pageNames(window, ALERT_PAGE_NAMES);
 // the page's alerts are its own component's, or the dealer's: never the frame's watcher
-startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] }, names, { alerts: false });
+startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] }, settings, names, { alerts: false });
 
 if (!dealerAlertScripts(names)) {
   const store = createPageStore(window, settings);
@@ -22,7 +22,7 @@ if (!dealerAlertScripts(names)) {
     window,
     document,
     now: () => Date.now(),
-    client: createFeedClient({ client: createPageGetClient(window), store }),
+    client: createFeedClient({ client: createPageGetClient(window), store, settings }),
     clocks: createPageClocks(window),
     store,
   });

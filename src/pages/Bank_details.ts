@@ -9,6 +9,6 @@ startFramedPage({
   content: [
     paragraph('Our accounts desk gives you our bank details. Please call the desk to confirm them before every transfer: we never change our bank account by message.'),
     deskNumbers('Accounts and Delivery', settings.dealer.quickCall.accounts),
-    dealerContacts(),
+    dealerContacts(settings),
   ],
-});
+}, settings);

@@ -10,7 +10,7 @@ startFramedPage({
     paragraph('Book gold and silver with our dealing desk at the live rate. A booking stands once the desk has confirmed it to you.'),
     deskNumbers('Dealing Desk', settings.dealer.quickCall.dealingDesk),
     deskNumbers('Gold Coin', settings.dealer.quickCall.goldCoin),
-    dealerContacts(),
+    dealerContacts(settings),
     relatedLinks([['index', 'Live rates']]),
   ],
-});
+}, settings);

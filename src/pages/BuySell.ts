@@ -1,6 +1,6 @@
 // Buy and sell: the tapped symbol with its live BUY and SELL; trades are made with the dealing
 // desk, so the page leads there.
-import '../kit/buySell.css';
+import '../rates/quote/buySell.css';
 import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
 import { createPageStore } from '../shell/platform/store';
@@ -8,12 +8,12 @@ import { settings } from '../shell/platform/settings';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createFeedClient } from '../rates/feedClient';
-import { createQuoteView, listTemplate, startQuotePoll, symbolFromQuery } from '../kit/buySell';
+import { createQuoteView, listTemplate, startQuotePoll, symbolFromQuery } from '../rates/quote/buySell';
 import { frameAlertGate } from '../alerts/frameGate';
 
 const store = createPageStore(window, settings);
 const clocks = createPageClocks(window);
-const feed = createFeedClient({ client: createPageGetClient(window), store });
+const feed = createFeedClient({ client: createPageGetClient(window), store, settings });
 
 const symbol = symbolFromQuery(window.location.search);
 const hasSymbol = symbol.id !== '';
@@ -25,15 +25,15 @@ startFramedPage({
   content: [
     view ? view.root : paragraph('No symbol was chosen. Tap a product on the Live Rates page to see its rates here.'),
     paragraph('To buy or sell, call our dealing desk or message us on WhatsApp. A trade is done only once the desk has confirmed it to you, at the rate the desk confirms.'),
-    dealerContacts(),
+    dealerContacts(settings),
     relatedLinks([
       ['index', 'Live rates'],
       ['Disclaimer', 'Disclaimer'],
     ]),
   ],
-}, undefined, { alerts: false });
+}, settings, undefined, { alerts: false });
 // the quote's list is checked with the quote's own answers
-const alerts = frameAlertGate(window, () => (view ? [symbol.list ?? 'main'] : []));
+const alerts = frameAlertGate(window, settings, () => (view ? [symbol.list ?? 'main'] : []));
 
 if (view) {
   startQuotePoll({

@@ -1,6 +1,7 @@
 // Live chart: not part of this build; the page says so and leads to the live rates.
 import { paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
+import { settings } from '../shell/platform/settings';
 
 startFramedPage({
   page: 'Chart',
@@ -10,4 +11,4 @@ startFramedPage({
     paragraph('Our live buy and sell rates are on the Live Rates page.'),
     relatedLinks([['index', 'Live rates']]),
   ],
-});
+}, settings);

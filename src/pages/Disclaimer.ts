@@ -10,6 +10,6 @@ startFramedPage({
     paragraph(settings.dealer.smallPrintNotice),
     paragraph('The rates in this app come from our rate server as we publish them and can change at any moment. A trade is done only when our dealing desk has confirmed it, at the rate the desk confirms.'),
     paragraph('If the app shows no connection, the rates on screen may be old: please call the desk before you trade.'),
-    dealerContacts(),
+    dealerContacts(settings),
   ],
-});
+}, settings);

@@ -1,7 +1,7 @@
 // Economic calendar: the provider's widget in a frame, with its credit line.
-import '../notices/info.css';
+import './info/info.css';
 import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
-import { economicCalendarContent } from '../notices/infoPages';
+import { economicCalendarContent } from './info/infoPages';
 
-startFramedPage({ page: 'EconomicCalendar', heading: 'ECONOMIC CALENDAR', content: economicCalendarContent(settings.calendar) });
+startFramedPage({ page: 'EconomicCalendar', heading: 'ECONOMIC CALENDAR', content: economicCalendarContent(settings.calendar) }, settings);

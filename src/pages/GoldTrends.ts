@@ -1,6 +1,7 @@
 // Gold trends: the container the trends loader draws its gauges into.
-import '../notices/info.css';
+import './info/info.css';
 import { startFramedPage } from './framedPage';
-import { goldTrendsContent } from '../notices/infoPages';
+import { goldTrendsContent } from './info/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'GoldTrends', heading: 'GOLD TRENDS', content: goldTrendsContent() });
+startFramedPage({ page: 'GoldTrends', heading: 'GOLD TRENDS', content: goldTrendsContent() }, settings);

@@ -9,12 +9,12 @@ import { createPageStore } from '../shell/platform/store';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { pageNames } from '../shell/platform/pageNames';
 import { createFeedClient } from '../rates/feedClient';
-import { symbolList } from '../alerts/alertPage';
-import { createPicker } from '../alerts/pickerFacade';
-import { HISTORICAL_DATA_NAMES, installPickerNames } from './historicalDataContract';
+import { symbolList } from '../alerts/alertForm';
+import { createPicker } from '../picker/pickerFacade';
+import { HISTORICAL_DATA_NAMES, installPickerNames, SYMBOL_LIST_ID } from './historicalDataContract';
 
 const names = pageNames(window, HISTORICAL_DATA_NAMES);
-const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings) });
+const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings), settings });
 const ready = createReadySteps(document);
 
 const list = symbolList('Symbol');
@@ -32,7 +32,7 @@ startFramedPage({
     list,
     paragraph('The list holds every symbol our rate server broadcasts now.', 'kit-text alert-note'),
   ],
-}, names);
+}, settings, names);
 
 const picker = createPicker({
   request: (onSuccess, onError) => {
@@ -42,7 +42,7 @@ const picker = createPicker({
     });
   },
   symbolList: () => {
-    const found = document.getElementById('mySelect');
+    const found = document.getElementById(SYMBOL_LIST_ID);
     return found instanceof HTMLSelectElement ? found : null;
   },
 });

@@ -1,6 +1,7 @@
 // Login: trading accounts are opened and kept by the dealing desk; the page says how to reach it.
 import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
+import { settings } from '../shell/platform/settings';
 
 startFramedPage({
   page: 'Login',
@@ -8,10 +9,10 @@ startFramedPage({
   content: [
     paragraph('Trading accounts are opened and looked after by our dealing desk. To get your login, or for help with it, call the desk or message us on WhatsApp.'),
     paragraph('Live rates, news and rate alerts need no login.'),
-    dealerContacts(),
+    dealerContacts(settings),
     relatedLinks([
       ['index', 'Live rates'],
       ['Alert', 'Rate alert'],
     ]),
   ],
-});
+}, settings);

@@ -1,6 +1,7 @@
 // Messages: the table the messages loader fills with the dealer's message cards.
-import '../notices/info.css';
+import './info/info.css';
 import { startFramedPage } from './framedPage';
-import { messageContent } from '../notices/infoPages';
+import { messageContent } from './info/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'Message', heading: 'MESSAGES', content: messageContent() });
+startFramedPage({ page: 'Message', heading: 'MESSAGES', content: messageContent() }, settings);

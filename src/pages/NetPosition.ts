@@ -1,16 +1,17 @@
 // Net position: kept by the dealing desk, given on request.
 import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
+import { settings } from '../shell/platform/settings';
 
 startFramedPage({
   page: 'NetPosition',
   heading: 'NET POSITION',
   content: [
     paragraph('Your net position is kept by our dealing desk. Call the desk or message us on WhatsApp for a statement of your open positions.'),
-    dealerContacts(),
+    dealerContacts(settings),
     relatedLinks([
       ['Orders', 'Pending orders'],
       ['Margin', 'Margin'],
     ]),
   ],
-});
+}, settings);

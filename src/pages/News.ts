@@ -1,6 +1,7 @@
 // News: the container the news loader fills with the list of news items.
-import '../notices/info.css';
+import './info/info.css';
 import { startFramedPage } from './framedPage';
-import { newsContent } from '../notices/infoPages';
+import { newsContent } from './info/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'News', heading: 'NEWS', content: newsContent() });
+startFramedPage({ page: 'News', heading: 'NEWS', content: newsContent() }, settings);

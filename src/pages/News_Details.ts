@@ -1,6 +1,7 @@
 // One news item: "Back" to the news list and the container the news-detail loader fills.
-import '../notices/info.css';
+import './info/info.css';
 import { startFramedPage } from './framedPage';
-import { newsDetailsContent } from '../notices/infoPages';
+import { newsDetailsContent } from './info/infoPages';
+import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'News_Details', heading: 'NEWS', content: newsDetailsContent() });
+startFramedPage({ page: 'News_Details', heading: 'NEWS', content: newsDetailsContent() }, settings);

@@ -1,6 +1,7 @@
 // Pending orders: the dealing desk books and keeps them, so the page says so and links to it.
 import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
+import { settings } from '../shell/platform/settings';
 
 startFramedPage({
   page: 'Orders',
@@ -8,7 +9,7 @@ startFramedPage({
   content: [
     paragraph('Pending orders are booked and kept by our dealing desk. To place a limit order, or to change or cancel one, call the desk or message us on WhatsApp.'),
     paragraph('An order stands only once the desk has confirmed it to you.'),
-    dealerContacts(),
+    dealerContacts(settings),
     relatedLinks([
       ['ModiyDeleteOrders', 'Modify or delete an order'],
       ['NetPosition', 'Net position'],
@@ -16,4 +17,4 @@ startFramedPage({
       ['Disclaimer', 'Disclaimer'],
     ]),
   ],
-});
+}, settings);

@@ -4,19 +4,21 @@
 import { pageNames, type PageNames } from '../shell/platform/pageNames';
 import { createServiceStandIns } from '../shell/platform/serviceStandIns';
 import { mountFrame } from '../shell/frame/frame';
+import type { Settings } from '../shell/platform/settingsDefaults';
 import { framedPageBody, type FramedPage } from '../shell/frame/framePage';
 import { frameAlertGate } from '../alerts/frameGate';
 import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract';
 
 export function startFramedPage(
   page: FramedPage,
+  settings: Settings,
   names: PageNames<typeof FRAMED_PAGE_NAMES> = pageNames(window, FRAMED_PAGE_NAMES),
   { alerts = true }: { readonly alerts?: boolean } = {},
 ): HTMLElement {
   installPageServices(names, createServiceStandIns(window));
   const body = framedPageBody(page);
-  mountFrame({ page: page.page, content: body, retry: names.caller('connectionbtn') });
+  mountFrame({ document, settings, page: page.page, content: body, retry: names.caller('connectionbtn') });
   names.callMethod('app', 'initialize');
-  if (alerts) frameAlertGate(window);
+  if (alerts) frameAlertGate(window, settings);
   return body;
 }

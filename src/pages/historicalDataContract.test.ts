@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageNames } from '../shell/platform/pageNames';
-import { createPicker } from '../alerts/pickerFacade';
+import { createPicker } from '../picker/pickerFacade';
 import { HISTORICAL_DATA_NAMES, installPickerNames } from './historicalDataContract';
 
 const page = window as unknown as Record<string, () => void>;

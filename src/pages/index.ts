@@ -1,155 +1,24 @@
-// Main page: builds the store, clocks, network client, boards, tickers and frame, hands them to
-// each other, and starts them in the order the page has always started in.
-import { pageNames } from '../shell/platform/pageNames';
-import { createServiceStandIns, createTappedList } from '../shell/platform/serviceStandIns';
-import { createReadySteps } from '../shell/platform/ready';
-import { guarded } from '../shell/platform/guard';
+// Main page: the page put together on the real window, and started in the order the page has
+// always started in.
 import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { takeFirstRequest } from '../shell/platform/firstRequest';
+import { createPagePartLoader } from '../shell/platform/parts';
 import { settings } from '../shell/platform/settings';
-import { configurationEntries } from '../shell/platform/configuration';
-import { createOnceLatch, startupReadyStep, writeConfiguration } from '../shell/platform/startup';
-import { mountFrame } from '../shell/frame/frame';
-import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
-import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
-import { createPreferencesDialog } from '../shell/preferences/preferencesDialog';
-import { applyPalette, runPreferencesLoadStep } from '../shell/preferences/pageColours';
-import { createFeedClient } from '../rates/feedClient';
-import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
-import { createTabArea, setupTabBar } from '../rates/tabs';
-import { createCellFit } from '../rates/cellFit';
-import { createTickers } from '../notices/tickers';
-import { startNoticeTurns } from '../notices/noticeTurns';
-import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
-import { createPagePartLoader, partSource } from '../shell/platform/parts';
-import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
-import '../alerts/alertsNote.css';
-import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
+import { composeMainPage } from './mainPage';
 
-const names = pageNames(window, MAIN_PAGE_NAMES);
-// the list of a tapped row goes to the buy/sell page beside the entry's two arguments
-const tapped = createTappedList();
-const store = createPageStore(window, settings);
-const clocks = createPageClocks(window);
-// the main board's first request is already on its way (src/pages/early/)
-const client = createPageGetClient(window, takeFirstRequest(window));
-const ready = createReadySteps(document);
-const parts = createPagePartLoader(window);
-const tabArea = createTabArea(document);
-// the carousel, the sanitiser and the alerts wait for the first prices
-const firstPrices = createFirstPrices({ afterPaint: afterNextPaint(window, tabArea), latest: (then, ms) => window.setTimeout(then, ms) });
-const afterFirstPrices = <T>(load: () => Promise<T>) => () => firstPrices.ready.then(load);
-const preferences = createPagePreferences();
-const prefsDialog = createPreferencesDialog({
+composeMainPage({
+  window,
   document,
-  store,
-  preferences,
-  applyPalette: (palette) => applyPalette(document.documentElement, palette),
-  loadPicker: () => parts('colourPicker'),
-});
-// the alert code comes only once an alert waits; lists no running board polls, its watcher asks
-const alerts = createAlertGate({
-  readStored: () => window.localStorage.getItem(STORED_ALERTS_KEY),
-  load: afterFirstPrices(() =>
-    parts('alerts').then(({ startPageAlerts }) =>
-      startPageAlerts({
-        window,
-        document,
-        now: () => Date.now(),
-        watch: { clocks, feed: createFeedClient({ client, store }), store, running: () => BOARD_KEYS.filter((key) => rates.clocks[key].running) },
-      }),
-    ),
-  ),
-  onStoredChange: (changed) =>
-    window.addEventListener('storage', (event) => {
-      if (event.key === STORED_ALERTS_KEY) changed();
-    }),
-});
-
-const rates = createLiveRates({
-  document,
-  // the sizes the preferences hold at the moment of each write, within those the rows serve
-  look: {
-    get rateFontSize() {
-      return drawnFontSize(preferences.Script_Font_LiveRatesCoins, RATE_FONT_PX);
-    },
-    get nameFontSize() {
-      return drawnFontSize(preferences.Change_ScriptNameFont, SCRIPT_FONT_PX);
-    },
-  },
-  ...boardServices(names, tapped),
-  clocks,
+  settings,
+  store: createPageStore(window, settings),
+  clocks: createPageClocks(window),
+  // the main board's first request is already on its way (src/pages/early/)
+  client: createPageGetClient(window, takeFirstRequest(window)),
+  parts: createPagePartLoader(window),
   online: () => navigator.onLine,
-  feed: createFeedClient({ client, store }),
-  store,
-  routes: rateRoutes(names),
-  onAnswerApplied: (board, body) => {
-    if (board === 'main') firstPrices.drawn();
-    alerts.answerApplied(board, body);
-  },
-});
-const tickers = createTickers({
-  store,
-  client,
-  clocks,
-  document,
-  floatMessage: () => names.call('float_Message'),
-  markup: partSource(afterFirstPrices(() => parts('noticeMarkup'))),
-});
-
-installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window, { tappedList: tapped.current }) });
-ready.onPageReady(guarded(tickers.startSecond));
-
-// the boards speak for themselves on screen; screen readers still get a page heading
-const heading = document.createElement('h1');
-heading.className = 'visually-hidden';
-heading.textContent = 'Live rates';
-const content = document.createDocumentFragment();
-// said once, quietly, under the boards
-const alertsNote = document.createElement('p');
-alertsNote.className = 'alerts-while-open';
-alertsNote.textContent = 'Alerts are checked while the app is open.';
-content.append(heading, tabArea, alertsNote);
-mountFrame({
-  page: 'index',
-  content,
-  dialogs: [prefsDialog.element],
-  headerActions: [prefsDialog.opener],
-  retry: names.caller('connectionbtn'),
-});
-
-writeConfiguration(store, configurationEntries(settings, navigator.userAgent));
-names.call('CallWebServiceTemplateID');
-names.callMethod('app', 'initialize');
-void setupTabBar(
-  tabArea,
-  tabArrival(names),
-  (shown) => rates.showOnly(shown === null ? null : (BOARD_KEYS[shown] ?? null)),
-  afterFirstPrices(() => parts('carousel').then(({ createCarousel }) => createCarousel)),
-);
-// prices and names stay inside their cells on every screen and at every font size
-createCellFit({ root: tabArea });
-runPreferencesLoadStep({ store, preferences, root: document.documentElement, dialog: prefsDialog });
-tickers.startFirst();
-// both notice lines in one place of the footer, in turn
-const noticeLines = document.querySelector<HTMLElement>('#footerBar .notice-lines');
-const firstLine = document.getElementById('marqueeData');
-const secondLine = document.getElementById('marqueeData2');
-if (noticeLines && firstLine && secondLine) startNoticeTurns({ lines: noticeLines, first: firstLine, second: secondLine, clocks });
-const startOnce = createOnceLatch();
-startOnce(() => names.call('fnStartClock_0'));
-
-ready.onPageReady(guarded(() => fillLoginLabels(store)));
-ready.onPageReady(
-  guarded(() =>
-    startupReadyStep({
-      store,
-      askTemplateIds: () => names.call('CallWebServiceTemplateID'),
-      toggleHint: () => names.call('toggleHintOverlay'),
-      setRedirectToLiveRates: (value) => names.write('redirectToLiveRates', value),
-      fillLoginPendingSlot: () => fillLoginPendingSlot(store),
-    }),
-  ),
-);
+  userAgent: navigator.userAgent,
+  now: () => Date.now(),
+  later: (then, ms) => window.setTimeout(then, ms),
+}).start();

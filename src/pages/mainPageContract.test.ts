@@ -50,7 +50,7 @@ describe('main page names', () => {
     expect(rates.boards.silverCoin.state.needsFirstRender).toBe(false);
     page.oldData_SILVERCOINSS = null;
     expect(rates.boards.silverCoin.state.snapshot).toBeUndefined();
-    rates.startSilver();
+    rates.start('silver');
     expect(page.oInterval_0_Silverr).toBe(1);
   });
 

@@ -4,61 +4,49 @@ import { guarded } from '../shell/platform/guard';
 import type { FunctionName, PageNames } from '../shell/platform/pageNames';
 import type { createTappedList, ServiceStandIns } from '../shell/platform/serviceStandIns';
 import type { BoardDeps } from '../rates/boardEngine';
-import type { BoardKey, LiveRates, RateRoutes } from '../rates/liveRates';
+import type { LiveRates, RateRoutes } from '../rates/liveRates';
+import { BOARDS, BOARD_KEYS, boardRow, type BoardFunctionNames, type BoardKey, type BoardRow, type BoardRows, type BoardValueNames } from '../rates/boards';
 import type { FeedHandlers } from '../rates/feedClient';
 import type { Tickers } from '../notices/tickers';
 import { decodeNotice } from '../notices/noticeText';
 import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract';
+
+type TappedList = ReturnType<typeof createTappedList>;
+
+type Row = BoardRows[number];
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type FunctionKinds<R> = R extends { functions: infer F; shared: readonly (infer S)[] } ? { readonly [K in keyof F as F[K] & string]: K extends S ? 'shared' : 'ours' } : never;
+type ValueKinds<R> = R extends { values: infer V } ? { readonly [K in keyof V as V[K] & string]: 'value' } : never;
+type BoardNameTable = UnionToIntersection<FunctionKinds<Row>> & UnionToIntersection<ValueKinds<Row>>;
+type BoardFunctionName = FunctionName<BoardNameTable>;
+type BoardValueName = Extract<keyof UnionToIntersection<ValueKinds<Row>>, string>;
+
+const isShared = (row: BoardRow, field: keyof BoardFunctionNames) => row.shared.includes(field);
+/** A board's name for `field`, as a list: empty where the board has none. */
+const fnName = (row: BoardRow, field: keyof BoardFunctionNames): BoardFunctionName[] => {
+  const name = row.functions[field];
+  return name === undefined ? [] : [name as BoardFunctionName];
+};
+const byBoard = <T>(make: (row: BoardRow) => T) => Object.fromEntries(BOARD_KEYS.map((key) => [key, make(boardRow(key))])) as Record<BoardKey, T>;
+
+/** Every board's names with their kinds, from the board rows. */
+const BOARD_NAMES = Object.fromEntries(
+  (BOARDS as readonly BoardRow[]).flatMap((row) => [
+    ...(Object.entries(row.functions) as [keyof BoardFunctionNames, string][]).map(([field, name]) => [name, isShared(row, field) ? 'shared' : 'ours']),
+    ...Object.values(row.values).map((name: string) => [name, 'value']),
+  ]),
+) as BoardNameTable;
 
 /**
  * These names are fixed, do not rename: the dealer's scripts, the shared rate script and the
  * phone bridge know the main page by them, and a script that defines one of ours first, or
  * replaces it later, is the one that runs: the page calls them by name at each use.
  */
-type TappedList = ReturnType<typeof createTappedList>;
-
 export const MAIN_PAGE_NAMES = {
   ...FRAMED_PAGE_NAMES,
 
-  // the shared rate script: ours where the page loads none
-  fnStartClock_0: 'shared', // main board's polling clock (page start, first tab)
-  fnStopClock_1: 'shared', // called after fnStartClock_0 on the first tab; stops nothing here
-  fnStartClock_2: 'shared', // gold coin board's polling clock (third tab)
-  removeAllRowsFromTable: 'shared', // empties gvData before the main board's render
-  gvData_Trending: 'shared', // empties gvData_Trending before the main board's render
-  gvData_Trending_gvData_Trending_SilverRates: 'shared', // empties the gold coin table before its render
-  CallWebService: 'shared', // main feed request; answers OnSuccess1 / OnError1
-
-  // main board
-  OnSuccess1: 'ours',
-  OnError1: 'ours',
-  Success2_Trending: 'ours',
-  updateOnlyData: 'ours',
-  // silver board
-  fnStartClock_Silverr: 'ours',
-  fnStopClock_0_silverr: 'ours',
-  CallWebService_Silverr: 'ours',
-  OnSuccess1_Silverr: 'ours',
-  OnError1_Silverr: 'ours',
-  Success2_Trending_Silverr: 'ours',
-  removeAllRowsFromTable_Silverr: 'ours',
-  gvData_Trending_Silverr: 'ours',
-  // gold coin board
-  CallWebServiceSilverCoins: 'ours',
-  OnSuccess_SilverRates: 'ours',
-  OnError_SilverRates: 'ours',
-  Success2_Trending_SilverRates: 'ours',
-  updateOnlyData_Silver: 'ours',
-  // silver coin board
-  fnStartClock_SILVERCOINSS: 'ours',
-  fnStopClock_0_SILVERCOINSS: 'ours',
-  resetLiveRateTable_SILVERCOINSS: 'ours',
-  CallWebServiceSILVERCOINSS: 'ours',
-  OnSuccess_SILVERCOINSS: 'ours',
-  OnError_SILVERCOINSS: 'ours',
-  Success2_Trending_SILVERCOINSS: 'ours',
-  updateOnlyData_SILVERCOINSS: 'ours',
-  gvData_SILVERCOINSS: 'ours',
+  // the boards' own (src/rates/boards.ts): the shared rate script's are ours where the page loads none
+  ...BOARD_NAMES,
   // notice tickers
   CallWebServiceMarquee: 'ours',
   OnSuccessMarquee: 'ours',
@@ -70,43 +58,31 @@ export const MAIN_PAGE_NAMES = {
   removeAllRowsFromMarquee2: 'ours',
   convert: 'ours', // a notice's markup read as text
 
-  // page values: first-render switches ("0": the next answer renders), snapshots, clock handles
-  showOnce: 'value',
-  oldData: 'value',
-  showOnce_silver: 'value',
-  oldDataTrending_SilverRates: 'value',
-  oldData_Silverr: 'value',
-  oldDataTrendingg: 'value',
-  oInterval_0_Silverr: 'value',
-  oldData_SILVERCOINSS: 'value',
-  showOnce_SILVERCOINSS: 'value',
-  oInterval_2_SILVERCOINSS: 'value',
+  // page values
   redirectToLiveRates: 'value', // set false by start-up's ready step
 } as const;
 
 export type MainPageNames = PageNames<typeof MAIN_PAGE_NAMES>;
 
 /** Each tab's arrival, in order. */
-const ARRIVALS = [['fnStartClock_0', 'fnStopClock_1'], ['fnStartClock_Silverr'], ['fnStartClock_2'], ['fnStartClock_SILVERCOINSS']] as const;
+const ARRIVALS: readonly (readonly BoardFunctionName[])[] = BOARDS.map((b) => ['start', 'afterStart'].flatMap((f) => fnName(b, f as keyof BoardFunctionNames)));
 
-const REQUESTS = { main: 'CallWebService', silver: 'CallWebService_Silverr', goldCoin: 'CallWebServiceSilverCoins', silverCoin: 'CallWebServiceSILVERCOINSS' } as const;
-const ANSWERS = {
-  main: ['OnSuccess1', 'OnError1'],
-  silver: ['OnSuccess1_Silverr', 'OnError1_Silverr'],
-  goldCoin: ['OnSuccess_SilverRates', 'OnError_SilverRates'],
-  silverCoin: ['OnSuccess_SILVERCOINSS', 'OnError_SILVERCOINSS'],
-} as const;
+const REQUESTS = byBoard((b) => fnName(b, 'request')[0]!);
+const ANSWERS = byBoard((b) => [fnName(b, 'success')[0]!, fnName(b, 'error')[0]!] as const);
 /** The shared rate script's table-emptying functions, by the table they empty. */
-const TABLE_CLEARS: Readonly<Record<string, 'removeAllRowsFromTable' | 'gvData_Trending' | 'gvData_Trending_gvData_Trending_SilverRates'>> = {
-  gvData: 'removeAllRowsFromTable',
-  gvData_Trending: 'gvData_Trending',
-  gvData_Trending_SilverRates: 'gvData_Trending_gvData_Trending_SilverRates',
-};
+const TABLE_CLEARS: Readonly<Record<string, BoardFunctionName>> = Object.fromEntries(
+  BOARDS.flatMap((b) =>
+    (['upper', 'lower'] as const).flatMap((slot) => {
+      const field = slot === 'upper' ? 'emptyUpper' : 'emptyLower';
+      return isShared(b, field) ? fnName(b, field).map((name) => [b.tables[slot], name]) : [];
+    }),
+  ),
+);
 
 /** The boards' clocks and answers, through the boards' names. */
 export function rateRoutes(names: MainPageNames): RateRoutes {
   const answers = Object.fromEntries(
-    (Object.keys(ANSWERS) as BoardKey[]).map((key) => {
+    BOARD_KEYS.map((key) => {
       const [success, error] = ANSWERS[key];
       const handlers: FeedHandlers = {
         success: (body, status, request) => names.call(success, body, status, request),
@@ -118,7 +94,9 @@ export function rateRoutes(names: MainPageNames): RateRoutes {
   return {
     request: (key) => names.call(REQUESTS[key]),
     answers: (key) => answers[key],
-    rerenderSilverCoins: () => names.call('resetLiveRateTable_SILVERCOINSS'),
+    rerender: (key) => {
+      for (const name of fnName(boardRow(key), 'rerender')) names.call(name);
+    },
     liveRateMessage: () => names.call('CallWebServiceLiveRateMessage'),
   };
 }
@@ -153,58 +131,57 @@ const snapshotText = (value: unknown) => (value === undefined || value === null 
 const switchText = (needsFirstRender: boolean) => (needsFirstRender ? '0' : '1');
 const needsFirstRender = (value: unknown) => text(value) === '0';
 
-export interface MainPageParts {
+export interface MainPageWiring {
   readonly rates: LiveRates;
   readonly tickers: Tickers;
   readonly standIns: ServiceStandIns;
 }
 
 /** Writes every name of the table: stand-ins, the shared rate script's, ours, and the values. */
-export function installMainPageNames(names: MainPageNames, { rates, tickers, standIns }: MainPageParts): void {
+export function installMainPageNames(names: MainPageNames, { rates, tickers, standIns }: MainPageWiring): void {
   installPageServices(names, standIns);
 
-  const { main, silver, goldCoin, silverCoin } = rates.boards;
-  names.provide('fnStartClock_0', rates.startMain);
-  names.provide('fnStopClock_1', () => {
-    // Every board of this app keeps its own clock and none of them is numbered 1, so this
-    // stops nothing: arriving back on the first tab must not freeze another tab's prices.
-  });
-  names.provide('fnStartClock_2', rates.startGoldCoins);
-  names.provide('removeAllRowsFromTable', rates.emptyMainStrip);
-  names.provide('gvData_Trending', rates.emptyMainList);
-  names.provide('gvData_Trending_gvData_Trending_SilverRates', rates.emptyGoldCoins);
-  names.provide('CallWebService', rates.requests.main);
-
   const nothing = () => {};
-  const ours: Partial<Record<FunctionName<typeof MAIN_PAGE_NAMES>, (...args: unknown[]) => void>> = {
-    OnSuccess1: (data, _status, req) => main.receive(text(data), request(req)),
-    OnError1: nothing,
-    Success2_Trending: (data) => main.renderList(text(data)),
-    updateOnlyData: (data) => main.update(text(data)),
-    fnStartClock_Silverr: rates.startSilver,
-    fnStopClock_0_silverr: rates.stopSilver,
-    CallWebService_Silverr: rates.requests.silver,
-    OnSuccess1_Silverr: (data, _status, req) => silver.receive(text(data), request(req)),
-    OnError1_Silverr: nothing,
-    Success2_Trending_Silverr: (data) => silver.renderList(text(data)),
-    removeAllRowsFromTable_Silverr: () => silver.empty('upper'),
-    gvData_Trending_Silverr: () => silver.empty('lower'),
-    CallWebServiceSilverCoins: rates.requests.goldCoin,
-    OnSuccess_SilverRates: (data, _status, req) => goldCoin.receive(text(data), request(req)),
-    OnError_SilverRates: nothing,
-    Success2_Trending_SilverRates: (data) => goldCoin.route(text(data)),
-    updateOnlyData_Silver: (data) => goldCoin.update(text(data)),
-    fnStartClock_SILVERCOINSS: rates.startSilverCoins,
-    fnStopClock_0_SILVERCOINSS: rates.stopSilverCoins,
-    resetLiveRateTable_SILVERCOINSS: rates.resetSilverCoins,
-    CallWebServiceSILVERCOINSS: rates.requests.silverCoin,
-    OnSuccess_SILVERCOINSS: (data, _status, req) => silverCoin.receive(text(data), request(req)),
-    OnError_SILVERCOINSS: nothing,
-    Success2_Trending_SILVERCOINSS: (data) => silverCoin.route(text(data)),
-    updateOnlyData_SILVERCOINSS: (data) => silverCoin.update(text(data)),
-    gvData_SILVERCOINSS: () => silverCoin.empty('upper'),
-  };
-  for (const [name, fn] of Object.entries(ours)) names.define(name as FunctionName<typeof MAIN_PAGE_NAMES>, guarded(fn));
+  for (const row of BOARDS as readonly BoardRow[]) {
+    const key = row.name;
+    const board = rates.boards[key];
+    // what each of a board's names does; the shared rate script's empty the table past the board
+    const empty = (field: 'emptyUpper' | 'emptyLower', slot: 'upper' | 'lower') =>
+      isShared(row, field) ? () => rates.emptyTable(row.tables[slot]) : () => board.empty(slot);
+    const does: Record<keyof BoardFunctionNames, (...args: unknown[]) => void> = {
+      start: () => rates.start(key),
+      // Every board of this app keeps its own clock and none of them is numbered 1, so this
+      // stops nothing: arriving back on the first tab must not freeze another tab's prices.
+      afterStart: nothing,
+      stop: () => rates.stop(key),
+      request: rates.requests[key],
+      success: (data, _status, req) => board.receive(text(data), request(req)),
+      error: nothing,
+      // the strip boards' product list; a coin board's list is its whole board
+      list: row.layout === 'strip' ? (data) => board.renderList(text(data)) : (data) => board.route(text(data)),
+      update: (data) => board.update(text(data)),
+      emptyUpper: empty('emptyUpper', 'upper'),
+      emptyLower: empty('emptyLower', 'lower'),
+      rerender: () => rates.rerender(key),
+    };
+    for (const [field, name] of Object.entries(row.functions) as [keyof BoardFunctionNames, BoardFunctionName][]) {
+      if (isShared(row, field)) names.provide(name, does[field]);
+      else names.define(name, guarded(does[field]));
+    }
+    const { firstRender, snapshot, listSnapshot, clockHandle } = row.values as BoardValueNames & Record<string, BoardValueName | undefined>;
+    if (firstRender) {
+      names.value(firstRender as BoardValueName, {
+        get: () => switchText(board.state.needsFirstRender),
+        set: (v: unknown) => (board.state.needsFirstRender = needsFirstRender(v)),
+      });
+    }
+    names.value(snapshot as BoardValueName, { get: () => board.state.snapshot, set: (v: unknown) => (board.state.snapshot = snapshotText(v)) });
+    if (listSnapshot) names.value(listSnapshot as BoardValueName, { get: () => board.state.listSnapshot, set: (v: unknown) => (board.state.listSnapshot = snapshotText(v)) });
+    if (clockHandle) {
+      const clock = rates.clocks[key];
+      names.value(clockHandle as BoardValueName, { get: () => clock.handle, set: (v: unknown) => (clock.handle = v) });
+    }
+  }
 
   // the tickers' handlers guard themselves
   names.define('CallWebServiceMarquee', tickers.first.request);
@@ -216,21 +193,4 @@ export function installMainPageNames(names: MainPageNames, { rates, tickers, sta
   names.define('OnErrorMarquee2', tickers.second.failure);
   names.define('removeAllRowsFromMarquee2', tickers.second.clear);
   names.define('convert', (value: unknown) => decodeNotice(text(value)));
-
-  const board = (b: typeof main) => ({
-    get: () => switchText(b.state.needsFirstRender),
-    set: (v: unknown) => (b.state.needsFirstRender = needsFirstRender(v)),
-  });
-  const snapshot = (get: () => string | undefined, set: (v: string | undefined) => void) => ({ get, set: (v: unknown) => set(snapshotText(v)) });
-  const handle = (clock: { handle: unknown }) => ({ get: () => clock.handle, set: (v: unknown) => (clock.handle = v) });
-  names.value('showOnce', board(main));
-  names.value('oldData', snapshot(() => main.state.snapshot, (v) => (main.state.snapshot = v)));
-  names.value('showOnce_silver', board(goldCoin));
-  names.value('oldDataTrending_SilverRates', snapshot(() => goldCoin.state.snapshot, (v) => (goldCoin.state.snapshot = v)));
-  names.value('oldData_Silverr', snapshot(() => silver.state.snapshot, (v) => (silver.state.snapshot = v)));
-  names.value('oldDataTrendingg', snapshot(() => silver.state.listSnapshot, (v) => (silver.state.listSnapshot = v)));
-  names.value('oInterval_0_Silverr', handle(rates.clocks.silver));
-  names.value('oldData_SILVERCOINSS', snapshot(() => silverCoin.state.snapshot, (v) => (silverCoin.state.snapshot = v)));
-  names.value('showOnce_SILVERCOINSS', board(silverCoin));
-  names.value('oInterval_2_SILVERCOINSS', handle(rates.clocks.silverCoin));
 }

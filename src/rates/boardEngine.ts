@@ -112,7 +112,7 @@ export interface Board {
   readonly inView: boolean;
 }
 
-interface Part {
+interface Section {
   readonly table: string;
   readonly layout: SectionLayout;
   readonly clearedOutside: boolean;
@@ -128,8 +128,8 @@ const UPDATE_TONES: Readonly<Record<PriceKind, ToneTable>> = {
   coin: TONES.coin,
 };
 
-function partsOf(d: BoardDescription): [Part, ...Part[]] {
-  const part = (slot: Slot, layout: SectionLayout): Part => ({
+function sectionsOf(d: BoardDescription): [Section, ...Section[]] {
+  const section = (slot: Slot, layout: SectionLayout): Section => ({
     table: d.tables[slot],
     layout,
     clearedOutside: d.clearedOutside?.includes(slot) ?? false,
@@ -137,12 +137,12 @@ function partsOf(d: BoardDescription): [Part, ...Part[]] {
     built: null,
     signed: null,
   });
-  return d.layout === 'strip' ? [part('upper', topStrip), part('lower', productList)] : [part(d.coinTable ?? 'lower', coinBoard)];
+  return d.layout === 'strip' ? [section('upper', topStrip), section('lower', productList)] : [section(d.coinTable ?? 'lower', coinBoard)];
 }
 
 /** A pass held while the board is out of view. */
 type HeldPass =
-  | { readonly kind: 'render'; readonly part: Part; readonly context: WriteContext }
+  | { readonly kind: 'render'; readonly section: Section; readonly context: WriteContext }
   | {
       readonly kind: 'update';
       readonly lines: readonly RateLine[];
@@ -175,7 +175,7 @@ const nextFrame = (run: () => void): void => {
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
   const state: BoardState = { needsFirstRender: true, snapshot: undefined, listSnapshot: undefined };
-  const parts = partsOf(d);
+  const sections = sectionsOf(d);
   const cells = new Map<string, PriceCell>();
   // the cells built from each line, by line
   let byLine: (LineCells | undefined)[] = [];
@@ -226,9 +226,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     return sent;
   }
 
-  function tableOf(part: Part): HTMLElement {
-    const table = deps.document.getElementById(part.table);
-    if (!table) throw new Error(`no table ${part.table}`);
+  function tableOf(section: Section): HTMLElement {
+    const table = deps.document.getElementById(section.table);
+    if (!table) throw new Error(`no table ${section.table}`);
     return table;
   }
 
@@ -240,9 +240,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     return fresh;
   }
 
-  function signatureOf(part: Part, lines: readonly RateLine[]): string {
-    if (part.signed?.lines !== lines) part.signed = { lines, signature: part.layout.signature(lines) };
-    return part.signed.signature;
+  function signatureOf(section: Section, lines: readonly RateLine[]): string {
+    if (section.signed?.lines !== lines) section.signed = { lines, signature: section.layout.signature(lines) };
+    return section.signed.signature;
   }
 
   // page order: top strip before product list, rows in line order; the first cell of an
@@ -250,7 +250,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   function indexCells(): void {
     cells.clear();
     byLine = [];
-    const lineCells = parts.flatMap((part) => part.built?.lineCells ?? []);
+    const lineCells = sections.flatMap((section) => section.built?.lineCells ?? []);
     const all = lineCells.flatMap((at) => at.cells);
     const identities = cellIdentities(all.map((cell) => cell.base));
     all.forEach((cell, i) => {
@@ -271,7 +271,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     const count = rowsPerFrame(rowsShown);
     rowsShown += count;
     let more = false;
-    for (const part of parts) if (part.built?.reveal(count)) more = true;
+    for (const section of sections) if (section.built?.reveal(count)) more = true;
     unrevealed = more;
     if (more) revealLater();
   }
@@ -298,9 +298,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     );
   }
 
-  function fits(part: Part, table: HTMLElement, lines: readonly RateLine[]): boolean {
-    const built = part.built;
-    return built !== null && built.content.parentNode === table && built.signature === signatureOf(part, lines);
+  function fits(section: Section, table: HTMLElement, lines: readonly RateLine[]): boolean {
+    const built = section.built;
+    return built !== null && built.content.parentNode === table && built.signature === signatureOf(section, lines);
   }
 
   // the preferences as they are now, kept for a write that lands later
@@ -311,7 +311,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     const passes = held;
     held = [];
     for (const pass of passes) {
-      if (pass.kind === 'render') pass.part.built?.render(pass.context);
+      if (pass.kind === 'render') pass.section.built?.render(pass.context);
       else writeUpdate(pass.lines, pass.previous, pass.font, pass.leftOut);
     }
   }
@@ -320,37 +320,37 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     const last = held[held.length - 1];
     if (pass.kind === 'update') {
       if (last?.kind === 'update' && last.cells === pass.cells) held.pop();
-    } else if (parts.length === 1 || (pass.part === parts[1] && last?.kind === 'render' && last.part === parts[0])) {
+    } else if (sections.length === 1 || (pass.section === sections[1] && last?.kind === 'render' && last.section === sections[0])) {
       // the whole board rendered: every place written before is written again
-      held = last?.kind === 'render' && last.part !== pass.part ? [last] : [];
+      held = last?.kind === 'render' && last.section !== pass.section ? [last] : [];
     } else {
-      held = held.filter((p) => !(p.kind === 'render' && p.part === pass.part && !held.slice(held.indexOf(p) + 1).some((q) => q.kind === 'update')));
+      held = held.filter((p) => !(p.kind === 'render' && p.section === pass.section && !held.slice(held.indexOf(p) + 1).some((q) => q.kind === 'update')));
     }
     held.push(pass);
     if (held.length > MOST_HELD) landHeld();
   }
 
-  function renderPart(part: Part, body: string, previousBody: string): void {
-    const table = tableOf(part);
+  function renderSection(section: Section, body: string, previousBody: string): void {
+    const table = tableOf(section);
     const { lines, leftOut } = read(body);
     const previous = read(previousBody).lines;
-    if (!inView && !part.clearedOutside && fits(part, table, lines)) {
-      hold({ kind: 'render', part, context: { lines, previous, look: lookNow(), leftOut } });
+    if (!inView && !section.clearedOutside && fits(section, table, lines)) {
+      hold({ kind: 'render', section, context: { lines, previous, look: lookNow(), leftOut } });
       return;
     }
     landHeld();
-    if (part.clearedOutside) deps.clearTable?.(part.table);
+    if (section.clearedOutside) deps.clearTable?.(section.table);
     const context = { lines, previous, look: deps.look, leftOut };
-    if (fits(part, table, lines)) {
-      part.built!.render(context);
+    if (fits(section, table, lines)) {
+      section.built!.render(context);
       return;
     }
-    const built = part.layout.build(deps.document, lines, d.suffix);
+    const built = section.layout.build(deps.document, lines, d.suffix);
     built.render(context);
     table.replaceChildren(built.content);
-    part.built = built;
+    section.built = built;
     indexCells();
-    if (part.layout.tappable) listen(table);
+    if (section.layout.tappable) listen(table);
     if (built.reveal(0)) {
       unrevealed = true;
       rowsShown = FIRST_ROWS;
@@ -359,20 +359,20 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   }
 
   function renderList(body: string, previous?: string): void {
-    const list = parts[1];
+    const list = sections[1];
     if (!list) return;
     if (d.listSnapshot) {
-      renderPart(list, body, state.listSnapshot ?? body);
+      renderSection(list, body, state.listSnapshot ?? body);
       state.listSnapshot = body;
     } else {
-      renderPart(list, body, previous ?? state.snapshot ?? body);
+      renderSection(list, body, previous ?? state.snapshot ?? body);
     }
   }
 
   function render(body: string): void {
     if (d.spinner === 'render') deps.stopSpinner();
     const previous = state.snapshot ?? body;
-    renderPart(parts[0], body, previous);
+    renderSection(sections[0], body, previous);
     state.snapshot = body;
     renderList(body, previous);
     drawn();
@@ -388,7 +388,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   // over; a line the snapshot lacks is unchanged.
   function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string, leftOut: number): void {
     const firstRow = d.layout === 'strip' ? 3 : 0;
-    const inPlace = parts.every((part) => part.built !== null && part.built.signature === signatureOf(part, lines));
+    const inPlace = sections.every((section) => section.built !== null && section.built.signature === signatureOf(section, lines));
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;
       const id = symbolIdOf(line);
@@ -404,7 +404,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
         }
       }
     }
-    for (const part of parts) part.built?.refresh(lines, leftOut);
+    for (const section of sections) section.built?.refresh(lines, leftOut);
   }
 
   function update(body: string): void {
@@ -419,9 +419,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   function route(body: string): void {
     const { lines } = read(body);
-    const stale = parts.some((part) => {
-      const table = deps.document.getElementById(part.table);
-      return table === null || !fits(part, table, lines);
+    const stale = sections.some((section) => {
+      const table = deps.document.getElementById(section.table);
+      return table === null || !fits(section, table, lines);
     });
     if (state.needsFirstRender || stale) {
       state.needsFirstRender = false;
@@ -446,7 +446,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   function empty(slot: Slot): void {
     landHeld();
     deps.document.getElementById(d.tables[slot])?.replaceChildren();
-    for (const part of parts) if (part.slot === slot) part.built = null;
+    for (const section of sections) if (section.slot === slot) section.built = null;
     indexCells();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { resolveSettings } from '../shell/platform/settingsDefaults';
 import { feedUrl, hasSymbolId, isRateBody, liveRateUrl, readsAsPrice, sameSequence, splitBody, symbolSequence } from './feed';
 
 describe('splitBody', () => {
@@ -75,20 +76,22 @@ describe('symbolSequence', () => {
   });
 });
 
+const SETTINGS = resolveSettings({});
+
 describe('URL forms', () => {
   it('builds the template form with the stamp', () => {
-    expect(feedUrl('10.0.0.5', '7767', 'orvane', 1700000000123)).toBe(
+    expect(feedUrl(SETTINGS, '10.0.0.5', '7767', 'orvane', 1700000000123)).toBe(
       'http://10.0.0.5:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane?_=1700000000123',
     );
   });
 
   it('keeps a template that holds URL characters inside its one path segment', () => {
-    expect(feedUrl('h', '1', '../x?y#z', 5)).toBe(
+    expect(feedUrl(SETTINGS, 'h', '1', '../x?y#z', 5)).toBe(
       'http://h:1/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/..%2Fx%3Fy%23z?_=5',
     );
   });
 
   it('builds the all-symbols form on port 8888', () => {
-    expect(liveRateUrl('feed.example', 9)).toBe('http://feed.example:8888/XERABroadcast/Services/xml/GetLiveRate?_=9');
+    expect(liveRateUrl(SETTINGS, 'feed.example', 9)).toBe('http://feed.example:8888/XERABroadcast/Services/xml/GetLiveRate?_=9');
   });
 });

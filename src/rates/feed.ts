@@ -1,11 +1,11 @@
 // The live-rate feed's wire format and URL forms. A body is rate lines split on LF, each line
 // fields split on TAB; nothing is trimmed, so a CR or a space stays part of its field.
 // Pure: the boards, the buy/sell page and the symbol picker all read bodies through here.
-import { settings } from '../shell/platform/settings';
+import type { Settings } from '../shell/platform/settingsDefaults';
+import { LIVE_RATE_PATH } from './feedPaths.mjs';
 import { BY_TEMPLATE_PATH, stamped, templateAddress } from './feedAddress';
 
-export { BY_TEMPLATE_PATH };
-export const LIVE_RATE_PATH = '/XERABroadcast/Services/xml/GetLiveRate';
+export { BY_TEMPLATE_PATH, LIVE_RATE_PATH };
 
 /** Field numbers of a rate line; 0 and 7 on are not read. */
 export const FIELD = { symbolId: 1, symbolName: 2, buy: 3, sell: 4, high: 5, low: 6 } as const;
@@ -82,11 +82,14 @@ export function sameSequence(a: readonly (string | null)[], b: readonly (string 
 }
 
 /** GetLiveRateByTemplateID form; `stamp` is the cache-busting `_` value. */
-export function feedUrl(host: string, port: string, template: string, stamp: number): string {
+/** What the feed addresses take from the build's settings. */
+export type FeedSettings = Pick<Settings, 'feedScheme' | 'ports'>;
+
+export function feedUrl(settings: FeedSettings, host: string, port: string, template: string, stamp: number): string {
   return stamped(templateAddress(settings.feedScheme, host, port, template), stamp);
 }
 
 /** GetLiveRate form (every symbol, CR LF lines), on the historical-data feed host. */
-export function liveRateUrl(host: string, stamp: number): string {
+export function liveRateUrl(settings: FeedSettings, host: string, stamp: number): string {
   return `${settings.feedScheme}://${host}:${settings.ports.liveRate}${LIVE_RATE_PATH}?_=${stamp}`;
 }

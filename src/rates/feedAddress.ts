@@ -1,7 +1,9 @@
 // The template feed's address, without anything the page must load first: the build computes
 // the main board's from the settings for the page's early script (src/pages/early/).
 
-export const BY_TEMPLATE_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+import { BY_TEMPLATE_PATH } from './feedPaths.mjs';
+
+export { BY_TEMPLATE_PATH };
 
 /** GetLiveRateByTemplateID of `template`, without its `_` stamp. */
 export function templateAddress(scheme: string, host: string, port: string, template: string): string {

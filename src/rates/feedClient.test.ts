@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStore } from '../shell/platform/store';
 import type { GetClient } from '../shell/platform/getClient';
 import { createFeedClient } from './feedClient';
+import { resolveSettings } from '../shell/platform/settingsDefaults';
 
 function setup() {
   const store = createStore(() => null);
@@ -16,7 +17,7 @@ function setup() {
     },
   };
   const handlers = { success() {}, error() {} };
-  return { store, urls, feed: createFeedClient({ client, store }), handlers };
+  return { store, urls, feed: createFeedClient({ client, store, settings: resolveSettings({}) }), handlers };
 }
 
 describe('feed requests', () => {

@@ -2,7 +2,7 @@
 // are read from the store at every request.
 import type { GetClient, GetHandlers, GetLimits, GetRequest } from '../shell/platform/getClient';
 import type { TextStore } from '../shell/platform/store';
-import { feedUrl, liveRateUrl } from './feed';
+import { feedUrl, liveRateUrl, type FeedSettings } from './feed';
 
 export type FeedRequest = GetRequest;
 export type FeedHandlers = GetHandlers;
@@ -15,21 +15,21 @@ export interface FeedClient {
   requestLiveRate(host: string, handlers: FeedHandlers): FeedRequest;
 }
 
-export function createFeedClient(deps: { client: GetClient; store: TextStore }): FeedClient {
+export function createFeedClient(deps: { client: GetClient; store: TextStore; settings: FeedSettings }): FeedClient {
   return {
     requestTemplate(template, handlers, limits) {
       return deps.client.get(
         (stamp) => {
           const host = deps.store.read('ipAddressBCast') ?? '';
           const port = deps.store.read('step3StreamingPort') ?? '';
-          return feedUrl(host, port, template, stamp);
+          return feedUrl(deps.settings, host, port, template, stamp);
         },
         handlers,
         limits,
       );
     },
     requestLiveRate(host, handlers) {
-      return deps.client.get((stamp) => liveRateUrl(host, stamp), handlers);
+      return deps.client.get((stamp) => liveRateUrl(deps.settings, host, stamp), handlers);
     },
   };
 }

@@ -41,7 +41,7 @@ function setup(mode: 'fail' | 'hold' = 'fail') {
     routes: {
       request: (key: BoardKey) => rates.requests[key](),
       answers: (key: BoardKey) => ({ success: (text, _status, request) => rates.boards[key].receive(text, request), error() {} }),
-      rerenderSilverCoins: () => rates.resetSilverCoins(),
+      rerender: (key: BoardKey) => rates.rerender(key),
       liveRateMessage: () => calls.push('CallWebServiceLiveRateMessage'),
     },
   });
@@ -54,7 +54,7 @@ describe('rate tab clocks', () => {
 
   it('silver rates: the message request first, a request at once, then one every 500 ms', () => {
     const { rates, feed, calls } = setup();
-    rates.startSilver();
+    rates.start('silver');
     expect(calls).toEqual(['CallWebServiceLiveRateMessage']);
     vi.advanceTimersByTime(1600);
     expect(feed.times('orvanesilver')).toEqual([0, 500, 1000, 1500]);
@@ -62,9 +62,9 @@ describe('rate tab clocks', () => {
 
   it('silver rates: arriving again asks once more at once and leaves a single 500 ms cadence', () => {
     const { rates, feed } = setup();
-    rates.startSilver();
+    rates.start('silver');
     vi.advanceTimersByTime(700);
-    rates.startSilver();
+    rates.start('silver');
     vi.advanceTimersByTime(1100);
     expect(feed.times('orvanesilver')).toEqual([0, 500, 700, 1200, 1700]);
     // the polling clock and the board's once-a-second look at its age
@@ -73,9 +73,9 @@ describe('rate tab clocks', () => {
 
   it('silver coin: the polling and re-render clocks are replaced as a pair on every arrival', () => {
     const { rates, feed } = setup();
-    rates.startSilverCoins();
+    rates.start('silverCoin');
     vi.advanceTimersByTime(2900);
-    rates.startSilverCoins();
+    rates.start('silverCoin');
     expect(vi.getTimerCount()).toBe(3); // with the board's age check
     rates.boards.silverCoin.state.needsFirstRender = false;
     vi.advanceTimersByTime(9999);
@@ -88,8 +88,8 @@ describe('rate tab clocks', () => {
 
   it('silver coin: stopping the polling clock leaves the re-render clock running', () => {
     const { rates, feed } = setup();
-    rates.startSilverCoins();
-    rates.stopSilverCoins();
+    rates.start('silverCoin');
+    rates.stop('silverCoin');
     vi.advanceTimersByTime(10_000);
     expect(feed.times('orvanesilvercoins')).toEqual([0]);
     expect(rates.boards.silverCoin.state.needsFirstRender).toBe(true);
@@ -98,7 +98,7 @@ describe('rate tab clocks', () => {
 
   it('silver coin: the first response after each reset renders, and the board keeps refreshing when nobody looks', () => {
     const { rates, feed } = setup();
-    rates.startSilverCoins();
+    rates.start('silverCoin');
     const answer = (text: string) => {
       const last = feed.sent[feed.sent.length - 1];
       last!.handlers.success(text, 'success', { url: '', seq: feed.sent.length });
@@ -113,7 +113,7 @@ describe('rate tab clocks', () => {
 
   it('a hidden page stands both silver coin clocks still; on return the board asks at once with its snapshot kept', () => {
     const { rates, feed, clocks } = setup();
-    rates.startSilverCoins();
+    rates.start('silverCoin');
     feed.sent[0]!.handlers.success(body(line('C1', 'COIN 1', '1', '2')), 'success', { url: '', seq: 1 });
     clocks.pause();
     vi.advanceTimersByTime(30_000);
@@ -125,14 +125,11 @@ describe('rate tab clocks', () => {
     expect(rates.boards.silverCoin.state.needsFirstRender).toBe(true); // the re-render clock counted 10 s from the return
   });
 
-  it.each([
-    ['startMain', 'main'],
-    ['startGoldCoins', 'goldCoin'],
-  ] as const)('%s: at once, every 500 ms, and one clock however often it is started', (start, key) => {
+  it.each(['main', 'goldCoin'] as const)('%s: at once, every 500 ms, and one clock however often it is started', (key) => {
     const { rates, feed } = setup();
-    rates[start]();
+    rates.start(key);
     vi.advanceTimersByTime(600);
-    rates[start]();
+    rates.start(key);
     vi.advanceTimersByTime(1000);
     const template = key === 'main' ? 'orvane' : 'orvanegoldcoins';
     expect(feed.times(template)).toEqual([0, 500, 600, 1100, 1600]);
@@ -141,7 +138,7 @@ describe('rate tab clocks', () => {
 
   it('a tick that finds the board\'s request still open sends nothing; the answer lets the next tick ask', () => {
     const { rates, feed } = setup('hold');
-    rates.startMain();
+    rates.start('main');
     vi.advanceTimersByTime(1600);
     expect(feed.times('orvane')).toEqual([0]);
     feed.sent[0]!.handlers.success(body(line('X', 'X', '1', '2')), 'success', { url: '', seq: 1 });
@@ -149,7 +146,7 @@ describe('rate tab clocks', () => {
     expect(feed.times('orvane')).toEqual([0, 2000]);
     // a failure frees it just as well, and each board has its own
     feed.sent[1]!.handlers.error({ url: '', seq: 2 }, 'timeout', '');
-    rates.startGoldCoins();
+    rates.start('goldCoin');
     vi.advanceTimersByTime(500);
     expect(feed.times('orvane')).toEqual([0, 2000, 2500]);
     expect(feed.times('orvanegoldcoins')).toEqual([2100]);

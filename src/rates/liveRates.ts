@@ -4,25 +4,23 @@
 // replaces a request or a handler is the one that runs. The main and gold coin clocks, the
 // table-emptying functions and the main feed request are what the shared rate script does where
 // the page loads none.
-import { readFilled, type TextStore } from '../shell/platform/store';
-import type { ClockRegistry } from '../shell/platform/pageClocks';
-import { APP_ID } from '../shell/platform/configuration';
-import { createBoard, type Board, type BoardDeps } from './boardEngine';
-import { GOLD_COIN_BOARD, MAIN_BOARD, SILVER_BOARD, SILVER_COIN_BOARD } from './boards';
+import type { Clock, ClockRegistry } from '../shell/platform/pageClocks';
+import type { TextStore } from '../shell/platform/store';
+import { createBoard, type BoardDeps } from './boardEngine';
+import { BOARDS, BOARD_KEYS, boardTemplate, type BoardKey } from './boards';
 import type { FeedClient, FeedHandlers } from './feedClient';
 import { POLL_MS } from './polling';
 
-export type BoardKey = 'main' | 'silver' | 'goldCoin' | 'silverCoin';
-export const BOARD_KEYS: readonly BoardKey[] = ['main', 'silver', 'goldCoin', 'silverCoin'];
+export { BOARD_KEYS, type BoardKey };
 
 export interface RateRoutes {
   /** a tick of a board's polling clock: the board's feed request */
   request(board: BoardKey): void;
   /** where the answers to a board's feed request go */
   answers(board: BoardKey): FeedHandlers;
-  /** a tick of the silver coin board's re-render clock */
-  rerenderSilverCoins(): void;
-  /** asked before the silver and silver coin clocks start */
+  /** a tick of a board's re-render clock */
+  rerender(board: BoardKey): void;
+  /** asked before the clocks of the boards that ask it start */
   liveRateMessage(): void;
 }
 
@@ -34,69 +32,46 @@ export interface LiveRatesDeps extends BoardDeps {
   readonly routes: RateRoutes;
 }
 
-export function createLiveRates(deps: LiveRatesDeps) {
-  const boards: Record<BoardKey, Board> = {
-    main: createBoard(MAIN_BOARD, deps),
-    silver: createBoard(SILVER_BOARD, deps),
-    goldCoin: createBoard(GOLD_COIN_BOARD, deps),
-    silverCoin: createBoard(SILVER_COIN_BOARD, deps),
-  };
+const byKey = <T>(make: (key: BoardKey) => T) => Object.fromEntries(BOARD_KEYS.map((key) => [key, make(key)])) as Record<BoardKey, T>;
 
-  const templateOf = (key: BoardKey) =>
-    boards[key].description.template ?? readFilled(deps.store, 'defaultScripTemplateId') ?? APP_ID;
+export function createLiveRates(deps: LiveRatesDeps) {
+  const rows = byKey((key) => BOARDS.find((b) => b.name === key)!);
+  const boards = byKey((key) => createBoard(rows[key], deps));
 
   // one feed request of a board, unless its last one is still open; failures change nothing,
   // the next tick asks again
-  const request = (key: BoardKey) => () => {
-    boards[key].request((handlers, limits) => deps.feed.requestTemplate(templateOf(key), handlers, limits), deps.routes.answers(key));
-  };
-  const requests: Record<BoardKey, () => void> = {
-    main: request('main'),
-    silver: request('silver'),
-    goldCoin: request('goldCoin'),
-    silverCoin: request('silverCoin'),
-  };
+  const requests = byKey((key) => () => {
+    boards[key].request((handlers, limits) => deps.feed.requestTemplate(boardTemplate(rows[key], deps.store), handlers, limits), deps.routes.answers(key));
+  });
 
-  const poll = (key: BoardKey) => deps.clocks.create(() => deps.routes.request(key), POLL_MS);
-  const clocks = {
-    main: poll('main'),
-    silver: poll('silver'),
-    goldCoin: poll('goldCoin'),
-    silverCoin: poll('silverCoin'),
-    silverCoinRerender: deps.clocks.create(() => deps.routes.rerenderSilverCoins(), SILVER_COIN_BOARD.rerenderMs!, { immediate: false }),
-  };
-
-  const emptyTable = (id: string) => () => {
-    deps.document.getElementById(id)?.replaceChildren();
-  };
+  const clocks = byKey((key) => deps.clocks.create(() => deps.routes.request(key), POLL_MS));
+  // the boards whose first-render switch a clock sets back
+  const rerenderClocks = Object.fromEntries(
+    BOARDS.flatMap((b) => ('rerenderMs' in b ? [[b.name, deps.clocks.create(() => deps.routes.rerender(b.name), b.rerenderMs, { immediate: false })]] : [])),
+  ) as Partial<Record<BoardKey, Clock>>;
 
   return {
     boards,
     clocks,
+    rerenderClocks,
     requests,
-    resetSilverCoins(): void {
-      boards.silverCoin.state.needsFirstRender = true;
+    /** its switch back: the next answer renders */
+    rerender(key: BoardKey): void {
+      boards[key].state.needsFirstRender = true;
     },
-    /** a request at once, then one every 500 ms; a second start leaves one clock */
-    startMain: () => clocks.main.start(),
-    startGoldCoins: () => clocks.goldCoin.start(),
-    /** arrival at the silver rates tab: a request at once, and one polling clock */
-    startSilver(): void {
-      deps.routes.liveRateMessage();
-      clocks.silver.start();
+    /**
+     * A tab arrival: the live-rate message first where the board asks it, then a request at
+     * once and one every 500 ms; a second start leaves one clock. A re-render clock is
+     * replaced with it.
+     */
+    start(key: BoardKey): void {
+      if (rows[key].clocks.asksMessage) deps.routes.liveRateMessage();
+      clocks[key].start();
+      rerenderClocks[key]?.start();
     },
-    stopSilver(): void {
-      clocks.silver.stop();
-    },
-    /** arrival at the silver coin tab: a request at once, and both clocks replaced together */
-    startSilverCoins(): void {
-      deps.routes.liveRateMessage();
-      clocks.silverCoin.start();
-      clocks.silverCoinRerender.start();
-    },
-    /** the polling clock only; the re-render clock goes on */
-    stopSilverCoins(): void {
-      clocks.silverCoin.stop();
+    /** the polling clock only; a re-render clock goes on */
+    stop(key: BoardKey): void {
+      clocks[key].stop();
     },
     /**
      * The board on screen, or null while the slides move and any of them may show: the others
@@ -105,9 +80,10 @@ export function createLiveRates(deps: LiveRatesDeps) {
     showOnly(shown: BoardKey | null): void {
       for (const key of BOARD_KEYS) boards[key].setInView(shown === null || shown === key);
     },
-    emptyMainStrip: emptyTable(MAIN_BOARD.tables.upper),
-    emptyMainList: emptyTable(MAIN_BOARD.tables.lower),
-    emptyGoldCoins: emptyTable(GOLD_COIN_BOARD.tables.lower),
+    /** a table emptied as the shared rate script empties it, past the board */
+    emptyTable(id: string): void {
+      deps.document.getElementById(id)?.replaceChildren();
+    },
   };
 }
 

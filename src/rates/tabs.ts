@@ -8,26 +8,16 @@ import 'swiper/css';
 import './boards.css';
 import '../shell/preferences/boardColours.css';
 import { element } from './cells';
+import { BOARDS, type BoardRow } from './boards';
+import { FRAME_IDS } from '../pages/framedPageContract';
 
-export interface RateTab {
-  readonly label: string;
-  readonly upper: string;
-  readonly lower: string;
-}
-
-export const RATE_TABS: readonly RateTab[] = [
-  { label: 'LIVE RATES', upper: 'gvData', lower: 'gvData_Trending' },
-  { label: 'SILVER RATES', upper: 'gvData_Silverr', lower: 'gvData_Trending_Silverr' },
-  { label: 'GOLD COIN', upper: 'gvData_SilverRates', lower: 'gvData_Trending_SilverRates' },
-  { label: 'SILVER COIN', upper: 'gvData_SILVERCOINSS', lower: 'gvData_Trending_SILVERCOINSS' },
-];
+/** One tab per board, in the boards' order. */
+export const RATE_TABS: readonly BoardRow[] = BOARDS;
 
 /** The tab labels as the carousel renders them; the preferences colour them. */
 export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
 /** The tab area with the boards, whose colours are the ones the user sees. */
 export const BOARD_AREA_SELECTOR = '#my-tab';
-
-const AUTO_CALLS_TAB = 3;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -35,9 +25,10 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 export function renderTabLabel(index: number, className: string): string {
   const tab = RATE_TABS[index];
   if (!tab) return '';
-  const id = index === AUTO_CALLS_TAB ? ' id="Tab_AutoCalls"' : '';
+  // the tab with an id carries the mark that it is active
+  const id = tab.labelId ? ` id="${escapeHtml(tab.labelId)}"` : '';
   const label = `<span class="${escapeHtml(className)}"${id}>${escapeHtml(tab.label)}</span>`;
-  return index === AUTO_CALLS_TAB ? `${label}<span class="active-mark"></span>` : label;
+  return tab.labelId ? `${label}<span class="active-mark"></span>` : label;
 }
 
 /**
@@ -90,12 +81,12 @@ export function createTabArea(doc: Document): HTMLElement {
   RATE_TABS.forEach((tab, index) => {
     const slide = element('div', index === 0 ? 'swiper-slide rate-slide swiper-slide-active' : 'swiper-slide rate-slide', wrapper);
     slide.dataset.tab = String(index);
-    for (const id of [tab.upper, tab.lower]) element('table', 'color-white board-table', slide).id = id;
+    for (const id of [tab.tables.upper, tab.tables.lower]) element('table', 'color-white board-table', slide).id = id;
   });
   // the page's spinner stays for the page services that stop it, but each board shows its own
   // until it draws (freshness.ts), so this one never shows
   const spinner = element('div', 'spinner', area);
-  spinner.id = 'spinner';
+  spinner.id = FRAME_IDS.spinner;
   spinner.hidden = true;
   return area;
 }

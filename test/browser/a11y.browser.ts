@@ -1,7 +1,7 @@
 // Accessibility audit: axe-core on every page of the app at the phone's size, and on the main
 // page on each rate tab and with each of its dialogs open. A serious or critical finding fails
 // the test.
-import { test, expect } from './sim';
+import { test, expect, FEED_REQUEST } from './sim';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PAGES, frame } from './framePage';
@@ -74,7 +74,7 @@ test('a board showing delayed rates has no serious or critical finding', async (
   await page.clock.install();
   await openMain(page);
   await boardPage(page).pauseClock();
-  await page.route(/\/GetLiveRateByTemplateID\//, (route) => route.abort('connectionrefused'));
+  await page.route(FEED_REQUEST, (route) => route.abort('connectionrefused'));
   await page.clock.runFor(7_000);
   await expect(page.locator('#my-tab .swiper-slide-active .stale-bar')).toBeVisible();
   await page.clock.resume(); // axe waits on timers of its own

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, LIVE_RATE_ORIGIN } from './sim';
 import type { Page } from '@playwright/test';
+import { LIVE_RATE_PATH } from '../../src/rates/feedPaths.mjs';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -65,7 +66,7 @@ test.describe('symbol picker', () => {
       '',
     ].join('\r\n');
     await sim.pinBody('liveRate', body);
-    const request = page.waitForRequest((req) => req.url().startsWith(`${LIVE_RATE_ORIGIN}/XERABroadcast/Services/xml/GetLiveRate?_=`));
+    const request = page.waitForRequest((req) => req.url().startsWith(`${LIVE_RATE_ORIGIN}${LIVE_RATE_PATH}?_=`));
     await page.goto('HistoricalData.html');
     await request;
 

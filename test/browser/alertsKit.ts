@@ -1,9 +1,9 @@
 // The rate-alert page's elements for the browser tests, and small bodies for the four lists.
 import type { Page } from '@playwright/test';
 import { expect } from './sim';
+import { body, sellLine as line } from '../fixtures/boardModel';
 
-export const line = (id: string, name: string, sell: string) => ['0', id, name, '100', sell, '110', '90', '10:00:00'].join('\t');
-export const body = (...lines: string[]) => lines.join('\n') + '\n';
+export { body, line };
 
 export const MAIN_BODY = body(
   line('XAUUSD', 'GOLD COMEX $', '2650.90'),

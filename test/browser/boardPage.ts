@@ -1,6 +1,7 @@
 // Page object of the rate boards: the feed served per template through page.route (exact
 // bodies, every request logged with its `_` stamp), and the boards' cells, colours and tabs.
 import { expect, type Page, type Route } from '@playwright/test';
+import { FEED_REQUEST } from './sim';
 import { body, line, shownCellsIn, type BoardFacts, type ExpectedCell, type Template } from '../fixtures/boardModel';
 
 export const COLOUR = { green: 'rgb(0, 214, 0)', red: 'rgb(255, 0, 0)', white: 'rgb(255, 255, 255)' } as const;
@@ -13,7 +14,7 @@ export const MAIN_BODY = body(
   line('GOLD995', "GOLD 995 D'OR", '78120.00', '78270.00', '78300.00', '78000.00'),
 );
 
-const FEED = /\/XERABroadcastStreaming\/Services\/xml\/GetLiveRateByTemplateID\/([^/?]+)\?_=(\d+)$/;
+const FEED = new RegExp(`${FEED_REQUEST.source}\\?_=(\\d+)$`);
 
 export interface Feeds {
   /** what each template answers from now on */

@@ -93,9 +93,15 @@ for (const name of PAGES) {
       if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) refused.push(msg.text());
     });
     await page.goto(`${name}.html`);
+    // the load waits for the calendar's frame; the main page's carousel and notice sanitiser come
+    // after its first prices, so it waits for both to have run
     await page.waitForLoadState('load');
-    // styles and frames the page adds once it runs (the carousel's, the calendar's) come a moment later
-    await page.waitForTimeout(1_000);
+    if (name === 'index') {
+      await expect(page.locator('#my-tab .tab-slides.swiper-initialized')).toHaveCount(1);
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /part-(carousel|noticeMarkup)/.test(e.name)).length))
+        .toBe(2);
+    }
     expect(await policy.violations()).toEqual([]);
     expect(refused).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // uncaught error, no board ever shows an older answer after a newer one, requests in flight stay
 // bounded, and with the first good answer every board shows exactly that answer. Then storage
 // that throws or is full: the page starts on its defaults and keeps polling.
-import { test, expect, type FaultMode, type Sim, type Stats } from './sim';
+import { test, expect, FEED_REQUEST, templateOfUrl, type FaultMode, type Sim, type Stats } from './sim';
 import type { Page } from '@playwright/test';
 import { body, expectedPrices, line } from '../fixtures/boardModel';
 import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
@@ -14,12 +14,15 @@ const CONNECTIONS_PER_HOST = 6;
 // a board asks every 500 ms and gives a request up after 10 s, plus the one its start sends
 const PAGE_IN_FLIGHT = 10_000 / 500 + 2;
 
+/** answers each board takes through a fault that lets answers through */
+const MOVING_ANSWERS = 4;
+
 interface Case {
   title: string;
   fault: FaultMode;
-  /** how long the fault lasts */
+  /** how long a fault that lets no answer through lasts */
   ms?: number;
-  /** answers keep coming, so every board must keep moving during the fault */
+  /** answers keep coming, so every board must keep moving during the fault (it lasts until each took a few) */
   moving?: boolean;
   /** the body is cut inside a line: the last row's prices are cut too, so they are not compared */
   cut?: boolean;
@@ -30,9 +33,9 @@ const CASES: Case[] = [
   { title: 'HTTP 500', fault: { mode: 'status500' } },
   { title: 'answers after 800 ms', fault: { mode: 'delay', ms: 800 }, moving: true },
   // after fast answers the first slow request is given up at 2.5 s, the next one waits 5 s
-  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, ms: 8_000, moving: true },
+  { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, moving: true },
   { title: 'no answer at all', fault: { mode: 'hang' }, ms: 12_000 },
-  { title: 'answers out of order', fault: { mode: 'outOfOrder', maxMs: 1500 }, ms: 4_000, moving: true },
+  { title: 'answers out of order', fault: { mode: 'outOfOrder', maxMs: 1500 }, moving: true },
   { title: 'a body cut mid-line', fault: { mode: 'truncate' }, cut: true },
   { title: 'an empty body', fault: { mode: 'empty' } },
   { title: 'CR LF line ends', fault: { mode: 'crlf' }, moving: true },
@@ -60,10 +63,16 @@ test.describe('feed faults on all four boards', () => {
       const before = await watchReport(page);
 
       await sim.setFault(c.fault);
-      await page.waitForTimeout(c.ms ?? 2_500);
-      const during = await watchReport(page);
       if (c.moving) {
-        for (const board of BOARDS) expect(during.answers[board.name], `${board.name} kept taking answers`).toBeGreaterThan(before.answers[board.name]!);
+        // a few answers through the fault on every board, however long the loaded machine takes
+        for (const board of BOARDS) {
+          await expect
+            .poll(async () => (await watchReport(page)).answers[board.name]!, { message: `${board.name} kept taking answers`, timeout: 30_000 })
+            .toBeGreaterThanOrEqual(before.answers[board.name]! + MOVING_ANSWERS);
+        }
+      } else {
+        // the fault lasts this long, and nothing the page does through it may show an older answer
+        await page.waitForTimeout(c.ms ?? 2_500);
       }
 
       // the first good answers: a body newer than anything served so far, on every board
@@ -304,7 +313,7 @@ test('the rate-alert page behind a 3 s server keeps one request open, for all it
   let open = 0;
   let most = 0;
   let ended = 0;
-  const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+  const isFeed = (r: { url(): string }) => FEED_REQUEST.test(r.url());
   page.on('request', (r) => {
     if (!isFeed(r)) return;
     open++;
@@ -395,7 +404,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
     test(`${c.title}: the prices stay, and after 5 s the board says they are delayed`, async ({ page, sim }) => {
       await page.clock.install();
       let open = 0;
-      const isFeed = (r: { url(): string }) => /GetLiveRateByTemplateID\//.test(r.url());
+      const isFeed = (r: { url(): string }) => FEED_REQUEST.test(r.url());
       page.on('request', (r) => void (isFeed(r) && open++));
       page.on('requestfinished', (r) => void (isFeed(r) && open--));
       page.on('requestfailed', (r) => void (isFeed(r) && open--));
@@ -425,7 +434,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       // the main board's answers since the fault began, as the page got them
       const statuses: number[] = [];
       page.on('requestfinished', async (r) => {
-        if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) statuses.push((await r.response())?.status() ?? 0);
+        if (templateOfUrl(r.url()) === 'orvane') statuses.push((await r.response())?.status() ?? 0);
       });
       // a request still open from before asks nothing new until it ends, so step until one came
       await expect.poll(async () => {
@@ -466,7 +475,7 @@ test('an answer that never ends is given up again and again, at 2 MB and then fa
   const before = await heap();
   let failed = 0;
   page.on('requestfailed', (r) => {
-    if (/GetLiveRateByTemplateID\/orvane\?/.test(r.url())) failed++;
+    if (templateOfUrl(r.url()) === 'orvane') failed++;
   });
   await sim.setFault({ template: 'orvane', mode: 'endless' });
   await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
@@ -539,7 +548,7 @@ test('answers that never end on all four lists for 40 s cost a phone under 100 M
   const feeds = new Set<string>();
   let received = 0;
   let counting = false;
-  cdp.on('Network.requestWillBeSent', (e) => void (/GetLiveRateByTemplateID\//.test(e.request.url) && feeds.add(e.requestId)));
+  cdp.on('Network.requestWillBeSent', (e) => void (FEED_REQUEST.test(e.request.url) && feeds.add(e.requestId)));
   cdp.on('Network.dataReceived', (e) => void (counting && feeds.has(e.requestId) && (received += e.encodedDataLength)));
   await drawnBoards(page, sim);
   counting = true;

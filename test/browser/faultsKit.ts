@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { createBoardState, renderBoard } from '../../simulator/feedData.mjs';
 import { BOARD_FACTS, type Template } from '../fixtures/boardModel';
+import { templateOfUrl } from './sim';
 
 export const BOARDS = BOARD_FACTS;
 
@@ -165,7 +166,7 @@ export function countInFlight(page: Page) {
   const open = new Map<string, number>();
   const most = new Map<string, number>();
   let failed = 0;
-  const templateOf = (url: string) => /GetLiveRateByTemplateID\/([^/?]+)/.exec(url)?.[1];
+  const templateOf = templateOfUrl;
   page.on('request', (req) => {
     const t = templateOf(req.url());
     if (!t) return;

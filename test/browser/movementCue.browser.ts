@@ -2,6 +2,7 @@
 // kept for it so the digits stay put, silent for screen readers (the cell already says it).
 import { test, expect, type Page } from '@playwright/test';
 import { boardPage, COLOUR, serveFeeds } from './boardPage';
+import { FEED_REQUEST } from './sim';
 import { body, line } from '../fixtures/boardModel';
 
 const MOVED = body(
@@ -90,7 +91,7 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   expect((await cue(page, 'GOLD999BUY')).digitsEnd).toBe(before.get('GOLD999BUY')!.digitsEnd);
 
   // delayed rates turn grey and say nothing of movement, glyph included
-  await page.route(/\/GetLiveRateByTemplateID\//, (route) => route.abort('connectionrefused'));
+  await page.route(FEED_REQUEST, (route) => route.abort('connectionrefused'));
   await page.clock.runFor(6_000);
   await expect(page.locator('#gvData')).toHaveClass(/\brates-stale\b/);
   await expect(page.locator('#USDINRSELL .price')).toHaveClass(/\bmv-up\b/);

@@ -113,7 +113,8 @@ test('an encoded script payload in a notice never runs', async ({ page, sim }) =
   await expect(second.locator('b')).toHaveText('Gold');
   await second.locator('b').hover();
   await second.getByText('tap').click();
-  await page.waitForTimeout(300);
+  // whatever the tap set off has run two frames later
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   const active = await page.locator('#footerBar').evaluate((footer) =>
@@ -142,8 +143,7 @@ test('the first line scrolls left on a loop, pauses on hover and on a tap, and s
   // where the text stands on screen, whether it is still entering or already looping
   const x = () => track.evaluate((el) => el.getBoundingClientRect().x);
   const x1 = await x();
-  await page.waitForTimeout(400);
-  expect(await x()).toBeLessThan(x1);
+  await expect.poll(x).toBeLessThan(x1);
 
   await page.locator(frame.firstLine).hover();
   expect((await style()).state).toContain('paused');

@@ -3,12 +3,12 @@
 // the top strip's boxes even, the tab labels and column heads on screen while the board scrolls
 // (with the delayed bar when it shows), seven of nine product rows on a 320 px phone and five on a
 // landscape one with the footer at most a fifth of the screen, and a 30 px rate size drawn whole.
-import { test, expect } from './sim';
+import { test, expect, FEED_REQUEST } from './sim';
 import type { Page } from '@playwright/test';
 import { boardPage } from './boardPage';
 import { fitFaults, phone, PHONES, stripFaults, tabLabelFaults } from './phoneLayout';
 
-const FEED = /\/GetLiveRateByTemplateID\//;
+const FEED = FEED_REQUEST;
 
 async function showTab(page: Page, tab: number) {
   const board = boardPage(page);

@@ -85,7 +85,7 @@ test('a tap on SILVER COIN starts only that tab, once; its label alone carries T
   expect(await starts()).toBe(1);
   // a tap on the label already shown is no change of tab
   await board.label(3).click();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   expect(await starts()).toBe(1);
   await expect(page.locator('#gvData_Trending_SILVERCOINSS')).toBeEmpty();
   await expect(page.locator('#gvData_SilverRates')).toBeEmpty();

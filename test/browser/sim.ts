@@ -5,6 +5,13 @@
 import { test as base, expect } from '@playwright/test';
 import type { Template } from '../fixtures/boardModel';
 import { localOrigins } from '../../scripts/lib/ports.mjs';
+import { BY_TEMPLATE_PATH } from '../../src/rates/feedPaths.mjs';
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/** Any of the app's feed requests by template; group 1 is the template. */
+export const FEED_REQUEST = new RegExp(`${escapeRegExp(BY_TEMPLATE_PATH)}([^/?]+)`);
+/** The template a feed request asks for, or undefined for any other address. */
+export const templateOfUrl = (url: string) => FEED_REQUEST.exec(url)?.[1];
 
 // SIM_HOST, SIM_PORT, SIM_LIVE_PORT and STATIC_PORT, as playwright.config.ts starts the simulator
 const origins = localOrigins();
@@ -80,7 +87,7 @@ export const sim = {
   setWalk: (walk: 'random' | 'climb') => post('config', { walk }),
   stats: async (): Promise<Stats> => (await (await fetch(`${SIM_ORIGIN}/__sim/stats`)).json()) as Stats,
   /** Address of a template's feed, as the app asks it. */
-  feedUrl: (template: Template) => `${SIM_ORIGIN}/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${template}`,
+  feedUrl: (template: Template) => `${SIM_ORIGIN}${BY_TEMPLATE_PATH}${template}`,
 };
 
 export type Sim = typeof sim;

@@ -2,11 +2,11 @@
 // clock is Playwright's; feed answers come through page.route (boardPage.ts), and a route laid
 // over it refuses them while the server is "down". Headless Chromium never hides a page by
 // itself, so the page's visibility is set by an init script that fires the real event.
-import { test, expect } from './sim';
+import { test, expect, FEED_REQUEST } from './sim';
 import type { Page } from '@playwright/test';
 import { boardPage, serveFeeds } from './boardPage';
 
-const FEED = /\/GetLiveRateByTemplateID\//;
+const FEED = FEED_REQUEST;
 
 async function open(page: Page) {
   await page.addInitScript(() => {

@@ -6,6 +6,7 @@ import { createAlertBook } from '../../src/alerts/alertBook';
 import { addAlert } from '../../src/alerts/alertSetting';
 import { createAlertStore } from '../../src/alerts/alertStore';
 import { inListFormat } from '../../src/alerts/targetPrice';
+import { body as feedBody, sellLine } from '../fixtures/boardModel';
 
 // a price in hundredths, written the ways a feed or a user writes it
 const cents = fc.bigInt({ min: 1n, max: 10n ** 22n });
@@ -41,7 +42,7 @@ function storage() {
   return { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) } as unknown as Storage;
 }
 
-const body = (sell: string) => `0\tGOLD\tGold\t1\t${sell}\t2\t3\t10:00\n0\tOTHER\tOther\t1\t5\t2\t3\t10:00\n`;
+const body = (sell: string) => feedBody(sellLine('GOLD', 'Gold', sell), sellLine('OTHER', 'Other', '5'));
 
 describe('a rate alert over any run of prices', () => {
   it('fires exactly once, on the first answer that reaches it, and never after a reload', () => {

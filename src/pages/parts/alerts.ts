@@ -1,5 +1,5 @@
 import { registerPart } from '../../shell/platform/parts';
-import { startPageAlerts } from '../../alerts/pageAlerts';
+import { startPageAlerts } from '../../alerts/mainPageAlerts';
 import { startFrameAlerts } from '../../alerts/frameAlerts';
 
 registerPart('alerts', { startPageAlerts, startFrameAlerts });

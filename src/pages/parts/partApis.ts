@@ -3,7 +3,7 @@
 // file of its name in this folder.
 import type { createCarousel } from '../../rates/carousel';
 import type { noticeNodes } from '../../notices/noticeMarkup';
-import type { startPageAlerts } from '../../alerts/pageAlerts';
+import type { startPageAlerts } from '../../alerts/mainPageAlerts';
 import type { startFrameAlerts } from '../../alerts/frameAlerts';
 
 export interface PartApis {

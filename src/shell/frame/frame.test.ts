@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountFrame } from './frame';
 import { createServiceStandIns, CONNECTION_RETRY_EVENT } from '../platform/serviceStandIns';
 import type { PageName } from '../platform/pages';
+import { resolveSettings } from '../platform/settingsDefaults';
 
 function mount(page: PageName, extra: { dialogs?: Node[]; headerActions?: Node[]; retry?: () => void } = {}) {
   document.body.replaceChildren();
   const content = document.createElement('section');
   content.id = 'pageOwn';
-  mountFrame({ page, content, retry: () => {}, ...extra });
+  mountFrame({ document, settings: resolveSettings(import.meta.env), page, content, retry: () => {}, ...extra });
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector) as T;

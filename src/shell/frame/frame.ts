@@ -3,7 +3,7 @@
 import './frame.css';
 import type { PageName } from '../platform/pages';
 import { pageHref } from '../platform/pages';
-import { settings } from '../platform/settings';
+import type { Settings } from '../platform/settingsDefaults';
 import { el, FULL_PAGE_LINK, openDialog, closeDialog } from './frameDom';
 import { icon } from './frameIcons';
 import {
@@ -18,8 +18,14 @@ import {
 import { bindSideMenu } from './frameMenu';
 import { createBackCloses, watchDialogs } from './backCloses';
 import { startConnectionMonitor } from './connection';
+import { FRAME_IDS } from '../../pages/framedPageContract';
+
+/** What the frame takes from the build's settings: the dealer's texts and numbers. */
+export type FrameSettings = Pick<Settings, 'dealer' | 'whatsappBase'>;
 
 export interface FrameOptions {
+  readonly document: Document;
+  readonly settings: FrameSettings;
   page: PageName;
   /** the page's own content, placed between header and footer */
   content: Node;
@@ -34,9 +40,9 @@ export interface FrameOptions {
 const LOGO_SRC = 'images/frame/logo.svg';
 
 export function mountFrame(options: FrameOptions): void {
-  const { page } = options;
+  const { page, settings, document } = options;
   const isMain = page === 'index';
-  const menu = buildSideMenu(page);
+  const menu = buildSideMenu(page, settings);
   const footer = buildFooter(page);
   const overlay = buildConnectionOverlay();
   const main = el('main', { id: 'pageContent', class: 'page-content' }, [options.content]);
@@ -46,7 +52,7 @@ export function mountFrame(options: FrameOptions): void {
   if (isMain) {
     const popup = buildUpdatePopup();
     document.body.append(
-      buildHeader(page, options.headerActions ?? []),
+      buildHeader(page, options.headerActions ?? [], settings),
       menu.root,
       main,
       buildSnackbar(),
@@ -58,13 +64,13 @@ export function mountFrame(options: FrameOptions): void {
     );
   } else {
     document.body.append(
-      buildHeader(page, options.headerActions ?? []),
+      buildHeader(page, options.headerActions ?? [], settings),
       menu.root,
       main,
       footer.bar,
       overlay.root,
       ...dialogs,
-      buildQuickCall(),
+      buildQuickCall(settings),
     );
   }
 
@@ -114,8 +120,8 @@ function keepFooterSpace(bar: HTMLElement): void {
 }
 
 /** Opens the quick-call dialog of a page other than the main page. */
-export function openQuickCall(): void {
-  const dialog = document.getElementById('myModal_QuickCall');
+export function openQuickCall(document: Document): void {
+  const dialog = document.getElementById(FRAME_IDS.quickCall);
   if (dialog instanceof HTMLDialogElement && dialog.classList.contains('quick-call')) openDialog(dialog);
 }
 
@@ -123,7 +129,7 @@ function pageLink(page: PageName, attrs: Record<string, string | undefined>, chi
   return el('a', { href: pageHref(page), ...FULL_PAGE_LINK, ...attrs }, children);
 }
 
-function buildHeader(page: PageName, actions: Node[]): HTMLElement {
+function buildHeader(page: PageName, actions: Node[], settings: FrameSettings): HTMLElement {
   const dealer = settings.dealer;
   const logo = el('img', { class: 'frame-logo', src: LOGO_SRC, alt: dealer.name, width: '132', height: '40' });
   const brand = page === 'index' ? logo : pageLink('index', { class: 'frame-logo-link', 'aria-label': `${dealer.name}: Live Rates` }, [logo]);
@@ -151,7 +157,7 @@ function buildHeader(page: PageName, actions: Node[]): HTMLElement {
   ]);
 }
 
-function buildSideMenu(page: PageName) {
+function buildSideMenu(page: PageName, settings: FrameSettings) {
   const closeButton = el('button', { type: 'button', class: 'side-menu-back color-white', 'aria-label': 'Close menu' }, [icon('back')]);
   const backdrop = el('div', { class: 'side-menu-backdrop' });
   const entries = MENU_ENTRIES.map((entry) =>
@@ -200,8 +206,8 @@ function buildFooter(page: PageName) {
   const notices = page === 'index'
     ? [
         el('div', { class: 'notice-lines' }, [
-          el('div', { id: 'marqueeData', class: 'marquee notice-line notice-line-1' }),
-          el('div', { id: 'marqueeData2', class: 'notice-line notice-line-2' }),
+          el('div', { id: FRAME_IDS.firstNotice, class: 'marquee notice-line notice-line-1' }),
+          el('div', { id: FRAME_IDS.secondNotice, class: 'notice-line notice-line-2' }),
         ]),
       ]
     : [];
@@ -219,7 +225,7 @@ function footerLabel(text: string): HTMLElement {
 
 function buildSnackbar(): HTMLElement {
   const close = el('button', { type: 'button', class: 'snackbar-close', 'aria-label': 'Close message' }, ['\u00d7']);
-  const box = el('div', { id: 'snackbar', role: 'status' }, [close, el('div', { id: 'Float_Message' })]);
+  const box = el('div', { id: FRAME_IDS.snackbar, role: 'status' }, [close, el('div', { id: FRAME_IDS.floatMessage })]);
   close.addEventListener('click', () => box.classList.remove('show'));
   return box;
 }
@@ -235,7 +241,7 @@ function buildConnectionOverlay() {
 }
 
 function dialogShell(className: string, labelId: string, body: Node[]): HTMLDialogElement {
-  return el('dialog', { id: 'myModal_QuickCall', class: `frame-dialog ${className}`, 'aria-labelledby': labelId }, [
+  return el('dialog', { id: FRAME_IDS.quickCall, class: `frame-dialog ${className}`, 'aria-labelledby': labelId }, [
     el('div', { class: 'modal-content' }, body),
   ]);
 }
@@ -269,7 +275,7 @@ function buildClickModal(popup: HTMLDialogElement): HTMLAnchorElement {
   return link;
 }
 
-function buildQuickCall(): HTMLDialogElement {
+function buildQuickCall(settings: FrameSettings): HTMLDialogElement {
   const groups = settings.dealer.quickCall;
   const group = (title: string, numbers: string[]) =>
     el('section', { class: 'quick-call-group' }, [

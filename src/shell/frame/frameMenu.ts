@@ -1,7 +1,7 @@
 // Our stand-in for the dealer's menu script: opens the side menu from the footer's menu button
 // and closes it from its back arrow, the backdrop or Escape. The menu is closed at every load.
 
-export interface SideMenuParts {
+export interface SideMenuElements {
   root: HTMLElement;
   openButton: HTMLElement;
   closeButton: HTMLElement;
@@ -16,8 +16,9 @@ export interface SideMenu {
   isOpen(): boolean;
 }
 
-export function bindSideMenu(parts: SideMenuParts): SideMenu {
-  const { root, openButton, closeButton, backdrop, onChange } = parts;
+export function bindSideMenu(elements: SideMenuElements): SideMenu {
+  const { root, openButton, closeButton, backdrop, onChange } = elements;
+  const doc = root.ownerDocument;
   const isOpen = () => root.classList.contains('is-open');
 
   const setOpen = (open: boolean) => {
@@ -34,7 +35,7 @@ export function bindSideMenu(parts: SideMenuParts): SideMenu {
       closeButton.focus();
     },
     close() {
-      const hadFocus = root.contains(document.activeElement);
+      const hadFocus = root.contains(doc.activeElement);
       setOpen(false);
       if (hadFocus) openButton.focus();
     },
@@ -49,7 +50,7 @@ export function bindSideMenu(parts: SideMenuParts): SideMenu {
   });
   closeButton.addEventListener('click', () => menu.close());
   backdrop.addEventListener('click', () => menu.close());
-  document.addEventListener('keydown', (event) => {
+  doc.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && isOpen()) menu.close();
   });
   return menu;

@@ -1,11 +1,10 @@
 // The pieces of every page other than the main page: its body under a heading, and the text,
 // contact and link blocks the page kit composes its content from.
 import './kit.css';
-import { openQuickCall } from './frame';
+import { openQuickCall, type FrameSettings } from './frame';
 import { el, FULL_PAGE_LINK } from './frameDom';
 import { icon } from './frameIcons';
 import { telHref, whatsappHref } from './frameLinks';
-import { settings } from '../platform/settings';
 import { pageHref, type PageName } from '../platform/pages';
 
 export interface FramedPage {
@@ -28,10 +27,10 @@ export function paragraph(text: string, className = 'kit-text'): HTMLParagraphEl
 }
 
 /** Call and WhatsApp links to the dealer, and a way to every desk number. */
-export function dealerContacts(): HTMLElement {
+export function dealerContacts(settings: FrameSettings): HTMLElement {
   const dealer = settings.dealer;
   const allNumbers = el('button', { type: 'button', class: 'kit-link-button' }, ['All desk numbers']);
-  allNumbers.addEventListener('click', openQuickCall);
+  allNumbers.addEventListener('click', () => openQuickCall(allNumbers.ownerDocument));
   return el('div', { class: 'kit-contacts' }, [
     el('a', { class: 'kit-contact', href: telHref(dealer.phone), ...FULL_PAGE_LINK }, [
       icon('phone'),

@@ -25,8 +25,8 @@ describe('login label and Login/Pending slot', () => {
   it('writes the labels and the slot without ever showing the stored values', () => {
     document.body.innerHTML = '<span class="Loginn">?</span><b class="Loginn"></b><div id="divLoginPending"></div>';
     const s = storeWith({ username: 'secret-user', password: 'secret-pass' });
-    fillLoginLabels(s);
-    fillLoginPendingSlot(s);
+    fillLoginLabels(s, document);
+    fillLoginPendingSlot(s, document);
     expect([...document.querySelectorAll('.Loginn')].map((n) => n.textContent)).toEqual(['LOGOUT', 'LOGOUT']);
     const slot = document.querySelector('#divLoginPending a');
     expect(slot?.getAttribute('href')).toBe('Orders.html');
@@ -36,8 +36,8 @@ describe('login label and Login/Pending slot', () => {
 
   it('does nothing where the page has neither element', () => {
     document.body.innerHTML = '<p>frame</p>';
-    fillLoginLabels(storeWith({}));
-    fillLoginPendingSlot(storeWith({}));
+    fillLoginLabels(storeWith({}), document);
+    fillLoginPendingSlot(storeWith({}), document);
     expect(document.body.innerHTML).toBe('<p>frame</p>');
   });
 });

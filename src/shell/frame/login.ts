@@ -4,6 +4,7 @@ import { pageHref } from '../platform/pages';
 import { readFilled, type TextStore } from '../platform/store';
 import { el, FULL_PAGE_LINK } from './frameDom';
 import { icon } from './frameIcons';
+import { FRAME_IDS } from '../../pages/framedPageContract';
 
 export type LoginLabel = 'LOGIN' | 'LOGOUT';
 
@@ -20,13 +21,13 @@ export function loginPendingEntry(s: TextStore): SlotEntry {
   return readFilled(s, 'username') !== null ? { label: 'Pending', page: 'Orders' } : { label: 'Login', page: 'Login' };
 }
 
-export function fillLoginLabels(s: TextStore): void {
+export function fillLoginLabels(s: TextStore, doc: Document): void {
   const label = loginLabel(s);
-  for (const node of document.querySelectorAll('.Loginn')) node.textContent = label;
+  for (const node of doc.querySelectorAll('.Loginn')) node.textContent = label;
 }
 
-export function fillLoginPendingSlot(s: TextStore): void {
-  const slot = document.getElementById('divLoginPending');
+export function fillLoginPendingSlot(s: TextStore, doc: Document): void {
+  const slot = doc.getElementById(FRAME_IDS.loginPending);
   if (!slot) return;
   const entry = loginPendingEntry(s);
   slot.replaceChildren(

@@ -2,6 +2,7 @@
 // Each page's contract installs them under the services' names, only where no real service
 // script defined the name first.
 import { pageHref } from './pages';
+import { FRAME_IDS } from '../../pages/framedPageContract';
 
 export const CONNECTION_RETRY_EVENT = 'orvane:connection-retry';
 
@@ -34,13 +35,13 @@ export function createServiceStandIns(win: Window, options: StandInOptions = {})
   return {
     hideSpinner(): void {
       // asked at every answer: writing the attribute again would restyle the page each time
-      const spinner = doc.getElementById('spinner');
+      const spinner = doc.getElementById(FRAME_IDS.spinner);
       if (spinner && !spinner.hasAttribute('hidden')) spinner.setAttribute('hidden', '');
     },
     /** the floating message shows only when a message service put text into it */
     showFloatingMessage(): void {
-      const box = doc.getElementById('snackbar');
-      const line = doc.getElementById('Float_Message');
+      const box = doc.getElementById(FRAME_IDS.snackbar);
+      const line = doc.getElementById(FRAME_IDS.floatMessage);
       if (box && line && (line.textContent ?? '').trim() !== '') box.classList.add('show');
     },
     openBuySell(symbolId: unknown, symbolName: unknown): void {

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveSettings } from './settingsDefaults';
-import { createOnceLatch, startupReadyStep, writeConfiguration } from './startup';
+import { startupReadyStep, writeConfiguration } from './startup';
 import { configurationEntries, mobileTypeOf } from './configuration';
 import { createStore } from './store';
+import { memoryStorage } from '../../../test/fixtures/memoryStorage';
 
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -76,9 +77,8 @@ describe('configuration written at start-up', () => {
 
 describe('ready step and the first-run hint', () => {
   function run(stored: string | null) {
-    const memory = new Map<string, string>();
-    if (stored !== null) memory.set('overlayshown', stored);
-    const store = createStore(() => ({ getItem: (k: string) => memory.get(k) ?? null, setItem: (k: string, v: string) => void memory.set(k, v) }) as unknown as Storage);
+    const { data: memory, storage } = memoryStorage(stored === null ? {} : { overlayshown: stored });
+    const store = createStore(() => storage);
     const calls: string[] = [];
     const order: string[] = [];
     startupReadyStep({
@@ -105,12 +105,4 @@ describe('ready step and the first-run hint', () => {
   it('a later start asks for no hint', () => {
     expect(run('true').calls).toEqual(['templateIds']);
   });
-});
-
-it('the one-shot latch starts the clock once per load', () => {
-  const start = vi.fn();
-  const once = createOnceLatch();
-  once(start);
-  once(start);
-  expect(start).toHaveBeenCalledTimes(1);
 });

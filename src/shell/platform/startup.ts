@@ -25,13 +25,3 @@ export function startupReadyStep(deps: ReadyStepDeps): void {
   deps.store.write('overlayshown', 'true');
   deps.toggleHint();
 }
-
-/** The one-shot start of the first tab's clock: a latch that lives for one page load. */
-export function createOnceLatch(): (start: () => void) => void {
-  let set = false;
-  return (start) => {
-    if (set) return;
-    set = true;
-    start();
-  };
-}

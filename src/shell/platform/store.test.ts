@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStore, readFilled } from './store';
+import { memoryStorage } from '../../../test/fixtures/memoryStorage';
 
 function throwing(): Storage {
   const fail = () => { throw new DOMException('denied', 'SecurityError'); };
@@ -28,8 +29,8 @@ describe('store on a phone whose storage misbehaves', () => {
   });
 
   it('reads what a working storage holds from an earlier load', () => {
-    const data = new Map([['Color_ForeColor', '#ABC']]);
-    const s = createStore(() => ({ getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) }) as unknown as Storage);
+    const { data, storage } = memoryStorage({ Color_ForeColor: '#ABC' });
+    const s = createStore(() => storage);
     expect(s.read('Color_ForeColor')).toBe('#ABC');
     s.write('x', '1');
     expect(data.get('x')).toBe('1');

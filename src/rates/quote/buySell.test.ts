@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { alertHref, createQuoteView, listTemplate, quoteHeading, sideLabels, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
-import { STALE_AFTER_MS } from '../rates/polling';
-import { createStore } from '../shell/platform/store';
-import type { FeedHandlers, FeedRequest } from '../rates/feedClient';
+import { STALE_AFTER_MS } from '../polling';
+import { createStore } from '../../shell/platform/store';
+import type { FeedHandlers, FeedRequest } from '../feedClient';
 
 const BODY = ['0\tXAUUSD\tGOLD $\t2650.40\t2650.90\t2651\t2649', '3\tGOLD999\tGOLD 999\t78457\t78607\t78700\t78400', ''].join('\n');
 

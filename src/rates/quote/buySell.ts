@@ -1,18 +1,16 @@
 // The buy/sell page's quote: the tapped symbol's two prices from the rate list of the board it
 // was tapped on, polled through the boards' poller. A quote that has not been refreshed for a few
 // seconds is marked stale, since a customer may trade on what this page shows.
-import { FIELD, splitBody } from '../rates/feed';
-import { movementOf, type Movement } from '../rates/movement';
-import type { FeedClient, FeedRequest } from '../rates/feedClient';
-import { POLL_MS } from '../rates/polling';
-import { createPoller } from '../rates/poller';
-import { BOARDS, MAIN_BOARD } from '../rates/boards';
-import type { BoardDescription } from '../rates/boardEngine';
-import { readFilled, type TextStore } from '../shell/platform/store';
-import { APP_ID } from '../shell/platform/configuration';
-import { el, FULL_PAGE_LINK } from '../shell/frame/frameDom';
-import { pageHref } from '../shell/platform/pages';
-import { attempt } from '../shell/platform/guard';
+import { FIELD, splitBody } from '../feed';
+import { movementOf, type Movement } from '../movement';
+import type { FeedClient, FeedRequest } from '../feedClient';
+import { POLL_MS } from '../polling';
+import { createPoller } from '../poller';
+import { BOARDS, MAIN_BOARD, boardTemplate, type BoardRow } from '../boards';
+import type { TextStore } from '../../shell/platform/store';
+import { el, FULL_PAGE_LINK } from '../../shell/frame/frameDom';
+import { pageHref } from '../../shell/platform/pages';
+import { attempt } from '../../shell/platform/guard';
 
 export interface ChosenSymbol {
   id: string;
@@ -33,13 +31,13 @@ export function symbolFromQuery(search: string): ChosenSymbol {
   return { id: params.get('id') ?? '', name: params.get('name') ?? '', list: boardOfList(params.get('list')).name };
 }
 
-export function boardOfList(list: string | null | undefined): BoardDescription {
-  return BOARDS.find((b) => b.name === list) ?? MAIN_BOARD;
+export function boardOfList(list: string | null | undefined): BoardRow {
+  return (BOARDS as readonly BoardRow[]).find((b) => b.name === list) ?? MAIN_BOARD;
 }
 
 /** The template a list is asked by; the main one's is in the store, as for its board. */
 export function listTemplate(list: string | undefined, store: TextStore): string {
-  return boardOfList(list).template ?? readFilled(store, 'defaultScripTemplateId') ?? APP_ID;
+  return boardTemplate(boardOfList(list), store);
 }
 
 /** The two prices' labels: the coin boards' column heads, the others' BUY and SELL. */

@@ -1,5 +1,6 @@
 // The rate-alert form: the named elements the dealer's rate-alert scripts fill and drive. The
 // page binds no action of its own; those scripts are outside the app.
+import { ALERT_FORM_IDS } from '../pages/alertPageContract';
 
 function named<K extends keyof HTMLElementTagNameMap>(tag: K, id: string, className: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
@@ -9,7 +10,7 @@ function named<K extends keyof HTMLElementTagNameMap>(tag: K, id: string, classN
 }
 
 export function symbolList(label: string): HTMLSelectElement {
-  const list = named('select', 'mySelect', 'alert-symbols');
+  const list = named('select', ALERT_FORM_IDS.symbols, 'alert-symbols');
   list.setAttribute('aria-label', label);
   return list;
 }
@@ -17,19 +18,19 @@ export function symbolList(label: string): HTMLSelectElement {
 export function alertForm(): HTMLElement {
   const rate = document.createElement('p');
   rate.className = 'alert-rate';
-  rate.append('RATE : ', named('span', 'sell_rate', 'alert-rate-value'));
+  rate.append('RATE : ', named('span', ALERT_FORM_IDS.sellRate, 'alert-rate-value'));
 
-  const price = named('input', 'txtNewAlert', 'alert-price');
+  const price = named('input', ALERT_FORM_IDS.price, 'alert-price');
   price.type = 'text';
   price.autocomplete = 'off';
   price.inputMode = 'decimal';
   price.setAttribute('aria-label', 'Alert price');
 
-  const setAlert = named('button', 'btnSetAlert', 'alert-set');
+  const setAlert = named('button', ALERT_FORM_IDS.setAlert, 'alert-set');
   setAlert.type = 'button';
   setAlert.textContent = 'SET ALERT';
 
-  const alerts = named('table', 'data_table', 'alert-list');
+  const alerts = named('table', ALERT_FORM_IDS.alerts, 'alert-list');
   alerts.setAttribute('aria-label', 'Your rate alerts');
 
   const form = document.createElement('div');

@@ -1,8 +1,8 @@
 // Content of the information pages: what each page shows by itself and the empty containers
 // the dealer's content loaders fill. Configured texts go in as text, never as markup.
-import { el, FULL_PAGE_LINK } from '../shell/frame/frameDom';
-import { icon } from '../shell/frame/frameIcons';
-import { pageHref } from '../shell/platform/pages';
+import { el, FULL_PAGE_LINK } from '../../shell/frame/frameDom';
+import { icon } from '../../shell/frame/frameIcons';
+import { pageHref } from '../../shell/platform/pages';
 import { calendarUrl } from './calendar';
 import { emptyStateLine } from './emptyState';
 
