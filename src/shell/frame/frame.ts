@@ -1,27 +1,18 @@
 // The frame every page is composed in: header, side menu, footer bar, the no-connection overlay
-// and the frame's dialogs, around the page's own content. Written once; pages pass content.
+// and the frame's dialogs, around the page's own content. Its markup is written once
+// (frameMarkup.ts), into the page by the build; here the script takes those nodes over.
 import './frame.css';
 import type { PageName } from '../platform/pages';
-import { pageHref } from '../platform/pages';
 import { settings } from '../platform/settings';
-import { el, FULL_PAGE_LINK, openDialog, closeDialog } from './frameDom';
-import { icon } from './frameIcons';
-import {
-  FOOTER_ENTRIES,
-  MENU_BUTTON_LABEL,
-  MENU_BUTTON_LINK,
-  MENU_ENTRIES,
-  highlightedFooterEntry,
-  telHref,
-  whatsappHref,
-} from './frameLinks';
+import { openDialog, closeDialog } from './frameDom';
+import { frameBodyClass, frameMarkup, raw, type Raw } from './frameMarkup';
 import { bindSideMenu } from './frameMenu';
 import { createBackCloses, watchDialogs } from './backCloses';
 import { startConnectionMonitor } from './connection';
 
 export interface FrameOptions {
   page: PageName;
-  /** the page's own content, placed between header and footer */
+  /** the page's own content, placed between header and footer (left where it is if already there) */
   content: Node;
   /** dialogs of the page, placed after the no-connection overlay (main page: the preferences dialog) */
   dialogs?: Node[];
@@ -31,41 +22,42 @@ export interface FrameOptions {
   retry: () => void;
 }
 
-const LOGO_SRC = 'images/frame/logo.svg';
+/** Writes the frame into the page unless the page came with it. */
+export function ensureFrameMarkup(page: PageName, content: Raw = raw('')): void {
+  if (document.getElementById('footerBar')) return;
+  document.body.insertAdjacentHTML('beforeend', frameMarkup(page, settings, content));
+}
+
+function find<T extends Element>(selector: string): T {
+  const node = document.querySelector<T>(selector);
+  if (!node) throw new Error(`the frame has no ${selector}`);
+  return node;
+}
 
 export function mountFrame(options: FrameOptions): void {
   const { page } = options;
-  const isMain = page === 'index';
-  const menu = buildSideMenu(page);
-  const footer = buildFooter(page);
-  const overlay = buildConnectionOverlay();
-  const main = el('main', { id: 'pageContent', class: 'page-content' }, [options.content]);
-  const dialogs = options.dialogs ?? [];
-
-  document.body.classList.add('framed', isMain ? 'framed-main' : 'framed-sub');
-  if (isMain) {
-    const popup = buildUpdatePopup();
-    document.body.append(
-      buildHeader(page, options.headerActions ?? []),
-      menu.root,
-      main,
-      buildSnackbar(),
-      footer.bar,
-      buildClickModal(popup),
-      overlay.root,
-      ...dialogs,
-      popup,
-    );
+  ensureFrameMarkup(page);
+  document.body.classList.add(...frameBodyClass(page).split(' '));
+  const main = find<HTMLElement>('#pageContent');
+  if (!main.contains(options.content)) main.append(options.content);
+  find<HTMLElement>('.frame-header-actions').prepend(...(options.headerActions ?? []));
+  const overlay = { root: find<HTMLElement>('#connectiondiv'), retry: find<HTMLButtonElement>('#connectionbtn') };
+  overlay.root.after(...(options.dialogs ?? []));
+  const footer = {
+    bar: find<HTMLElement>('#footerBar'),
+    menuButton: find<HTMLButtonElement>('.footer-menu-button'),
+    menuLink: find<HTMLAnchorElement>('.footer-menu-link'),
+  };
+  const menu = {
+    root: find<HTMLElement>('#sideMenu'),
+    closeButton: find<HTMLButtonElement>('.side-menu-back'),
+    backdrop: find<HTMLElement>('.side-menu-backdrop'),
+  };
+  if (page === 'index') {
+    bindSnackbar();
+    bindUpdatePopup();
   } else {
-    document.body.append(
-      buildHeader(page, options.headerActions ?? []),
-      menu.root,
-      main,
-      footer.bar,
-      overlay.root,
-      ...dialogs,
-      buildQuickCall(),
-    );
+    bindQuickCall();
   }
 
   keepFooterSpace(footer.bar);
@@ -119,175 +111,24 @@ export function openQuickCall(): void {
   if (dialog instanceof HTMLDialogElement && dialog.classList.contains('quick-call')) openDialog(dialog);
 }
 
-function pageLink(page: PageName, attrs: Record<string, string | undefined>, children: (Node | string)[]): HTMLAnchorElement {
-  return el('a', { href: pageHref(page), ...FULL_PAGE_LINK, ...attrs }, children);
+function bindSnackbar(): void {
+  const box = find<HTMLElement>('#snackbar');
+  find<HTMLButtonElement>('.snackbar-close').addEventListener('click', () => box.classList.remove('show'));
 }
 
-function buildHeader(page: PageName, actions: Node[]): HTMLElement {
-  const dealer = settings.dealer;
-  const logo = el('img', { class: 'frame-logo', src: LOGO_SRC, alt: dealer.name, width: '132', height: '40' });
-  const brand = page === 'index' ? logo : pageLink('index', { class: 'frame-logo-link', 'aria-label': `${dealer.name}: Live Rates` }, [logo]);
-
-  const whatsapp = el(
-    'a',
-    {
-      class: 'header-icon',
-      href: whatsappHref(settings.whatsappBase, dealer.whatsapp),
-      target: '_blank',
-      rel: 'external noopener noreferrer',
-      'data-ajax': 'false',
-      'aria-label': 'WhatsApp Chat',
-      'data-hint': 'WhatsApp Chat',
-      'data-hint-side': 'bottom',
-    },
-    [icon('whatsapp')],
-  );
-  const call = el('a', { class: 'header-icon', href: telHref(dealer.phone), ...FULL_PAGE_LINK, 'aria-label': `Call ${dealer.name}` }, [
-    icon('phone'),
-  ]);
-  return el('header', { class: 'frame-header' }, [
-    el('div', { class: 'frame-brand' }, [brand]),
-    el('div', { class: 'frame-header-actions' }, [...actions, whatsapp, call]),
-  ]);
-}
-
-function buildSideMenu(page: PageName) {
-  const closeButton = el('button', { type: 'button', class: 'side-menu-back color-white', 'aria-label': 'Close menu' }, [icon('back')]);
-  const backdrop = el('div', { class: 'side-menu-backdrop' });
-  const entries = MENU_ENTRIES.map((entry) =>
-    el('li', {}, [
-      pageLink(entry.page, { class: 'side-menu-entry', 'aria-current': entry.page === page ? 'page' : undefined }, [
-        icon(entry.icon, 'icon side-menu-icon'),
-        el('span', { class: 'side-menu-label' }, [entry.label]),
-      ]),
-    ]),
-  );
-  const panel = el('nav', { class: 'side-menu-panel', 'aria-label': 'Menu' }, [
-    el('div', { class: 'side-menu-top' }, [closeButton]),
-    el('ul', { class: 'side-menu-list' }, entries),
-    // the dealer's notice and the app's credit, here rather than under every screen's board
-    el('div', { class: 'small-print' }, [
-      el('p', { class: 'small-print-notice' }, [settings.dealer.smallPrintNotice]),
-      el('p', { class: 'small-print-credit' }, [settings.dealer.smallPrintCredit]),
-    ]),
-  ]);
-  const root = el('div', { id: 'sideMenu', class: 'side-menu' }, [backdrop, panel]);
-  return { root, closeButton, backdrop };
-}
-
-function buildFooter(page: PageName) {
-  const highlighted = highlightedFooterEntry(page);
-  const entries = FOOTER_ENTRIES.map((entry) =>
-    pageLink(
-      entry.page,
-      {
-        class: entry.page === highlighted ? 'footer-entry is-current' : 'footer-entry',
-        'aria-label': entry.label,
-        'aria-current': entry.page === highlighted ? 'page' : undefined,
-      },
-      [icon(entry.icon), footerLabel(entry.short ?? entry.label)],
-    ),
-  );
-  const menuButton = el('button', { type: 'button', class: 'footer-menu-button', 'aria-label': 'Menu', 'aria-controls': 'sideMenu' }, [
-    icon('menu'),
-    footerLabel(MENU_BUTTON_LABEL),
-  ]);
-  // one tab stop: the button inside is the control; the enclosing link to Login opens the menu
-  // too (a screen reader may activate the link itself), so the entry never leaves the page
-  const menuLink = pageLink(MENU_BUTTON_LINK, { class: 'footer-entry footer-menu-link', tabindex: '-1', 'aria-label': 'Menu' }, [menuButton]);
-
-  // the two notice lines take turns in one place (noticeTurns.ts)
-  const notices = page === 'index'
-    ? [
-        el('div', { class: 'notice-lines' }, [
-          el('div', { id: 'marqueeData', class: 'marquee notice-line notice-line-1' }),
-          el('div', { id: 'marqueeData2', class: 'notice-line notice-line-2' }),
-        ]),
-      ]
-    : [];
-  const bar = el('footer', { id: 'footerBar', class: 'footer-bar' }, [
-    ...notices,
-    el('nav', { class: 'footer-nav', 'aria-label': 'Quick links' }, [...entries, menuLink]),
-  ]);
-  return { bar, menuButton, menuLink };
-}
-
-// the label is the entry's name already (its aria-label), so screen readers skip the word
-function footerLabel(text: string): HTMLElement {
-  return el('span', { class: 'footer-label', 'aria-hidden': 'true' }, [text]);
-}
-
-function buildSnackbar(): HTMLElement {
-  const close = el('button', { type: 'button', class: 'snackbar-close', 'aria-label': 'Close message' }, ['\u00d7']);
-  const box = el('div', { id: 'snackbar', role: 'status' }, [close, el('div', { id: 'Float_Message' })]);
-  close.addEventListener('click', () => box.classList.remove('show'));
-  return box;
-}
-
-function buildConnectionOverlay() {
-  const retry = el('button', { type: 'button', id: 'connectionbtn', class: 'connection-retry' }, ['Retry']);
-  const root = el(
-    'div',
-    { id: 'connectiondiv', class: 'connection-overlay', role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': 'connectionmsg', hidden: true },
-    [el('div', { class: 'connection-box' }, [el('p', { id: 'connectionmsg' }, ['Please check your internet connection']), retry])],
-  );
-  return { root, retry };
-}
-
-function dialogShell(className: string, labelId: string, body: Node[]): HTMLDialogElement {
-  return el('dialog', { id: 'myModal_QuickCall', class: `frame-dialog ${className}`, 'aria-labelledby': labelId }, [
-    el('div', { class: 'modal-content' }, body),
-  ]);
-}
-
-function buildUpdatePopup(): HTMLDialogElement {
-  const noThanks = el('a', { id: 'Popup_NoThanks', class: 'popup-action', href: '#' }, ['NO, THANKS']);
-  // the update checker fills the message and the UPDATE target when there is a new build
-  const update = el('a', { id: 'Popup_AndroidIphone', class: 'popup-action', ...FULL_PAGE_LINK }, ['UPDATE']);
-  const popup = dialogShell('update-popup', 'updatePopupTitle', [
-    el('div', { class: 'update-popup-body color-white' }, [
-      el('h2', { id: 'updatePopupTitle', class: 'dialog-title' }, ['New version available']),
-      el('p', { id: 'Popup_message' }),
-    ]),
-    el('div', { class: 'popup-actions' }, [noThanks, update]),
-  ]);
-  noThanks.addEventListener('click', (event) => {
+function bindUpdatePopup(): void {
+  const popup = find<HTMLDialogElement>('dialog.update-popup');
+  find<HTMLAnchorElement>('#Popup_NoThanks').addEventListener('click', (event) => {
     event.preventDefault();
     closeDialog(popup);
   });
-  return popup;
-}
-
-function buildClickModal(popup: HTMLDialogElement): HTMLAnchorElement {
-  const link = el('a', { id: 'clickmodal', href: '#myModal_QuickCall', hidden: true, 'aria-hidden': 'true', tabindex: '-1' }, [
-    'New version',
-  ]);
-  link.addEventListener('click', (event) => {
+  find<HTMLAnchorElement>('#clickmodal').addEventListener('click', (event) => {
     event.preventDefault();
     openDialog(popup);
   });
-  return link;
 }
 
-function buildQuickCall(): HTMLDialogElement {
-  const groups = settings.dealer.quickCall;
-  const group = (title: string, numbers: string[]) =>
-    el('section', { class: 'quick-call-group' }, [
-      el('h3', { class: 'quick-call-heading' }, [title]),
-      el(
-        'ul',
-        { class: 'quick-call-numbers' },
-        numbers.map((number) => el('li', {}, [el('a', { href: telHref(number), ...FULL_PAGE_LINK }, [icon('phone'), number])])),
-      ),
-    ]);
-  const close = el('button', { type: 'button', class: 'dialog-close' }, ['Close ', el('span', { 'aria-hidden': 'true' }, ['\u00d7'])]);
-  const dialog = dialogShell('quick-call', 'quickCallTitle', [
-    el('h2', { id: 'quickCallTitle', class: 'dialog-title' }, ['Call us']),
-    group('Dealing Desk', groups.dealingDesk),
-    group('Accounts and Delivery', groups.accounts),
-    group('Gold Coin', groups.goldCoin),
-    el('div', { class: 'dialog-footer' }, [close]),
-  ]);
-  close.addEventListener('click', () => closeDialog(dialog));
-  return dialog;
+function bindQuickCall(): void {
+  const dialog = find<HTMLDialogElement>('dialog.quick-call');
+  find<HTMLButtonElement>('.quick-call .dialog-close').addEventListener('click', () => closeDialog(dialog));
 }
