@@ -2,9 +2,9 @@
 // dialogs. The build writes it into every page, so the frame paints before any script runs; the
 // page script then takes these nodes over (frame.ts) instead of building its own, and only builds
 // them from this same markup where a page came without it. Every text in it is escaped.
-import { pageHref, type PageName } from '../platform/pages';
+import { pageHref, type PageName } from '../platform/pages.ts';
 import type { Settings } from '../platform/settingsDefaults';
-import { iconMarkup } from './frameIcons';
+import { iconMarkup } from './frameIcons.ts';
 import {
   FOOTER_ENTRIES,
   MENU_BUTTON_LABEL,
@@ -13,7 +13,7 @@ import {
   highlightedFooterEntry,
   telHref,
   whatsappHref,
-} from './frameLinks';
+} from './frameLinks.ts';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
