@@ -11,6 +11,9 @@ import { MAIN_TEMPLATE } from './src/shell/platform/configuration.ts';
 import { templateAddress } from './src/rates/feedAddress.ts';
 import { contentSecurityPolicy } from './src/shell/platform/csp.ts';
 import { pageTitle } from './src/shell/platform/pageTitles.ts';
+import { frameBodyClass, frameMarkup } from './src/shell/frame/frameMarkup.ts';
+import { mainPageContentMarkup } from './src/pages/mainPageMarkup.ts';
+import type { PageName } from './src/shell/platform/pages.ts';
 import { isLocalMode, localDefaults, productionCheck } from './scripts/buildSettings.ts';
 
 const pagesDir = resolve(import.meta.dirname, 'src/pages');
@@ -162,6 +165,28 @@ function sharedHead(csp: string | null, dealerName: string): Plugin {
   };
 }
 
+// Every page's frame, written into its body from the same settings and markup the script takes
+// over, so the frame paints before any script runs and the script moves nothing. After Vite's
+// own pass over the HTML: the frame's image is a public file, not an asset to bundle.
+function frameInPage(settings: Settings): Plugin {
+  return {
+    name: 'orvane-frame-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const page = basename(context.filename, '.html') as PageName;
+        // the install overlay's demonstration is a plain page, outside the app's frame
+        if (page === ('InstallDemo' as string)) return html;
+        const body = new RegExp(`<body class="page-${page}"></body>`);
+        if (!body.test(html)) throw new Error(`page ${page} has no empty body to write its frame into`);
+        const content = page === 'index' ? mainPageContentMarkup() : undefined;
+        return html.replace(body, () => `<body class="page-${page} ${frameBodyClass(page)}">${frameMarkup(page, settings, content)}</body>`);
+      },
+    },
+  };
+}
+
 // Vite writes every page script as a module with crossorigin. A page's bundle is a classic IIFE
 // here, so it loads as a deferred classic script (run after parsing, like a module), and nothing
 // asks for CORS, which a file:// page cannot give.
@@ -227,7 +252,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
     logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
-    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames()],
+    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames(), frameInPage(settings)],
     build: {
       outDir: resolve(import.meta.dirname, 'dist'),
       emptyOutDir: true,

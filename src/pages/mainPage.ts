@@ -11,7 +11,7 @@ import type { GetClient } from '../shell/platform/getClient';
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { configurationEntries } from '../shell/platform/configuration';
 import { startupReadyStep, writeConfiguration } from '../shell/platform/startup';
-import { mountFrame } from '../shell/frame/frame';
+import { ensureFrameMarkup, mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
 import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
 import { createPreferencesDialog } from '../shell/preferences/preferencesDialog';
@@ -26,6 +26,7 @@ import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
 import { partSource, type PartLoader } from '../shell/platform/parts';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
 import '../alerts/alertsNote.css';
+import { mainPageContentMarkup } from './mainPageMarkup';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
 import { FRAME_IDS } from './framedPageContract';
 
@@ -51,6 +52,8 @@ export function composeMainPage(deps: MainPageDeps) {
   const names = pageNames(window, MAIN_PAGE_NAMES);
   // the list of a tapped row goes to the buy/sell page beside the entry's two arguments
   const tapped = createTappedList();
+  // the frame and the tab area are in the page already (the build writes them in)
+  ensureFrameMarkup(document, settings, 'index', mainPageContentMarkup());
   const tabArea = createTabArea(document);
   // the carousel, the sanitiser and the alerts wait for the first prices
   const firstPrices = createFirstPrices({ afterPaint: afterNextPaint(window, tabArea), latest: deps.later });
@@ -120,21 +123,11 @@ export function composeMainPage(deps: MainPageDeps) {
     const ready = createReadySteps(document);
     ready.onPageReady(guarded(tickers.startSecond));
 
-    // the boards speak for themselves on screen; screen readers still get a page heading
-    const heading = document.createElement('h1');
-    heading.className = 'visually-hidden';
-    heading.textContent = 'Live rates';
-    const content = document.createDocumentFragment();
-    // said once, quietly, under the boards
-    const alertsNote = document.createElement('p');
-    alertsNote.className = 'alerts-while-open';
-    alertsNote.textContent = 'Alerts are checked while the app is open.';
-    content.append(heading, tabArea, alertsNote);
     mountFrame({
       document,
       settings,
       page: 'index',
-      content,
+      content: tabArea,
       dialogs: [prefsDialog.element],
       headerActions: [prefsDialog.opener],
       retry: names.caller('connectionbtn'),

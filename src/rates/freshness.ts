@@ -6,6 +6,7 @@
 // per tick; the quiet line is not in it, so its second-by-second time is never announced.
 // Its counterpart for a board that has asked but never drawn: a spinner in the board's place
 // and, after a while, "Waiting for rates… still trying". Both name the reason when it is known.
+import { WAITING_CLASS } from './tabMarkup';
 import { currentReason, isWaitingLong, REASON_TEXT, WAITING_TITLE, type FailureReason } from './waiting';
 import { isStale, STALE_AFTER_MS } from './polling';
 
@@ -146,8 +147,14 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     if (wait || lastDrawnAt !== null) return;
     const upper = upperTable();
     if (!upper) return;
+    // the page may have come with it (tabMarkup.ts)
+    const written = upper.previousElementSibling;
+    if (written?.classList.contains(WAITING_CLASS)) {
+      wait = { block: written as HTMLElement, line: null, reason: null };
+      return;
+    }
     const block = deps.document.createElement('div');
-    block.className = 'board-waiting';
+    block.className = WAITING_CLASS;
     block.setAttribute('role', 'status');
     block.setAttribute('aria-live', 'polite');
     block.setAttribute('aria-label', 'Loading rates');
@@ -198,6 +205,7 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     },
     drawn() {
       if (lastDrawnAt === null) {
+        makeWait();
         wait?.block.remove();
         wait = null;
         makeSlot();

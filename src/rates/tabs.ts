@@ -7,29 +7,14 @@ import 'swiper/css';
 // the labels are styled in boards.css, whole: the carousel's own bullet styles are not loaded
 import './boards.css';
 import '../shell/preferences/boardColours.css';
-import { element } from './cells';
-import { BOARDS, type BoardRow } from './boards';
-import { FRAME_IDS } from '../pages/framedPageContract';
+import { BULLET, renderTabLabel, tabAreaMarkup } from './tabMarkup';
 
-/** One tab per board, in the boards' order. */
-export const RATE_TABS: readonly BoardRow[] = BOARDS;
+export { RATE_TABS, renderTabLabel, type RateTab } from './tabMarkup';
 
 /** The tab labels as the carousel renders them; the preferences colour them. */
 export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
 /** The tab area with the boards, whose colours are the ones the user sees. */
 export const BOARD_AREA_SELECTOR = '#my-tab';
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** The carousel's label for a slide: it takes markup, so even our fixed texts are escaped. */
-export function renderTabLabel(index: number, className: string): string {
-  const tab = RATE_TABS[index];
-  if (!tab) return '';
-  // the tab with an id carries the mark that it is active
-  const id = tab.labelId ? ` id="${escapeHtml(tab.labelId)}"` : '';
-  const label = `<span class="${escapeHtml(className)}"${id}>${escapeHtml(tab.label)}</span>`;
-  return tab.labelId ? `${label}<span class="active-mark"></span>` : label;
-}
 
 /**
  * Runs `arrive` once per completed change of tab. The carousel reports the end of a change
@@ -66,28 +51,14 @@ export function pressOnKey(event: KeyboardEvent): void {
   label.click();
 }
 
-const BULLET = 'swiper-pagination-bullet';
-// what the carousel's label strip wears once it runs
-const LABEL_STRIP_CLASSES = 'swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal';
-
+/** The tab area the page came with, or one made from the same markup. */
 export function createTabArea(doc: Document): HTMLElement {
-  const area = element('div', 'tab-area', doc);
-  area.id = 'my-tab';
-  const labels = element('div', `tab-labels ${LABEL_STRIP_CLASSES}`, area);
-  // our own fixed texts, escaped all the same
-  labels.innerHTML = RATE_TABS.map((_, index) => renderTabLabel(index, index === 0 ? `${BULLET} ${BULLET}-active` : BULLET)).join('');
-  markTabLabels(labels, 0);
-  const wrapper = element('div', 'swiper-wrapper', element('div', 'swiper tab-slides', area));
-  RATE_TABS.forEach((tab, index) => {
-    const slide = element('div', index === 0 ? 'swiper-slide rate-slide swiper-slide-active' : 'swiper-slide rate-slide', wrapper);
-    slide.dataset.tab = String(index);
-    for (const id of [tab.tables.upper, tab.tables.lower]) element('table', 'color-white board-table', slide).id = id;
-  });
-  // the page's spinner stays for the page services that stop it, but each board shows its own
-  // until it draws (freshness.ts), so this one never shows
-  const spinner = element('div', 'spinner', area);
-  spinner.id = FRAME_IDS.spinner;
-  spinner.hidden = true;
+  const existing = doc.getElementById('my-tab');
+  if (existing) return existing;
+  const holder = doc.createElement('div');
+  holder.innerHTML = tabAreaMarkup().html;
+  const area = holder.firstElementChild as HTMLElement;
+  holder.remove();
   return area;
 }
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountFrame } from './frame';
+import { frameMarkup } from './frameMarkup';
+import { settings } from '../platform/settings';
 import { createServiceStandIns, CONNECTION_RETRY_EVENT } from '../platform/serviceStandIns';
 import type { PageName } from '../platform/pages';
 import { resolveSettings } from '../platform/settingsDefaults';
@@ -168,5 +170,28 @@ describe('no-connection overlay', () => {
     $('#connectionbtn').click();
     expect(overlay.hidden).toBe(true);
     window.removeEventListener(CONNECTION_RETRY_EVENT, retried);
+  });
+});
+
+describe('a page that came with its frame', () => {
+  it.each<PageName>(['index', 'AboutUs'])('%s: the script takes the written nodes over, adds nothing twice, and binds them', (page) => {
+    document.body.innerHTML = frameMarkup(page, settings);
+    const written = [...document.body.children];
+    const content = document.createElement('section');
+    mountFrame({ document, settings, page, content, retry: () => {} });
+    expect([...document.body.children].filter((el) => written.includes(el))).toEqual(written);
+    expect($$('header.frame-header')).toHaveLength(1);
+    expect($$('#footerBar')).toHaveLength(1);
+    expect(content.parentElement?.id).toBe('pageContent');
+    $<HTMLButtonElement>('.footer-menu-button').click();
+    expect($('#sideMenu').classList.contains('is-open')).toBe(true);
+  });
+
+  it('escapes the texts it writes', () => {
+    const odd = { ...settings, dealer: { ...settings.dealer, name: '<b>A & "B"</b>', smallPrintNotice: '<img src=x onerror=alert(1)>' } };
+    document.body.innerHTML = frameMarkup('AboutUs', odd);
+    expect($('header img.frame-logo').getAttribute('alt')).toBe('<b>A & "B"</b>');
+    expect($('.small-print-notice').textContent).toBe('<img src=x onerror=alert(1)>');
+    expect($$('.small-print img, header b')).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
-// The frame's line icons, drawn as inline SVG with DOM calls (no markup strings, no extra
-// requests). They take the text colour, so a highlighted entry only changes `color`.
+// The frame's line icons, inline SVG (no extra requests): as nodes, or as markup for the frame
+// the build writes into the page. They take the text colour, so a highlighted entry only changes `color`.
 
 const PATHS = {
   liveRates: 'M3 17l6-6 4 4 8-8M15 7h6v6',
@@ -38,4 +38,11 @@ export function icon(name: IconName, className = 'icon'): SVGSVGElement {
   path.setAttribute('d', PATHS[name]);
   svg.append(path);
   return svg;
+}
+
+/** The same icon as markup. */
+export function iconMarkup(name: IconName, className = 'icon'): { readonly html: string } {
+  return {
+    html: `<svg viewBox="0 0 24 24" class="${className}" aria-hidden="true" focusable="false"><path d="${PATHS[name]}"></path></svg>`,
+  };
 }

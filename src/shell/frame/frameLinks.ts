@@ -1,6 +1,6 @@
 // What the frame links to: the side menu and footer entries, the contact links, and the list of
 // every link the frame renders on a page, so a test can check that each target is a real page.
-import { PAGES, pageHref, type PageName } from '../platform/pages';
+import { PAGES, pageHref, type PageName } from '../platform/pages.ts';
 import type { Settings } from '../platform/settingsDefaults';
 import type { IconName } from './frameIcons';
 

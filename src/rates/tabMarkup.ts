@@ -1,0 +1,59 @@
+// The main page's tab area as markup: four labels as the carousel renders them, over four slides
+// of two tables each, the first board's waiting spinner in its place. The build writes it into the
+// page; the page script takes it over (tabs.ts), so the board area stands before any script runs.
+import { tag, raw, type Raw } from '../shell/frame/frameMarkup.ts';
+
+import { BOARDS, type BoardRow } from './boards';
+
+/** One tab per board, in the boards' order. */
+export const RATE_TABS: readonly BoardRow[] = BOARDS;
+export type RateTab = BoardRow;
+export const BULLET = 'swiper-pagination-bullet';
+// what the carousel's label strip wears once it runs
+const LABEL_STRIP_CLASSES = 'swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal';
+
+/** The carousel's label for a slide: it takes markup, so even our fixed texts are escaped. */
+export function renderTabLabel(index: number, className: string): string {
+  return labelMarkup(index, className, {});
+}
+
+function labelMarkup(index: number, className: string, marks: Record<string, string>): string {
+  const tab = RATE_TABS[index];
+  if (!tab) return '';
+  // the tab with an id carries the mark that it is active
+  const label = tag('span', { class: className, id: tab.labelId, ...marks }, [tab.label]).html;
+  return tab.labelId ? `${label}<span class="active-mark"></span>` : label;
+}
+
+/** The waiting spinner a board shows in its place until its first draw (freshness.ts). */
+export const WAITING_CLASS = 'board-waiting';
+export function waitingMarkup(): Raw {
+  return tag('div', { class: WAITING_CLASS, role: 'status', 'aria-live': 'polite', 'aria-label': 'Loading rates' }, [
+    tag('div', { class: 'board-spinner', 'aria-hidden': 'true' }),
+  ]);
+}
+
+/** The whole tab area, the first label marked shown as `markTabLabels` marks it. */
+export function tabAreaMarkup(): Raw {
+  const labels = RATE_TABS.map((_, index) =>
+    labelMarkup(index, index === 0 ? `${BULLET} ${BULLET}-active` : BULLET, {
+      role: 'button',
+      tabindex: '0',
+      ...(index === 0 ? { 'aria-current': 'true' } : {}),
+    }),
+  ).join('');
+  const slides = RATE_TABS.map((tab, index) =>
+    tag('div', { class: index === 0 ? 'swiper-slide rate-slide swiper-slide-active' : 'swiper-slide rate-slide', 'data-tab': String(index) }, [
+      ...(index === 0 ? [waitingMarkup()] : []),
+      tag('table', { class: 'color-white board-table', id: tab.tables.upper }),
+      tag('table', { class: 'color-white board-table', id: tab.tables.lower }),
+    ]),
+  );
+  // the page's spinner stays for the page services that stop it, but each board shows its own
+  // until it draws (freshness.ts), so this one never shows
+  return tag('div', { class: 'tab-area', id: 'my-tab' }, [
+    tag('div', { class: `tab-labels ${LABEL_STRIP_CLASSES}` }, [raw(labels)]),
+    tag('div', { class: 'swiper tab-slides' }, [tag('div', { class: 'swiper-wrapper' }, slides)]),
+    tag('div', { class: 'spinner', id: 'spinner', hidden: true }),
+  ]);
+}

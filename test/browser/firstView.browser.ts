@@ -1,0 +1,76 @@
+// The first view comes with the page: every page's frame (and the main page's board area with its
+// waiting spinner) is in its HTML, shown with script blocked, and taken over by the script
+// without moving: the layout shifts from the first paint to the first prices and the parts'
+// arrival stay within a hundredth.
+import { test, expect } from './sim';
+import { frame, PAGES } from './framePage';
+import { resolveSettings } from '../../src/shell/platform/settingsDefaults';
+import { localDefaults } from '../../scripts/buildSettings';
+
+const dealer = resolveSettings(localDefaults(process.env)).dealer;
+
+test.describe('with script blocked', () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const name of PAGES) {
+    test(`${name}: the frame stands, with the dealer's own texts`, async ({ page }) => {
+      await page.goto(`${name}.html`);
+      await expect(page.locator(frame.header)).toBeVisible();
+      await expect(page.locator(frame.logo)).toHaveAttribute('alt', dealer.name);
+      await expect(page.locator(frame.footerEntries)).toHaveCount(5);
+      await expect(page.locator(frame.footerEntries).first()).toBeVisible();
+      await expect(page.locator(frame.menuEntries)).toHaveCount(12);
+      await expect(page.locator(frame.menu)).toBeHidden();
+      await expect(page.locator(frame.overlay)).toBeHidden();
+      await expect(page.locator('.small-print-notice')).toHaveText(dealer.smallPrintNotice);
+      await expect(page.locator(`header a.header-icon[aria-label="Call ${dealer.name}"]`)).toHaveAttribute('href', `tel:${dealer.phone}`);
+      if (name === 'index') {
+        await expect(page.locator('#my-tab .swiper-pagination-bullet')).toHaveText(['LIVE RATES', 'SILVER RATES', 'GOLD COIN', 'SILVER COIN']);
+        await expect(page.locator('#my-tab .board-waiting .board-spinner')).toBeVisible();
+        await expect(page.locator(`${frame.firstLine}, ${frame.secondLine}`)).toHaveCount(2);
+      } else {
+        await expect(page.locator('.quick-call .quick-call-numbers a').first()).toHaveAttribute('href', `tel:${dealer.quickCall.dealingDesk[0]}`);
+      }
+    });
+  }
+});
+
+/** The page's layout shifts from its first paint on, summed as the browser reports them. */
+async function watchShifts(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) w.__shift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+}
+
+for (const size of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test(`main page at ${size.width}×${size.height}: the script takes the frame over, and nothing moves to the first prices and the carousel`, async ({ page }) => {
+    await page.setViewportSize(size);
+    const shift = await watchShifts(page);
+    await page.goto('index.html');
+    await expect(page.locator('#gvData td').first()).toBeVisible();
+    // the carousel is a part that comes after the first prices
+    await expect(page.locator('#my-tab .tab-slides.swiper-initialized')).toHaveCount(1);
+    await expect(page.locator(frame.header)).toHaveCount(1);
+    await expect(page.locator('#my-tab')).toHaveCount(1);
+    await expect(page.locator('.board-waiting')).toHaveCount(0);
+    expect(await shift()).toBeLessThanOrEqual(0.01);
+  });
+}
+
+test('a page other than the main page: its content comes into the frame without moving it', async ({ page }) => {
+  const shift = await watchShifts(page);
+  await page.goto('AboutUs.html');
+  await expect(page.locator(frame.heading)).toBeVisible();
+  await expect(page.locator(frame.header)).toHaveCount(1);
+  expect(await shift()).toBeLessThanOrEqual(0.01);
+});
