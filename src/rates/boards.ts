@@ -2,8 +2,8 @@
 // refreshes, its tab, its clocks, and the global names outside scripts know it by. The engine,
 // the tab bar, the alert lists, the buy/sell page and the main page's contract all read this.
 import type { BoardDescription } from './boardEngine';
-import { readFilled, type TextStore } from '../shell/platform/store';
-import { APP_ID } from '../shell/platform/configuration';
+import { readFilled, type TextStore } from '../shell/platform/store.ts';
+import { APP_ID } from '../shell/platform/configuration.ts';
 
 export type BoardKey = 'main' | 'silver' | 'goldCoin' | 'silverCoin';
 

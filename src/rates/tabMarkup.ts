@@ -3,7 +3,7 @@
 // page; the page script takes it over (tabs.ts), so the board area stands before any script runs.
 import { tag, raw, type Raw } from '../shell/frame/frameMarkup.ts';
 
-import { BOARDS, type BoardRow } from './boards';
+import { BOARDS, type BoardRow } from './boards.ts';
 
 /** One tab per board, in the boards' order. */
 export const RATE_TABS: readonly BoardRow[] = BOARDS;

@@ -2,7 +2,7 @@
 // that throws or is null; then the app keeps its values in memory for this page and runs on.
 // A configuration key nothing holds reads as start-up writes it, so a page opened without the
 // main page before it (or without storage) still finds the rate server.
-import { configurationEntries } from './configuration';
+import { configurationEntries } from './configuration.ts';
 import type { Settings } from './settingsDefaults';
 
 export interface TextStore {
