@@ -88,6 +88,14 @@ export function boardPage(page: Page) {
       await page.locator('#my-tab .swiper-pagination-bullet').nth(index).click();
       await expect(page.locator('#my-tab .swiper-slide-active')).toHaveAttribute('data-tab', String(index));
     },
+    /** on a touch phone: a tap on a tab's label unless it is shown, and its slide's prices on screen */
+    async tapTab(index: number) {
+      if ((await page.locator('#my-tab .swiper-slide-active').getAttribute('data-tab')) !== String(index)) {
+        await page.locator('#my-tab .swiper-pagination-bullet').nth(index).tap();
+      }
+      await expect(page.locator('#my-tab .swiper-slide-active')).toHaveAttribute('data-tab', String(index));
+      await expect(page.locator('#my-tab .swiper-slide-active td.price-cell').first()).toBeVisible();
+    },
     spinner: () => page.locator('#spinner'),
     /** drags the slides a good part of the screen width, as a finger would */
     async swipe(direction: 'left' | 'right') {

@@ -10,13 +10,6 @@ import { fitFaults, phone, PHONES, stripFaults, tabLabelFaults } from './phoneLa
 
 const FEED = FEED_REQUEST;
 
-async function showTab(page: Page, tab: number) {
-  const board = boardPage(page);
-  if ((await board.activeTab()) !== String(tab)) await board.label(tab).tap();
-  await expect(page.locator('#my-tab .swiper-slide-active')).toHaveAttribute('data-tab', String(tab));
-  await expect(page.locator('#my-tab .swiper-slide-active td.price-cell').first()).toBeVisible();
-}
-
 for (const size of PHONES) {
   test.describe(`${size.width}x${size.height}`, () => {
     test.use(phone(size));
@@ -26,7 +19,7 @@ for (const size of PHONES) {
         if (font) await page.addInitScript((stored) => localStorage.setItem('Script_Font_LiveRatesCoins', stored), font);
         await page.goto('index.html');
         for (const tab of [0, 1, 2, 3]) {
-          await showTab(page, tab);
+          await boardPage(page).tapTab(tab);
           await expect.poll(() => fitFaults(page, font ? 30 : 22)).toEqual([]);
           expect(await tabLabelFaults(page)).toEqual([]);
           if (tab < 2) expect(await stripFaults(page)).toEqual([]);
@@ -140,7 +133,7 @@ for (const size of PHONES) {
       await page.addInitScript(() => localStorage.setItem('Script_Font_LiveRatesCoins', '30px'));
       await page.goto('index.html');
       for (const tab of [0, 1, 2, 3]) {
-        await showTab(page, tab);
+        await boardPage(page).tapTab(tab);
         await expect
           .poll(() =>
             page.evaluate(() =>

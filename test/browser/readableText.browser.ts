@@ -2,17 +2,9 @@
 // boards (names, heads, lows and highs, the top strip, the tab labels), the footer and every page
 // of the frame; a price's ▲/▼ at least 0.6 of the price's size.
 import { test, expect } from './sim';
-import type { Page } from '@playwright/test';
 import { boardPage } from './boardPage';
 import { PAGES } from './framePage';
 import { phone, PHONES, smallTextFaults } from './phoneLayout';
-
-async function showTab(page: Page, tab: number) {
-  const board = boardPage(page);
-  if ((await board.activeTab()) !== String(tab)) await board.label(tab).tap();
-  await expect(page.locator('#my-tab .swiper-slide-active')).toHaveAttribute('data-tab', String(tab));
-  await expect(page.locator('#my-tab .swiper-slide-active td.price-cell').first()).toBeVisible();
-}
 
 for (const size of PHONES) {
   test.describe(`${size.width}x${size.height}`, () => {
@@ -21,7 +13,7 @@ for (const size of PHONES) {
     test('every text on the four boards, the display dialog and the frame of the main page is 12 px or more', async ({ page }) => {
       await page.goto('index.html');
       for (const tab of [0, 1, 2, 3]) {
-        await showTab(page, tab);
+        await boardPage(page).tapTab(tab);
         await test.step(`tab ${tab}`, async () => expect.soft(await smallTextFaults(page)).toEqual([]));
       }
       await page.getByRole('button', { name: 'Display settings' }).tap();
