@@ -85,7 +85,9 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
   function makeSlot(): void {
     const upper = upperTable();
     if (!upper) return;
-    const place = deps.document.createElement('div');
+    // the page may have come with its place (tabMarkup.ts)
+    const written = upper.previousElementSibling;
+    const place = written?.classList.contains('stale-slot') && written.childElementCount === 0 ? written : deps.document.createElement('div');
     place.className = 'stale-slot';
     const line = deps.document.createElement('p');
     line.className = 'updated-line';
@@ -96,7 +98,7 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     slot.setAttribute('role', 'status');
     slot.setAttribute('aria-live', 'polite');
     place.append(line, slot);
-    upper.before(place);
+    if (place !== written) upper.before(place);
   }
 
   // the time changes once a second, answers come twice: the text is made and written once a second
@@ -147,9 +149,9 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
     if (wait || lastDrawnAt !== null) return;
     const upper = upperTable();
     if (!upper) return;
-    // the page may have come with it (tabMarkup.ts)
-    const written = upper.previousElementSibling;
-    if (written?.classList.contains(WAITING_CLASS)) {
+    // the page may have come with it, under the board's column heads (tabMarkup.ts)
+    const written = upper.parentElement?.querySelector(`:scope > .${WAITING_CLASS}`);
+    if (written) {
       wait = { block: written as HTMLElement, line: null, reason: null };
       return;
     }

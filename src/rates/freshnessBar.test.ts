@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFreshness, lastUpdateText } from './freshness';
+import { createTabArea } from './tabs';
 import { REASON_TEXT, WAITING_TITLE, type FailureReason } from './waiting';
 
 let now = 0;
@@ -51,6 +52,24 @@ describe('a board that has not drawn yet', () => {
     now += 60_000;
     m.f.check();
     expect(m.waitBlock()).toBeNull();
+  });
+
+  it('takes over the place and the spinner the page came with, under the column heads, and moves neither', () => {
+    document.body.replaceChildren();
+    const area = document.body.appendChild(createTabArea(document));
+    const slide = area.querySelector('.rate-slide')!;
+    const [place, , , written] = [...slide.children];
+    const f = createFreshness({ document, tables: ['gvData', 'gvData_Trending'], now: () => now });
+    f.asked();
+    now += 6_000;
+    f.check();
+    expect(slide.querySelectorAll('.board-waiting')).toHaveLength(1);
+    expect(written!.querySelector('.waiting-line')?.textContent).toBe(WAITING_TITLE);
+    f.drawn();
+    expect(slide.querySelector('.board-waiting')).toBeNull();
+    expect([...slide.children].map((c) => c.className)).toEqual(['stale-slot', 'color-white board-table', 'color-white board-table']);
+    expect(slide.firstElementChild).toBe(place);
+    expect(place!.querySelector('.updated-line')?.textContent).toMatch(/^Updated /);
   });
 
   it.each<FailureReason>(['unreachable', 'status', 'noRates', 'tooLarge'])('names the reason of the last failure: %s', (reason) => {

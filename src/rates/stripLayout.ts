@@ -3,6 +3,7 @@
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, rangeText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { LIST_HEADS } from './tabMarkup';
 import { blankSpace, columnHead, leftOutNote, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
@@ -98,9 +99,7 @@ export const productList: SectionLayout = {
     // no header and no rows unless line 0 names a symbol
     if (hasSymbolId(lines[0])) {
       const head = element('tr', 'list-head', content);
-      columnHead(head, 'list-head-name', 'COMMODITY');
-      columnHead(head, 'list-head-price', 'BUY');
-      columnHead(head, 'list-head-price', 'SELL');
+      for (const column of LIST_HEADS) columnHead(head, column.className, column.text);
       for (let i = 3; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;

@@ -1,5 +1,5 @@
 // The main page's tab area as markup: four labels as the carousel renders them, over four slides
-// of two tables each, the first board's waiting spinner in its place. The build writes it into the
+// of two tables each, the first board's strip boxes and column heads over its waiting spinner. The build writes it into the
 // page; the page script takes it over (tabs.ts), so the board area stands before any script runs.
 import { tag, raw, type Raw } from '../shell/frame/frameMarkup.ts';
 
@@ -33,6 +33,51 @@ export function waitingMarkup(): Raw {
   ]);
 }
 
+/** The product list's column heads, as `productList` builds them (stripLayout.ts). */
+export const LIST_HEADS = [
+  { className: 'list-head-name', text: 'COMMODITY' },
+  { className: 'list-head-price', text: 'BUY' },
+  { className: 'list-head-price', text: 'SELL' },
+] as const;
+
+/**
+ * The strip's boxes before the first answer: the cells of a drawn box, blank, so each stands at
+ * the size of a box whose name takes one line (a name on two lines, as at 320 px, makes it taller).
+ */
+export const STRIP_BOXES = 3;
+const BLANK = '\u00a0';
+function stripMarkup(): Raw {
+  const box = tag('td', { class: 'strip-slot' }, [
+    tag('table', { class: 'strip-box' }, [
+      tag('tbody', {}, [
+        tag('tr', {}, [tag('td', { class: 'strip-name' }, [BLANK]), tag('td', { class: 'price-cell strip-price' }, [tag('span', { class: 'price' })])]),
+        tag('tr', {}, [tag('td', { class: 'strip-low' }, [BLANK]), tag('td', { class: 'strip-high' }, [BLANK])]),
+      ]),
+    ]),
+  ]);
+  // nothing in them to read: the spinner below says the rates are on their way
+  return tag('tbody', { class: 'strip-waiting', 'aria-hidden': 'true' }, [tag('tr', { class: 'strip-row' }, Array.from({ length: STRIP_BOXES }, () => box))]);
+}
+
+function listHeadMarkup(): Raw {
+  return tag('tbody', {}, [tag('tr', { class: 'list-head' }, LIST_HEADS.map((head) => tag('th', { class: head.className, scope: 'col' }, [head.text])))]);
+}
+
+/**
+ * The first board as it stands before its first answer: the time line's place, the top strip's
+ * boxes, the list's column heads and, where the rows will come, the waiting spinner. The first
+ * render writes its own rows into the same places (freshness.ts takes the time line's place and
+ * the spinner over), so nothing above the rows moves.
+ */
+function firstBoardMarkup(tab: RateTab): Raw[] {
+  return [
+    tag('div', { class: 'stale-slot' }),
+    tag('table', { class: 'color-white board-table', id: tab.tables.upper }, [stripMarkup()]),
+    tag('table', { class: 'color-white board-table', id: tab.tables.lower }, [listHeadMarkup()]),
+    waitingMarkup(),
+  ];
+}
+
 /** The whole tab area, the first label marked shown as `markTabLabels` marks it. */
 export function tabAreaMarkup(): Raw {
   const labels = RATE_TABS.map((_, index) =>
@@ -44,9 +89,9 @@ export function tabAreaMarkup(): Raw {
   ).join('');
   const slides = RATE_TABS.map((tab, index) =>
     tag('div', { class: index === 0 ? 'swiper-slide rate-slide swiper-slide-active' : 'swiper-slide rate-slide', 'data-tab': String(index) }, [
-      ...(index === 0 ? [waitingMarkup()] : []),
-      tag('table', { class: 'color-white board-table', id: tab.tables.upper }),
-      tag('table', { class: 'color-white board-table', id: tab.tables.lower }),
+      ...(index === 0
+        ? firstBoardMarkup(tab)
+        : [tag('table', { class: 'color-white board-table', id: tab.tables.upper }), tag('table', { class: 'color-white board-table', id: tab.tables.lower })]),
     ]),
   );
   // the page's spinner stays for the page services that stop it, but each board shows its own

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createArrivalGate, createTabArea, markTabLabels, pressOnKey, renderTabLabel, setupTabBar, type CreateCarousel } from './tabs';
 
 describe('tab area', () => {
-  it('holds the label strip, then four slides of two empty color-white tables, and the page spinner, hidden: each board shows its own', () => {
+  it('holds the label strip, then four slides of two color-white tables, the first board standing with its strip boxes, column heads and spinner, and the page spinner, hidden: each board shows its own', () => {
     const area = createTabArea(document);
     expect(area.id).toBe('my-tab');
     // the labels stand as the carousel draws them before it is there: nothing moves when it comes
@@ -15,14 +15,21 @@ describe('tab area', () => {
       ['SILVER COIN', false, null],
     ]);
     const slides = [...area.querySelectorAll('.swiper-slide')];
-    expect(slides.map((s) => [...s.querySelectorAll('table')].map((t) => t.id))).toEqual([
+    const tablesOf = (slide: Element) => [...slide.querySelectorAll(':scope > table')];
+    expect(slides.map((s) => tablesOf(s).map((t) => t.id))).toEqual([
       ['gvData', 'gvData_Trending'],
       ['gvData_Silverr', 'gvData_Trending_Silverr'],
       ['gvData_SilverRates', 'gvData_Trending_SilverRates'],
       ['gvData_SILVERCOINSS', 'gvData_Trending_SILVERCOINSS'],
     ]);
-    const tables = [...area.querySelectorAll('table')];
-    expect(tables.every((t) => t.classList.contains('color-white') && t.childNodes.length === 0)).toBe(true);
+    expect(slides.flatMap(tablesOf).every((t) => t.classList.contains('color-white'))).toBe(true);
+    // the boards the carousel shows later start empty; the first stands in the order a render leaves it
+    expect(slides.slice(1).flatMap(tablesOf).every((t) => t.childNodes.length === 0)).toBe(true);
+    expect([...slides[0]!.children].map((c) => c.className)).toEqual(['stale-slot', 'color-white board-table', 'color-white board-table', 'board-waiting']);
+    const [strip, list] = tablesOf(slides[0]!);
+    expect(strip!.querySelectorAll('.strip-row > .strip-slot > .strip-box')).toHaveLength(3);
+    expect(strip!.querySelector('.price')!.textContent).toBe('');
+    expect([...list!.querySelectorAll('.list-head th[scope="col"]')].map((th) => th.textContent)).toEqual(['COMMODITY', 'BUY', 'SELL']);
     expect(area.querySelector('#spinner')!.hasAttribute('hidden')).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // waiting spinner) is in its HTML, shown with script blocked, and taken over by the script
 // without moving: the layout shifts from the first paint to the first prices and the parts'
 // arrival stay within a hundredth.
-import { test, expect } from './sim';
+import { test, expect, FEED_REQUEST, templateOfUrl } from './sim';
 import { frame, PAGES } from './framePage';
 import { resolveSettings } from '../../src/shell/platform/settingsDefaults';
 import { localDefaults } from '../../scripts/buildSettings';
@@ -27,6 +27,9 @@ test.describe('with script blocked', () => {
       if (name === 'index') {
         await expect(page.locator('#my-tab .swiper-pagination-bullet')).toHaveText(['LIVE RATES', 'SILVER RATES', 'GOLD COIN', 'SILVER COIN']);
         await expect(page.locator('#my-tab .board-waiting .board-spinner')).toBeVisible();
+        await expect(page.locator('#gvData .strip-box')).toHaveCount(3);
+        await expect(page.locator('#gvData .strip-box').first()).toBeVisible();
+        await expect(page.locator('#gvData_Trending .list-head th')).toHaveText(['COMMODITY', 'BUY', 'SELL']);
         await expect(page.locator(`${frame.firstLine}, ${frame.secondLine}`)).toHaveCount(2);
       } else {
         await expect(page.locator('.quick-call .quick-call-numbers a').first()).toHaveAttribute('href', `tel:${dealer.quickCall.dealingDesk[0]}`);
@@ -64,6 +67,39 @@ for (const size of [
     await expect(page.locator('#my-tab')).toHaveCount(1);
     await expect(page.locator('.board-waiting')).toHaveCount(0);
     expect(await shift()).toBeLessThanOrEqual(0.01);
+  });
+}
+
+/** Where the strip's boxes and the list's column heads stand, rounded to the pixel. */
+const boardPlaces = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#gvData .strip-box, #gvData_Trending .list-head th')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return [el.className, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+    }),
+  );
+
+for (const size of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+]) {
+  test(`main page at ${size.width}×${size.height}: the strip's boxes and the column heads stand before the first answer where its prices come`, async ({ page }) => {
+    await page.setViewportSize(size);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FEED_REQUEST, async (route) => {
+      if (templateOfUrl(route.request().url()) === 'orvane') await held;
+      await route.continue();
+    });
+    await page.goto('index.html');
+    await expect(page.locator('#my-tab .board-waiting .board-spinner')).toBeVisible();
+    const before = await boardPlaces(page);
+    expect(before).toHaveLength(6);
+    release();
+    await expect(page.locator('#gvData td.price-cell .price').first()).not.toBeEmpty();
+    await expect(page.locator('.board-waiting')).toHaveCount(0);
+    expect(await boardPlaces(page)).toEqual(before);
   });
 }
 
