@@ -58,10 +58,13 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
   );
 }
 
-// A plain script at the end of the head, after the main script and the style sheet, so the
-// browser asks for all three at once (a plain script earlier holds the others back until it
-// came); it runs once it and the sheet are in, and always before the deferred main script. The
-// early scripts are built before the pages, which take their file names from that build.
+// A plain script first in the head, before the main script and the style sheet: it waits for no
+// style sheet (only sheets before a plain script hold it back), the browser still finds the other
+// two while it loads, and it runs before the deferred main script whatever the load, so its
+// request always leaves first. (As an async script it came in, at 4× CPU, while the first frame's
+// style and layout held the main thread, and ran after the main script, which had then sent the
+// request itself.) The early scripts are built before the pages, which take their file names from
+// that build.
 function earlyScripts(): Plugin {
   let outDir = '';
   return {
@@ -80,10 +83,10 @@ function earlyScripts(): Plugin {
         const tags = wanted.map(([name]) => {
           const file = written.find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
           if (!file) throw new Error(`early script ${name} was not built before the pages`);
-          return `  <script src="./assets/${file}"></script>\n`;
+          return `<script src="./assets/${file}"></script>\n  `;
         });
         if (!html.includes('<script defer src=')) throw new Error(`page ${page} has no main script to run before`);
-        return html.replace('</head>', `${tags.join('')}</head>`);
+        return html.replace('<script defer src=', `${tags.join('')}<script defer src=`);
       },
     },
   };

@@ -56,9 +56,9 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const page of pages) {
       const html = readFileSync(join(outDir, page), 'utf8');
       const tags = scripts(html);
-      // the main page sends its first feed request from a small plain script, which runs before its own
+      // the main page sends its first feed request from a small plain script, first in its head
       const early: unknown[] = page === 'index.html' ? [expect.stringMatching(/^<script src="\.\/assets\/early-firstRequest-[\w-]+\.js">$/)] : [];
-      expect(tags, page).toEqual([expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/), ...early]);
+      expect(tags, page).toEqual([...early, expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/)]);
       expect(html, page).not.toMatch(/type="module"|crossorigin|modulepreload/);
     }
     const index = readFileSync(join(outDir, 'index.html'), 'utf8');
