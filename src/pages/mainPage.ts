@@ -102,6 +102,8 @@ export function composeMainPage(deps: MainPageDeps) {
     feed: createFeedClient({ client, store, settings }),
     store,
     routes: rateRoutes(names),
+    // the boards' time lines are written after the first prices
+    timeReady: firstPrices.ready,
     onAnswerApplied: (board, body) => {
       if (board === 'main') firstPrices.drawn();
       alerts.answerApplied(board, body);

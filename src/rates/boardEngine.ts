@@ -79,6 +79,8 @@ export interface BoardDeps {
   onAnswerApplied?(board: string, body: string): void;
   /** runs `run` at the next frame: rows built hidden are shown a share per frame */
   readonly schedule?: (run: () => void) => void;
+  /** the time line above the board gets its first text once this settles (freshness.ts) */
+  readonly timeReady?: Promise<void>;
 }
 
 export interface Board {
@@ -202,6 +204,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     online,
     openSince: () => poller.openSince,
     inView: () => inView,
+    timeReady: deps.timeReady,
   });
   // started by the first request or draw: a board that never asked has nothing to wait for
   const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });

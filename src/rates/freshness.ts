@@ -39,6 +39,11 @@ export interface FreshnessDeps {
   readonly openSince?: () => number | null;
   /** whether the board is on screen; one out of view writes its time when it comes back */
   readonly inView?: () => boolean;
+  /**
+   * The time line's first text waits for this: the first time format of a page loads the
+   * phone's locale data, some 100 ms at 4× CPU, which must not stand before the first prices.
+   */
+  readonly timeReady?: Promise<void>;
 }
 
 export interface Freshness {
@@ -67,6 +72,11 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
   let slot: HTMLElement | null = null;
   let updated: { line: HTMLElement; text: Text; second: number } | null = null;
   let wait: { block: HTMLElement; line: HTMLElement | null; reason: FailureReason | null } | null = null;
+  let timeReady = deps.timeReady === undefined;
+  void deps.timeReady?.then(() => {
+    timeReady = true;
+    if (lastDrawnAt !== null) writeUpdated(lastDrawnAt);
+  });
 
   const reasonNow = () =>
     currentReason({
@@ -103,7 +113,7 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
 
   // the time changes once a second, answers come twice: the text is made and written once a second
   function writeUpdated(drawnAt: number): void {
-    if (!updated || deps.inView?.() === false) return;
+    if (!updated || !timeReady || deps.inView?.() === false) return;
     const second = Math.floor(drawnAt / 1000);
     if (second === updated.second) return;
     updated.second = second;

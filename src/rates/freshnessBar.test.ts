@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFreshness, lastUpdateText } from './freshness';
+import { createFreshness, lastUpdateText, updatedText } from './freshness';
 import { createTabArea } from './tabs';
 import { REASON_TEXT, WAITING_TITLE, type FailureReason } from './waiting';
 
@@ -70,6 +70,22 @@ describe('a board that has not drawn yet', () => {
     expect([...slide.children].map((c) => c.className)).toEqual(['stale-slot', 'color-white board-table', 'color-white board-table']);
     expect(slide.firstElementChild).toBe(place);
     expect(place!.querySelector('.updated-line')?.textContent).toMatch(/^Updated /);
+  });
+
+  it('writes its first time once the first prices are painted: the time of the last draw by then', async () => {
+    document.body.replaceChildren();
+    const area = document.body.appendChild(createTabArea(document));
+    let painted!: () => void;
+    const timeReady = new Promise<void>((resolve) => (painted = resolve));
+    const f = createFreshness({ document, tables: ['gvData', 'gvData_Trending'], now: () => now, timeReady });
+    const line = () => area.querySelector('.updated-line')?.textContent;
+    f.drawn();
+    now += 2_000;
+    f.drawn();
+    expect(line()).toBe('');
+    painted();
+    await timeReady;
+    expect(line()).toBe(updatedText(now));
   });
 
   it.each<FailureReason>(['unreachable', 'status', 'noRates', 'tooLarge'])('names the reason of the last failure: %s', (reason) => {

@@ -85,10 +85,13 @@ export function revealRows(rows: readonly TapRow[]): (count: number) => boolean 
   };
 }
 
-const grouped = new Intl.NumberFormat('en-US');
+// made when a board first leaves lines out: made as the page starts, it took some 35 ms at 4×
+// CPU before the first prices (the number formats' data is loaded then)
+let grouped: Intl.NumberFormat | null = null;
 
 /** The line under a board that leaves rate lines out. */
 export function leftOutText(shown: number, leftOut: number): string {
+  grouped ??= new Intl.NumberFormat('en-US');
   return `${grouped.format(shown)} rates shown, ${grouped.format(leftOut)} more left out`;
 }
 
