@@ -160,8 +160,9 @@ export function installBenchKit() {
     const cells = [];
     const slot = (td, field, sub) => {
       const priceEl = td.querySelector('.price');
-      const subEl = sub === null ? null : td.querySelector('.price-sub');
-      if (!priceEl || (sub !== null && !subEl)) throw new Error(`cell ${td.id} has no price span`);
+      // the low/high line is the cell's own text after the price
+      const subNode = sub === null ? null : td.lastChild;
+      if (!priceEl || (sub !== null && !(subNode instanceof Text))) throw new Error(`cell ${td.id} has no price span`);
       return {
         field,
         priceEl,
@@ -169,8 +170,8 @@ export function installBenchKit() {
         shown: priceEl.firstChild.data,
         tone: 'plain',
         sub,
-        subText: subEl ? subEl.firstChild : null,
-        subShown: subEl ? subEl.firstChild.data : null,
+        subText: subNode,
+        subShown: subNode ? subNode.data : null,
       };
     };
     for (let i = 0; i < lines.length; i++) {
@@ -230,7 +231,8 @@ export function installBenchKit() {
     const parts = [];
     for (const td of document.querySelectorAll('#gvData td.price-cell, #gvData_Trending td.price-cell')) {
       const priceEl = td.querySelector('.price');
-      parts.push(`${td.id}=${priceEl?.textContent}|${priceEl?.className}|${td.querySelector('.price-sub')?.textContent ?? ''}`);
+      const sub = td.classList.contains('list-price') ? td.lastChild?.textContent : '';
+      parts.push(`${td.id}=${priceEl?.textContent}|${priceEl?.className}|${sub ?? ''}`);
     }
     return parts.join('\n');
   }
@@ -379,6 +381,14 @@ export function installBenchKit() {
       void document.body.offsetHeight;
       return n;
     },
+
+    /** The bare table of `products` rows laid over the board, its product rows marked for counting; gone at `remove`. */
+    bareSample({ products }) {
+      const { wrap } = buildBare(createWalk({ strip: 3, products, seed: 1 }).next(), 3);
+      [...wrap.querySelectorAll('tr')].slice(3).forEach((tr) => tr.setAttribute('data-count-row', 'bare table row'));
+      return wrap.querySelectorAll("tr").length;
+    },
+    removeBareSample: () => document.querySelector('.bench-bare')?.remove(),
 
     /** Long tasks seen since load, as the page's own observer reported them. */
     longTasks: () => page.__benchLongTasks.slice(),

@@ -76,12 +76,8 @@ function roomOf(target: HTMLElement, paddings: Paddings): number {
 
 function textWidth(target: HTMLElement, room: number): number {
   if (target.classList.contains(PRICE_CELL)) {
-    // the price line: the price and whatever stands beside it, not the low/high line under it
-    let width = 0;
-    for (const child of target.children) {
-      if (!child.classList.contains('price-sub')) width += child.getBoundingClientRect().width;
-    }
-    return width;
+    // the price line: the price, not the low/high line under it (the cell's own text)
+    return target.querySelector(':scope > .price')?.getBoundingClientRect().width ?? 0;
   }
   // a name wraps between words, so only a word longer than the cell spills out of it
   return room + Math.max(0, target.scrollWidth - target.clientWidth);
@@ -185,7 +181,7 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
         if (!target) continue;
         // a price digit for a digit keeps its width; the low/high line is never fitted
         const inPrice = target.classList.contains(PRICE_CELL);
-        if (inPrice && record.target.parentElement?.classList.contains('price-sub')) continue;
+        if (inPrice && record.target.parentElement === target) continue;
         if (inPrice && !widthMayChange(record.oldValue, record.target.nodeValue)) continue;
         queue(target);
       } else if (record.attributeName === 'hidden') {
