@@ -61,12 +61,15 @@ export function installBenchKit() {
   // microseconds per response, layout included
   function timeEach(bodies, handle) {
     const out = new Array(bodies.length);
+    // marks in a trace of the page (bench/passTrace.mjs): the timed answers lie between them
+    console.timeStamp('bench:pass');
     for (let i = 0; i < bodies.length; i++) {
       const t0 = performance.now();
       handle(bodies[i]);
       void document.body.offsetHeight;
       out[i] = (performance.now() - t0) * 1000;
     }
+    console.timeStamp('bench:end');
     return out;
   }
 
@@ -261,7 +264,7 @@ export function installBenchKit() {
     };
   }
   const FEATURES = {
-    glyph: '.price::after { content: none !important; display: none !important; }',
+    glyph: '.price { background-image: none !important; }',
     sticky: '.tab-area .tab-labels, .list-head th, .coin-head th, .stale-slot { position: static !important; }',
     fixedColumns: '.board-table { table-layout: auto !important; }',
     contentVisibility: '.rate-slide { content-visibility: visible !important; }',
