@@ -64,7 +64,7 @@ function textElement(target: HTMLElement): HTMLElement | null {
 const FACE_FAMILY = "-apple-system, BlinkMacSystemFont, Roboto, 'Helvetica Neue', Arial, sans-serif";
 /** The slide's side paddings around a board table in columns. */
 const SLIDE_PADDING = 8;
-/** The price's movement glyph: 1.05em at 0.6 of the price. */
+/** The room a price keeps after its digits for the movement glyph (its right padding). */
 const GLYPH_EM = 0.63;
 
 interface CellRoom {
@@ -82,9 +82,10 @@ const ROOMS: Readonly<Record<string, CellRoom>> = {
   'list-name': { share: 0.27, padding: 7, size: 13, weight: 600 },
   'coin-price': { share: 0.36, padding: 7, size: 16, weight: 600 },
   'coin-name': { share: 0.28, padding: 7, size: 16, weight: 600 },
-  // a third of the row, less the gaps, the box's border and sides at their widest (landscape)
-  'strip-price': { share: 1 / 3, padding: 2 + 12 + 12 / 3 + 1, size: 17, weight: 700 },
-  'strip-name': { share: 1 / 3, padding: 2 + 12 + 12 / 3 + 1, size: 12, weight: 600 },
+  // a third of the row, less the box's border (2), its sides and a third of the two gaps at their
+  // widest (landscape: 12 and 4), and a pixel for rounding
+  'strip-price': { share: 1 / 3, padding: 2 + 12 + 4 + 1, size: 17, weight: 700 },
+  'strip-name': { share: 1 / 3, padding: 2 + 12 + 4 + 1, size: 12, weight: 600 },
 };
 /** From this width a top-strip box's name shares its line with the price. */
 const STRIP_NAME_BESIDE = 560;
