@@ -61,12 +61,15 @@ export function installBenchKit() {
   // microseconds per response, layout included
   function timeEach(bodies, handle) {
     const out = new Array(bodies.length);
+    // marks in a trace of the page (bench/passTrace.mjs): the timed answers lie between them
+    console.timeStamp('bench:pass');
     for (let i = 0; i < bodies.length; i++) {
       const t0 = performance.now();
       handle(bodies[i]);
       void document.body.offsetHeight;
       out[i] = (performance.now() - t0) * 1000;
     }
+    console.timeStamp('bench:end');
     return out;
   }
 
@@ -160,8 +163,9 @@ export function installBenchKit() {
     const cells = [];
     const slot = (td, field, sub) => {
       const priceEl = td.querySelector('.price');
-      const subEl = sub === null ? null : td.querySelector('.price-sub');
-      if (!priceEl || (sub !== null && !subEl)) throw new Error(`cell ${td.id} has no price span`);
+      // the low/high line is the cell's own text after the price
+      const subNode = sub === null ? null : td.lastChild;
+      if (!priceEl || (sub !== null && !(subNode instanceof Text))) throw new Error(`cell ${td.id} has no price span`);
       return {
         field,
         priceEl,
@@ -169,8 +173,8 @@ export function installBenchKit() {
         shown: priceEl.firstChild.data,
         tone: 'plain',
         sub,
-        subText: subEl ? subEl.firstChild : null,
-        subShown: subEl ? subEl.firstChild.data : null,
+        subText: subNode,
+        subShown: subNode ? subNode.data : null,
       };
     };
     for (let i = 0; i < lines.length; i++) {
@@ -230,7 +234,8 @@ export function installBenchKit() {
     const parts = [];
     for (const td of document.querySelectorAll('#gvData td.price-cell, #gvData_Trending td.price-cell')) {
       const priceEl = td.querySelector('.price');
-      parts.push(`${td.id}=${priceEl?.textContent}|${priceEl?.className}|${td.querySelector('.price-sub')?.textContent ?? ''}`);
+      const sub = td.classList.contains('list-price') ? td.lastChild?.textContent : '';
+      parts.push(`${td.id}=${priceEl?.textContent}|${priceEl?.className}|${sub ?? ''}`);
     }
     return parts.join('\n');
   }
@@ -259,7 +264,7 @@ export function installBenchKit() {
     };
   }
   const FEATURES = {
-    glyph: '.price::after { content: none !important; display: none !important; }',
+    glyph: '.price { background-image: none !important; }',
     sticky: '.tab-area .tab-labels, .list-head th, .coin-head th, .stale-slot { position: static !important; }',
     fixedColumns: '.board-table { table-layout: auto !important; }',
     contentVisibility: '.rate-slide { content-visibility: visible !important; }',
@@ -379,6 +384,14 @@ export function installBenchKit() {
       void document.body.offsetHeight;
       return n;
     },
+
+    /** The bare table of `products` rows laid over the board, its product rows marked for counting; gone at `remove`. */
+    bareSample({ products }) {
+      const { wrap } = buildBare(createWalk({ strip: 3, products, seed: 1 }).next(), 3);
+      [...wrap.querySelectorAll('tr')].slice(3).forEach((tr) => tr.setAttribute('data-count-row', 'bare table row'));
+      return wrap.querySelectorAll("tr").length;
+    },
+    removeBareSample: () => document.querySelector('.bench-bare')?.remove(),
 
     /** Long tasks seen since load, as the page's own observer reported them. */
     longTasks: () => page.__benchLongTasks.slice(),

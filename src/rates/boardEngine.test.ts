@@ -157,8 +157,8 @@ describe('main board: update pass', () => {
         'strip-high: 84.30',
         'list-name: GOLD 999 (T+0)',
         'list-row data-symbol-name: GOLD 999 (T+0)',
-        'price-sub sub-low: L : 77950.00',
-        'price-sub sub-high: H : 78350.00',
+        'price-cell list-price sub-low: L : 77950.00',
+        'price-cell list-price sub-high: H : 78350.00',
       ].sort(),
     );
     cellOf('G999SELL').click();

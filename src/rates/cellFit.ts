@@ -5,7 +5,11 @@
 // width) and fits those cells once per frame, reading every cell before it writes any.
 // A board whose prices would be drawn much smaller than chosen lays its rows out again instead:
 // the name on a line of its own above BUY and SELL, each price with half the row's width.
-import { fittedSize, needsRoomierRows, widthMayChange } from './fitRule';
+// Most texts fit, and are known to fit without laying anything out: the width of the tab area
+// (from its resize observer) and the columns of the fixed table layout give each cell's room,
+// the face's advances (measured on a canvas, off the page) bound the text's width. Only a text
+// close to its room, or one drawn smaller before, is measured.
+import { estimatedWidth, fittedSize, needsRoomierRows, surelyFits, WIDE_FACE, widthMayChange, type FaceWidths } from './fitRule';
 
 /** Prices keep their lows and highs beside them; only the price line is fitted. */
 const PRICE_CELL = 'price-cell';
@@ -54,6 +58,102 @@ function textElement(target: HTMLElement): HTMLElement | null {
   return target.classList.contains(PRICE_CELL) ? target.querySelector<HTMLElement>(':scope > .price') : target;
 }
 
+// ---- the rooms the style sheet (boards.css) gives, for an estimate ----
+
+/** The boards' face, as `.tab-area` sets it. */
+const FACE_FAMILY = "-apple-system, BlinkMacSystemFont, Roboto, 'Helvetica Neue', Arial, sans-serif";
+/** The slide's side paddings around a board table in columns. */
+const SLIDE_PADDING = 8;
+/** The room a price keeps after its digits for the movement glyph (its right padding). */
+const GLYPH_EM = 0.63;
+
+interface CellRoom {
+  /** share of the table's width (fixed columns), or of a top-strip box's */
+  readonly share: number;
+  /** the cell's side paddings, px */
+  readonly padding: number;
+  /** the style sheet's size when the cell has none written, px */
+  readonly size: number;
+  readonly weight: number;
+}
+
+const ROOMS: Readonly<Record<string, CellRoom>> = {
+  'list-price': { share: 0.365, padding: 5, size: 16, weight: 600 },
+  'list-name': { share: 0.27, padding: 7, size: 13, weight: 600 },
+  'coin-price': { share: 0.36, padding: 7, size: 16, weight: 600 },
+  'coin-name': { share: 0.28, padding: 7, size: 16, weight: 600 },
+  // a third of the row, less the box's border (2), its sides and a third of the two gaps at their
+  // widest (landscape: 12 and 4), and a pixel for rounding
+  'strip-price': { share: 1 / 3, padding: 2 + 12 + 4 + 1, size: 17, weight: 700 },
+  'strip-name': { share: 1 / 3, padding: 2 + 12 + 4 + 1, size: 12, weight: 600 },
+};
+/** From this width a top-strip box's name shares its line with the price. */
+const STRIP_NAME_BESIDE = 560;
+
+function roomKind(target: HTMLElement): string | undefined {
+  for (const kind of Object.keys(ROOMS)) if (target.classList.contains(kind)) return kind;
+  return undefined;
+}
+
+const faces = new Map<number, FaceWidths>();
+
+/** The face's advances at a weight, measured once on a canvas that is never laid out; the wide stand-in where none can be made. */
+function faceAt(weight: number): FaceWidths {
+  const known = faces.get(weight);
+  if (known) return known;
+  let face = WIDE_FACE;
+  const context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  if (context) {
+    context.font = `${weight} 100px ${FACE_FAMILY}`;
+    let figure = 0;
+    for (const digit of '0123456789') figure = Math.max(figure, context.measureText(digit).width / 100);
+    const others = new Map<string, number>();
+    const other = (char: string) => {
+      let width = others.get(char);
+      if (width === undefined) {
+        width = context.measureText(char).width / 100;
+        others.set(char, width);
+      }
+      return width;
+    };
+    if (figure > 0) face = { figure, other };
+  }
+  faces.set(weight, face);
+  return face;
+}
+
+/** The size written on the text, or the style sheet's; NaN for one not in pixels. */
+function sizeOf(text: HTMLElement, room: CellRoom): number {
+  const written = text.style.fontSize;
+  if (!written) return room.size;
+  return written.endsWith('px') ? parseFloat(written) : Number.NaN;
+}
+
+/**
+ * Whether a cell's text surely fits at its chosen size, known from the tab area's width alone:
+ * no layout is read. False when it may not, or when the cell's room is not known (rows stand
+ * stacked, the width is not known yet).
+ */
+function knownToFit(target: HTMLElement, text: HTMLElement, areaWidth: number): boolean {
+  if (!(areaWidth > 0)) return false;
+  const kind = roomKind(target);
+  if (!kind || target.closest(`.${STACKED_CLASS}`)) return false;
+  const room = ROOMS[kind]!;
+  const size = sizeOf(text, room);
+  let width = (areaWidth - SLIDE_PADDING) * room.share - room.padding;
+  const face = faceAt(room.weight);
+  const content = text.textContent ?? '';
+  if (target.classList.contains(PRICE_CELL)) return surelyFits({ text: content, size, extra: GLYPH_EM, room: width }, face);
+  if (kind === 'strip-name' && areaWidth >= STRIP_NAME_BESIDE) {
+    // the price takes its share of the line first, glyph and gap with it
+    const price = target.parentElement?.querySelector<HTMLElement>('.strip-price > .price');
+    const priceRoom = ROOMS['strip-price']!;
+    width -= 6 + estimatedWidth(price?.textContent ?? '', priceRoom.size, faceAt(priceRoom.weight), 1);
+  }
+  // a name wraps between words: each word has to fit on a line of its own
+  return content.split(/\s+/).every((word) => surelyFits({ text: word, size, extra: 0, room: width }, face));
+}
+
 interface Measure {
   readonly target: HTMLElement;
   readonly preferred: number;
@@ -76,21 +176,19 @@ function roomOf(target: HTMLElement, paddings: Paddings): number {
 
 function textWidth(target: HTMLElement, room: number): number {
   if (target.classList.contains(PRICE_CELL)) {
-    // the price line: the price and whatever stands beside it, not the low/high line under it
-    let width = 0;
-    for (const child of target.children) {
-      if (!child.classList.contains('price-sub')) width += child.getBoundingClientRect().width;
-    }
-    return width;
+    // the price line: the price, not the low/high line under it (the cell's own text)
+    return target.querySelector(':scope > .price')?.getBoundingClientRect().width ?? 0;
   }
   // a name wraps between words, so only a word longer than the cell spills out of it
   return room + Math.max(0, target.scrollWidth - target.clientWidth);
 }
 
 /** The cell's measure, or null when its text fits at the chosen size and nothing was shrunk. */
-function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean): Measure | null {
+function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean, areaWidth: number): Measure | null {
   const text = textElement(target);
   if (!text) return null;
+  // most texts: nothing is read
+  if (!wasFitted && knownToFit(target, text, areaWidth)) return null;
   const room = roomOf(target, paddings);
   const width = textWidth(target, room);
   // the styles of a text that fits are never read: that is most cells, most of the time
@@ -107,6 +205,9 @@ function rateSizeOf(table: HTMLElement): string {
 export function createCellFit({ root, schedule = (run) => void requestAnimationFrame(run) }: CellFitDeps): void {
   const queued = new Set<HTMLElement>();
   let pending = false;
+  const watchesWidth = typeof ResizeObserver === 'function';
+  // the tab area's width, as its resize observer last gave it; -1 until it has
+  let areaWidth = -1;
 
   function queue(target: HTMLElement | null): void {
     if (!target) return;
@@ -135,6 +236,8 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
 
   function run(): void {
     pending = false;
+    // the first width comes after the first layout, with every cell queued: fitted then, at once
+    if (watchesWidth && areaWidth < 0) return;
     const targets = [...queued].filter((t) => t.isConnected && !inHiddenRow(t));
     queued.clear();
     for (const table of reconsider) table.classList.remove(STACKED_CLASS);
@@ -149,7 +252,7 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     const fitted = new Set(targets.filter((t) => t.classList.contains(FIT_CLASS)));
     for (const t of fitted) t.classList.remove(FIT_CLASS);
     const paddings: Paddings = new Map();
-    const measures = targets.map((t) => measure(t, paddings, fitted.has(t)));
+    const measures = targets.map((t) => measure(t, paddings, fitted.has(t), areaWidth));
     const stack = new Map<HTMLElement, string>();
     for (const m of measures) {
       if (!m) continue;
@@ -185,7 +288,7 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
         if (!target) continue;
         // a price digit for a digit keeps its width; the low/high line is never fitted
         const inPrice = target.classList.contains(PRICE_CELL);
-        if (inPrice && record.target.parentElement?.classList.contains('price-sub')) continue;
+        if (inPrice && record.target.parentElement === target) continue;
         if (inPrice && !widthMayChange(record.oldValue, record.target.nodeValue)) continue;
         queue(target);
       } else if (record.attributeName === 'hidden') {
@@ -214,14 +317,16 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
   });
 
   // a new screen width (a turn to landscape) changes every cell's room
-  let lastWidth = -1;
-  if (typeof ResizeObserver === 'function') {
+  if (watchesWidth) {
     new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width ?? 0;
-      if (width === lastWidth) return;
-      lastWidth = width;
+      if (width === areaWidth) return;
+      const first = areaWidth < 0;
+      areaWidth = width;
       root.querySelectorAll<HTMLElement>(`table.${STACKED_CLASS}`).forEach(reconsiderTable);
       root.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);
+      // the cells that came before the width are fitted before this frame is drawn
+      if (first) run();
     }).observe(root);
   }
 }

@@ -53,18 +53,26 @@ export interface PriceCell {
   /** carries the movement colour and the rate font size */
   readonly price: HTMLElement;
   readonly text: TextSlot;
-  /** the "L : " / "H : " line under a product-list price */
+  /** the "L : " / "H : " line under a product-list price: the cell's own text, after the price */
   readonly sub: TextSlot | null;
   tone: Tone | null;
   font: string | null;
 }
 
+/** The class of the cell that holds a product-list price's low or high line, which takes its colour. */
+export const SUB_CLASS: Readonly<Record<Side, string>> = { BUY: 'sub-low', SELL: 'sub-high' };
+
+/**
+ * A price cell: the cell and the price in it, and on the product list the low/high line as the
+ * cell's own text after the price, which stands as a block of its own above it. Two elements a
+ * cell: every one more is a box to lay out and restyle at each answer.
+ */
 export function createPriceCell(doc: Document, identity: string, kind: PriceKind, side: Side): PriceCell {
-  const td = element('td', `price-cell ${kind}-price`, doc);
+  const td = element('td', kind === 'list' ? `price-cell list-price ${SUB_CLASS[side]}` : `price-cell ${kind}-price`, doc);
   td.id = identity;
   const price = element('span', 'price', td);
   const text = textSlot(price);
-  const sub = kind === 'list' ? textSlot(element('span', side === 'BUY' ? 'price-sub sub-low' : 'price-sub sub-high', td)) : null;
+  const sub = kind === 'list' ? textSlot(td) : null;
   return { base: identity, identity, kind, side, td, price, text, sub, tone: null, font: null };
 }
 

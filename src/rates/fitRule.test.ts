@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittedSize, needsRoomierRows, SMALLEST_FIT, widthMayChange } from './fitRule';
+import { estimatedWidth, fittedSize, needsRoomierRows, SMALLEST_FIT, surelyFits, WIDE_FACE, widthMayChange, type FaceWidths } from './fitRule';
 
 describe('fittedSize', () => {
   it.each([
@@ -65,5 +65,37 @@ describe('needsRoomierRows', () => {
     [32, 14.75, true],
   ])('chosen %d px, fitted %s px: %s', (preferred, fitted, expected) => {
     expect(needsRoomierRows(preferred, fitted)).toBe(expected);
+  });
+});
+
+describe('surelyFits', () => {
+  // a face of half-em figures, narrow points and letters of 0.7 em
+  const face: FaceWidths = { figure: 0.5, other: (c) => (c === '.' || c === ',' ? 0.25 : 0.7) };
+
+  it('adds the figures, the other characters and the width beside them', () => {
+    expect(estimatedWidth('78450.00', 20, face, 0.63)).toBeCloseTo((7 * 0.5 + 0.25 + 0.63) * 20);
+    expect(estimatedWidth('L-1', 10, face)).toBeCloseTo((0.7 + 0.7 + 0.5) * 10);
+    expect(estimatedWidth('', 22, face, 0.63)).toBeCloseTo(0.63 * 22);
+  });
+
+  it.each([
+    // 7 figures, a point and the glyph at 22 px: 96.4 px
+    ['well inside its room', { text: '78450.00', size: 22, extra: 0.63, room: 134 }, true],
+    ['inside, but within the margin kept free', { text: '78450.00', size: 22, extra: 0.63, room: 100 }, false],
+    ['wider than its room', { text: '786199.00', size: 30, extra: 0.63, room: 108 }, false],
+    ['a name word', { text: 'SILVER', size: 13, extra: 0, room: 96 }, true],
+    ['a long name word', { text: 'SILVERCOINSSPECIAL', size: 13, extra: 0, room: 96 }, false],
+    // nothing known: measure it
+    ['a room not known', { text: '1.00', size: 22, extra: 0.63, room: Number.NaN }, false],
+    ['no room', { text: '1.00', size: 22, extra: 0.63, room: 0 }, false],
+    ['a size not in pixels', { text: '1.00', size: Number.NaN, extra: 0.63, room: 134 }, false],
+  ])('%s', (_, estimate, expected) => {
+    expect(surelyFits(estimate, face)).toBe(expected);
+  });
+
+  it('with the wide stand-in face, a price close to its room is measured that a narrow face knows fits', () => {
+    const price = { text: '786199.00', size: 22, extra: 0.63, room: 134 };
+    expect(surelyFits(price, face)).toBe(true);
+    expect(surelyFits(price, WIDE_FACE)).toBe(false);
   });
 });

@@ -50,3 +50,44 @@ export function widthMayChange(before: string | null, after: string | null): boo
 export function needsRoomierRows(preferred: number, fitted: number | null): boolean {
   return fitted !== null && fitted < preferred * LEAST_SHARE;
 }
+
+// ---- knowing a text fits without laying it out ----
+
+/** Advances of a face, in em: the widest figure (prices are drawn in tabular figures), each other character. */
+export interface FaceWidths {
+  readonly figure: number;
+  readonly other: (char: string) => number;
+}
+
+/** When the face cannot be measured: wider than any phone face's figures and letters, so borderline texts are measured. */
+export const WIDE_FACE: FaceWidths = { figure: 0.66, other: (char) => (char === '.' || char === ',' || char === ' ' ? 0.36 : 1) };
+
+/** Kept free of the room by an estimate: kerning, hinting and rounding the advances leave out. */
+export const ESTIMATE_MARGIN = { share: 0.04, px: 1 } as const;
+
+export interface TextEstimate {
+  readonly text: string;
+  /** px */
+  readonly size: number;
+  /** width beside the text, in em of `size` (the price's movement glyph) */
+  readonly extra: number;
+  /** px the cell has for it; NaN or 0 when not known */
+  readonly room: number;
+}
+
+/** An upper bound of a one-line text's width at `size`, from the face's advances. */
+export function estimatedWidth(text: string, size: number, face: FaceWidths, extra = 0): number {
+  let em = extra;
+  for (const char of text) em += char >= '0' && char <= '9' ? face.figure : face.other(char);
+  return em * size;
+}
+
+/**
+ * Whether the text surely fits its room at the size it is drawn at, with the margin kept free:
+ * then it needs no measuring. False says only "measure it": an unknown size or room, or a text
+ * close to its room.
+ */
+export function surelyFits({ text, size, extra, room }: TextEstimate, face: FaceWidths): boolean {
+  if (!(size > 0) || !(room > 0)) return false;
+  return estimatedWidth(text, size, face, extra) <= room * (1 - ESTIMATE_MARGIN.share) - ESTIMATE_MARGIN.px;
+}

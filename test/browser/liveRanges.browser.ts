@@ -31,7 +31,7 @@ test('the strip low and high, and a product name and low, follow a pinned sequen
       const row = document.getElementById('GOLD999BUY')?.closest('tr');
       if (!box || !row) return;
       const text = (root: Element, selector: string) => root.querySelector(selector)?.textContent ?? '';
-      const state = [text(box, '.price'), text(box, '.strip-high'), text(box, '.strip-low'), text(row, '.list-name'), text(row, '.price-sub')];
+      const state = [text(box, '.price'), text(box, '.strip-high'), text(box, '.strip-low'), text(row, '.list-name'), document.getElementById('GOLD999BUY')?.lastChild?.textContent ?? ''];
       if (seen.at(-1)?.join('|') !== state.join('|')) seen.push(state);
     };
     new MutationObserver(read).observe(document, { subtree: true, childList: true, characterData: true });

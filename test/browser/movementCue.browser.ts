@@ -18,20 +18,20 @@ const DOWN = '▼';
 const NONE = '';
 
 /**
- * What the glyph after a price shows (a see-through glyph shows nothing, one turned upside
- * down is a fall), its colour, and where the digits end.
+ * What the glyph after a price shows (a triangle with its apex up or down, drawn in the room the
+ * price keeps after its digits), its colour, and where the digits end.
  */
 function cue(page: Page, identity: string) {
   return page.locator(`[id="${identity}"] .price`).first().evaluate((el) => {
-    const after = getComputedStyle(el, '::after');
+    const style = getComputedStyle(el);
     const range = document.createRange();
     range.selectNodeContents(el.firstChild!);
-    const glyph = /^"(.)"/.exec(after.content)?.[1] ?? '';
-    const seeThrough = after.color === 'rgba(0, 0, 0, 0)' || after.visibility === 'hidden';
-    const flipped = new DOMMatrix(after.transform === 'none' ? undefined : after.transform).d < 0;
-    const shown = seeThrough || glyph === '' ? '' : glyph === '▲' && flipped ? '▼' : glyph;
-    // a glyph shown takes the price's colour; with none, the price's own
-    return { content: shown, colour: shown ? after.color : getComputedStyle(el).color, width: after.width, digitsEnd: Math.round(range.getBoundingClientRect().right * 10) / 10 };
+    const drawn = style.backgroundImage;
+    const shown = drawn === 'none' ? '' : / at 50% 0%/.test(drawn) ? '▲' : / at 50% 100%/.test(drawn) ? '▼' : drawn;
+    // the triangle is drawn in the price's colour; with none, the price's own
+    const stop = /conic-gradient\([^,]*, (rgba?\([^)]*\)|currentcolor)/i.exec(drawn)?.[1];
+    const colour = !stop || stop.toLowerCase() === 'currentcolor' ? style.color : stop;
+    return { content: shown, colour, width: style.paddingRight, digitsEnd: Math.round(range.getBoundingClientRect().right * 10) / 10 };
   });
 }
 

@@ -148,3 +148,46 @@ for (const size of PHONES) {
     });
   });
 }
+
+// Every price fits its column on these screens at the default rate font: the fit knows it from the
+// screen's width and the texts, and reads no cell's layout or styles to draw the first prices.
+for (const size of [PHONES[2], PHONES[4]]) {
+  test.describe(`${size.width}x${size.height} first prices`, () => {
+    test.use(phone(size));
+
+    test('the fit reads nothing of the cells when every price fits', async ({ page }) => {
+      await page.addInitScript(() => {
+        const reads: string[] = [];
+        (window as unknown as { __cellReads: string[] }).__cellReads = reads;
+        const inBoard = (el: unknown) => el instanceof Element && el.closest('table.board-table') !== null;
+        const note = (what: string, el: Element) => reads.push(`${what} ${el.id || el.className}`);
+        for (const name of ['clientWidth', 'scrollWidth', 'offsetWidth'] as const) {
+          const proto = name === 'offsetWidth' ? HTMLElement.prototype : Element.prototype;
+          const getter = Object.getOwnPropertyDescriptor(proto, name)!.get!;
+          Object.defineProperty(proto, name, {
+            get(this: Element) {
+              if (inBoard(this)) note(name, this);
+              return getter.call(this) as number;
+            },
+          });
+        }
+        const rect = Element.prototype.getBoundingClientRect;
+        Element.prototype.getBoundingClientRect = function (this: Element) {
+          if (inBoard(this)) note('rect', this);
+          return rect.call(this);
+        };
+        const style = window.getComputedStyle;
+        window.getComputedStyle = (el: Element, pseudo?: string | null) => {
+          if (inBoard(el)) note('style', el);
+          return style(el, pseudo);
+        };
+      });
+      await page.goto('index.html');
+      await expect(page.locator('#gvData_Trending .list-row').nth(8)).toBeAttached();
+      // a few frames after the first prices: the fit has run
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+      expect(await page.evaluate(() => (window as unknown as { __cellReads: string[] }).__cellReads)).toEqual([]);
+      expect(await page.locator('#my-tab .fit-shrunk').count()).toBe(0);
+    });
+  });
+}

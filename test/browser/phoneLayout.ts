@@ -131,9 +131,14 @@ export async function fitFaults(page: Page, rateFont: number): Promise<FitFault[
     const screen = new DOMRect(0, 0, viewport, window.innerHeight);
     for (const td of slide.querySelectorAll<HTMLElement>('td.price-cell')) {
       const room = contentBox(td);
-      for (const part of td.querySelectorAll('.price, .price-sub')) {
-        const box = part.getBoundingClientRect();
-        within(part.classList.contains('price') ? 'price' : 'low/high', box, room, td.id);
+      // the price, and on the product list the low/high line: the cell's own text after it
+      const parts: Array<[string, Element | Text]> = [['price', td.querySelector('.price')!]];
+      if (td.classList.contains('list-price') && td.lastChild instanceof Text) parts.push(['low/high', td.lastChild]);
+      for (const [name, part] of parts) {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        const box = part instanceof Element ? part.getBoundingClientRect() : range.getBoundingClientRect();
+        within(name, box, room, td.id);
         within('price', box, screen, td.id);
       }
       const price = td.querySelector<HTMLElement>('.price')!;

@@ -318,14 +318,14 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     await expect(board.price('GOLD999BUY')).toHaveText('78455.00');
     for (const state of ['mv-up', 'mv-down', 'mv-same']) await expect(page.locator(`#my-tab .swiper-slide-active .price.${state}`).first()).toBeVisible();
     // rise and fall are told apart by their glyphs too
-    // one glyph, turned upside down for a fall (so a move never rebuilds it)
+    // a triangle drawn in the price's own room, apex up for a rise and down for a fall (a move
+    // only repaints it); none while nothing moved
     const glyph = (state: string) =>
       page.locator(`#my-tab .price.${state}`).first().evaluate((el) => {
-        const after = getComputedStyle(el, '::after');
-        const turned = new DOMMatrix(after.transform === 'none' ? undefined : after.transform).d < 0;
-        return `${after.content}${turned ? ' turned' : ''}`;
+        const drawn = getComputedStyle(el).backgroundImage;
+        return drawn === 'none' ? 'none' : / at 50% 0%/.test(drawn) ? 'apex up' : / at 50% 100%/.test(drawn) ? 'apex down' : drawn;
       });
-    expect([await glyph('mv-up'), await glyph('mv-down')]).toEqual(['"▲" / ""', '"▲" / "" turned']);
+    expect([await glyph('mv-up'), await glyph('mv-down'), await glyph('mv-same')]).toEqual(['apex up', 'apex down', 'none']);
 
     const texts = await boardTexts(page);
     expect(texts.length).toBeGreaterThan(20);

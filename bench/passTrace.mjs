@@ -1,0 +1,89 @@
+#!/usr/bin/env node
+// What the browser does in the update pass, counted rather than timed, so it holds on a busy
+// machine: the main board and the bare table in the same page (bench/pageKit.mjs) take the same
+// answers, traced; per answer, the layout objects a layout had to lay out again and the elements
+// a style recalculation restyled. `node bench/passTrace.mjs` after a local build.
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createSimulator } from '../simulator/server.mjs';
+import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
+import { installBenchKit } from './pageKit.mjs';
+import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PORTS = localPorts();
+const ORIGINS = localOrigins(PORTS);
+const RESPONSES = 20;
+
+async function traced(cdp, run) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
+  await run();
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+/** Sums over the events between each `bench:pass` mark and the next `bench:end`. */
+function count(events) {
+  const sorted = events.filter((e) => e.ts !== undefined).sort((a, b) => a.ts - b.ts);
+  let inside = false;
+  const sum = { layoutObjects: 0, layouts: 0, restyled: 0, styleUs: 0, layoutUs: 0, windowUs: 0 };
+  let from = 0;
+  for (const e of sorted) {
+    if (e.name === 'TimeStamp') {
+      const message = e.args?.data?.message;
+      if (message === 'bench:pass') {
+        inside = true;
+        from = e.ts;
+      }
+      if (message === 'bench:end' && inside) {
+        inside = false;
+        sum.windowUs += e.ts - from;
+      }
+      continue;
+    }
+    if (!inside) continue;
+    if (e.name === 'Layout' && (e.ph === 'B' || e.ph === 'X')) {
+      sum.layouts++;
+      sum.layoutObjects += e.args?.beginData?.dirtyObjects ?? 0;
+      sum.layoutUs += e.dur ?? 0;
+    }
+    if (e.name === 'UpdateLayoutTree' && (e.ph === 'E' || e.ph === 'X')) {
+      sum.restyled += e.args?.elementCount ?? 0;
+      sum.styleUs += e.dur ?? 0;
+    }
+  }
+  return sum;
+}
+
+const sim = createSimulator({ staticDir: join(ROOT, 'dist'), host: PORTS.host, port: PORTS.sim, livePort: PORTS.live, staticPort: PORTS.static, log: () => {} });
+await sim.start();
+const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.addInitScript(installBenchKit);
+  await page.route((url) => url.port === String(PORTS.sim) || url.port === String(PORTS.live), (route) => route.abort());
+  await page.goto(`${ORIGINS.static}/index.html`);
+  await page.waitForFunction(() => typeof window.OnSuccess1 === 'function' && window.__bench !== undefined);
+  await page.evaluate(() => window.__bench.quietMainFeed());
+  const cdp = await context.newCDPSession(page);
+  for (const products of [30, 300, 3000]) {
+    const line = [];
+    for (const contender of ['engine', 'bare']) {
+      const events = await traced(cdp, () => page.evaluate((args) => window.__bench.round(args), { products, responses: RESPONSES, seed: 7 + products, order: [contender] }));
+      const c = count(events);
+      const per = (n) => (n / RESPONSES).toFixed(0);
+      // the rest of the window: the script of the pass, and the trace's own cost
+      line.push(`${contender} ${per(c.layoutObjects)} layout objects, ${per(c.restyled)} elements restyled; µs: style ${per(c.styleUs)}, layout ${per(c.layoutUs)}, rest ${per(c.windowUs - c.styleUs - c.layoutUs)}`);
+    }
+    console.log(`${products + 3} symbols, per answer: ${line.join('; ')}`);
+  }
+} finally {
+  await browser.close();
+  await sim.stop();
+}
