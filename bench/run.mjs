@@ -37,6 +37,7 @@ const PLAN = QUICK
       steadySeconds: 10,
       sampleAt: 2,
       stillSeconds: 5,
+      traceSeconds: 5,
       soakResponses: 2_000,
     }
   : {
@@ -49,6 +50,7 @@ const PLAN = QUICK
       steadySeconds: 60,
       sampleAt: 10,
       stillSeconds: 10,
+      traceSeconds: 10,
       soakResponses: 20_000,
     };
 
@@ -216,14 +218,16 @@ async function steadyState(browser) {
   const first = await metrics(cdp);
   const firstPageTime = await page.evaluate(() => performance.now());
   const before = await (await fetch(`${CONTROL}stats`)).json();
-  await browser.startTracing(page, { categories: ['toplevel'] });
   await at(PLAN.steadySeconds);
   const end = await metrics(cdp);
-  const trace = await browser.stopTracing();
-  const lastPageTime = await page.evaluate(() => performance.now());
   const after = await (await fetch(`${CONTROL}stats`)).json();
   await collectGarbage(cdp);
   const last = await metrics(cdp);
+  // the trace comes after the busy window: tracing costs the main thread time of its own
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  await sleep(PLAN.traceSeconds * 1000);
+  const trace = await browser.stopTracing();
+  const lastPageTime = await page.evaluate(() => performance.now());
   const longTasks = (await page.evaluate(() => window.__bench.longTasks())).filter((t) => t.start >= firstPageTime && t.start <= lastPageTime);
   const task = traceTasks(trace);
   // the same page a little longer in alternating windows with the scrolling notice line moving
@@ -373,7 +377,7 @@ function table(machine, start, update, steady, soaked, download) {
   }
   if (steady) {
     add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
-    add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
+    add(2, `longest task (a trace of ${PLAN.traceSeconds} s after the window; over 50 ms: from ${PLAN.sampleAt} s on)`, `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
     const heapChange = changePct(steady.heap[0], steady.heap[1]);
     const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
     add(2, `JS heap after GC, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${mb(steady.heap[0])} → ${mb(steady.heap[1])} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(heapChange) <= TARGET.flatPct));
@@ -415,7 +419,7 @@ function table(machine, start, update, steady, soaked, download) {
       notes.push(`Busy time ${steady.busyPct.toFixed(2)} %: ${parts(steady.breakdown)}.`);
       const t = steady.traceTasks;
       const kinds = Object.entries(t.kinds).map(([k, v]) => `${k} ${((v.ms / (t.seconds * 1000)) * 100).toFixed(2)} % (${(v.tasks / t.seconds).toFixed(0)} tasks/s)`);
-      notes.push(`Main-thread tasks in the trace (${(t.tasks / t.seconds).toFixed(0)} a second, tracing adds its own time): ${kinds.join(', ')}.`);
+      notes.push(`Main-thread tasks in a trace of ${PLAN.traceSeconds} s after the window (${(t.tasks / t.seconds).toFixed(0)} a second; tracing adds time of its own): ${kinds.join(', ')}.`);
       notes.push(`Scrolling notice line moving / standing still (alternating windows, ${PLAN.stillSeconds} s each): ${steady.movingBusyPct.toFixed(2)} % / ${steady.stillBusyPct.toFixed(2)} %.`);
   }
   if (update && !update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
