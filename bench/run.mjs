@@ -37,6 +37,7 @@ const PLAN = QUICK
       steadySeconds: 10,
       sampleAt: 2,
       stillSeconds: 5,
+      traceSeconds: 5,
       soakResponses: 2_000,
     }
   : {
@@ -49,6 +50,7 @@ const PLAN = QUICK
       steadySeconds: 60,
       sampleAt: 10,
       stillSeconds: 10,
+      traceSeconds: 10,
       soakResponses: 20_000,
     };
 
@@ -154,21 +156,43 @@ async function updatePass(browser, contenders = CONTENDERS) {
 
 // ---- (2) steady state ----
 
-function longestTask(traceBuffer, fromUs, toUs) {
+// what posted each task of the main thread, from the trace's `src_func`
+const TASK_KINDS = [
+  ['frames', /BeginMainFrame/],
+  ['timers', /DOMTimer/],
+  // a finished request's body and the answer's script, run as its microtasks
+  ['answers', /ArmOrNotify|HandleResult|BeginRead|DidFinishLoadingBody/],
+  ['loader', /PostTaskToMainThread|ResourceLoad|ResourceResponse|ResourceTransfer|~Context|MemoryConsumer|page_timing|EnsureSendTimer/],
+  // the compositor's word on each frame it showed: the scrolling line's frames
+  ['presented', /DidPresentCompositorFrame/],
+];
+
+/** The main thread's tasks in a trace: the longest, and count and time per kind (TASK_KINDS). */
+function traceTasks(traceBuffer) {
   const events = JSON.parse(traceBuffer.toString('utf8')).traceEvents ?? [];
   const main = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // each task names what posted it; the microtasks it left run in the checkpoint right after it
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const checkpoints = onMain.filter((e) => e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint');
+  const kinds = Object.fromEntries([...TASK_KINDS.map(([k]) => k), 'other'].map((k) => [k, { tasks: 0, ms: 0 }]));
   let longest = 0;
-  let tasks = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
-    if (!main.has(`${e.pid}:${e.tid}`)) continue;
-    if (fromUs !== undefined && (e.ts < fromUs || e.ts > toUs)) continue;
-    tasks++;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return { longest, tasks };
+  let j = 0;
+  tasks.forEach((task, i) => {
+    const end = task.ts + task.dur;
+    const next = tasks[i + 1]?.ts ?? Infinity;
+    let us = task.dur ?? 0;
+    while (j < checkpoints.length && checkpoints[j].ts < end) j++;
+    if (j < checkpoints.length && checkpoints[j].ts < next) us += checkpoints[j].dur ?? 0;
+    const kind = TASK_KINDS.find(([, re]) => re.test(task.args?.src_func ?? ''))?.[0] ?? 'other';
+    kinds[kind].tasks++;
+    kinds[kind].ms += us / 1000;
+    longest = Math.max(longest, us / 1000);
+  });
+  const seconds = tasks.length ? (tasks[tasks.length - 1].ts - tasks[0].ts) / 1e6 : 0;
+  return { longest, tasks: tasks.length, seconds, kinds };
 }
 
 async function steadyState(browser) {
@@ -194,25 +218,33 @@ async function steadyState(browser) {
   const first = await metrics(cdp);
   const firstPageTime = await page.evaluate(() => performance.now());
   const before = await (await fetch(`${CONTROL}stats`)).json();
-  await browser.startTracing(page, { categories: ['toplevel'] });
   await at(PLAN.steadySeconds);
   const end = await metrics(cdp);
-  const trace = await browser.stopTracing();
-  const lastPageTime = await page.evaluate(() => performance.now());
   const after = await (await fetch(`${CONTROL}stats`)).json();
   await collectGarbage(cdp);
   const last = await metrics(cdp);
+  // the trace comes after the busy window: tracing costs the main thread time of its own
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  await sleep(PLAN.traceSeconds * 1000);
+  const trace = await browser.stopTracing();
+  const lastPageTime = await page.evaluate(() => performance.now());
   const longTasks = (await page.evaluate(() => window.__bench.longTasks())).filter((t) => t.start >= firstPageTime && t.start <= lastPageTime);
-  const task = longestTask(trace);
-  // the same page a little longer with the scrolling notice line standing still, to tell its
-  // share of the busy time from the boards'
-  await page.addStyleTag({ content: '.marquee-track { animation: none !important; }' });
-  await sleep(1_000);
-  const stillFrom = await metrics(cdp);
-  await sleep(PLAN.stillSeconds * 1000);
-  const stillTo = await metrics(cdp);
+  const task = traceTasks(trace);
+  // the same page a little longer in alternating windows with the scrolling notice line moving
+  // and standing still, to tell its share of the busy time from the boards'
+  const still = await page.addStyleTag({ content: '.marquee-track, .marquee-entry-wrap { animation-play-state: paused !important; }' });
+  const windows = { moving: [], still: [] };
+  for (const name of ['still', 'moving', 'moving', 'still']) {
+    await still.evaluate((sheet, off) => (sheet.disabled = off), name === 'moving');
+    await sleep(500);
+    const a = await metrics(cdp);
+    await sleep((PLAN.stillSeconds * 1000) / 2);
+    windows[name].push([a, await metrics(cdp)]);
+  }
   await close();
   const share = (a, b, name) => ((b[name] - a[name]) / (b.Timestamp - a.Timestamp)) * 100;
+  // the two windows of each as one
+  const joined = (pairs, name) => (pairs.reduce((n, [a, b]) => n + b[name] - a[name], 0) / pairs.reduce((n, [a, b]) => n + b.Timestamp - a.Timestamp, 0)) * 100;
   const breakdown = (a, b) => {
     const parts = { script: share(a, b, 'ScriptDuration'), style: share(a, b, 'RecalcStyleDuration'), layout: share(a, b, 'LayoutDuration') };
     return { ...parts, other: share(a, b, 'TaskDuration') - parts.script - parts.style - parts.layout };
@@ -221,11 +253,11 @@ async function steadyState(browser) {
   return {
     busyPct: share(first, end, 'TaskDuration'),
     breakdown: breakdown(first, end),
-    stillBusyPct: share(stillFrom, stillTo, 'TaskDuration'),
-    stillBreakdown: breakdown(stillFrom, stillTo),
+    movingBusyPct: joined(windows.moving, 'TaskDuration'),
+    stillBusyPct: joined(windows.still, 'TaskDuration'),
     windowSeconds: end.Timestamp - first.Timestamp,
     longestTaskMs: Math.max(task.longest, ...longTasks.map((t) => t.duration)),
-    traceTasks: task.tasks,
+    traceTasks: task,
     longTaskCount: longTasks.length,
     heap: [first.JSHeapUsedSize, last.JSHeapUsedSize],
     nodes: [first.Nodes, last.Nodes],
@@ -345,7 +377,7 @@ function table(machine, start, update, steady, soaked, download) {
   }
   if (steady) {
     add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
-    add(2, 'longest task', `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
+    add(2, `longest task (a trace of ${PLAN.traceSeconds} s after the window; over 50 ms: from ${PLAN.sampleAt} s on)`, `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
     const heapChange = changePct(steady.heap[0], steady.heap[1]);
     const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
     add(2, `JS heap after GC, ${PLAN.sampleAt} s → ${PLAN.steadySeconds} s`, `${mb(steady.heap[0])} → ${mb(steady.heap[1])} (${heapChange >= 0 ? '+' : ''}${heapChange.toFixed(1)} %)`, `within ${TARGET.flatPct} %`, verdict(Math.abs(heapChange) <= TARGET.flatPct));
@@ -385,7 +417,10 @@ function table(machine, start, update, steady, soaked, download) {
   const parts = (b) => `script ${b.script.toFixed(2)} %, style ${b.style.toFixed(2)} %, layout ${b.layout.toFixed(2)} %, the rest (paint, compositing, network, task overhead) ${b.other.toFixed(2)} %`;
   if (steady) {
       notes.push(`Busy time ${steady.busyPct.toFixed(2)} %: ${parts(steady.breakdown)}.`);
-      notes.push(`With the scrolling notice line standing still (${PLAN.stillSeconds} s more): ${steady.stillBusyPct.toFixed(2)} %: ${parts(steady.stillBreakdown)}.`);
+      const t = steady.traceTasks;
+      const kinds = Object.entries(t.kinds).map(([k, v]) => `${k} ${((v.ms / (t.seconds * 1000)) * 100).toFixed(2)} % (${(v.tasks / t.seconds).toFixed(0)} tasks/s)`);
+      notes.push(`Main-thread tasks in a trace of ${PLAN.traceSeconds} s after the window (${(t.tasks / t.seconds).toFixed(0)} a second; tracing adds time of its own): ${kinds.join(', ')}.`);
+      notes.push(`Scrolling notice line moving / standing still (alternating windows, ${PLAN.stillSeconds} s each): ${steady.movingBusyPct.toFixed(2)} % / ${steady.stillBusyPct.toFixed(2)} %.`);
   }
   if (update && !update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
   if (update) for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);

@@ -142,8 +142,8 @@ describe('every board through its names', () => {
     fn('fnStartClock_0')();
     fn('fnStartClock_2')();
     fn('fnStopClock_1')();
-    // two polling clocks and the two boards' once-a-second looks at their age
-    expect(vi.getTimerCount()).toBe(4);
+    // two polling clocks and one for both boards' once-a-second looks at their age
+    expect(vi.getTimerCount()).toBe(3);
   });
 
   it.each([

@@ -70,7 +70,7 @@ export interface BoardDeps {
   openSymbol(symbolId: string, symbolName: string, board: string): void;
   /** empties, from outside, a table the description names in `clearedOutside` (by its id) */
   clearTable?(tableId: string): void;
-  /** the freshness check's clock comes from here; without it nobody checks (call `freshness.check`) */
+  /** the freshness check's clock comes from here, one for every board of the page; without it nobody checks (call `freshness.check`) */
   readonly clocks?: ClockRegistry;
   readonly now?: () => number;
   /** the phone's word on its connection, for the reason a board gives */
@@ -206,8 +206,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     inView: () => inView,
     timeReady: deps.timeReady,
   });
-  // started by the first request or draw: a board that never asked has nothing to wait for
-  const freshnessClock = deps.clocks?.create(() => freshness.check(), FRESHNESS_CHECK_MS, { immediate: false });
+  // started by the first request or draw: a board that never asked has nothing to wait for; the
+  // boards' checks share one timer, so four boards cost one task a second, not four
+  const freshnessClock = deps.clocks?.shared(() => freshness.check(), FRESHNESS_CHECK_MS);
   let checking = false;
   const startChecking = () => {
     if (checking || !freshnessClock) return;

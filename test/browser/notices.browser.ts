@@ -182,8 +182,11 @@ test.describe('on a touch phone', () => {
     await page.clock.runFor(8_000);
     await expect(page.locator(frame.secondLine)).toBeVisible();
     await expect(line).toBeHidden();
+    // out of its turn the first line stands still, and goes on from there in its next turn
+    await expect.poll(state).toBe('paused');
     await page.clock.runFor(8_000);
     await expect(line).toBeVisible();
+    await expect.poll(state).toBe('running');
   });
 });
 

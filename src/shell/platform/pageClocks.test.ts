@@ -115,3 +115,58 @@ describe('page clocks while the page is hidden', () => {
     expect(clocks.paused).toBe(true);
   });
 });
+
+describe('ticks on a shared clock', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  function sharedSetup() {
+    const { clocks } = setup();
+    const fired: string[] = [];
+    const tick = (name: string) => clocks.shared(() => fired.push(`${name}@${Date.now()}`), 1_000);
+    return { clocks, fired, tick };
+  }
+
+  it('runs every tick of a period from one timer, in the order they joined, each within one period of its start', () => {
+    const { fired, tick } = sharedSetup();
+    const a = tick('a');
+    const b = tick('b');
+    a.start();
+    vi.advanceTimersByTime(400);
+    b.start();
+    b.start();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1_600);
+    expect(fired).toEqual(['a@1000', 'b@1000', 'a@2000', 'b@2000']);
+    a.stop();
+    vi.advanceTimersByTime(1_000);
+    expect(fired.slice(4)).toEqual(['b@3000']);
+    b.stop();
+    expect([a.running, b.running, vi.getTimerCount()]).toEqual([false, false, 0]);
+  });
+
+  it('a tick that throws does not keep the others from running', () => {
+    const { clocks, fired, tick } = sharedSetup();
+    clocks.shared(() => {
+      throw new Error('broken');
+    }, 1_000).start();
+    tick('b').start();
+    vi.advanceTimersByTime(1_000);
+    expect(fired).toEqual(['b@1000']);
+  });
+
+  it('stands still while the page is hidden and counts its whole period from the return', () => {
+    const { clocks, fired, tick } = sharedSetup();
+    const a = tick('a');
+    a.start();
+    vi.advanceTimersByTime(500);
+    clocks.pause();
+    vi.advanceTimersByTime(10_000);
+    expect(fired).toEqual([]);
+    clocks.resume();
+    vi.advanceTimersByTime(1_000);
+    expect(fired).toEqual(['a@11500']);
+    clocks.stopAll();
+    expect([a.running, vi.getTimerCount()]).toEqual([false, 0]);
+  });
+});

@@ -1,7 +1,8 @@
 // Every repeating timer of a page comes from one registry, so a hidden page can stand them all
 // still at once and start them again when it is seen. A clock fires at once when started (unless
 // made with `immediate: false`), then every period without waiting for its work; starting it
-// again replaces it, never doubles it.
+// again replaces it, never doubles it. Ticks that need no phase of their own (the boards' delay
+// checks) share one clock per period: every timer task costs the main thread its own overhead.
 import { attempt } from './guard';
 
 export interface Timers {
@@ -19,8 +20,21 @@ export interface Clock {
   handle: unknown;
 }
 
+/** A tick on a clock shared with the other ticks of its period. */
+export interface SharedTick {
+  /** Joins the shared clock (armed with the first tick to join); its first run is within one period. */
+  start(): void;
+  stop(): void;
+  readonly running: boolean;
+}
+
 export interface ClockRegistry {
   create(tick: () => void, periodMs: number, options?: { immediate?: boolean }): Clock;
+  /**
+   * A tick run every `periodMs` by one clock of the registry shared by all ticks of that period,
+   * in the order they joined; it never fires when started and stands still while the page is hidden.
+   */
+  shared(tick: () => void, periodMs: number): SharedTick;
   stopAll(): void;
   /**
    * Clears the timer of every running clock; they stay running and keep their place. A clock
@@ -42,8 +56,9 @@ export function createClockRegistry(timers: Timers): ClockRegistry {
   // running clocks without a timer while paused, to be armed on resume
   const waiting = new Set<Clock>();
   let paused = false;
+  const groups = new Map<number, { clock: Clock; ticks: Set<() => void> }>();
 
-  return {
+  const registry: ClockRegistry = {
     clocks,
     get paused() {
       return paused;
@@ -82,7 +97,35 @@ export function createClockRegistry(timers: Timers): ClockRegistry {
       wakes.set(clock, wake);
       return clock;
     },
+    shared(tick, periodMs) {
+      const run = () => attempt(tick);
+      const groupOf = () => {
+        let group = groups.get(periodMs);
+        if (!group) {
+          const ticks = new Set<() => void>();
+          group = { ticks, clock: registry.create(() => ticks.forEach((t) => t()), periodMs, { immediate: false }) };
+          groups.set(periodMs, group);
+        }
+        return group;
+      };
+      return {
+        get running() {
+          return groups.get(periodMs)?.ticks.has(run) ?? false;
+        },
+        start() {
+          const group = groupOf();
+          group.ticks.add(run);
+          if (!group.clock.running) group.clock.start();
+        },
+        stop() {
+          const group = groups.get(periodMs);
+          if (!group?.ticks.delete(run)) return;
+          if (group.ticks.size === 0) group.clock.stop();
+        },
+      };
+    },
     stopAll() {
+      groups.forEach((group) => group.ticks.clear());
       clocks.forEach((clock) => clock.stop());
     },
     pause() {
@@ -102,6 +145,7 @@ export function createClockRegistry(timers: Timers): ClockRegistry {
       for (const clock of woken) wakes.get(clock)?.();
     },
   };
+  return registry;
 }
 
 /** Pauses `registry` while `doc` is hidden, and from the start if it already is. */
