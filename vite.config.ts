@@ -102,9 +102,15 @@ function partEnvironments(): Record<string, EnvironmentOptions> {
           emptyOutDir: false,
           copyPublicDir: false,
           modulePreload: false,
+          // a part's styles as one sheet of its own, which the loader links beside its script
+          cssCodeSplit: false,
           rollupOptions: {
             input: { [name]: file },
-            output: { format: 'iife', entryFileNames: `assets/part-[name]-[hash].js` },
+            output: {
+              format: 'iife',
+              entryFileNames: `assets/part-[name]-[hash].js`,
+              assetFileNames: (asset) => (asset.names.some((n) => n.endsWith('.css')) ? `assets/part-${name}-[hash].css` : 'assets/[name]-[hash][extname]'),
+            },
           },
         },
       } satisfies EnvironmentOptions,
@@ -115,16 +121,20 @@ function partEnvironments(): Record<string, EnvironmentOptions> {
 // writes the parts' file names into the page scripts before these are hashed; the parts were
 // written first, into the emptied output folder
 function partFileNames(): Plugin {
-  let files: Record<string, string> | null = null;
+  let files: { scripts: Record<string, string>; sheets: Record<string, string> } | null = null;
   const find = (outDir: string) => {
     const written = readdirSync(resolve(outDir, 'assets'));
-    return Object.fromEntries(
-      Object.keys(partEntries).map((name) => {
-        const file = written.find((f) => f.startsWith(`part-${name}-`) && f.endsWith('.js'));
-        if (!file) throw new Error(`part ${name} was not built before the pages`);
-        return [name, `assets/${file}`];
-      }),
-    );
+    const named = (name: string, ext: string) => written.find((f) => f.startsWith(`part-${name}-`) && f.endsWith(ext));
+    const scripts: Record<string, string> = {};
+    const sheets: Record<string, string> = {};
+    for (const name of Object.keys(partEntries)) {
+      const script = named(name, '.js');
+      if (!script) throw new Error(`part ${name} was not built before the pages`);
+      scripts[name] = `assets/${script}`;
+      const sheet = named(name, '.css');
+      if (sheet) sheets[name] = `assets/${sheet}`;
+    }
+    return { scripts, sheets };
   };
   return {
     name: 'orvane-part-files',
@@ -132,7 +142,8 @@ function partFileNames(): Plugin {
     renderChunk(code) {
       if (!this.environment.name.startsWith('page_') || !code.includes('__ORVANE_PART_FILES__')) return null;
       files ??= find(resolve(this.environment.config.root, this.environment.config.build.outDir));
-      return { code: code.replaceAll('__ORVANE_PART_FILES__', JSON.stringify(files)), map: null };
+      const written = code.replaceAll('__ORVANE_PART_FILES__', JSON.stringify(files.scripts)).replaceAll('__ORVANE_PART_SHEETS__', JSON.stringify(files.sheets));
+      return { code: written, map: null };
     },
   };
 }

@@ -14,7 +14,7 @@ import { startupReadyStep, writeConfiguration } from '../shell/platform/startup'
 import { ensureFrameMarkup, mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
 import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
-import { createPreferencesDialog } from '../shell/preferences/preferencesDialog';
+import { createPreferencesOpener } from '../shell/preferences/preferencesOpener';
 import { applyPalette, runPreferencesLoadStep } from '../shell/preferences/pageColours';
 import { createFeedClient } from '../rates/feedClient';
 import { BOARD_KEYS, createLiveRates } from '../rates/liveRates';
@@ -59,12 +59,21 @@ export function composeMainPage(deps: MainPageDeps) {
   const firstPrices = createFirstPrices({ afterPaint: afterNextPaint(window, tabArea), latest: deps.later });
   const afterFirstPrices = <T>(load: () => Promise<T>) => () => firstPrices.ready.then(load);
   const preferences = createPagePreferences();
-  const prefsDialog = createPreferencesDialog({
+  // the display dialog is a part: made after the first prices, or at a tap on its opener before
+  const prefsDialog = createPreferencesOpener({
     document,
-    store,
-    preferences,
-    applyPalette: (palette) => applyPalette(document.documentElement, palette),
-    loadPicker: () => parts('colourPicker'),
+    make: () =>
+      parts('preferencesDialog').then(({ createPreferencesDialog }) =>
+        createPreferencesDialog({
+          document,
+          store,
+          preferences,
+          applyPalette: (palette) => applyPalette(document.documentElement, palette),
+          loadPicker: () => parts('colourPicker'),
+        }),
+      ),
+    // where the frame places its dialogs, after the no-connection overlay
+    place: (dialog) => document.getElementById('connectiondiv')?.after(dialog),
   });
   // the alert code comes only once an alert waits; lists no running board polls, its watcher asks
   const alerts = createAlertGate({
@@ -130,7 +139,6 @@ export function composeMainPage(deps: MainPageDeps) {
       settings,
       page: 'index',
       content: tabArea,
-      dialogs: [prefsDialog.element],
       headerActions: [prefsDialog.opener],
       retry: names.caller('connectionbtn'),
     });
@@ -147,6 +155,7 @@ export function composeMainPage(deps: MainPageDeps) {
     // prices and names stay inside their cells on every screen and at every font size
     createCellFit({ root: tabArea });
     runPreferencesLoadStep({ store, preferences, root: document.documentElement, dialog: prefsDialog });
+    void firstPrices.ready.then(() => prefsDialog.dialog()).catch(() => {});
     tickers.startFirst();
     // both notice lines in one place of the footer, in turn
     const noticeLines = document.querySelector<HTMLElement>('#footerBar .notice-lines');

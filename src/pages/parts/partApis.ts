@@ -3,6 +3,7 @@
 // file of its name in this folder.
 import type { createCarousel } from '../../rates/carousel';
 import type { noticeNodes } from '../../notices/noticeMarkup';
+import type { createPreferencesDialog } from '../../shell/preferences/preferencesDialog';
 import type { startPageAlerts } from '../../alerts/mainPageAlerts';
 import type { startFrameAlerts } from '../../alerts/frameAlerts';
 
@@ -11,6 +12,8 @@ export interface PartApis {
   carousel: { createCarousel: typeof createCarousel };
   /** the notice sanitiser */
   noticeMarkup: { noticeNodes: typeof noticeNodes };
+  /** the display dialog (its style sheet comes with it) */
+  preferencesDialog: { createPreferencesDialog: typeof createPreferencesDialog };
   /** the colour picker element, defined as it loads */
   colourPicker: { defined: true };
   /** the rate alerts: of the main page (its feed and clocks handed in), of any other page of the frame */

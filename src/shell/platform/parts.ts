@@ -1,5 +1,5 @@
-// Code a page needs only after its first prices (the carousel, the notice sanitiser, the colour
-// picker, the rate alerts) comes as scripts of their own, fetched when first asked for. Each is a
+// Code a page needs only after its first prices (the carousel, the notice sanitiser, the display
+// dialog, the colour picker, the rate alerts) comes as scripts of their own, fetched when first asked for. Each is a
 // classic script beside the page's own, so it loads from file:// and under `script-src 'self'`
 // like the page; once run it hands its functions to `registerPart`. A part shares no state with
 // the page: what it needs, the page passes in.
@@ -28,33 +28,60 @@ export interface PartLoaderDeps {
   readonly window: Window;
   /** the address of a part's script, relative to the page */
   readonly src: (name: PartName) => string;
+  /** the address of a part's own style sheet, if it has one (a built part; the dev server's modules bring theirs) */
+  readonly sheet?: (name: PartName) => string | undefined;
   /** a module script (the dev server's sources) rather than a built classic one */
   readonly module?: boolean;
 }
 
-/** Loads each part once; a part whose script fails to load is tried again at the next ask. */
-export function createPartLoader({ window: win, src, module = false }: PartLoaderDeps): PartLoader {
+/**
+ * Loads each part once; a part whose script or sheet fails to load is tried again at the next
+ * ask. A part with a style sheet settles once both are in, so nothing it draws shows unstyled.
+ */
+export function createPartLoader({ window: win, src, sheet, module = false }: PartLoaderDeps): PartLoader {
   const loading = new Map<PartName, Promise<unknown>>();
+  const head = win.document.head;
+  const sheetOf = (name: PartName): Promise<void> => {
+    const href = sheet?.(name);
+    if (!href) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const link = win.document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      link.addEventListener('load', () => resolve());
+      link.addEventListener('error', () => {
+        link.remove();
+        reject(new Error(`part ${name} has no style sheet`));
+      });
+      head.append(link);
+    });
+  };
   return <K extends PartName>(name: K): Promise<PartApis[K]> => {
+    let pending = loading.get(name) as Promise<PartApis[K]> | undefined;
+    if (pending) return pending;
     const parts = slot(win);
     const ready = parts[name];
     if (ready) return Promise.resolve(ready as PartApis[K]);
-    let pending = loading.get(name) as Promise<PartApis[K]> | undefined;
-    if (pending) return pending;
-    pending = new Promise<PartApis[K]>((resolve, reject) => {
+    const script = new Promise<PartApis[K]>((resolve, reject) => {
       parts.resolve ??= {};
       (parts.resolve as Record<string, (api: PartApis[K]) => void>)[name] = resolve;
-      const script = win.document.createElement('script');
-      if (module) script.type = 'module';
-      script.src = src(name);
-      script.async = true;
-      script.addEventListener('error', () => {
-        loading.delete(name);
-        script.remove();
+      const element = win.document.createElement('script');
+      if (module) element.type = 'module';
+      element.src = src(name);
+      element.async = true;
+      element.addEventListener('error', () => {
+        element.remove();
         reject(new Error(`part ${name} did not load`));
       });
-      win.document.head.append(script);
+      head.append(element);
     });
+    pending = Promise.all([script, sheetOf(name)]).then(
+      ([api]) => api,
+      (error: unknown) => {
+        loading.delete(name);
+        throw error;
+      },
+    );
     loading.set(name, pending);
     return pending;
   };
@@ -78,12 +105,19 @@ export function partSource<T>(load: () => Promise<T>): PartSource<T> {
   };
 }
 
-// Filled in by the build with each part's hashed file; the dev server serves the sources.
+// Filled in by the build with each part's hashed files (its script, and its style sheet if it has
+// one); the dev server serves the sources.
 declare const __ORVANE_PART_FILES__: Record<string, string>;
+declare const __ORVANE_PART_SHEETS__: Record<string, string>;
 
 /** The page's loader: built files in a build, the part sources on the dev server. */
 export function createPagePartLoader(win: Window): PartLoader {
   if (import.meta.env.DEV) return createPartLoader({ window: win, src: (name) => `/parts/${name}.ts`, module: true });
   const files = __ORVANE_PART_FILES__;
-  return createPartLoader({ window: win, src: (name) => `./${files[name] ?? `assets/part-${name}.js`}` });
+  const sheets = __ORVANE_PART_SHEETS__;
+  return createPartLoader({
+    window: win,
+    src: (name) => `./${files[name] ?? `assets/part-${name}.js`}`,
+    sheet: (name) => (sheets[name] ? `./${sheets[name]}` : undefined),
+  });
 }

@@ -1,7 +1,7 @@
-// The display dialog myModal of the main page and the header button that opens it: the two font
-// sizes with their steppers, the three themes, and the three colours of a set of the user's own.
-// Each dialog is made for one document and keeps its state (the look in force, the picker
-// loaded) to itself.
+// The display dialog myModal of the main page: the two font sizes with their steppers, the three
+// themes, and the three colours of a set of the user's own. Each dialog is made for one document
+// and keeps its state (the look in force, the picker loaded) to itself. The main page fetches it
+// as a part of its own when first opened (preferencesOpener.ts holds the header button).
 import './preferencesDialog.css';
 import { RATE_FONT_PX, SCRIPT_FONT_PX, type DisplayPreferences, type FontBounds, type PreferenceKey } from './preferences';
 import type { TextStore } from '../platform/store';
@@ -30,8 +30,6 @@ export interface PreferencesDialogDeps {
 
 export interface PreferencesDialog {
   readonly element: HTMLDialogElement;
-  /** the header button that opens it */
-  readonly opener: HTMLButtonElement;
   open(): void;
   close(): void;
   /** the fields show these values, the theme buttons which theme is in force */
@@ -43,9 +41,6 @@ const COLOUR_ROWS: readonly Omit<ColourFieldSpec, 'describedBy'>[] = [
   { id: 'Color_ForeColor', label: 'Select Text Color :', pickerName: 'text colour' },
   { id: 'Color_ScriptColor', label: 'Select Rates Tab Color :', pickerName: 'rates tab colour' },
 ];
-
-const GEAR_PATH =
-  'M19.4 13a7.5 7.5 0 0 0 0-2l2.1-1.6-2-3.5-2.5 1a7.6 7.6 0 0 0-1.7-1L15 3.3h-4l-.4 2.6a7.6 7.6 0 0 0-1.7 1l-2.5-1-2 3.5L6.6 11a7.5 7.5 0 0 0 0 2l-2.1 1.6 2 3.5 2.5-1a7.6 7.6 0 0 0 1.7 1l.4 2.6h4l.4-2.6a7.6 7.6 0 0 0 1.7-1l2.5 1 2-3.5zM13 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z';
 
 type SizeFieldId = 'ScriptNameFontDynamic' | 'Font_Dynamic';
 
@@ -265,25 +260,9 @@ export function createPreferencesDialog({ document, store, preferences, applyPal
     if (event.key === 'Escape' && typeof dialog.showModal !== 'function') closeDialog();
   });
 
-  // ---- the header button -----------------------------------------------------------------
-  const opener = button(undefined, '', 'prefs-opener');
-  opener.setAttribute('aria-label', 'Display settings');
-  opener.setAttribute('aria-haspopup', 'dialog');
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 26 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  path.setAttribute('d', GEAR_PATH);
-  path.setAttribute('fill', 'currentColor');
-  svg.append(path);
-  opener.append(svg);
-  opener.addEventListener('click', open);
-
   markTheme(DEFAULT_THEME);
   return {
     element: dialog,
-    opener,
     open,
     close: closeDialog,
     show(values, theme) {

@@ -1,0 +1,4 @@
+import { registerPart } from '../../shell/platform/parts';
+import { createPreferencesDialog } from '../../shell/preferences/preferencesDialog';
+
+registerPart('preferencesDialog', { createPreferencesDialog });
