@@ -53,7 +53,7 @@ export function composeMainPage(deps: MainPageDeps) {
   // the list of a tapped row goes to the buy/sell page beside the entry's two arguments
   const tapped = createTappedList();
   // the frame and the tab area are in the page already (the build writes them in)
-  ensureFrameMarkup(document, settings, 'index', mainPageContentMarkup());
+  if (import.meta.env.DEV) ensureFrameMarkup(document, settings, 'index', mainPageContentMarkup());
   const tabArea = createTabArea(document);
   // the carousel, the sanitiser and the alerts wait for the first prices
   const firstPrices = createFirstPrices({ afterPaint: afterNextPaint(window, tabArea), latest: deps.later });

@@ -51,10 +51,11 @@ export function pressOnKey(event: KeyboardEvent): void {
   label.click();
 }
 
-/** The tab area the page came with, or one made from the same markup. */
+/** The tab area the page came with, or (the dev server's pages, the tests') one made from the same markup. */
 export function createTabArea(doc: Document): HTMLElement {
   const existing = doc.getElementById('my-tab');
   if (existing) return existing;
+  if (!import.meta.env.DEV) throw new Error('the page came without its tab area');
   const holder = doc.createElement('div');
   holder.innerHTML = tabAreaMarkup().html;
   const area = holder.firstElementChild as HTMLElement;

@@ -66,7 +66,7 @@ describe('npm run build', { timeout: 60_000 }, () => {
     const js = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
     // the parts a page fetches later: classic scripts too
     const parts = js.filter((f) => f.startsWith('part-'));
-    expect(parts.map((f) => /^part-([a-zA-Z]+)-/.exec(f)?.[1])).toEqual(['alerts', 'carousel', 'colourPicker', 'noticeMarkup']);
+    expect(parts.map((f) => /^part-([a-zA-Z]+)-/.exec(f)?.[1])).toEqual(['alerts', 'carousel', 'colourPicker', 'noticeMarkup', 'preferencesDialog']);
     for (const file of parts) {
       const code = readFileSync(join(outDir, 'assets', file), 'utf8');
       expect(code, file).not.toMatch(/^\s*import[\s{"']|\bimport\(/m);
@@ -74,6 +74,12 @@ describe('npm run build', { timeout: 60_000 }, () => {
     // and each page knows their files by name, hash and all
     const indexScript = readFileSync(join(outDir, 'assets', js.find((f) => f.startsWith('index-'))!), 'utf8');
     for (const file of parts) expect(indexScript).toContain(`assets/${file}`);
+    // and the style sheets of those that have one: the display dialog's is not in the page's own
+    const sheets = readdirSync(join(outDir, 'assets')).filter((f) => f.startsWith('part-') && f.endsWith('.css'));
+    expect(sheets.map((f) => /^part-([a-zA-Z]+)-/.exec(f)?.[1])).toEqual(expect.arrayContaining(['preferencesDialog']));
+    for (const file of sheets) expect(indexScript).toContain(`assets/${file}`);
+    const indexSheet = /href="\.\/(assets\/style-[\w-]+\.css)"/.exec(index)![1]!;
+    expect(readFileSync(join(outDir, indexSheet), 'utf8')).not.toContain('.prefs-row');
     // the early script goes to the dealer's feed, from the same settings
     const early = readFileSync(join(outDir, 'assets', js.find((f) => f.startsWith('early-firstRequest-'))!), 'utf8');
     expect(early).toContain('`http://rates.dealer.example:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane`');

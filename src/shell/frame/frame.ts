@@ -28,9 +28,13 @@ export interface FrameOptions {
   retry: () => void;
 }
 
-/** Writes the frame into the page unless the page came with it. */
+/**
+ * Writes the frame into the page unless the page came with it. A built page always does (the
+ * build writes it in), so only the dev server's pages and the tests' documents take it from
+ * here, and a built page's script carries none of the markup.
+ */
 export function ensureFrameMarkup(document: Document, settings: FrameSettings, page: PageName, content: Raw = raw('')): void {
-  if (document.getElementById('footerBar')) return;
+  if (!import.meta.env.DEV || document.getElementById('footerBar')) return;
   document.body.insertAdjacentHTML('beforeend', frameMarkup(page, settings, content));
 }
 

@@ -40,6 +40,28 @@ describe('part loader', () => {
     await expect(again).resolves.toBe(markup);
   });
 
+  it('settles a part with a style sheet once both are in, and asks again for both after a sheet that failed', async () => {
+    const load = createPartLoader({ window, src: (name) => `${name}.js`, sheet: (name) => (name === 'preferencesDialog' ? `${name}.css` : undefined) });
+    const sheets = () => [...document.head.querySelectorAll('link')];
+    const dialog = { createPreferencesDialog: (() => ({})) as never };
+    let settled = false;
+    const first = load('preferencesDialog').finally(() => (settled = true));
+    expect(sheets().map((l) => [l.rel, l.getAttribute('href')])).toEqual([['stylesheet', 'preferencesDialog.css']]);
+    registerPart('preferencesDialog', dialog);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    sheets()[0]!.dispatchEvent(new Event('error'));
+    await expect(first).rejects.toThrow(/preferencesDialog/);
+    expect(sheets()).toHaveLength(0);
+
+    const again = load('preferencesDialog');
+    sheets()[0]!.dispatchEvent(new Event('load'));
+    await expect(again).resolves.toBe(dialog);
+    // a part without a sheet adds none
+    void load('carousel');
+    expect(sheets()).toHaveLength(1);
+  });
+
   it('a part source is at hand only once it has been fetched', async () => {
     let resolve!: (value: number) => void;
     const source = partSource(() => new Promise<number>((r) => (resolve = r)));

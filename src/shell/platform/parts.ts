@@ -60,21 +60,23 @@ export function createPartLoader({ window: win, src, sheet, module = false }: Pa
     let pending = loading.get(name) as Promise<PartApis[K]> | undefined;
     if (pending) return pending;
     const parts = slot(win);
-    const ready = parts[name];
-    if (ready) return Promise.resolve(ready as PartApis[K]);
-    const script = new Promise<PartApis[K]>((resolve, reject) => {
-      parts.resolve ??= {};
-      (parts.resolve as Record<string, (api: PartApis[K]) => void>)[name] = resolve;
-      const element = win.document.createElement('script');
-      if (module) element.type = 'module';
-      element.src = src(name);
-      element.async = true;
-      element.addEventListener('error', () => {
-        element.remove();
-        reject(new Error(`part ${name} did not load`));
-      });
-      head.append(element);
-    });
+    // a part already run (its sheet may still be wanting, after one that failed) needs no script
+    const ready = parts[name] as PartApis[K] | undefined;
+    const script = ready
+      ? Promise.resolve(ready)
+      : new Promise<PartApis[K]>((resolve, reject) => {
+          parts.resolve ??= {};
+          (parts.resolve as Record<string, (api: PartApis[K]) => void>)[name] = resolve;
+          const element = win.document.createElement('script');
+          if (module) element.type = 'module';
+          element.src = src(name);
+          element.async = true;
+          element.addEventListener('error', () => {
+            element.remove();
+            reject(new Error(`part ${name} did not load`));
+          });
+          head.append(element);
+        });
     pending = Promise.all([script, sheetOf(name)]).then(
       ([api]) => api,
       (error: unknown) => {
