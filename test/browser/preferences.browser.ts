@@ -354,3 +354,29 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     expect(scan.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 }
+
+test('a tap on the opener before the dialog has come fetches it, then opens it styled and showing the stored values', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const asked: string[] = [];
+  await page.route(/part-preferencesDialog-[\w-]+\.(js|css)$/, async (route) => {
+    asked.push(route.request().url().split('.').pop()!);
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('Script_Font_LiveRatesCoins', '26px');
+      sessionStorage.setItem('seeded', '1');
+    }
+  });
+  const { prefs } = await mainPage(page);
+  await page.getByRole('button', { name: 'Display settings' }).click();
+  await expect.poll(() => asked.sort()).toEqual(['css', 'js']);
+  await expect(prefs.root).toHaveCount(0);
+  release();
+  await expect(prefs.root).toBeVisible();
+  expect(await prefs.fields(SIZE_FIELDS)).toEqual(['26', '13']);
+  // the part's own sheet is in: the dialog stands in its panel, not as the browser's bare dialog
+  expect(await page.locator('#myModal').evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px');
+});

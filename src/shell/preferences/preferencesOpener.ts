@@ -1,6 +1,7 @@
 // The header button that opens the display dialog. The dialog's code and style sheet are a part
 // of the page's own (src/pages/parts/), fetched after the first prices; a tap before it has come
 // fetches it and then opens the dialog. What the load step shows waits here until the dialog is made.
+import './preferencesOpener.css';
 import type { DisplayPreferences } from './preferences';
 import type { PreferencesDialog } from './preferencesDialog';
 import type { ThemeName } from './themes';
