@@ -57,15 +57,22 @@ export function pageDownload(root, page = 'index.html', read = (file) => readFil
   return { files, gzip: files.reduce((n, f) => n + f.gzip, 0), raw: files.reduce((n, f) => n + f.raw, 0) };
 }
 
-/** The part scripts (assets/part-*.js) the given scripts name, with their sizes. */
+/** The parts (assets/part-*.js, and a part's own style sheet beside it) the given scripts name, with their sizes. */
 export function laterParts(root, files, read = (file) => readFileSync(file)) {
   const named = new Set();
   for (const f of files) {
     if (!f.file.endsWith('.js')) continue;
-    for (const m of read(join(root, f.file)).toString('utf8').matchAll(/assets\/part-[\w-]+\.js/g)) named.add(m[0]);
+    for (const m of read(join(root, f.file)).toString('utf8').matchAll(/assets\/part-[\w-]+\.(?:js|css)/g)) named.add(m[0]);
   }
-  return [...named].sort().map((file) => {
+  const parts = new Map();
+  for (const file of [...named].sort()) {
     const data = read(join(root, file));
-    return { file, name: /^assets\/part-([a-zA-Z]+)-/.exec(file)?.[1] ?? file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
-  });
+    const name = /^assets\/part-([a-zA-Z]+)-/.exec(file)?.[1] ?? file;
+    const part = parts.get(name) ?? { file, name, raw: 0, gzip: 0 };
+    if (file.endsWith('.js')) part.file = file;
+    part.raw += data.length;
+    part.gzip += gzipSync(data, { level: 9 }).length;
+    parts.set(name, part);
+  }
+  return [...parts.values()].sort((a, b) => a.name.localeCompare(b.name));
 }

@@ -392,7 +392,7 @@ function table(machine, start, update, steady, soaked, download) {
   add(4, 'download of index.html before its first prices: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
   if (download.later.length) {
     const later = download.later.map((p) => `${p.name} ${(p.gzip / 1024).toFixed(1)} KB`).join(', ');
-    add(4, 'fetched after the first prices (carousel, sanitiser) or when first needed (picker, alerts)', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
+    add(4, 'fetched after the first prices (carousel, sanitiser, display dialog) or when first needed (picker, alerts), scripts and sheets', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
   }
 
   if (start) {

@@ -49,17 +49,19 @@ describe('main page download', () => {
     expect(download.gzip).toBe(expected);
   });
 
-  it('lists the parts a page script names, once each, apart from what the page loads first', () => {
+  it('lists the parts a page script names, once each with its own sheet, apart from what the page loads first', () => {
     const files: Record<string, string> = {
-      'dist/assets/index-A.js': 'const f={carousel:`assets/part-carousel-x1.js`,alerts:`assets/part-alerts--y2.js`};load(f.carousel,`assets/part-carousel-x1.js`)',
+      'dist/assets/index-A.js':
+        'const f={carousel:`assets/part-carousel-x1.js`,alerts:`assets/part-alerts--y2.js`},s={alerts:`assets/part-alerts-z3.css`};load(f.carousel,`assets/part-carousel-x1.js`)',
       'dist/assets/part-carousel-x1.js': '(function(){})()',
       'dist/assets/part-alerts--y2.js': '(function(){1})()',
+      'dist/assets/part-alerts-z3.css': '.a{color:red}',
     };
     const read = (file: string) => Buffer.from(files[file]!);
     const parts = laterParts('dist', [{ file: 'assets/index-A.js', raw: 0, gzip: 0 }], read);
-    expect(parts.map((p) => [p.name, p.file])).toEqual([
-      ['alerts', 'assets/part-alerts--y2.js'],
-      ['carousel', 'assets/part-carousel-x1.js'],
+    expect(parts.map((p) => [p.name, p.file, p.raw])).toEqual([
+      ['alerts', 'assets/part-alerts--y2.js', 17 + 13],
+      ['carousel', 'assets/part-carousel-x1.js', 16],
     ]);
   });
 });
