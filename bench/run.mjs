@@ -329,6 +329,15 @@ function costLines(update, steady) {
 async function soak(browser) {
   const { page, cdp, errors, close } = await openPage(browser, { quiet: true });
   await page.evaluate(() => window.__bench.soak({ products: 30, responses: 200, seed: 11 }));
+  // the parts that follow the first prices (carousel, display dialog…) add their nodes once: count from
+  // after they came, so only what the answers leave behind is counted
+  await page.waitForFunction(() => document.getElementById('myModal') !== null, null, { timeout: 15_000 }).catch(() => {});
+  for (let last = -1, same = 0; same < 4; ) {
+    await page.waitForTimeout(250);
+    const count = await page.evaluate(() => window.__bench.nodeCount());
+    same = count === last ? same + 1 : 0;
+    last = count;
+  }
   await collectGarbage(cdp);
   const before = await metrics(cdp);
   const documentBefore = await page.evaluate(() => window.__bench.nodeCount());
