@@ -126,6 +126,8 @@ test('saved colours reach the whole page at once and come back whole after a res
 
   await page.reload();
   await expect(board.price(PRICE)).toHaveText('78450.00');
+  // the dialog is a part that follows the first prices
+  await expect(page.locator('#myModal .modal-content')).toBeAttached();
   expect(await seen()).toEqual(expected);
   await prefs.open();
   expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['102030', 'ffcc00', '334455']);
@@ -341,6 +343,8 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     feeds.set('orvane', MOVED);
     await page.reload();
     await expect(board.price(PRICE)).toHaveText('78455.00');
+    // the dialog is a part that follows the first prices
+    await expect(page.locator('#myModal .prefs-row').first()).toBeAttached();
     const again = await themeColours(page);
     expect(again).toEqual(shown);
     expect((await boardTexts(page)).filter((t) => t.ratio < minRatio)).toEqual([]);
