@@ -3,17 +3,8 @@
 // machine: the main board and the bare table in the same page (bench/pageKit.mjs) take the same
 // answers, traced; per answer, the layout objects a layout had to lay out again and the elements
 // a style recalculation restyled. `node bench/passTrace.mjs` after a local build.
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createSimulator } from '../simulator/server.mjs';
-import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
-import { installBenchKit } from './pageKit.mjs';
-import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
+import { onPhonePage } from './phoneRun.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PORTS = localPorts();
-const ORIGINS = localOrigins(PORTS);
 const RESPONSES = 20;
 
 async function traced(cdp, run) {
@@ -60,18 +51,7 @@ function count(events) {
   return sum;
 }
 
-const sim = createSimulator({ staticDir: join(ROOT, 'dist'), host: PORTS.host, port: PORTS.sim, livePort: PORTS.live, staticPort: PORTS.static, log: () => {} });
-await sim.start();
-const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await page.addInitScript(installBenchKit);
-  await page.route((url) => url.port === String(PORTS.sim) || url.port === String(PORTS.live), (route) => route.abort());
-  await page.goto(`${ORIGINS.static}/index.html`);
-  await page.waitForFunction(() => typeof window.OnSuccess1 === 'function' && window.__bench !== undefined);
-  await page.evaluate(() => window.__bench.quietMainFeed());
-  const cdp = await context.newCDPSession(page);
+await onPhonePage({ quiet: true }, async (page, cdp) => {
   for (const products of [30, 300, 3000]) {
     const line = [];
     for (const contender of ['engine', 'bare']) {
@@ -83,7 +63,4 @@ try {
     }
     console.log(`${products + 3} symbols, per answer: ${line.join('; ')}`);
   }
-} finally {
-  await browser.close();
-  await sim.stop();
-}
+});

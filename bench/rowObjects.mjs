@@ -3,17 +3,7 @@
 // turn, its layout tree taken from Chromium (DOMSnapshot) and counted per product or coin row,
 // with the bare table's row (bench/pageKit.mjs) beside it. `node bench/rowObjects.mjs` after a
 // local build; prints one line per board.
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createSimulator } from '../simulator/server.mjs';
-import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
-import { installBenchKit } from './pageKit.mjs';
-import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PORTS = localPorts();
-const ORIGINS = localOrigins(PORTS);
+import { onPhonePage } from './phoneRun.mjs';
 
 /** Layout objects and elements under each element marked `data-count-row`, by its mark. */
 async function countRows(cdp) {
@@ -50,16 +40,8 @@ async function countRows(cdp) {
   return byMark;
 }
 
-const sim = createSimulator({ staticDir: join(ROOT, 'dist'), host: PORTS.host, port: PORTS.sim, livePort: PORTS.live, staticPort: PORTS.static, log: () => {} });
-await sim.start();
-const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await page.addInitScript(installBenchKit);
-  await page.goto(`${ORIGINS.static}/index.html`);
+await onPhonePage({ quiet: false }, async (page, cdp) => {
   await page.locator('#gvData_Trending .list-row').first().waitFor();
-  const cdp = await context.newCDPSession(page);
   const results = {};
   for (const index of [0, 1, 2]) {
     await page.locator('#my-tab .swiper-pagination-bullet').nth(index).tap();
@@ -79,7 +61,4 @@ try {
     const avg = (k) => (rows.reduce((s, r) => s + r[k], 0) / rows.length).toFixed(1);
     console.log(`${mark}: ${rows.length} rows; per row ${avg('layout')} layout objects, ${avg('elements')} elements, ${avg('pseudo')} pseudo-elements, ${avg('texts')} text nodes`);
   }
-} finally {
-  await browser.close();
-  await sim.stop();
-}
+});
