@@ -174,7 +174,7 @@ describe('checking an answer', () => {
     expect(book.waiting).toBe(1);
   });
 
-  it('looks at the alert’s own list only, and at the first line of a symbol listed twice', () => {
+  it('looks at the alert’s own list only, and at its own line of a symbol listed twice', () => {
     const { open } = setup();
     const book = open();
     book.add({ symbol: gold, entry: '100', current: '50' });

@@ -162,7 +162,7 @@ describe('main board: update pass', () => {
       ].sort(),
     );
     cellOf('G999SELL').click();
-    expect(called('openSymbol').map((c) => c.args)).toEqual([['G999', 'GOLD 999 (T+0)', 'main']]);
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['G999', 'GOLD 999 (T+0)', 'main', 1]]);
   });
 
   it('keeps a price inside its printed range as the range moves with it', () => {
@@ -420,7 +420,7 @@ describe('product rows', () => {
     const name = `L'Or "24K" <b>\r`;
     board.receive(make(name));
     cellOf(`DORSELL${description.suffix}`).querySelector('.price')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(called('openSymbol').map((c) => c.args)).toEqual([['DOR', name, description.name]]);
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['DOR', name, description.name, 1]]);
   });
 
   it('keeps one listener per table however often the board is drawn', () => {
@@ -549,7 +549,7 @@ describe.each([
     expect(done().map(written)).toEqual(['coin-name: COIN 1 GM 24K', 'coin-row data-symbol-name: COIN 1 GM 24K']);
     expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('13px');
     cellOf(`C1BUY${s}`).click();
-    expect(called('openSymbol').map((c) => c.args)).toEqual([['C1', 'COIN 1 GM 24K', description.name]]);
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['C1', 'COIN 1 GM 24K', description.name, 1]]);
   });
 
   it('draws itself anew when the symbols change, each price in its own cell', () => {

@@ -8,12 +8,17 @@ const BODY = ['0\tXAUUSD\tGOLD $\t2650.40\t2650.90\t2651\t2649', '3\tGOLD999\tGO
 
 describe('the tapped symbol and its quote', () => {
   it.each([
-    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999', list: 'main' }],
-    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>', list: 'main' }],
-    ['', { id: '', name: '', list: 'main' }],
-    ['?id=C1&name=Coin&list=goldCoin', { id: 'C1', name: 'Coin', list: 'goldCoin' }],
-    ['?id=S1&list=silver', { id: 'S1', name: '', list: 'silver' }],
-    ['?id=X&list=nolist', { id: 'X', name: '', list: 'main' }],
+    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999', list: 'main', occurrence: 1 }],
+    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>', list: 'main', occurrence: 1 }],
+    ['', { id: '', name: '', list: 'main', occurrence: 1 }],
+    ['?id=C1&name=Coin&list=goldCoin', { id: 'C1', name: 'Coin', list: 'goldCoin', occurrence: 1 }],
+    ['?id=S1&list=silver', { id: 'S1', name: '', list: 'silver', occurrence: 1 }],
+    ['?id=X&list=nolist', { id: 'X', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&name=Gold%20B&n=2', { id: 'GB', name: 'Gold B', list: 'main', occurrence: 2 }],
+    ['?id=GB&n=0', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&n=-2', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&n=2.5', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&n=1e3', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
   ])('query %s', (search, symbol) => {
     expect(symbolFromQuery(search)).toEqual(symbol);
   });
