@@ -423,6 +423,38 @@ describe('product rows', () => {
     expect(called('openSymbol').map((c) => c.args)).toEqual([['DOR', name, description.name, 1]]);
   });
 
+  // the list repeats GB, and on the strip boards the strip holds it too
+  it.each([
+    [MAIN_BOARD, true],
+    [SILVER_BOARD, true],
+    [GOLD_COIN_BOARD, false],
+    [SILVER_COIN_BOARD, false],
+  ])('$name board: a tap on a row of a repeated id hands on which line of that id it is', (description, strip) => {
+    const { board, called } = mountBoard(description);
+    const rows = [line('GB', 'Gold A', '1050.00', '1057.00'), line('GB', 'Gold B', '2050.00', '2051.00')];
+    const head = strip ? [line('GB', 'Strip gold', '91000.00', '91057.00'), ...STRIP.slice(1)] : [];
+    board.receive(body(...head, ...rows));
+    board.receive(body(...head, ...rows));
+    const tapped = document.querySelectorAll<HTMLElement>('tr[data-symbol-id="GB"]');
+    expect(tapped).toHaveLength(2);
+    for (const row of tapped) row.click();
+    const first = strip ? 2 : 1;
+    expect(called('openSymbol').map((c) => c.args)).toEqual([
+      ['GB', 'Gold A', description.name, first],
+      ['GB', 'Gold B', description.name, first + 1],
+    ]);
+  });
+
+  it('counts the line of a tap in the answer shown now, as the strip above it changes', () => {
+    const { board, called } = mountBoard(MAIN_BOARD);
+    const rows = [G999, line('GB', 'Gold B', '2050.00', '2051.00')];
+    board.receive(body(...STRIP, ...rows));
+    // the strip takes GB on: the list is not built again, and its row is now GB's second line
+    board.receive(body(line('GB', 'Strip gold', '91000.00', '91057.00'), ...STRIP.slice(1), ...rows));
+    document.querySelector<HTMLElement>('tr[data-symbol-id="GB"]')!.click();
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['GB', 'Gold B', 'main', 2]]);
+  });
+
   it('keeps one listener per table however often the board is drawn', () => {
     const { board, called } = mountBoard(SILVER_BOARD);
     for (let i = 0; i < 5; i++) board.receive(body(...STRIP, line(`S${i}`, 'S', '1', '2')));
