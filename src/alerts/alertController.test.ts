@@ -300,6 +300,21 @@ describe('the rate-alert component', () => {
     expect($<HTMLSelectElement>('mySelect').value).toBe('goldCoin\tGC8');
   });
 
+  it('chooses the line of a repeated id the address names, shows its own price, and sets the alert on that line', () => {
+    const { storage } = memoryStorage();
+    const { sent, answer, controller, $, setAlert, message } = setup(() => storage, { wanted: { symbolId: 'GOLD', tab: 'main', occurrence: 2 } });
+    controller.start();
+    answer(sent.shift()!);
+    expect($<HTMLSelectElement>('mySelect').value).toBe('main\tGOLD\t2');
+    expect($<HTMLSelectElement>('mySelect').selectedOptions[0]!.textContent).toBe('Gold again');
+    expect($('sell_rate').textContent).toBe('1');
+    // far from this line's price (the first line's is 71,250.00): the user says yes
+    setAlert('2');
+    document.querySelector<HTMLButtonElement>('.alert-offer')!.click();
+    expect(message()).toBe('Alert set: Gold again above 2.');
+    expect(decodeAlerts(storage.getItem(ALERTS_KEY)).alerts).toMatchObject([{ symbolId: 'GOLD', symbolName: 'Gold again', occurrence: 2, target: '2', direction: 'above' }]);
+  });
+
   it('looks for the named symbol in the other lists when its own lacks it, and leaves a choice the user made', () => {
     const first = setup(undefined, { wanted: { symbolId: 'SC10', tab: 'main' } });
     first.controller.start();
