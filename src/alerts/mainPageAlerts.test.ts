@@ -2,29 +2,27 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sayUnsavedOnce, UNSAVED_SAID_KEY, UNSAVED_TEXT } from './mainPageAlerts';
 import { memoryStorage } from '../../test/fixtures/memoryStorage';
 
-const notes = () => [...document.querySelectorAll('.alert-save-note')].map((n) => n.textContent);
+const notes = () => [...document.querySelectorAll('.alert-save-note:not([hidden]) p')].map((n) => n.textContent);
 
 describe('saying that alerts cannot be saved here', () => {
   beforeEach(() => {
     document.body.innerHTML = '<header class="frame-header"></header><main id="pageContent"><p>content</p></main>';
   });
 
-  it('says it once, at the top of the page content, and not again at the next load of the session', () => {
+  it('says it once, until put away, and not again on this page nor at the next load of the session', () => {
     const { storage } = memoryStorage();
     sayUnsavedOnce(document, () => storage);
     sayUnsavedOnce(document, () => storage);
     expect(notes()).toEqual([UNSAVED_TEXT]);
-    expect(document.getElementById('pageContent')!.firstElementChild!.className).toBe('alert-save-note');
     expect(storage.getItem(UNSAVED_SAID_KEY)).toBe('1');
-    document.querySelector('.alert-save-note')!.remove();
+    document.querySelector<HTMLButtonElement>('.alert-save-note-close')!.click();
+    expect(notes()).toEqual([]);
     sayUnsavedOnce(document, () => storage);
     expect(notes()).toEqual([]);
-  });
-
-  it('says it under the main page’s line on alerts', () => {
-    document.body.innerHTML = '<main id="pageContent"><div class="board"></div><p class="alerts-while-open"></p></main>';
-    sayUnsavedOnce(document, () => null);
-    expect(document.querySelector('.alerts-while-open')!.nextElementSibling!.className).toBe('alert-save-note');
+    // the next load
+    document.body.innerHTML = '<main id="pageContent"></main>';
+    sayUnsavedOnce(document, () => storage);
+    expect(notes()).toEqual([]);
   });
 
   it('where the session refuses too, says it once on the page', () => {

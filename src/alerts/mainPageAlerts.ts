@@ -44,7 +44,7 @@ function sessionOf(win: Window): () => Storage | null {
   return () => win.sessionStorage;
 }
 
-/** Says once, in the page under its header, that reached alerts cannot be saved here. */
+/** Says once a session, over the footer bar until put away, that reached alerts cannot be saved here. */
 export function sayUnsavedOnce(doc: Document, session: () => Storage | null): void {
   if (doc.querySelector(`.${UNSAVED_NOTE_CLASS}`)) return;
   try {
@@ -54,14 +54,21 @@ export function sayUnsavedOnce(doc: Document, session: () => Storage | null): vo
   } catch {
     // said on this page, then
   }
-  const note = doc.createElement('p');
+  const note = doc.createElement('div');
   note.className = UNSAVED_NOTE_CLASS;
   note.setAttribute('role', 'status');
-  note.textContent = UNSAVED_TEXT;
-  // the main page's line on alerts, or the top of the page's content
-  const line = doc.querySelector('.alerts-while-open');
-  if (line) line.after(note);
-  else (doc.getElementById('pageContent') ?? doc.body).prepend(note);
+  const text = doc.createElement('p');
+  text.className = `${UNSAVED_NOTE_CLASS}-text`;
+  text.textContent = UNSAVED_TEXT;
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.className = `${UNSAVED_NOTE_CLASS}-close`;
+  close.textContent = '\u00d7';
+  close.setAttribute('aria-label', 'Close this note');
+  // hidden, not removed, so this page does not say it again
+  close.addEventListener('click', () => (note.hidden = true));
+  note.append(text, close);
+  doc.body.append(note);
 }
 
 /** The alerts and their banners on any page of the frame. */

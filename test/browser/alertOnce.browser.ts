@@ -95,7 +95,14 @@ test('storage that refuses writes: the reached alert fires once, says once that 
   await sim.pinBody('orvanegoldcoins', coins('5,001.00'));
   await page.goto('AboutUs.html');
   await expect(page.locator('.alert-banner-text')).toHaveText(`${COIN_NAME} at or above 5,001.00: SELL 5,001.00`, { timeout: 10_000 });
-  await expect(page.locator('.alert-save-note')).toHaveText(UNSAVED);
+  await expect(page.locator('.alert-save-note-text')).toHaveText(UNSAVED);
+  // it stands clear of the banner, and is put away with its 44 px close
+  const [note, banner] = await Promise.all([page.locator('.alert-save-note').boundingBox(), page.locator('.alert-banner').boundingBox()]);
+  expect(note!.y).toBeGreaterThanOrEqual(banner!.y + banner!.height);
+  const close = page.getByRole('button', { name: 'Close this note' });
+  expect((await close.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await close.click();
+  await expect(page.locator('.alert-save-note')).toBeHidden();
   expect(await firings([page])).toEqual({ banners: 1, vibrations: 1 });
   // nothing could be written: the phone's store still says it waits
   expect(await page.evaluate(() => localStorage.getItem('rateAlerts'))).toContain('"reached":null');
@@ -109,6 +116,7 @@ test('storage that refuses writes: the reached alert fires once, says once that 
   expect((await sim.stats()).orvanegoldcoins.requests).toBe(asked);
   expect(await firings([page])).toEqual({ banners: 0, vibrations: 0 });
   await expect(page.locator('.alert-save-note')).toHaveCount(0);
+  await expect(page.locator('.alert-count-number')).toHaveText('1');
   // and on another page of the app in the same session
   await page.goto('News.html');
   await expect(page.locator('.alert-count-number')).toHaveText('1');
