@@ -43,7 +43,8 @@ export type FaultMode =
   | { mode: 'htmlPage' }
   | { mode: 'noCors' }
   | { mode: 'endless' }
-  | { mode: 'stall' };
+  | { mode: 'stall' }
+  | { mode: 'lateBody'; ms?: number };
 
 /** Without `template` a fault applies to all four templates; with `count` it ends by itself after that many requests. */
 export type Fault = FaultMode & { template?: Target; count?: number };
