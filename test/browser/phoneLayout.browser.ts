@@ -78,7 +78,8 @@ for (const size of PHONES) {
       await expect(page.locator('#gvData_Trending_SilverRates .coin-row').first()).toBeVisible();
       await page.evaluate(() => window.scrollTo(0, 300));
       const coin = await page.evaluate(() => {
-        const r = document.querySelector('#gvData_Trending_SilverRates .coin-head th')!.getBoundingClientRect();
+        // a price head: on a board whose rows stand stacked the name's head is drawn nowhere
+        const r = document.querySelector('#gvData_Trending_SilverRates .coin-head th.coin-head-price')!.getBoundingClientRect();
         const labels = document.querySelector('#my-tab .tab-labels')!.getBoundingClientRect();
         const header = document.querySelector('.frame-header')!.getBoundingClientRect();
         return { top: Math.round(r.top), under: Math.round(Math.max(labels.bottom, header.bottom)), scrolled: window.scrollY };
