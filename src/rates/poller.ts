@@ -79,59 +79,44 @@ export function createPoller(deps: PollerDeps): Poller {
   let lastSentAt: number | null = null;
   let lastTakenAt: number | null = null;
 
-  // the one request of this list waited for on the side, past its short time-out
-  let aside: { readonly stop: () => void } | null = null;
-  // the open request, while its headers may let it go aside
-  let holding: { readonly at: number; readonly after: number | null; headers: boolean; readonly letGo: () => void } | null = null;
+  // the request of this list waited for on the side, past its short time-out: one at most
+  let aside: AbortController | null = null;
+  // the open request, while it may still go aside
+  let holding: { readonly at: number; readonly after: number | null; readonly stop: AbortController; headers: boolean; free: () => void } | null = null;
 
   const limits = (): Required<Pick<FeedLimits, 'timeoutMs' | 'maxBytes'>> => ({
     timeoutMs: answerTimeout(times),
     maxBytes: sparing ? spareCap(lastWholeBytes) : MAX_BODY_BYTES,
   });
 
-  /** The open request has had its headers and the short time-out: it goes aside, the slot is free. */
-  function letGoStalled(at: number): void {
-    const h = holding;
-    if (!h || !h.headers || h.after === null || at - h.at < h.after) return;
-    holding = null;
-    h.letGo();
-  }
-
   function send(sendOne: PollSend, handlers: FeedHandlers): boolean {
     const at = deps.now();
-    letGoStalled(at);
+    const held = holding;
+    if (held?.headers && held.after !== null && at - held.at >= held.after) {
+      // headers and no body within the short time-out: waited for aside, its slot free; an
+      // older one aside has had longer, and would bring the older answer
+      holding = null;
+      aside?.abort();
+      aside = held.stop;
+      held.free();
+    }
     // a tick a little early still counts as a second later
     if (sparing && lastSentAt !== null && at - lastSentAt < SPARE_PERIOD_MS - POLL_MS / 5) return false;
     const these = limits();
-    const controller = new AbortController();
-    const mine = { stop: () => controller.abort() };
-    let free = () => {};
-    const entry = {
-      at,
-      after: letGoAfter(times),
-      headers: false,
-      letGo: () => {
-        // one aside at a time: the older one has had longer, and would be the older answer
-        aside?.stop();
-        aside = mine;
-        free();
-      },
-    };
+    const entry = { at, after: letGoAfter(times), stop: new AbortController(), headers: false, free: () => {} };
     const settle = () => {
       if (holding === entry) holding = null;
-      if (aside === mine) aside = null;
+      if (aside === entry.stop) aside = null;
     };
-    const sent = open.send<FeedHandlers>((h, freeSlot) => {
-      free = freeSlot;
-      sendOne(h, { ...these, signal: controller.signal, headers: () => void (entry.headers = true) });
+    const sent = open.send<FeedHandlers>((h, free) => {
+      entry.free = free;
+      sendOne(h, { ...these, signal: entry.stop.signal, headers: () => void (entry.headers = true) });
     }, {
       success: (body, status, request: FeedRequest) => {
         settle();
-        // an answer aside is older than the one now open, and one open older than this one
-        if (aside !== null) {
-          aside.stop();
-          aside = null;
-        }
+        // one aside is older than this answer
+        aside?.abort();
+        aside = null;
         times = afterAnswer(times, deps.now() - at);
         sparing = false;
         lastWholeBytes = request?.bytes ?? body.length;
@@ -139,15 +124,11 @@ export function createPoller(deps: PollerDeps): Poller {
       },
       error: (request: FeedRequest, status, error) => {
         settle();
-        // stopped here, for a newer request: nothing learnt, nothing to report
-        if (status === 'abort') {
-          handlers.error(request, status, error);
-          return;
-        }
+        // "abort": stopped here for a newer request, nothing learnt and nothing to report
         if (status === 'timeout') times = afterGivenUp(times);
         else if (status === 'toolarge') sparing = true;
-        else if (request?.status !== undefined) times = afterAnswer(times, deps.now() - at);
-        deps.failed?.(failureReason(status, request?.status, online()));
+        else if (status !== 'abort' && request?.status !== undefined) times = afterAnswer(times, deps.now() - at);
+        if (status !== 'abort') deps.failed?.(failureReason(status, request?.status, online()));
         handlers.error(request, status, error);
       },
     });

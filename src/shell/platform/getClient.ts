@@ -27,7 +27,7 @@ export interface GetLimits {
   readonly maxBytes?: number;
   /** ends the request early (status "abort") */
   readonly signal?: AbortSignal | null;
-  /** hears that the answer's headers came, before its body is read */
+  /** hears that the answer's headers came, before its body is read; must not throw */
   readonly headers?: (() => void) | null;
 }
 
@@ -84,11 +84,11 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     const abort = sent ? () => sent.abort() : () => controller.abort();
     let timedOut = false;
     let cancelled = false;
-    const signal = limits.signal;
-    const cancel = () => {
+    // the signal lives no longer than its request: nothing to take off it
+    limits.signal?.addEventListener('abort', () => {
       cancelled = true;
       abort();
-    };
+    });
     // counted from the hand-over to fetch; the pollers keep few enough requests open that the
     // browser never queues one, so this is when it was really sent (a request taken over
     // has had its head start)
@@ -98,15 +98,11 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     }, timeoutMs);
     const fail = (reason: unknown) => {
       deps.clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
       const status = timedOut ? 'timeout' : cancelled ? 'abort' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
       attempt(() => handlers.error(request, status, reason instanceof Error ? reason.message : String(reason)));
     };
-    if (signal?.aborted) cancelled = true;
-    else signal?.addEventListener('abort', cancel, { once: true });
     let answer: Promise<{ response: Response; body: Promise<string> }>;
     try {
-      if (cancelled) throw new DOMException('The request was cancelled.', 'AbortError');
       answer = sent
         ? // the early script read its answer within the full cap; its length stands for the bytes
           sent.answer.then(({ response, body }) => ({ response, body: body.then((text) => ((request.bytes = text.length), text)) }))
@@ -120,12 +116,11 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     answer
       .then(({ response, body }) => {
         request.status = response.status;
-        if (limits.headers) attempt(limits.headers);
+        limits.headers?.();
         return body.then((text) => ({ response, body: text }));
       })
       .then(({ response, body }) => {
         deps.clearTimeout(timer);
-        signal?.removeEventListener('abort', cancel);
         // a handler's own failure must not come back as a failed request
         if (response.ok) attempt(() => handlers.success(body, 'success', request));
         else attempt(() => handlers.error(request, 'error', response.statusText || String(response.status)));
