@@ -23,13 +23,18 @@ const NONE = '';
  */
 function cue(page: Page, identity: string) {
   return page.locator(`[id="${identity}"] .price`).first().evaluate((el) => {
+    // the mask's path: apex at the top middle, or at the bottom middle
+    const cueShape = (style: CSSStyleDeclaration) => {
+      const mask = decodeURIComponent(style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image'));
+      return /M5 0L10 10H0z/.test(mask) ? '▲' : /M0 0H10L5 10z/.test(mask) ? '▼' : mask;
+    };
     const style = getComputedStyle(el);
     const range = document.createRange();
     range.selectNodeContents(el.firstChild!);
     const drawn = style.backgroundImage;
-    const shown = drawn === 'none' ? '' : / at 50% 0%/.test(drawn) ? '▲' : / at 50% 100%/.test(drawn) ? '▼' : drawn;
+    const shown = drawn === 'none' ? '' : cueShape(style);
     // the triangle is drawn in the price's colour; with none, the price's own
-    const stop = /conic-gradient\([^,]*, (rgba?\([^)]*\)|currentcolor)/i.exec(drawn)?.[1];
+    const stop = /linear-gradient\((rgba?\([^)]*\)|currentcolor)/i.exec(drawn)?.[1];
     const colour = !stop || stop.toLowerCase() === 'currentcolor' ? style.color : stop;
     return { content: shown, colour, width: style.paddingRight, digitsEnd: Math.round(range.getBoundingClientRect().right * 10) / 10 };
   });
