@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { boardPage, COLOUR, serveFeeds } from './boardPage';
 import { FEED_REQUEST } from './sim';
 import { body, line } from '../fixtures/boardModel';
+import { cueInk, cuePlace } from '../fixtures/triangleInk';
 
 const MOVED = body(
   line('XAUUSD', 'GOLD COMEX $', '2650.40', '2651.20', '2660.00', '2640.00'),
@@ -102,3 +103,42 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   await expect(page.locator('#USDINRSELL .price')).toHaveClass(/\bmv-up\b/);
   expect((await cue(page, 'USDINRSELL')).content).toBe(NONE);
 });
+
+// the triangle's solid share at each density: its edge pixels are a smaller part of it as the
+// pixels shrink; a blurred or thinned triangle falls well under these
+const SOLID: Record<number, number> = { 1: 0.7, 2: 0.8, 3: 0.85 };
+
+for (const scale of [1, 2, 3]) {
+  test.describe(`device scale ${scale}`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale });
+
+    test('a rise and a fall draw a whole, sharp triangle with the ink of its full size', async ({ page }) => {
+      await page.clock.install();
+      const feeds = await serveFeeds(page);
+      await page.goto('index.html');
+      const board = boardPage(page);
+      await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
+      await board.pauseClock();
+      await feeds.settled();
+      feeds.set('orvane', MOVED);
+      await page.clock.runFor(500);
+      await feeds.settled();
+      await expect(board.price('GOLD999BUY')).toHaveText('78455.00');
+      for (const [id, apex] of [
+        ['GOLD999BUY', 'up'],
+        ['GOLD999SELL', 'down'],
+      ] as const) {
+        const price = page.locator(`[id="${id}"] .price`).first();
+        const place = await price.evaluate(cuePlace);
+        const ink = cueInk({ png: await price.screenshot({ scale: 'device', animations: 'disabled' }), scale, place });
+        expect(ink.apex, id).toBe(apex);
+        expect(ink.ink, `${id} ink`).toBeGreaterThan(0.95);
+        expect(ink.ink, `${id} ink`).toBeLessThan(1.05);
+        expect(ink.solid, `${id} solid`).toBeGreaterThan(SOLID[scale]!);
+        expect(Math.min(ink.across, ink.down), `${id} reach`).toBeGreaterThan(0.9);
+        // never smaller than the 0.354 of the price it has been
+        expect(place.side / place.fontSize).toBeGreaterThanOrEqual(0.354);
+      }
+    });
+  });
+}
