@@ -164,6 +164,38 @@ test('saved colours reach the whole page at once and come back whole after a res
   expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['01141b', 'FFF', '011d28']);
 });
 
+test('a theme tap shows it on the whole page and keeps the dialog open; Close without Save puts the stored look back', async ({ page }) => {
+  const { prefs } = await mainPage(page);
+  const look = async () => ({
+    page: (await prefs.style('body', 'backgroundColor'))[0],
+    header: (await prefs.style('.frame-header', 'backgroundColor'))[0],
+    footer: (await prefs.style('#footerBar', 'backgroundColor'))[0],
+    dialog: (await prefs.style('#myModal .modal-content', 'backgroundColor'))[0],
+  });
+  const stored = await look();
+  await prefs.open();
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await expect(prefs.root).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Light', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(await look()).toEqual({ page: 'rgb(255, 255, 255)', header: 'rgb(227, 235, 238)', footer: 'rgb(227, 235, 238)', dialog: 'rgb(255, 255, 255)' });
+  await page.getByRole('button', { name: 'High contrast', exact: true }).click();
+  expect((await look()).page).toBe('rgb(0, 0, 0)');
+  expect(await prefs.stored(['Color_Theme'])).toEqual([null]);
+
+  await page.locator('#myModal .prefs-close').click();
+  await expect(prefs.root).toBeHidden();
+  expect(await look()).toEqual(stored);
+  await prefs.open();
+  await expect(page.getByRole('button', { name: 'Dark', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['01141b', 'ffffff', '011d28']);
+
+  // Escape leaves the same way
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(prefs.root).toBeHidden();
+  expect(await look()).toEqual(stored);
+});
+
 /** The colours the user sees on the board: page, board tables, names, unchanged prices, tab labels. */
 function boardColours(page: Page) {
   return page.evaluate(() => {

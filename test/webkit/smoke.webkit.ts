@@ -134,6 +134,30 @@ describe('WebKit', () => {
     await waitFor(() => shown('#myModal'), (s) => expect(s).toBe(false), 'the dialog closed by Escape');
   });
 
+  it('a theme tap shows the theme with the dialog open, Close puts the stored one back, and a font Save redraws at once', async () => {
+    await openInPhone('index.html');
+    await waitFor(() => textOf('[id="GOLD995BUY"] .price'), (text) => expect(text).toMatch(PRICE), 'first prices');
+    const page = () => browser.run(() => getComputedStyle(document.body).backgroundColor);
+    await browser.click('[aria-label="Display settings"]');
+    await waitFor(() => shown('#myModal'), (s) => expect(s).toBe(true), 'the dialog');
+    await browser.click('#myModal [data-theme="Light"]');
+    await waitFor(page, (bg) => expect(bg).toBe('rgb(255, 255, 255)'), 'the light theme shown');
+    expect(await shown('#myModal')).toBe(true);
+    await browser.click('#myModal .prefs-close');
+    await waitFor(page, (bg) => expect(bg).toBe('rgb(1, 20, 27)'), 'the dark theme back');
+
+    await browser.click('[aria-label="Display settings"]');
+    await browser.run(() => {
+      (document.getElementById('Font_Dynamic') as HTMLInputElement).value = '26';
+      (document.getElementById('ScriptNameFontDynamic') as HTMLInputElement).value = '16';
+    });
+    await browser.click('#btnFont_Dynamic');
+    // read right after the Save: no answer is waited for (the Chromium suite stops the clock to be sure)
+    const sizes = await browser.run(() => [(document.querySelector('[id="GOLD995BUY"] .price') as HTMLElement).style.fontSize, (document.querySelector('#gvData_Trending .list-name') as HTMLElement).style.fontSize]);
+    expect(sizes).toEqual(['26px', '16px']);
+    await browser.run(() => ['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'].forEach((key) => localStorage.removeItem(key)));
+  });
+
   it('a row of the board opens the buy/sell page with its quote', async () => {
     await openInPhone('index.html');
     await waitFor(() => textOf('[id="GOLD995BUY"] .price'), (text) => expect(text).toMatch(PRICE), 'first prices');
