@@ -8,6 +8,7 @@ import { boardPage } from './boardPage';
 import { PAGES } from './framePage';
 import { phone, PHONES, smallTextFaults } from './phoneLayout';
 import { contrastFaults, LOOKS, storeLook } from './contrast';
+import { alertPage } from './alertsKit';
 
 for (const size of PHONES) {
   test.describe(`${size.width}x${size.height}`, () => {
@@ -71,6 +72,23 @@ for (const look of LOOKS) {
       await page.getByRole('button', { name: 'All desk numbers' }).tap();
       await expect(page.locator('#myModal_QuickCall')).toBeVisible();
       expect(await contrastFaults(page, look.minRatio, '#myModal_QuickCall')).toEqual([]);
+    });
+
+    test(`a reached alert's banner and the header's count read at ${look.minRatio}:1 or more`, async ({ page, sim }) => {
+      await sim.setWalk('climb');
+      // the list stands still while the alert is set, a few hundredths over the price
+      await sim.pinBody('orvane', await (await fetch(`${sim.feedUrl('orvane')}?_=1`)).text());
+      const alerts = alertPage(page);
+      await alerts.open();
+      await alerts.choose('GOLD 999 IMP');
+      await expect(alerts.rate).toHaveText(/^\d+\.\d\d$/);
+      const cents = Math.round(Number((await alerts.rate.textContent())!) * 100) + 3;
+      await alerts.set(`${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`);
+      await sim.unpin('orvane');
+      await page.goto('index.html');
+      await expect(page.locator('.alert-banner')).toBeVisible({ timeout: 15_000 });
+      expect(await contrastFaults(page, look.minRatio, '.alert-banners')).toEqual([]);
+      expect(await contrastFaults(page, look.minRatio, '.frame-header')).toEqual([]);
     });
   });
 }
