@@ -6,6 +6,7 @@
 // texts and go in as text only.
 import './alertBanner.css';
 import type { RateAlert } from './alertStore';
+import { TAB_LABEL_SELECTOR } from '../rates/tabIds';
 
 export const MAX_BANNERS = 3;
 /** How long a banner stays before it folds into the count. */
@@ -18,7 +19,7 @@ export const MIN_REACHED_PX = 10;
 export const REACHED_HREF = 'Alert.html#alertReached';
 
 // what the stack stays clear of: the frame's header and the main page's tab labels
-const KEEP_CLEAR = '.frame-header, #my-tab .swiper-pagination-bullet';
+const KEEP_CLEAR = `.frame-header, ${TAB_LABEL_SELECTOR}`;
 const HEADER_ACTIONS = '.frame-header-actions';
 const SVG = 'http://www.w3.org/2000/svg';
 

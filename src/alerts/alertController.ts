@@ -12,7 +12,7 @@
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { FIELD, splitBody } from '../rates/feed';
 import { linesWithOccurrence, readOccurrence } from '../rates/lineOccurrence';
-import { POLL_MS } from '../rates/polling';
+import { isDue, POLL_MS } from '../rates/polling';
 import { createPoller, type Poller } from '../rates/poller';
 import { createOpenLimit } from '../rates/openLimit';
 import type { FeedHandlers, FeedLimits, FeedRequest } from '../rates/feedClient';
@@ -372,10 +372,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     const now = deps.now();
     const watched = watchedLists(book.alerts, symbol ? [symbol.tab] : []);
     // a tick a little early still counts
-    const due = (tab: AlertTab) => {
-      const at = feeds.get(tab)!.askedTime;
-      return at === null || now - at >= WATCH_MS - POLL_MS / 5;
-    };
+    const due = (tab: AlertTab) => isDue(feeds.get(tab)!.askedTime, now, WATCH_MS);
     const waiting = ALERT_TABS.map((t) => t.tab)
       .filter((tab) => tab === symbol?.tab || feeds.get(tab)!.symbols === null || (watched.includes(tab) && due(tab)))
       .sort((a, b) => feeds.get(a)!.askedAt - feeds.get(b)!.askedAt);

@@ -2,6 +2,7 @@
 // "995" (first price) and "999" (second price) cells; no high or low.
 import { cellIdentity, hasSymbolId, symbolIdOf, symbolSequence } from './feed';
 import { TONES } from './movement';
+import { COIN_HEADS } from './priceHeads';
 import { createPriceCell, element, textSlot, writeFontSize, writePriceFromLine, type PriceCell, type TextSlot } from './cells';
 import { blankSpace, columnHead, leftOutNote, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 
@@ -27,8 +28,7 @@ export const coinBoard: SectionLayout = {
       const head = element('tr', 'coin-head', content);
       // the name column has no heading on screen; a screen reader still names it
       columnHead(head, 'coin-head-name', '').setAttribute('aria-label', 'Coin');
-      columnHead(head, 'coin-head-price', '995');
-      columnHead(head, 'coin-head-price', '999');
+      for (const text of COIN_HEADS) columnHead(head, 'coin-head-price', text);
       for (let i = 0; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;

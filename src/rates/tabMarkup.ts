@@ -4,11 +4,11 @@
 import { tag, raw, type Raw } from '../shell/frame/frameMarkup.ts';
 
 import { BOARDS, type BoardRow } from './boards.ts';
+import { BOARD_AREA_ID, BULLET } from './tabIds.ts';
 
 /** One tab per board, in the boards' order. */
 export const RATE_TABS: readonly BoardRow[] = BOARDS;
 export type RateTab = BoardRow;
-export const BULLET = 'swiper-pagination-bullet';
 // what the carousel's label strip wears once it runs
 const LABEL_STRIP_CLASSES = 'swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal';
 
@@ -96,7 +96,7 @@ export function tabAreaMarkup(): Raw {
   );
   // the page's spinner stays for the page services that stop it, but each board shows its own
   // until it draws (freshness.ts), so this one never shows
-  return tag('div', { class: 'tab-area', id: 'my-tab' }, [
+  return tag('div', { class: 'tab-area', id: BOARD_AREA_ID }, [
     tag('div', { class: `tab-labels ${LABEL_STRIP_CLASSES}` }, [raw(labels)]),
     tag('div', { class: 'swiper tab-slides' }, [tag('div', { class: 'swiper-wrapper' }, slides)]),
     tag('div', { class: 'spinner', id: 'spinner', hidden: true }),
