@@ -47,6 +47,8 @@ export const HOST_SETTINGS: readonly { key: string; what: string; value: (s: Set
   { key: 'VITE_NEWS_HOST', what: 'news server', value: (s) => s.hosts.news },
   { key: 'VITE_CALENDAR_URL', what: 'economic-calendar widget', value: (s) => s.calendar.url },
   { key: 'VITE_CALENDAR_SITE', what: 'calendar provider site', value: (s) => s.calendar.providerSite },
+  // empty (no stream) is never this machine
+  { key: 'VITE_STREAM_URL', what: 'price stream', value: (s) => s.streamUrl },
 ];
 
 /** The host part of `host`, `host:port` or a URL. */

@@ -34,10 +34,26 @@ export function localEdgeConfig(text, { cacheDir, sim, live, hop, edge, edgeLive
   return out;
 }
 
+/** Debian's Nchan module, which its nginx.conf loads from modules-enabled/. */
+export const NCHAN_MODULE = '/usr/lib/nginx/modules/ngx_nchan_module.so';
+
+/**
+ * `text` of orvane-stream.conf on loopback: the phones' port at `subscribe`, the relay's at
+ * `publish`.
+ */
+export function localStreamConfig(text, { subscribe, publish }) {
+  let out = text;
+  out = replaceOnce(out, /listen 7768;/, `listen ${LOOPBACK}:${subscribe};`, 'listen 7768');
+  out = replaceOnce(out, /listen 127\.0\.0\.1:7769;/, `listen ${LOOPBACK}:${publish};`, 'the publish listen');
+  out = out.replace(/^\s*listen \[::\]:\d+;\n/gm, '');
+  return out;
+}
+
 /** The nginx.conf of a private nginx under `dir` (pid, logs, temp files, cache all inside). */
-export function localNginxConf(dir, { workers = 4, connections = 8192, runAsRoot = false } = {}) {
+export function localNginxConf(dir, { workers = 4, connections = 8192, runAsRoot = false, site = 'orvane-edge.conf', modules = [] } = {}) {
   return [
     '# written by scripts/loadtest.mjs; removed when it ends',
+    ...modules.map((m) => `load_module ${m};`),
     'daemon off;',
     'master_process on;',
     `worker_processes ${workers};`,
@@ -51,7 +67,7 @@ export function localNginxConf(dir, { workers = 4, connections = 8192, runAsRoot
     '    access_log off;',
     '    default_type text/plain;',
     ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `    ${t}_temp_path ${join(dir, 'temp', t)};`),
-    '    include orvane-edge.conf;',
+    `    include ${site};`,
     '}',
     '',
   ].join('\n');
@@ -64,5 +80,15 @@ export function writeLocalEdge(root, dir, ports, options) {
   const site = readFileSync(join(deploy, 'orvane-edge.conf'), 'utf8');
   writeFileSync(join(dir, 'orvane-edge.conf'), localEdgeConfig(site, { cacheDir: join(dir, 'cache'), ...ports }));
   writeFileSync(join(dir, 'nginx.conf'), localNginxConf(dir, options));
+  return join(dir, 'nginx.conf');
+}
+
+/** Writes a private nginx with the price stream (deploy/nginx/orvane-stream.conf) into `dir`. */
+export function writeLocalStream(root, dir, ports, options) {
+  const deploy = join(root, 'deploy', 'nginx');
+  cpSync(join(deploy, 'orvane'), join(dir, 'orvane'), { recursive: true });
+  const site = readFileSync(join(deploy, 'orvane-stream.conf'), 'utf8');
+  writeFileSync(join(dir, 'orvane-stream.conf'), localStreamConfig(site, ports));
+  writeFileSync(join(dir, 'nginx.conf'), localNginxConf(dir, { ...options, site: 'orvane-stream.conf', modules: [NCHAN_MODULE] }));
   return join(dir, 'nginx.conf');
 }

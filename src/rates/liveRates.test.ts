@@ -43,6 +43,7 @@ function setup(mode: 'fail' | 'hold' = 'fail') {
       answers: (key: BoardKey) => ({ success: (text, _status, request) => rates.boards[key].receive(text, request), error() {} }),
       rerender: (key: BoardKey) => rates.rerender(key),
       liveRateMessage: () => calls.push('CallWebServiceLiveRateMessage'),
+      streamed: (key: BoardKey, body: string) => rates.boards[key].receive(body),
     },
   });
   return { rates, feed, calls, clocks };
