@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: installs what is missing (npm packages; with root or sudo, the Debian packages of
 // scripts/lib/systemPackages.mjs), then the type check, the lint, the unit tests, a local build
-// (hosts at the simulator), the browser tests in Chromium, the WebKit lane and a short smoke run
-// of the edge-cache load test; a lane whose programs could not be installed is skipped, saying so.
+// (hosts at the simulator), the browser tests in Chromium, the WebKit lane, the stream lane (a
+// build on the price stream through nginx with Nchan) and a short smoke run of the edge-cache
+// load test; a lane whose programs could not be installed is skipped, saying so.
 // Ports and host: scripts/lib/ports.mjs, so two checkouts can run it side by side on other ports.
 // Only Node's own modules here: this runs before anything is installed.
 import { spawn } from 'node:child_process';
@@ -36,6 +37,7 @@ if (stillMissing.includes('chromium')) {
   process.exit(2);
 }
 const nginx = !stillMissing.includes('nginx');
+const nchan = nginx && !stillMissing.includes('libnginx-mod-nchan');
 const webKit = !stillMissing.includes('webkit2gtk-driver') && !stillMissing.includes('xvfb');
 
 let current = null;
@@ -78,6 +80,11 @@ if (webKit) {
   await step('WebKit lane (WebKitGTK under xvfb-run)', npm, ['run', '--silent', 'test:webkit']);
 } else {
   console.log('\n[test] WebKitWebDriver or xvfb-run not found: the WebKit lane is skipped.');
+}
+if (nchan) {
+  await step('stream lane (the app on the price stream through nginx with Nchan)', process.execPath, [join(root, 'scripts', 'streamLane.mjs')]);
+} else {
+  console.log('\n[test] nginx or its Nchan module (libnginx-mod-nchan) not found: the stream lane is skipped.');
 }
 if (nginx) {
   await step('edge cache smoke run (50 phones, 5 s)', process.execPath, [join(root, 'scripts', 'loadtest.mjs'), '--smoke']);

@@ -84,11 +84,12 @@ export async function startStreamStack({ root, host = '127.0.0.1', subscribe, pu
       await end(edge);
       edge = null;
     },
-    async startRelay() {
-      if (relay) return;
+    startRelay() {
+      if (relay) return Promise.resolve();
       const args = [relayScript, '--origin', origin, '--publish', `http://${host}:${publish}/publish/`, '--quiet'];
       if (lists) args.push('--lists', lists.join(','));
       relay = child(process.execPath, args, root);
+      return Promise.resolve();
     },
     async stopRelay() {
       await end(relay);
@@ -108,4 +109,15 @@ export async function startStreamStack({ root, host = '127.0.0.1', subscribe, pu
     throw error;
   }
   return stack;
+}
+
+/** The stream lane's two nginx ports: STREAM_PORT (the phones', 7768) and STREAM_PUBLISH_PORT (the relay's, 7769). */
+export function localStreamPorts(env = process.env) {
+  const port = (name, fallback) => {
+    const text = (env[name] ?? '').trim();
+    const n = text === '' ? fallback : Number(text);
+    if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${name}=${text} is not a port (1 to 65535)`);
+    return n;
+  };
+  return { subscribe: port('STREAM_PORT', 7768), publish: port('STREAM_PUBLISH_PORT', 7769) };
 }

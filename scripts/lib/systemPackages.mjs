@@ -2,12 +2,15 @@
 // runs as root or with sudo that asks no password; otherwise npm test names the one command to
 // run. Only Node's own modules here: this runs before anything is installed.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { findChromium, findNginx, findProgram } from './programs.mjs';
 
 /** What each package brings, and which lane of npm test needs it. */
 export const SYSTEM_PACKAGES = [
   { name: 'chromium', lane: 'the browser tests', present: () => Boolean(findChromium()) },
   { name: 'nginx', lane: 'the edge-cache smoke run', present: () => Boolean(findNginx()) },
+  // Debian's Nchan module for its nginx (the path streamStack.mjs loads it from)
+  { name: 'libnginx-mod-nchan', lane: 'the stream lane', present: () => existsSync('/usr/lib/nginx/modules/ngx_nchan_module.so') },
   { name: 'webkit2gtk-driver', lane: 'the WebKit lane', present: () => Boolean(findProgram(['WebKitWebDriver'], ['/usr/bin'])) },
   { name: 'xvfb', lane: 'the WebKit lane', present: () => Boolean(findProgram(['xvfb-run'], ['/usr/bin'])) },
 ];
