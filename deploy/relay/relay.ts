@@ -68,7 +68,10 @@ function startRelay(options: Options): () => void {
   const log = (line: string) => {
     if (!options.quiet) console.log(`[relay] ${line}`);
   };
-  let seq = Date.now();
+  // the publish number is the relay's clock in ms, one more where two publishes share a ms: it
+  // still grows across a restart, and the load test reads a price's age from it
+  let seq = 0;
+  const nextSeq = () => (seq = Math.max(Date.now(), seq + 1));
   const states = new Map<string, ListState>(options.lists.map((l) => [l, FRESH_LIST]));
   const open = new Set<string>();
   const failing = new Set<string>();
@@ -97,7 +100,7 @@ function startRelay(options: Options): () => void {
       const sent = await fetch(`${options.publish}${encodeURIComponent(list)}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: messageOf(list, ++seq, body),
+        body: messageOf(list, nextSeq(), body),
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       }).then(
         async (r) => (await r.body?.cancel(), r.ok),

@@ -31,8 +31,9 @@ export function afterPublish(_state: ListState, body: string, now: number, ok: b
 }
 
 /**
- * The message of one publish: the list, a number that grows with every publish of the relay (a
- * phone that reconnects and gets the buffered message again can tell it from a new one), and the
+ * The message of one publish: the list, a number that grows with every publish of the relay (its
+ * clock in ms; a phone that reconnects and gets the buffered message again can tell it from a
+ * new one), and the
  * body, as one JSON line: a server-sent event's data ends at a CR or LF, and a body may hold both.
  */
 export function messageOf(list: string, seq: number, body: string): string {
