@@ -40,7 +40,7 @@ function subscribe() {
   let headersDone = false;
   socket.setEncoding('latin1');
   socket.on('connect', () => socket.write(REQUEST));
-  socket.on('data', (text) => {
+  socket.on('data', (/** @type {string} */ text) => {
     if (!headersDone) {
       const end = text.indexOf('\r\n\r\n');
       if (end >= 0) {
