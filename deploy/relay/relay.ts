@@ -6,7 +6,7 @@
 // they poll on their own. Build with `npm run relay:build`, run with
 //   node deploy/relay/dist/relay.js --origin http://10.0.0.10:7767 --publish http://127.0.0.1:7769/publish/ \
 //     [--lists orvane,orvanesilver,orvanegoldcoins,orvanesilvercoins]
-import { afterPublish, FRESH_LIST, MAX_BODY_BYTES, messageOf, parseLists, POLL_MS, toPublish, type ListState } from './relayCore.js';
+import { afterPublish, FRESH_LIST, MAX_BODY_BYTES, parseLists, POLL_MS, publishMessage, toPublish, type ListState } from './relayCore.js';
 
 const FEED_PATH = '/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
 const DEFAULT_LISTS = 'orvane,orvanesilver,orvanegoldcoins,orvanesilvercoins';
@@ -97,16 +97,18 @@ function startRelay(options: Options): () => void {
       const state = states.get(list) ?? FRESH_LIST;
       const now = Date.now();
       if (toPublish(state, body, now) === null) return note(list, true, 'answering again');
+      const seq = nextSeq();
+      const message = publishMessage(state, list, seq, body, now);
       const sent = await fetch(`${options.publish}${encodeURIComponent(list)}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: messageOf(list, nextSeq(), body),
+        body: message.text,
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       }).then(
         async (r) => (await r.body?.cancel(), r.ok),
         () => false,
       );
-      states.set(list, afterPublish(state, body, now, sent));
+      states.set(list, afterPublish(state, body, now, sent ? { seq, whole: message.whole } : null));
       note(list, sent, sent ? 'publishing again' : 'nginx did not take the publish');
     } catch (error) {
       note(list, false, `no answer from the rate server (${error instanceof Error ? error.message : String(error)})`);

@@ -89,6 +89,19 @@ describe('the rate stream', () => {
     expect(s.stream.liveBody('orvane')).toBe('B');
   });
 
+  it('builds a body from a change of the one it holds, and waits for a whole one when it holds another', () => {
+    const s = setup();
+    s.stream.follow(['orvane']);
+    const change = (seq: number, base: number, price: string) =>
+      s.last().onmessage?.(new MessageEvent('message', { data: JSON.stringify(['orvane', seq, base, 2, [[0, 3, price]]]) }));
+    change(2, 1, '9');
+    expect(s.stream.liveBody('orvane')).toBeUndefined();
+    s.last().send('orvane', 3, '0\tG\tGOLD\t1\t2\n1\tS\tSILVER\t3\t4');
+    change(4, 3, '9');
+    change(6, 5, '7');
+    expect(s.arrived.map(([, body]) => body)).toEqual(['0\tG\tGOLD\t1\t2\n1\tS\tSILVER\t3\t4', '0\tG\tGOLD\t9\t2\n1\tS\tSILVER\t3\t4']);
+  });
+
   it('lets a list lapse 6 s after its last message, and a buffered message heard again does not revive it', () => {
     const s = setup();
     s.stream.follow(['orvane']);

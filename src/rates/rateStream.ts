@@ -4,7 +4,7 @@
 // opens it again after a failure or a silence, a little later each time. A list counts as live
 // while the stream carried it within the last 6 s; the relay publishes each list at least every
 // 5 s, so a quiet list stays live and a stopped relay lets every list lapse.
-import { listKey, readStreamMessage, streamAddress } from './streamMessage';
+import { applyChange, listKey, readStreamMessage, streamAddress } from './streamMessage';
 
 /** A list the stream has not carried for longer than this is polled. */
 export const STREAM_SILENT_MS = 6_000;
@@ -80,8 +80,11 @@ export function createRateStream(deps: RateStreamDeps): RateStream {
     const before = heard.get(read.list);
     // the buffered message heard again after a reconnection says nothing about now
     if (before && read.seq <= before.seq) return;
-    heard.set(read.list, { body: read.body, seq: read.seq, at: now });
-    if (before?.body !== read.body) deps.arrived(read.list, read.body);
+    // a change of a body this page never had (a connection that began after it) waits for a whole one
+    const body = 'body' in read ? read.body : before?.seq === read.base ? applyChange(before.body, read) : null;
+    if (body === null) return;
+    heard.set(read.list, { body, seq: read.seq, at: now });
+    if (before?.body !== body) deps.arrived(read.list, body);
   }
 
   function open(lists: readonly string[]): void {
