@@ -360,7 +360,7 @@ async function main(args) {
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => (cleanup(), process.exit(1)));
   try {
-    const ports = { sim: await freePort(), live: await freePort(), hop: await freePort(), edge: await freePort(), edgeLive: await freePort() };
+    const ports = { host: HOST, sim: await freePort(), live: await freePort(), hop: await freePort(), edge: await freePort(), edgeLive: await freePort() };
     mkdirSync(join(dir, 'temp'));
     const conf = writeLocalEdge(ROOT, dir, ports, { runAsRoot: process.getuid?.() === 0 });
     const test = spawnSync(nginx, ['-t', '-q', '-p', dir, '-c', conf, '-e', join(dir, 'error.log')], { encoding: 'utf8' });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 /**
  * @typedef {object} EdgePorts
- * @property {string} [host] the loopback address everything listens on (127.0.0.1 unless given)
+ * @property {string} host the loopback address everything listens on (SIM_HOST)
  * @property {number} sim
  * @property {number} live
  * @property {number} hop
@@ -35,7 +35,7 @@ function replaceOnce(text, pattern, replacement, what) {
  * @param {{ cacheDir: string } & EdgePorts} options
  * @returns {string}
  */
-export function localEdgeConfig(text, { cacheDir, host = '127.0.0.1', sim, live, hop, edge, edgeLive }) {
+export function localEdgeConfig(text, { cacheDir, host, sim, live, hop, edge, edgeLive }) {
   let out = text;
   out = replaceOnce(out, /proxy_cache_path \/var\/cache\/nginx\/orvane /, `proxy_cache_path ${cacheDir} `, 'proxy_cache_path');
   /** @param {string} name @param {number} port */
