@@ -1,4 +1,4 @@
-// Draws the README's pictures of the board from the local build with the simulator and the browser
+// Draws the pictures of the board in the README and docs/board.md from the local build with the simulator and the browser
 // tests' Chromium: each theme (docs/board-<theme>.png, 360×740) and the large-text layout, a stored
 // rate font of 30 px (docs/board-large-<width>.png, 320×640 and 390×844). Build first, with the same ports:
 //   npm run build:local && node scripts/screenshots.mjs
@@ -66,7 +66,7 @@ try {
   mkdirSync(outDir, { recursive: true });
   for (const job of jobs) {
     const { width, height, boards } = job;
-    // device scale 1 keeps the README's pictures small; the review shots are sharp
+    // device scale 1 keeps the docs' pictures small; the review shots are sharp
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: all ? 2 : 1, hasTouch: true, isMobile: true });
     // a size stored before the page starts, as the dialog's Save leaves it
     if (job.rateFont) await context.addInitScript((size) => localStorage.setItem('Script_Font_LiveRatesCoins', size), job.rateFont);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The build itself, run as the README says, into a folder of its own: a production build stops
+// The build itself, run as docs/deployment.md says, into a folder of its own: a production build stops
 // while hosts point at this machine and goes through with the dealer's; a local build needs none.
 // Every page and every part a page fetches later comes out as a classic script, so it works from
 // file://.
