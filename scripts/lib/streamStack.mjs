@@ -59,7 +59,7 @@ export async function startStreamStack({ root, host = '127.0.0.1', subscribe, pu
   const nginx = findNginx();
   const dir = mkdtempSync(join(tmpdir(), 'orvane-stream-'));
   mkdirSync(join(dir, 'temp'));
-  const conf = writeLocalStream(root, dir, { subscribe, publish }, { workers, connections, runAsRoot: process.getuid?.() === 0 });
+  const conf = writeLocalStream(root, dir, { host, subscribe, publish }, { workers, connections, runAsRoot: process.getuid?.() === 0 });
   const nginxArgs = ['-p', dir, '-c', conf, '-e', join(dir, 'error.log')];
   const test = spawnSync(nginx, ['-t', '-q', ...nginxArgs], { encoding: 'utf8' });
   if (test.status !== 0) throw new Error(`nginx -t: ${test.stderr}`);
