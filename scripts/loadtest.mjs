@@ -68,7 +68,7 @@ function parseArgs(argv) {
         args.stream = [];
         break;
       case '--stream':
-        args.stream = value === '0' ? [] : value.split(',').map(Number);
+        args.stream = value === '0' ? [] : /** @type {string} */ (value).split(',').map(Number);
         i++;
         break;
       case '--worker':

@@ -87,6 +87,7 @@ export function pollBytes(host, port, path) {
   });
 }
 
+/** @returns {Promise<any>} the simulator's JSON answer */
 async function simJson(sim, path, body) {
   const res = await fetch(`${sim}/__sim/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
   return res.json();
@@ -117,8 +118,8 @@ function runSubscribers({ host, port, path, subscribers, seconds }) {
         stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
       });
       let output = '';
-      child.stdout.on('data', (d) => (output += d));
-      child.stderr.on('data', (d) => (output += d));
+      child.stdout?.on('data', (d) => (output += d));
+      child.stderr?.on('data', (d) => (output += d));
       child.on('message', () => {
         if (++measuring === workers) allMeasuring();
       });
@@ -126,9 +127,9 @@ function runSubscribers({ host, port, path, subscribers, seconds }) {
         child.on('exit', (code) => {
           try {
             if (code !== 0) throw new Error(`exit ${code}`);
-            resolve(JSON.parse(output.trim().split('\n').pop()));
+            resolve(JSON.parse(output.trim().split('\n').pop() ?? ''));
           } catch (e) {
-            reject(new Error(`subscribers failed (${e.message}): ${output.slice(-400)}`));
+            reject(new Error(`subscribers failed (${e instanceof Error ? e.message : String(e)}): ${output.slice(-400)}`));
           }
         }),
       );

@@ -35,28 +35,59 @@ async function until(what, check, ms = 10_000) {
   }
 }
 
+/**
+ * @typedef {object} Part a running program, its last output and its end
+ * @property {import('node:child_process').ChildProcess} proc
+ * @property {() => string} output
+ * @property {Promise<unknown>} ended
+ */
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} cwd
+ * @returns {Part}
+ */
 function child(command, args, cwd) {
   const proc = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   proc.stdout.on('data', (d) => (output = (output + d).slice(-4000)));
   proc.stderr.on('data', (d) => (output = (output + d).slice(-4000)));
-  proc.output = () => output;
-  proc.ended = new Promise((resolve) => proc.once('exit', resolve));
-  return proc;
+  return { proc, output: () => output, ended: new Promise((resolve) => proc.once('exit', resolve)) };
 }
 
-async function end(proc) {
-  if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
-  proc.kill('SIGTERM');
-  await Promise.race([proc.ended, wait(3000).then(() => proc.kill('SIGKILL'))]);
+/** @param {Part | null} part */
+async function end(part) {
+  if (!part || part.proc.exitCode !== null || part.proc.signalCode !== null) return;
+  part.proc.kill('SIGTERM');
+  await Promise.race([part.ended, wait(3000).then(() => part.proc.kill('SIGKILL'))]);
 }
 
 /**
+ * @typedef {object} StreamStack
+ * @property {string} streamBase the phones' address of the stream, the lists follow
+ * @property {string} publishBase
+ * @property {string} dir
+ * @property {number | null} nginxPid nginx's master process
+ * @property {() => Promise<void>} startNginx
+ * @property {() => Promise<void>} stopNginx
+ * @property {() => Promise<void>} startRelay
+ * @property {() => Promise<void>} stopRelay
+ * @property {() => string} output
+ * @property {() => Promise<void>} stop
+ */
+
+/**
  * Starts nginx on `host`:`subscribe` (the phones') and `publish` (the relay's), and the relay
- * asking `origin` for `lists`. Returns the addresses and the parts' switches.
+ * asking `origin` for `lists` (the relay's four unless given). Returns the addresses and the
+ * parts' switches.
+ * @param {{ root: string, host?: string, subscribe: number, publish: number, origin: string, lists?: string[], workers?: number, connections?: number }} options
+ * @returns {Promise<StreamStack>}
  */
 export async function startStreamStack({ root, host = '127.0.0.1', subscribe, publish, origin, lists, workers = 2, connections = 8192 }) {
-  const nginx = findNginx();
+  const found = findNginx();
+  if (!found) throw new Error('nginx not found');
+  const nginx = found;
   const dir = mkdtempSync(join(tmpdir(), 'orvane-stream-'));
   mkdirSync(join(dir, 'temp'));
   const conf = writeLocalStream(root, dir, { host, subscribe, publish }, { workers, connections, runAsRoot: process.getuid?.() === 0 });
@@ -65,15 +96,18 @@ export async function startStreamStack({ root, host = '127.0.0.1', subscribe, pu
   if (test.status !== 0) throw new Error(`nginx -t: ${test.stderr}`);
   const relayScript = buildRelay(root);
   const streamBase = `http://${host}:${subscribe}/stream/`;
+  /** @type {Part | null} */
   let edge = null;
+  /** @type {Part | null} */
   let relay = null;
 
+  /** @type {StreamStack} */
   const stack = {
     streamBase,
     publishBase: `http://${host}:${publish}/publish/`,
     dir,
     get nginxPid() {
-      return edge?.pid ?? null;
+      return edge?.proc.pid ?? null;
     },
     async startNginx() {
       if (edge) return;

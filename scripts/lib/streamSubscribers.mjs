@@ -5,7 +5,7 @@
 // Run by scripts/lib/streamLoad.mjs with one JSON argument; prints one JSON line when done.
 import { connect } from 'node:net';
 
-const { host, port, path, subscribers, settleMs, seconds } = JSON.parse(process.argv[2]);
+const { host, port, path, subscribers, settleMs, seconds } = JSON.parse(process.argv[2] ?? '{}');
 // what a phone's Chromium sends with an EventSource request, near enough in size
 const REQUEST = [
   `GET ${path} HTTP/1.1`,
