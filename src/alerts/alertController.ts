@@ -15,7 +15,7 @@ import type { AlertSymbol } from './alertSetting';
 import { REACHED_SECTION_ID } from './alertList';
 import type { AlertBanners } from './alertBanner';
 import type { AlertTab } from './alertTabs';
-import { ALERTS_KEY } from './alertStore';
+import { alertsChanged } from './alertsChanged';
 import { startPageAlerts, type RateAlertDeps } from './mainPageAlerts';
 import { ALERT_FORM_IDS } from '../pages/alertPageContract';
 import { createAlertPageState, wantedFromQuery, type WantedSymbol } from './alertPageState';
@@ -175,9 +175,8 @@ export function startAlertPage(deps: AlertPageDeps): AlertController | null {
   note.className = 'alert-note alert-while-open';
   note.textContent = PAGE_TEXTS.whileOpen;
   deps.document.getElementById(ALERT_FORM_IDS.setAlert)?.after(note);
-  deps.window.addEventListener('storage', (event) => {
-    if (event.key === ALERTS_KEY || event.key === null) controller.refresh();
-  });
+  // after the page's alerts read the book anew: they asked first
+  alertsChanged(deps.window).subscribe(controller.refresh);
   // the count in the header leads here: what it counted is seen now
   const showReached = () => {
     if (deps.window.location.hash !== `#${REACHED_SECTION_ID}`) return;
