@@ -50,8 +50,8 @@ describe('what is a rate list', () => {
   });
 
   it.each([
-    ['0', true], ['78457', true], ['2650.40', true], ['1,000.00', true], ['1,00,000', true], ['12.5\r', true], [' 7 ', true],
-    ['', false], ['-', false], ['-5', false], ['.5', false], ['5.', false], ['1,', false], [',1', false], ['1..2', false], ['1e5', false], ['\u0661', false], ['NaN', false],
+    ['0', true], ['78457', true], ['2650.40', true], ['1,000.00', true], ['1,00,000', true], ['12.5\r', true], [' 7 ', true], ['\u00a01,00,000.00\u00a0', true], ['.5', true], ['5.', true],
+    ['', false], ['-', false], ['-5', false], ['.', false], ['1,', false], [',1', false], ['1..2', false], ['1e5', false], ['\u0661', false], ['NaN', false],
   ])('%j reads as a price: %s', (text, price) => {
     expect(readsAsPrice(text)).toBe(price);
   });

@@ -4,6 +4,7 @@
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { LIVE_RATE_PATH } from './feedPaths.mjs';
 import { BY_TEMPLATE_PATH, stamped, templateAddress } from './feedAddress';
+import { readPrice } from './priceValue';
 
 export { BY_TEMPLATE_PATH, LIVE_RATE_PATH };
 
@@ -30,13 +31,9 @@ export function hasSymbolId(line: RateLine | undefined): boolean {
   return line !== undefined && line.length >= 2;
 }
 
-// digits, maybe grouped by commas (1,000 or 1,00,000), maybe a decimal part; the spaces or CR a
-// line may carry around a field do not count
-const PRICE_TEXT = /^\d+(?:,\d+)*(?:\.\d+)?$/;
-
-/** A field that reads as a price. */
+/** A field that reads as a price (priceValue.ts), whatever its grouping and padding. */
 export function readsAsPrice(field: string | undefined): boolean {
-  return field !== undefined && PRICE_TEXT.test(field.trim());
+  return readPrice(field) !== null;
 }
 
 /** A line a rate list is made of: a non-empty symbol id and a BUY or SELL that reads as a price. */
