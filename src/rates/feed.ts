@@ -41,20 +41,6 @@ export function isRateLine(line: RateLine | undefined): boolean {
   return line !== undefined && (line[FIELD.symbolId] ?? '') !== '' && (readsAsPrice(line[FIELD.buy]) || readsAsPrice(line[FIELD.sell]));
 }
 
-/**
- * Whether a body is rates at all: at least one rate line. An error page (even one indented with
- * TABs), `ERROR\t…`, a lone TAB or an empty body is not, whatever its status: it changes nothing
- * and counts as a failed request.
- */
-export function isRateList(lines: readonly RateLine[]): boolean {
-  return lines.some(isRateLine);
-}
-
-/** The same rule on a body of LF lines; the CR that CR LF lines leave in a field counts as padding. */
-export function isRateBody(body: string): boolean {
-  return isRateList(splitBody(body));
-}
-
 export function symbolIdOf(line: RateLine | undefined): string | null {
   return line?.[FIELD.symbolId] ?? null;
 }
