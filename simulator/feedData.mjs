@@ -138,11 +138,20 @@ export function climbBoard(state) {
   return state.rows.length;
 }
 
-/** Integer hundredths as a two-decimal text without thousands separators. */
-export function formatPrice(hundredths) {
+/** How prices are written: no separators (78450.00), Western (1,234,567.00) or Indian (12,34,567.00) groups. */
+export const GROUPINGS = ['none', 'western', 'indian'];
+
+function groupWhole(whole, grouping) {
+  if (grouping === 'western') return whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  if (grouping === 'indian' && whole.length > 3) return `${whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}`;
+  return whole;
+}
+
+/** Integer hundredths as a two-decimal text, its integer part grouped as `grouping` says. */
+export function formatPrice(hundredths, grouping = 'none') {
   const sign = hundredths < 0 ? '-' : '';
   const abs = Math.abs(hundredths);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return `${sign}${groupWhole(String(Math.floor(abs / 100)), grouping)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 function clock(now) {
@@ -152,27 +161,27 @@ function clock(now) {
 }
 
 /** The eight fields of a rate line, fields 0 to 7. */
-export function lineFields(r, index, now) {
+export function lineFields(r, index, now, grouping = 'none') {
   return [
     String(index),
     r.id,
     r.name,
-    formatPrice(r.first),
-    formatPrice(r.first + r.gap),
-    formatPrice(r.high),
-    formatPrice(r.low),
+    formatPrice(r.first, grouping),
+    formatPrice(r.first + r.gap, grouping),
+    formatPrice(r.high, grouping),
+    formatPrice(r.low, grouping),
     clock(now),
   ];
 }
 
 /** GetLiveRateByTemplateID body: LF lines, TAB fields, a final LF as the servers send it. */
-export function renderBoard(state, now = Date.now(), lineEnd = '\n') {
-  return state.rows.map((r, i) => lineFields(r, i, now).join('\t') + lineEnd).join('');
+export function renderBoard(state, now = Date.now(), lineEnd = '\n', grouping = 'none') {
+  return state.rows.map((r, i) => lineFields(r, i, now, grouping).join('\t') + lineEnd).join('');
 }
 
 /** GetLiveRate body (the symbol picker's feed): the same lines with CR LF ends. */
-export function renderLiveRate(state, now = Date.now()) {
-  return renderBoard(state, now, '\r\n');
+export function renderLiveRate(state, now = Date.now(), grouping = 'none') {
+  return renderBoard(state, now, '\r\n', grouping);
 }
 
 // ---- faults that change the list itself (they last until reset) ----

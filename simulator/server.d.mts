@@ -18,6 +18,8 @@ export interface SimulatorOptions {
   symbols?: number;
   /** 'random' (default) or 'climb'; a reset goes back to this */
   walk?: 'random' | 'climb';
+  /** how prices are written: 'none' (default, 78450.00), 'western' (78,450.00) or 'indian' (7,86,200.00); a reset goes back to this */
+  grouping?: 'none' | 'western' | 'indian';
   /** extra headers on every static file, e.g. COOP/COEP for a finer performance.now() */
   staticHeaders?: Record<string, string>;
   log?: (line: string) => void;
