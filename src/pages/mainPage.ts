@@ -112,6 +112,8 @@ export function composeMainPage(deps: MainPageDeps) {
     feed: createFeedClient({ client, store, settings }),
     store,
     routes: rateRoutes(names),
+    // with a stream in the build, the boards poll only while it is quiet
+    stream: settings.streamUrl ? { base: settings.streamUrl, open: (url) => new (window as Window & typeof globalThis).EventSource(url) } : undefined,
     // the boards' time lines are written after the first prices
     timeReady: firstPrices.ready,
     onAnswerApplied: (board, body) => {
