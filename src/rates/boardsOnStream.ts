@@ -1,13 +1,17 @@
 // The boards on the price stream. A board's clock keeps ticking; while the stream carries its
-// list a tick sends nothing and instead hands the board the list's last body again, as an
-// unchanged answer to a poll would be, so the movement colours settle and "Updated" and
-// "Rates delayed" read as they do on polling. A new body is handed over the moment it comes.
+// list a tick sends nothing and, once the board has had nothing for a while, hands it the list's
+// last body again, as an unchanged answer to a poll would be, so the movement colours settle and
+// "Updated" and "Rates delayed" read as they do on polling. A new body is handed over the moment it comes.
 // Once the stream has not carried the list for a while, the tick polls as before.
-import { POLL_MS } from './polling';
+import { POLL_MS, TICK_SLACK_MS } from './polling';
 import type { RateStream } from './rateStream';
 
-/** A body handed over is handed again at a tick no sooner than this, so a change shows for a tick or so. */
-export const HAND_AGAIN_MS = (POLL_MS * 4) / 5;
+/**
+ * A body handed over is handed again at a tick no sooner than this: a list that changes with
+ * every poll of the relay costs no passes beyond its changes, and a change shows its colour for
+ * about a second, as an answer of the edge cache (fresh for up to a second) shows it.
+ */
+export const HAND_AGAIN_MS = 2 * POLL_MS - TICK_SLACK_MS;
 
 export interface BoardsOnStreamDeps<K extends string> {
   readonly stream: Pick<RateStream, 'follow' | 'liveBody' | 'close'>;
