@@ -1,9 +1,52 @@
 // The linter of `npm test` (and `npm run lint`): typescript-eslint's type-aware recommended rules
 // over the app, its tests, the simulator, the scripts and the benchmark.
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The app's layers, bottom first, each with the layers it may import; any other import between
+// two of them is an error, and so is any import loop. The pages sit on top: nothing but a page
+// (and the tests under test/) imports them.
+const LAYERS = {
+  platform: { dir: 'src/shell/platform', uses: [] },
+  frame: { dir: 'src/shell/frame', uses: ['platform'] },
+  preferences: { dir: 'src/shell/preferences', uses: ['platform'] },
+  rates: { dir: 'src/rates', uses: ['platform'] },
+  notices: { dir: 'src/notices', uses: ['platform'] },
+  overlay: { dir: 'src/overlay', uses: ['platform'] },
+  picker: { dir: 'src/picker', uses: ['platform', 'rates'] },
+  alerts: { dir: 'src/alerts', uses: ['platform', 'rates'] },
+  pages: { dir: 'src/pages', uses: ['platform', 'frame', 'preferences', 'rates', 'notices', 'overlay', 'picker', 'alerts'] },
+};
+
+const layerZones = Object.entries(LAYERS).flatMap(([name, layer]) =>
+  Object.entries(LAYERS)
+    .filter(([other]) => other !== name && !layer.uses.includes(other))
+    .map(([other, { dir }]) => ({
+      target: `./${layer.dir}`,
+      from: `./${dir}`,
+      message: `${name} may import only ${layer.uses.join(', ') || 'nothing of the app'} (LAYERS in eslint.config.js)`,
+    })),
+);
+
+// The page entries: a script each page's HTML loads, the parts it fetches later and the early
+// scripts. Only they and the platform layer reach the browser's globals; everything else uses
+// the window, document, history and navigator it is handed, so a test can hand in its own.
+const pageEntries = [
+  ...readdirSync('src/pages')
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => `src/pages/${f.replace(/\.html$/, '.ts')}`),
+  'src/pages/parts/*.ts',
+  'src/pages/early/*.ts',
+];
+const HANDED_GLOBALS = ['window', 'document', 'history', 'navigator'].map((name) => ({
+  name,
+  message: `use the ${name} this module is handed; only page entries and src/shell/platform/ read the global`,
+}));
 
 export default defineConfig(
   { ignores: ['dist/', 'dist-stream/', 'deploy/relay/dist/', 'node_modules/', 'bench/out/', 'test-results/', 'playwright-report/'] },
@@ -29,6 +72,25 @@ export default defineConfig(
       // off one is safe; the rule only sees that their types declare members in method form
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    files: ['src/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      // the rules follow only files of these kinds (its default is JavaScript alone)
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+    },
+    rules: {
+      // type-only imports count too: a loop or an upward import of a type is the same tangle
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/shell/platform/**', '**/*.test.ts', ...pageEntries],
+    rules: { 'no-restricted-globals': ['error', ...HANDED_GLOBALS] },
   },
   {
     // page code, and the benchmark's functions that run inside the page

@@ -27,7 +27,7 @@ import { ALERT_TABS, isAlertTab, templateOf, type AlertTab } from './alertTabs';
 import { WATCH_MS, watchedLists } from './alertWatcher';
 import { ALERTS_KEY } from './alertStore';
 import { startPageAlerts, type RateAlertDeps } from './mainPageAlerts';
-import { ALERT_FORM_IDS } from '../pages/alertPageContract';
+import { ALERT_FORM_IDS } from '../shell/platform/elementIds';
 
 export const PAGE_TEXTS = {
   choose: 'Choose a symbol',

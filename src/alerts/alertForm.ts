@@ -1,6 +1,6 @@
 // The rate-alert form: the named elements the dealer's rate-alert scripts fill and drive. The
 // page binds no action of its own; those scripts are outside the app.
-import { ALERT_FORM_IDS } from '../pages/alertPageContract';
+import { ALERT_FORM_IDS } from '../shell/platform/elementIds';
 
 function named<K extends keyof HTMLElementTagNameMap>(tag: K, id: string, className: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
