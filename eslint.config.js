@@ -26,7 +26,7 @@ const LAYERS = {
 const layerZones = Object.entries(LAYERS).flatMap(([name, layer]) =>
   Object.entries(LAYERS)
     .filter(([other]) => other !== name && !layer.uses.includes(other))
-    .map(([other, { dir }]) => ({
+    .map(([, { dir }]) => ({
       target: `./${layer.dir}`,
       from: `./${dir}`,
       message: `${name} may import only ${layer.uses.join(', ') || 'nothing of the app'} (LAYERS in eslint.config.js)`,
@@ -74,18 +74,18 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
       // the rules follow only files of these kinds (its default is JavaScript alone)
       'import-x/extensions': ['.ts', '.js', '.mjs'],
     },
-    rules: {
-      // type-only imports count too: a loop or an upward import of a type is the same tangle
-      'import-x/no-cycle': ['error', { includeTypes: true }],
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
-    },
+    // type-only imports count too: a loop or an upward import of a type is the same tangle
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
   },
   {
     files: ['src/**'],

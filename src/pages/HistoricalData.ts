@@ -18,7 +18,7 @@ const names = pageNames(window, HISTORICAL_DATA_NAMES);
 const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings), settings });
 const ready = createReadySteps(document);
 
-const list = symbolList('Symbol');
+const list = symbolList(document, 'Symbol');
 const label = document.createElement('label');
 label.className = 'alert-symbols-label';
 label.htmlFor = list.id;
