@@ -23,6 +23,7 @@ import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
 import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
+import { alertsChanged } from '../alerts/alertsChanged';
 import { partSource, type PartLoader } from '../shell/platform/parts';
 import type { PartApis } from './parts/partApis';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
@@ -90,10 +91,7 @@ export function composeMainPage(deps: MainPageDeps) {
         }),
       ),
     ),
-    onStoredChange: (changed) =>
-      window.addEventListener('storage', (event) => {
-        if (event.key === STORED_ALERTS_KEY) changed();
-      }),
+    onStoredChange: (changed) => void alertsChanged(window).subscribe(changed),
   });
 
   const rates = createLiveRates({
