@@ -1,6 +1,7 @@
 // The linter of `npm test` (and `npm run lint`): typescript-eslint's type-aware recommended rules
 // over the app, its tests, the simulator, the scripts and the benchmark.
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -23,6 +24,19 @@ const LAYERS = {
   pages: { dir: 'src/pages', uses: ['platform', 'frame', 'preferences', 'rates', 'notices', 'overlay', 'picker', 'alerts'] },
 };
 
+// every folder of src/ is in a layer (or only holds layers, as src/shell/ does), so new code
+// cannot land outside the check
+function unplaced(dir) {
+  const layerDirs = Object.values(LAYERS).map((layer) => layer.dir);
+  if (layerDirs.includes(dir)) return [];
+  const entries = readdirSync(join(import.meta.dirname, dir), { withFileTypes: true });
+  const holdsLayers = layerDirs.some((layerDir) => layerDir.startsWith(`${dir}/`));
+  if (!holdsLayers || entries.some((entry) => !entry.isDirectory())) return [dir];
+  return entries.flatMap((entry) => unplaced(`${dir}/${entry.name}`));
+}
+const outside = unplaced('src');
+if (outside.length > 0) throw new Error(`${outside.join(', ')}: in no layer (LAYERS in eslint.config.js)`);
+
 const layerZones = Object.entries(LAYERS).flatMap(([name, layer]) =>
   Object.entries(LAYERS)
     .filter(([other]) => other !== name && !layer.uses.includes(other))
@@ -35,17 +49,18 @@ const layerZones = Object.entries(LAYERS).flatMap(([name, layer]) =>
 
 // The page entries: a script each page's HTML loads, the parts it fetches later and the early
 // scripts. Only they and the platform layer reach the browser's globals; everything else uses
-// the window, document, history and navigator it is handed, so a test can hand in its own.
+// the window, document, history and navigator it is handed (and the window's location and
+// storage), so a test can hand in its own.
 const pageEntries = [
-  ...readdirSync('src/pages')
+  ...readdirSync(join(import.meta.dirname, 'src/pages'))
     .filter((f) => f.endsWith('.html'))
     .map((f) => `src/pages/${f.replace(/\.html$/, '.ts')}`),
   'src/pages/parts/*.ts',
   'src/pages/early/*.ts',
 ];
-const HANDED_GLOBALS = ['window', 'document', 'history', 'navigator'].map((name) => ({
+const HANDED_GLOBALS = ['window', 'document', 'history', 'navigator', 'location', 'localStorage', 'sessionStorage'].map((name) => ({
   name,
-  message: `use the ${name} this module is handed; only page entries and src/shell/platform/ read the global`,
+  message: `use the ${name} this module is handed (or its window's); only page entries and src/shell/platform/ read the global`,
 }));
 
 export default defineConfig(
