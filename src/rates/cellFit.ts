@@ -9,7 +9,19 @@
 // (from its resize observer) and the columns of the fixed table layout give each cell's room,
 // the face's advances (measured on a canvas, off the page) bound the text's width. Only a text
 // close to its room, or one drawn smaller before, is measured.
-import { estimatedWidth, fittedSize, needsRoomierRows, surelyFits, WIDE_FACE, widthMayChange, type FaceWidths } from './fitRule';
+import {
+  estimatedWidth,
+  fittedSize,
+  NAME_LINES,
+  nameWords,
+  needsRoomierRows,
+  sizeForLines,
+  surelyFits,
+  WIDE_FACE,
+  widthMayChange,
+  wrappedLines,
+  type FaceWidths,
+} from './fitRule';
 
 /** Prices keep their lows and highs beside them; only the price line is fitted. */
 const PRICE_CELL = 'price-cell';
@@ -150,8 +162,10 @@ function knownToFit(target: HTMLElement, text: HTMLElement, areaWidth: number): 
     const priceRoom = ROOMS['strip-price']!;
     width -= 6 + estimatedWidth(price?.textContent ?? '', priceRoom.size, faceAt(priceRoom.weight), 1);
   }
-  // a name wraps between words: each word has to fit on a line of its own
-  return content.split(/\s+/).every((word) => surelyFits({ text: word, size, extra: 0, room: width }, face));
+  // a name wraps between words (never at a no-break space): each word has to fit on a line of
+  // its own, and the words on NAME_LINES lines
+  const words = nameWords(content);
+  return words.every((word) => surelyFits({ text: word, size, extra: 0, room: width }, face)) && wrappedLines(words, size, width, face) <= NAME_LINES;
 }
 
 interface Measure {
@@ -159,6 +173,8 @@ interface Measure {
   readonly preferred: number;
   readonly width: number;
   readonly room: number;
+  /** a name's size for NAME_LINES lines, or null when it takes no more at its chosen size */
+  readonly linesSize: number | null;
 }
 
 /** A cell's side paddings, read once per run for each kind of cell. */
@@ -191,10 +207,14 @@ function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean, ar
   if (!wasFitted && knownToFit(target, text, areaWidth)) return null;
   const room = roomOf(target, paddings);
   const width = textWidth(target, room);
+  const isName = !target.classList.contains(PRICE_CELL);
   // the styles of a text that fits are never read: that is most cells, most of the time
-  if (!wasFitted && width <= room) return null;
+  if (!wasFitted && width <= room && !isName) return null;
   const preferred = parseFloat(getComputedStyle(text).fontSize);
-  return { target, preferred, width, room };
+  const kind = roomKind(target);
+  const linesSize = isName && kind ? sizeForLines(text.textContent ?? '', preferred, room, faceAt(ROOMS[kind]!.weight)) : null;
+  if (!wasFitted && width <= room && linesSize === null) return null;
+  return { target, preferred, width, room, linesSize };
 }
 
 /** The rate size a table's prices are written at, as the style holds it. */
@@ -256,7 +276,8 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     const stack = new Map<HTMLElement, string>();
     for (const m of measures) {
       if (!m) continue;
-      const size = fittedSize({ preferred: m.preferred, drawn: m.preferred, width: m.width, room: m.room });
+      const widthSize = fittedSize({ preferred: m.preferred, drawn: m.preferred, width: m.width, room: m.room });
+      const size = widthSize === null ? m.linesSize : m.linesSize === null ? widthSize : Math.min(widthSize, m.linesSize);
       if (choosesRows(m.target) && needsRoomierRows(m.preferred, size)) {
         const table = stackableTable(m.target);
         if (table && !table.classList.contains(STACKED_CLASS)) {

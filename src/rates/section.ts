@@ -4,6 +4,7 @@
 // the note on lines left out, and the blank space.
 import { FIELD, type RateLine } from './feed';
 import { element, fieldText, textSlot, writeText, type PriceCell, type TextSlot } from './cells';
+import { shownName } from './shownName';
 
 export interface WriteContext {
   readonly lines: readonly RateLine[];
@@ -119,8 +120,8 @@ export function leftOutNote(before: HTMLTableRowElement, columns: number, shown:
 /** A row's name from its line: the text shown and the name a tap hands on. */
 export function writeRowName(row: TapRow & { readonly nameText: TextSlot }, line: RateLine): void {
   const name = fieldText(line, FIELD.symbolName);
-  writeText(row.nameText, name);
   if (row.name === name) return;
+  writeText(row.nameText, shownName(name));
   row.tr.dataset.symbolName = name;
   row.name = name;
 }
