@@ -134,7 +134,7 @@ export function columnHead(row: HTMLTableRowElement, className: string, text: st
   return th;
 }
 
-/** Blank space nine text lines high, so the fixed footer never covers the last row. */
+/** The blank space after the last row: a row of no height, since the page keeps the footer's room itself. */
 export function blankSpace(parent: Node, columns: number): HTMLTableRowElement {
   const tr = element('tr', 'board-gap', parent);
   tr.setAttribute('aria-hidden', 'true');
