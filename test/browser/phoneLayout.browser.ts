@@ -143,7 +143,8 @@ for (const size of PHONES) {
             ),
           )
           .toEqual([]);
-        expect(await fitFaults(page, 30)).toEqual([]);
+        // a new answer may lengthen a price just now: the fit follows it within a frame
+        await expect.poll(() => fitFaults(page, 30)).toEqual([]);
       }
     });
   });

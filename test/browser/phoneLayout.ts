@@ -28,9 +28,9 @@ export interface TargetFault {
 
 /**
  * Every control a user taps inside `scope` (the page, or an open dialog or menu): buttons,
- * links, fields, and what a script made tappable. A link inside running text is left out,
- * as is a target inside another (the inner one is measured), and the notice line, which is
- * text that pauses when tapped rather than a control. Targets are compared for spacing within
+ * links, fields, and what a script made tappable (the notice line, which a tap pauses). A link
+ * inside running text is left out, as are links inside a notice (the line is the target), and a
+ * target inside another (the inner one is measured). Targets are compared for spacing within
  * their layer: the page's flow, or one fixed box (footer, menu, dialog).
  */
 export async function targetFaults(page: Page, scope = 'body'): Promise<TargetFault[]> {
@@ -65,7 +65,7 @@ export async function targetFaults(page: Page, scope = 'body'): Promise<TargetFa
         return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
       };
       const candidates = [...root.querySelectorAll(SELECTOR)].filter(
-        (el) => shown(el) && !inRunningText(el) && !el.closest('.notice-line') && !el.closest('[inert]'),
+        (el) => shown(el) && !inRunningText(el) && !el.parentElement?.closest('.notice-line') && !el.closest('[inert]'),
       );
       const targets = candidates.filter((el) => !candidates.some((other) => other !== el && el.contains(other)));
       const layerOf = (el: Element) => {
