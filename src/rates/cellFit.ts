@@ -12,6 +12,7 @@
 import {
   estimatedWidth,
   fittedSize,
+  NAME_FLOOR,
   NAME_LINES,
   nameWords,
   needsRoomierRows,
@@ -212,9 +213,19 @@ function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean, ar
   if (!wasFitted && width <= room && !isName) return null;
   const preferred = parseFloat(getComputedStyle(text).fontSize);
   const kind = roomKind(target);
-  const linesSize = isName && kind ? sizeForLines(text.textContent ?? '', preferred, room, faceAt(ROOMS[kind]!.weight)) : null;
+  // the estimate's bounds are wide: only a name drawn on more lines than it may is made smaller
+  const linesSize = isName && kind && linesOf(text) > NAME_LINES ? sizeForLines(text.textContent ?? '', preferred, room, faceAt(ROOMS[kind]!.weight)) : null;
   if (!wasFitted && width <= room && linesSize === null) return null;
   return { target, preferred, width, room, linesSize };
+}
+
+/** The lines a name's text is drawn on now. */
+function linesOf(name: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(name);
+  const tops = new Set<number>();
+  for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+  return tops.size;
 }
 
 /** The rate size a table's prices are written at, as the style holds it. */
@@ -277,15 +288,18 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     for (const m of measures) {
       if (!m) continue;
       const widthSize = fittedSize({ preferred: m.preferred, drawn: m.preferred, width: m.width, room: m.room });
-      const size = widthSize === null ? m.linesSize : m.linesSize === null ? widthSize : Math.min(widthSize, m.linesSize);
-      if (choosesRows(m.target) && needsRoomierRows(m.preferred, size)) {
+      let size = widthSize === null ? m.linesSize : m.linesSize === null ? widthSize : Math.min(widthSize, m.linesSize);
+      const belowFloor = m.linesSize !== null && m.linesSize < NAME_FLOOR;
+      if (choosesRows(m.target) && (needsRoomierRows(m.preferred, size) || belowFloor)) {
         const table = stackableTable(m.target);
         if (table && !table.classList.contains(STACKED_CLASS)) {
           stack.set(table, rateSizeOf(table));
           continue;
         }
       }
-      if (size === null) continue;
+      // a name that cannot stack is kept readable (a top-strip box's, cut by its style after two lines)
+      if (size !== null && belowFloor && widthSize === null) size = Math.max(size, Math.min(NAME_FLOOR, m.preferred));
+      if (size === null || size >= m.preferred) continue;
       m.target.style.setProperty(FIT_SIZE, `${size}px`);
       m.target.classList.add(FIT_CLASS);
     }

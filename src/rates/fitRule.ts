@@ -96,6 +96,8 @@ export function surelyFits({ text, size, extra, room }: TextEstimate, face: Face
 
 /** A name takes this many lines at most; past that it is drawn smaller. */
 export const NAME_LINES = 2;
+/** Nor is a name drawn smaller than the app's smallest text for it: its rows stand stacked instead. */
+export const NAME_FLOOR = 12;
 
 /** A name's words as it wraps: at white space, but never at a no-break space (a sign joined to its word). */
 export function nameWords(text: string): string[] {
