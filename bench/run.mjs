@@ -3,7 +3,7 @@
 // ways: the main board's update pass against a rebuild and a hand-written floor, a steady minute
 // of all four boards polling, a soak of answers driven straight into the boards, and the gzip
 // size of what the main page downloads. Prints one table; a full run also writes it to the
-// README's "Performance" section. BENCH_QUICK=1 gives a short run for development.
+// "Performance" section of docs/benchmarks.md. BENCH_QUICK=1 gives a short run for development.
 import os from 'node:os';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,8 @@ import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
 import { laterParts, pageDownload } from './assets.mjs';
 import { firstPaint } from './firstPaint.mjs';
-import { withPerformanceSection } from './readme.mjs';
+import { dataCapCost } from './dataCap.mjs';
+import { FIGURES_FILE, withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
 import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
 
@@ -39,6 +40,7 @@ const PLAN = QUICK
       stillSeconds: 5,
       traceSeconds: 5,
       soakResponses: 2_000,
+      capSeconds: 20,
     }
   : {
       sizes: [
@@ -52,6 +54,7 @@ const PLAN = QUICK
       stillSeconds: 10,
       traceSeconds: 10,
       soakResponses: 20_000,
+      capSeconds: 20,
     };
 
 const TARGET = {
@@ -69,6 +72,10 @@ const TARGET = {
   longestTaskMs: 50,
   flatPct: 5,
   soakHeapBytes: 1024 * 1024,
+  // an answer cut at a cap costs at most the cap and this much more (the network's read ahead)
+  capSpareBytes: 256 * 1024,
+  // an endless body on one list, over `capSeconds` after its first cut answer
+  capTotalBytes: 2 * 1024 * 1024,
   downloadKb: 30,
 };
 
@@ -79,7 +86,7 @@ const START_CONDITIONS = [
   { label: '4x-rtt', rate: 4, latencyMs: 150 },
 ];
 
-// BENCH_ONLY=start,update (start, update, steady, soak) runs those parts alone; README untouched
+// BENCH_ONLY=start,update (start, update, steady, soak) runs those parts alone; the figures file untouched
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (part) => !ONLY || ONLY.has(part);
 
@@ -132,7 +139,12 @@ async function updatePass(browser, contenders = CONTENDERS) {
   const clock = await page.evaluate(() => window.__bench.resolution());
   const orders = rotations(contenders);
   // sizes alternate within each round too, so the machine's drift cancels in the growth figure
-  const sizes = PLAN.sizes.map(({ products, responses }) => ({ products, responses, screensDiffer: false, times: Object.fromEntries(contenders.map((c) => [c, []])) }));
+  const sizes = PLAN.sizes.map(({ products, responses }) => ({
+    products,
+    responses,
+    screensDiffer: false,
+    times: /** @type {Record<string, number[]>} */ (Object.fromEntries(contenders.map((c) => [c, []]))),
+  }));
   for (let round = -1; round < PLAN.rounds; round++) {
     const order = orders[(round + orders.length) % orders.length];
     for (const size of sizes) {
@@ -140,7 +152,7 @@ async function updatePass(browser, contenders = CONTENDERS) {
       if (out.engineScreen !== out.floorScreen) size.screensDiffer = true;
       // the first round warms the JIT and is not counted
       if (round < 0) continue;
-      for (const name of Object.keys(size.times)) size.times[name].push(...out[name]);
+      for (const [name, times] of Object.entries(size.times)) times.push(...out[name]);
     }
   }
   const rows = [];
@@ -157,6 +169,7 @@ async function updatePass(browser, contenders = CONTENDERS) {
 // ---- (2) steady state ----
 
 // what posted each task of the main thread, from the trace's `src_func`
+/** @type {[kind: string, source: RegExp][]} */
 const TASK_KINDS = [
   ['frames', /BeginMainFrame/],
   ['timers', /DOMTimer/],
@@ -187,8 +200,9 @@ function traceTasks(traceBuffer) {
     while (j < checkpoints.length && checkpoints[j].ts < end) j++;
     if (j < checkpoints.length && checkpoints[j].ts < next) us += checkpoints[j].dur ?? 0;
     const kind = TASK_KINDS.find(([, re]) => re.test(task.args?.src_func ?? ''))?.[0] ?? 'other';
-    kinds[kind].tasks++;
-    kinds[kind].ms += us / 1000;
+    const counted = /** @type {{ tasks: number, ms: number }} */ (kinds[kind]);
+    counted.tasks++;
+    counted.ms += us / 1000;
     longest = Math.max(longest, us / 1000);
   });
   const seconds = tasks.length ? (tasks[tasks.length - 1].ts - tasks[0].ts) / 1e6 : 0;
@@ -286,7 +300,7 @@ async function steadyCosts(browser) {
   }
   await sleep(2_000);
   const variants = ['none', ...FEATURES, 'all'];
-  const busy = Object.fromEntries(variants.map((v) => [v, []]));
+  const busy = /** @type {Record<string, number[]>} */ (Object.fromEntries(variants.map((v) => [v, []])));
   const windowSeconds = QUICK ? 4 : 8;
   for (let round = 0; round < (QUICK ? 2 : 3); round++) {
     const order = round % 2 ? [...variants].reverse() : variants;
@@ -296,11 +310,11 @@ async function steadyCosts(browser) {
       const a = await metrics(cdp);
       await sleep(windowSeconds * 1000);
       const b = await metrics(cdp);
-      busy[v].push(((b.TaskDuration - a.TaskDuration) / (b.Timestamp - a.Timestamp)) * 100);
+      /** @type {number[]} */ (busy[v]).push(((b.TaskDuration - a.TaskDuration) / (b.Timestamp - a.Timestamp)) * 100);
     }
   }
   await close();
-  return Object.fromEntries(variants.map((v) => [v, median(busy[v])]));
+  return Object.fromEntries(variants.map((v) => [v, median(/** @type {number[]} */ (busy[v]))]));
 }
 
 function costLines(update, steady) {
@@ -363,7 +377,7 @@ async function soak(browser) {
 
 // ---- the table ----
 
-function table(machine, start, update, steady, soaked, download) {
+function table(machine, start, update, steady, soaked, download, capped) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
@@ -402,6 +416,17 @@ function table(machine, start, update, steady, soaked, download) {
   if (download.later.length) {
     const later = download.later.map((p) => `${p.name} ${(p.gzip / 1024).toFixed(1)} KB`).join(', ');
     add(4, 'fetched after the first prices (carousel, sanitiser, display dialog) or when first needed (picker, alerts), scripts and sheets', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
+  }
+
+  if (capped) {
+    const kib = (n) => `${(n / 1024).toFixed(0)} KB`;
+    const full = 2 * 1024 * 1024;
+    const spared = 64 * 1024;
+    for (const c of capped) {
+      add(6, `an endless body on the main list, ${c.label}: the first answer, cut at the 2 MB cap`, kib(c.first), `≤ ${kib(full + TARGET.capSpareBytes)}`, verdict(c.first <= full + TARGET.capSpareBytes));
+      add(6, `… the largest later one, cut at the 64 KB cap (${c.laterCount} requests)`, kib(c.laterMost), `≤ ${kib(spared + TARGET.capSpareBytes)}`, verdict(c.laterMost <= spared + TARGET.capSpareBytes));
+      add(6, `… all of them over ${PLAN.capSeconds} s after the first`, kib(c.total), `≤ ${kib(TARGET.capTotalBytes)}`, verdict(c.total <= TARGET.capTotalBytes));
+    }
   }
 
   if (start) {
@@ -489,15 +514,17 @@ async function main() {
     const steady = wanted('steady') ? await steadyState(browser) : null;
     if (wanted('soak')) log(`soak, ${PLAN.soakResponses} answers per board`);
     const soaked = wanted('soak') ? await soak(browser) : null;
-    const download = pageDownload(join(ROOT, 'dist'));
-    download.later = laterParts(join(ROOT, 'dist'), download.files);
-    const text = table(machine, start, update, steady, soaked, download);
+    if (wanted('cap')) log(`data cap, an endless body for ${PLAN.capSeconds} s, loopback and 10 Mbit/s`);
+    const capped = wanted('cap') ? await dataCapCost(browser, { appUrl: APP, control, seconds: PLAN.capSeconds }) : null;
+    const firstDownload = pageDownload(join(ROOT, 'dist'));
+    const download = { ...firstDownload, later: laterParts(join(ROOT, 'dist'), firstDownload.files) };
+    const text = table(machine, start, update, steady, soaked, download, capped);
     console.log(text);
     if (!QUICK && !ONLY) {
-      const file = join(ROOT, 'README.md');
+      const file = join(ROOT, FIGURES_FILE);
       const when = new Date().toISOString().slice(0, 10);
       writeFileSync(file, withPerformanceSection(readFileSync(file, 'utf8'), `Figures of \`npm run bench\` (${when}); see "Benchmarks" for what each one measures.\n\n${text}`));
-      log('README.md "Performance" section updated');
+      log(`${FIGURES_FILE} "Performance" section updated`);
     }
   } finally {
     await browser.close();

@@ -53,6 +53,7 @@ export const FAULT_MODES = [
   'noCors',
   'endless',
   'stall',
+  'lateBody',
 ];
 
 /** What `htmlPage` answers with status 200: a proxy's or web server's error page. */
@@ -167,6 +168,30 @@ function createState(seed, symbols, walk = 'random') {
   return state;
 }
 
+/**
+ * @typedef {object} SimulatorOptions
+ * @property {string} [host]
+ * @property {number} [port] rate feed, notices, calendar and control API; 0 picks a free port
+ * @property {number} [livePort] the plain GetLiveRate feed
+ * @property {string} [staticDir]
+ * @property {number} [staticPort]
+ * @property {number} [seed]
+ * @property {number} [symbols]
+ * @property {'random' | 'climb'} [walk] the default walk; a reset goes back to it
+ * @property {Record<string, string>} [staticHeaders] extra headers on every static file, e.g. COOP/COEP for a finer performance.now()
+ * @property {(line: string) => void} [log]
+ */
+/** @typedef {{ main: number, live: number, static?: number }} SimulatorPorts */
+/**
+ * @typedef {object} Simulator
+ * @property {() => Promise<SimulatorPorts>} start
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @param {SimulatorOptions} [options]
+ * @returns {Simulator}
+ */
 export function createSimulator(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 7767;
@@ -193,12 +218,20 @@ export function createSimulator(options = {}) {
     stalled.clear();
   }
 
-  function hold(res, ms, answer) {
-    const entry = { res, timer: null };
+  /**
+   * @param {import('node:http').ServerResponse} res
+   * @param {number | null} ms
+   * @param {() => void} [answer] what the request gets once its time is up (none: it hangs)
+   * @param {string | null} [url]
+   */
+  function hold(res, ms, answer, url = null) {
+    /** @type {{ res: import('node:http').ServerResponse, timer: NodeJS.Timeout | undefined, answer: (() => void) | undefined, url: string | null }} */
+    const entry = { res, timer: undefined, answer, url };
     if (ms !== null) {
       entry.timer = setTimeout(() => {
         held.delete(entry);
-        answer();
+        // a hold with a time always has its answer
+        /** @type {() => void} */ (answer)();
       }, ms);
     }
     held.add(entry);
@@ -319,7 +352,15 @@ export function createSimulator(options = {}) {
         send(res, 200, body, undefined, { 'X-Sim-Made-At': madeAt });
       }
     };
-    if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
+    if (fault?.mode === 'lateBody') {
+      // the headers at once, the body `ms` later: the answer is whole only then
+      res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'X-Sim-Made-At': madeAt });
+      res.flushHeaders();
+      // `ms: null` holds the body until the control API releases this request by its address
+      hold(res, fault.ms === null ? null : fault.ms ?? 3000, () => {
+        if (!res.destroyed && !res.writableEnded) res.end(body);
+      }, req.url);
+    } else if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
     else if (fault?.mode === 'outOfOrder') hold(res, Math.floor(state.rng() * (fault.maxMs ?? 1500)), reply);
     else reply();
   }
@@ -334,7 +375,7 @@ export function createSimulator(options = {}) {
     try {
       input = await readJson(req);
     } catch (e) {
-      return sendJson(res, 400, { error: e.message });
+      return sendJson(res, 400, { error: /** @type {Error} */ (e).message });
     }
     const fail = (message) => sendJson(res, 400, { error: message });
     switch (path) {
@@ -376,6 +417,15 @@ export function createSimulator(options = {}) {
         }
         if (fault.mode === 'none') releaseHeld();
         return sendJson(res, 200, { ok: true, targets });
+      }
+      case 'release': {
+        if (typeof input.url !== 'string') return fail('url must be the path and query of a held request');
+        const entry = [...held].find((h) => h.url === input.url && h.answer);
+        if (!entry) return sendJson(res, 200, { ok: true, released: 0 });
+        held.delete(entry);
+        clearTimeout(entry.timer);
+        entry.answer();
+        return sendJson(res, 200, { ok: true, released: 1 });
       }
       case 'config': {
         const n = input.symbols;
@@ -463,21 +513,27 @@ export function createSimulator(options = {}) {
       });
   };
 
+  /** @type {import('node:http').Server[]} */
   const servers = [];
+  /**
+   * @param {import('node:http').Server} server
+   * @param {number} p
+   * @returns {Promise<number>}
+   */
   function listen(server, p) {
     return new Promise((ok, fail) => {
       server.once('error', fail);
       server.listen(p, host, () => {
         server.off('error', fail);
         servers.push(server);
-        ok(server.address().port);
+        ok(/** @type {import('node:net').AddressInfo} */ (server.address()).port);
       });
     });
   }
 
   return {
     async start() {
-      const ports = {};
+      const ports = /** @type {SimulatorPorts} */ ({});
       ports.main = await listen(createServer(guard(handleMain)), port);
       ports.live = await listen(createServer(guard(handleLive)), livePort);
       if (options.staticDir) {
@@ -492,7 +548,7 @@ export function createSimulator(options = {}) {
       await Promise.all(
         servers.map(
           (s) =>
-            new Promise((ok) => {
+            new Promise((/** @type {(value: void) => void} */ ok) => {
               s.close(() => ok());
               s.closeAllConnections();
             }),
@@ -561,7 +617,7 @@ async function main() {
   console.log(`[sim] rate feed     ${base}${FEED_PATH}{${TEMPLATES.join(',')}}`);
   console.log(`[sim] notices       ${base}${NOTICE_PATH}{${NOTICE_OPS.join(',')}}?username=orvane`);
   console.log(`[sim] calendar      ${base}/calendar/`);
-  console.log(`[sim] control API   ${base}/__sim/{reset,body,notice,fault,config,stats}`);
+  console.log(`[sim] control API   ${base}/__sim/{reset,body,notice,fault,release,config,stats}`);
   console.log(`[sim] plain feed    http://${host}:${ports.live}${LIVE_RATE_PATH}`);
   if (ports.static !== undefined) console.log(`[sim] static        http://${host}:${ports.static}/ (${resolve(options.staticDir)})`);
   let stopping = false;

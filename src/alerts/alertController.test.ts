@@ -71,7 +71,7 @@ describe('the rate-alert component', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('lists every symbol of the four lists once, grouped by tab in tab order, names as text', () => {
+  it('lists every line of the four lists, a repeated id too, grouped by tab in tab order, names as text', () => {
     const { sent, answerAll, fail, controller, $ } = setup();
     controller.start();
     // the main list fails first, so it answers last: the groups still stand in tab order
@@ -80,7 +80,7 @@ describe('the rate-alert component', () => {
     const select = $<HTMLSelectElement>('mySelect');
     const groups = [...select.querySelectorAll('optgroup')].map((g) => [g.label, [...g.querySelectorAll('option')].map((o) => o.textContent)]);
     expect(groups).toEqual([
-      ['LIVE RATES', ['Gold', 'Silver', 'USD INR']],
+      ['LIVE RATES', ['Gold', 'Silver', 'USD INR', 'Gold again']],
       ['SILVER RATES', ['Silver 999 <b>bold</b>']],
       ['GOLD COIN', ['Gold coin 8 g']],
       ['SILVER COIN', ['Silver coin 10 g']],
@@ -276,10 +276,12 @@ describe('the rate-alert component', () => {
   });
 
   it.each([
-    ['a symbol and its list', '?symbol=GC8&list=goldCoin', { symbolId: 'GC8', tab: 'goldCoin' }],
-    ['a symbol without a list', '?symbol=GOLD', { symbolId: 'GOLD', tab: 'main' }],
-    ['a list no board has', '?symbol=GOLD&list=bitcoin', { symbolId: 'GOLD', tab: 'main' }],
-    ['an encoded id', '?symbol=GOLD%20999&list=silver', { symbolId: 'GOLD 999', tab: 'silver' }],
+    ['a symbol and its list', '?symbol=GC8&list=goldCoin', { symbolId: 'GC8', tab: 'goldCoin', occurrence: 1 }],
+    ['the second line with an id', '?symbol=GOLD&list=main&n=2', { symbolId: 'GOLD', tab: 'main', occurrence: 2 }],
+    ['an occurrence that is no whole number from 1: the first line', '?symbol=GOLD&n=0x2', { symbolId: 'GOLD', tab: 'main', occurrence: 1 }],
+    ['a symbol without a list', '?symbol=GOLD', { symbolId: 'GOLD', tab: 'main', occurrence: 1 }],
+    ['a list no board has', '?symbol=GOLD&list=bitcoin', { symbolId: 'GOLD', tab: 'main', occurrence: 1 }],
+    ['an encoded id', '?symbol=GOLD%20999&list=silver', { symbolId: 'GOLD 999', tab: 'silver', occurrence: 1 }],
     ['no symbol', '?list=silver', null],
     ['an empty symbol', '?symbol=&list=silver', null],
     ['no query', '', null],
@@ -296,6 +298,21 @@ describe('the rate-alert component', () => {
     expect($('sell_rate').textContent).toBe('5000');
     answerAll();
     expect($<HTMLSelectElement>('mySelect').value).toBe('goldCoin\tGC8');
+  });
+
+  it('chooses the line of a repeated id the address names, shows its own price, and sets the alert on that line', () => {
+    const { storage } = memoryStorage();
+    const { sent, answer, controller, $, setAlert, message } = setup(() => storage, { wanted: { symbolId: 'GOLD', tab: 'main', occurrence: 2 } });
+    controller.start();
+    answer(sent.shift()!);
+    expect($<HTMLSelectElement>('mySelect').value).toBe('main\tGOLD\t2');
+    expect($<HTMLSelectElement>('mySelect').selectedOptions[0]!.textContent).toBe('Gold again');
+    expect($('sell_rate').textContent).toBe('1');
+    // far from this line's price (the first line's is 71,250.00): the user says yes
+    setAlert('2');
+    document.querySelector<HTMLButtonElement>('.alert-offer')!.click();
+    expect(message()).toBe('Alert set: Gold again above 2.');
+    expect(decodeAlerts(storage.getItem(ALERTS_KEY)).alerts).toMatchObject([{ symbolId: 'GOLD', symbolName: 'Gold again', occurrence: 2, target: '2', direction: 'above' }]);
   });
 
   it('looks for the named symbol in the other lists when its own lacks it, and leaves a choice the user made', () => {

@@ -5,10 +5,13 @@
 // the direction the user chose, lists, deletes (with a short undo) and sets reached ones again,
 // and checks every answer against the waiting alerts of its list; a list with waiting alerts is
 // asked at least every WATCH_MS beside the chosen one. Each message stays until the user's next
-// action. A symbol the address names (`?symbol=…&list=…`, the page BuySell links to) is chosen
-// once its list answers.
+// action. A symbol the address names (`?symbol=…&list=…`, and `n` for a later line with the same
+// id, the page BuySell links to) is chosen once its list answers.
+// Each line of a list is a choice of its own, also where an id repeats, so an alert watches the
+// line it was set on.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
-import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
+import { FIELD, splitBody } from '../rates/feed';
+import { linesWithOccurrence, readOccurrence } from '../rates/lineOccurrence';
 import { POLL_MS } from '../rates/polling';
 import { createPoller, type Poller } from '../rates/poller';
 import { createOpenLimit } from '../rates/openLimit';
@@ -68,15 +71,20 @@ export interface AlertControllerDeps {
 export interface WantedSymbol {
   readonly symbolId: string;
   readonly tab: AlertTab;
+  /** which line with that id (1, the first, when absent) */
+  readonly occurrence?: number;
 }
 
-/** The symbol the page's address names: `symbol`, and `list` (the main list where it names none we know). */
+/**
+ * The line the page's address names: `symbol`, `list` (the main list where it names none we
+ * know) and `n` (the first line with the id where it names none).
+ */
 export function wantedFromQuery(search: string): WantedSymbol | null {
   const params = new URLSearchParams(search);
   const symbolId = params.get('symbol') ?? '';
   if (symbolId === '') return null;
   const list = params.get('list');
-  return { symbolId, tab: isAlertTab(list) ? list : 'main' };
+  return { symbolId, tab: isAlertTab(list) ? list : 'main', occurrence: readOccurrence(params.get('n')) };
 }
 
 const timeout = (then: () => void, ms: number) => {
@@ -86,12 +94,13 @@ const timeout = (then: () => void, ms: number) => {
 
 interface ListedSymbol {
   readonly symbolId: string;
+  readonly occurrence: number;
   readonly symbolName: string;
   readonly sell: string | undefined;
 }
 
 interface TabFeed {
-  /** the symbols of the newest answer, in line order, each once */
+  /** the lines of the newest answer that have a symbol id, in line order */
   symbols: ListedSymbol[] | null;
   /** the boards' rules: rate lists only, a late answer never over a newer one */
   readonly poller: Poller;
@@ -104,18 +113,20 @@ interface TabFeed {
   group: HTMLOptGroupElement | null;
 }
 
-const optionValue = (tab: AlertTab, symbolId: string) => `${tab}\t${symbolId}`;
+// a feed field never holds a TAB, so the three parts split apart again; the first line's value has no occurrence
+const optionValue = (tab: AlertTab, symbolId: string, occurrence = 1) =>
+  occurrence > 1 ? `${tab}\t${symbolId}\t${occurrence}` : `${tab}\t${symbolId}`;
+
+const sameLine = (a: { symbolId: string; occurrence?: number }, b: { symbolId: string; occurrence?: number }) =>
+  a.symbolId === b.symbolId && (a.occurrence ?? 1) === (b.occurrence ?? 1);
 
 function symbolsOf(body: string): ListedSymbol[] {
-  const seen = new Set<string>();
-  const symbols: ListedSymbol[] = [];
-  for (const fields of splitBody(body)) {
-    const id = symbolIdOf(fields);
-    if (id === null || seen.has(id)) continue;
-    seen.add(id);
-    symbols.push({ symbolId: id, symbolName: fields[FIELD.symbolName] ?? '', sell: fields[FIELD.sell] });
-  }
-  return symbols;
+  return linesWithOccurrence(splitBody(body)).map(({ line, id, occurrence }) => ({
+    symbolId: id,
+    occurrence,
+    symbolName: line[FIELD.symbolName] ?? '',
+    sell: line[FIELD.sell],
+  }));
 }
 
 export interface AlertController {
@@ -230,20 +241,21 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   }
 
   function chosen(): AlertSymbol | null {
-    const value = select!.value;
-    const cut = value.indexOf('\t');
-    if (cut < 0) return null;
-    const tab = value.slice(0, cut) as AlertTab;
-    const symbolId = value.slice(cut + 1);
-    const symbol = feeds.get(tab)?.symbols?.find((s) => s.symbolId === symbolId);
+    const parts = select!.value.split('\t');
+    if (parts.length < 2) return null;
+    const tab = parts[0] as AlertTab;
+    const symbolId = parts[1]!;
+    const occurrence = readOccurrence(parts[2]);
+    const symbol = feeds.get(tab)?.symbols?.find((s) => sameLine(s, { symbolId, occurrence }));
     const option = select!.selectedOptions[0];
-    return { tab, symbolId, symbolName: symbol?.symbolName ?? option?.dataset.symbolName ?? '' };
+    const symbolName = symbol?.symbolName ?? option?.dataset.symbolName ?? '';
+    return occurrence > 1 ? { tab, symbolId, symbolName, occurrence } : { tab, symbolId, symbolName };
   }
 
   function currentSell(): string | null {
     const symbol = chosen();
     if (!symbol) return null;
-    const found = feeds.get(symbol.tab)?.symbols?.find((s) => s.symbolId === symbol.symbolId);
+    const found = feeds.get(symbol.tab)?.symbols?.find((s) => sameLine(s, symbol));
     return found?.sell ?? null;
   }
 
@@ -253,7 +265,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     let left = false;
     if (symbol) {
       const symbols = feeds.get(symbol.tab)?.symbols;
-      const found = symbols?.find((s) => s.symbolId === symbol.symbolId);
+      const found = symbols?.find((s) => sameLine(s, symbol));
       if (found) text = found.sell ?? PAGE_TEXTS.noRate;
       else if (symbols) {
         text = `${PAGE_TEXTS.noRate} ${PAGE_TEXTS.leftFeed}`;
@@ -269,19 +281,19 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   function fillGroup(tab: AlertTab): void {
     const feed = feeds.get(tab)!;
     const symbols = feed.symbols ?? [];
-    const listed = symbols.map((s) => `${s.symbolId}\t${s.symbolName}`).join('\n');
+    const listed = symbols.map((s) => `${s.symbolId}\t${s.occurrence}\t${s.symbolName}`).join('\n');
     if (listed === feed.listed && feed.group!.parentNode) return;
     feed.listed = listed;
     const keep = select!.value;
     const options = symbols.map((s) => {
       const option = doc.createElement('option');
-      option.value = optionValue(tab, s.symbolId);
+      option.value = optionValue(tab, s.symbolId, s.occurrence);
       option.textContent = s.symbolName === '' ? s.symbolId : s.symbolName;
       option.dataset.symbolName = s.symbolName;
       return option;
     });
     // a chosen symbol that left the list stays chosen, so the page can say it left
-    if (keep.startsWith(`${tab}\t`) && !symbols.some((s) => optionValue(tab, s.symbolId) === keep)) {
+    if (keep.startsWith(`${tab}\t`) && !symbols.some((s) => optionValue(tab, s.symbolId, s.occurrence) === keep)) {
       const gone = Array.from(feed.group!.children).find((o) => (o as HTMLOptionElement).value === keep);
       if (gone) options.push(gone as HTMLOptionElement);
     }
@@ -316,8 +328,8 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
         if (tab === wanted.tab) return;
         continue;
       }
-      if (!symbols.some((s) => s.symbolId === wanted!.symbolId)) continue;
-      select!.value = optionValue(tab, wanted.symbolId);
+      if (!symbols.some((s) => sameLine(s, wanted!))) continue;
+      select!.value = optionValue(tab, wanted.symbolId, wanted.occurrence);
       wanted = null;
       showRate();
       return;
@@ -332,11 +344,12 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     chooseWanted();
     const symbol = chosen();
     if (symbol?.tab === tab) showRate();
-    const reached = book.answer(tab, body);
-    if (reached.length > 0) {
+    book.claimAnswer(tab, body, (reached) => {
       drawList();
+      // a reached mark the phone would not store: the note above the list says so
+      showStoreNote();
       deps.banners.show(reached);
-    }
+    });
   }
 
   function ask(tab: AlertTab): boolean {
@@ -465,7 +478,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
   function setAgain(id: string): void {
     const alert = book.alerts.find((a) => a.id === id);
     if (!alert) return;
-    select!.value = optionValue(alert.tab, alert.symbolId);
+    select!.value = optionValue(alert.tab, alert.symbolId, alert.occurrence);
     showRate();
     poll.start();
     entry!.value = alert.target;
@@ -534,7 +547,7 @@ export interface AlertPageDeps extends RateAlertDeps {
 
 /** The rate-alert page's own component; the page starts it only where the dealer's alert scripts are absent. */
 export function startAlertPage(deps: AlertPageDeps): AlertController | null {
-  const alerts = startPageAlerts(deps);
+  const alerts = startPageAlerts({ ...deps, sayUnsaved: false });
   const controller = createAlertController({
     document: deps.document,
     book: alerts.book,

@@ -50,7 +50,7 @@ export interface MainPageDeps {
 export function composeMainPage(deps: MainPageDeps) {
   const { window, document, settings, store, clocks, client, parts } = deps;
   const names = pageNames(window, MAIN_PAGE_NAMES);
-  // the list of a tapped row goes to the buy/sell page beside the entry's two arguments
+  // the list and line of a tapped row go to the buy/sell page beside the entry's two arguments
   const tapped = createTappedList();
   // the frame and the tab area are in the page already (the build writes them in)
   if (import.meta.env.DEV) ensureFrameMarkup(document, settings, 'index', mainPageContentMarkup());
@@ -70,6 +70,7 @@ export function composeMainPage(deps: MainPageDeps) {
           preferences,
           applyPalette: (palette) => applyPalette(document.documentElement, palette),
           loadPicker: () => parts('colourPicker'),
+          fontsSaved: () => rates.restyle(),
         }),
       ),
     // where the frame places its dialogs, after the no-connection overlay
@@ -128,7 +129,7 @@ export function composeMainPage(deps: MainPageDeps) {
     markup: partSource(afterFirstPrices(() => parts('noticeMarkup'))),
   });
 
-  installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window, { tappedList: tapped.current }) });
+  installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window, { tappedList: tapped.current, tappedOccurrence: tapped.occurrence }) });
 
   function start(): void {
     const ready = createReadySteps(document);

@@ -19,8 +19,9 @@
 import { attempt, guarded } from '../shell/platform/guard';
 import { cellIdentity, isRateList, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
-import { writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
+import { writeFontSize, writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
+import { occurrenceAt } from './lineOccurrence';
 import { cellIdentities, MOST_ROWS, readBoardBody, type BoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
@@ -66,8 +67,11 @@ export interface BoardDeps {
   readonly look: BoardLook;
   /** the page's loading spinner stops (at a render or at every response, by the description) */
   stopSpinner(): void;
-  /** a tap on a product row: its symbol id and name, and the board's name (its rate list) */
-  openSymbol(symbolId: string, symbolName: string, board: string): void;
+  /**
+   * A tap on a product row: its symbol id and name, the board's name (its rate list), and which
+   * line with that id it is (1 for the first), so a repeated id opens the line tapped.
+   */
+  openSymbol(symbolId: string, symbolName: string, board: string, occurrence: number): void;
   /** empties, from outside, a table the description names in `clearedOutside` (by its id) */
   clearTable?(tableId: string): void;
   /** the freshness check's clock comes from here, one for every board of the page; without it nobody checks (call `freshness.check`) */
@@ -112,6 +116,11 @@ export interface Board {
    */
   setInView(inView: boolean): void;
   readonly inView: boolean;
+  /**
+   * The sizes the look holds now, at once, on every price and name written so far (and on the
+   * passes held for later): a saved size shows without waiting for the next answer.
+   */
+  restyle(): void;
 }
 
 interface Section {
@@ -297,9 +306,17 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
         if (!(target instanceof Element)) return;
         const row = target.closest<HTMLTableRowElement>('tr[data-symbol-id]');
         if (!row || !table.contains(row)) return;
-        deps.openSymbol(row.dataset.symbolId ?? '', row.dataset.symbolName ?? '', d.name);
+        const id = row.dataset.symbolId ?? '';
+        deps.openSymbol(id, row.dataset.symbolName ?? '', d.name, tappedOccurrence(id, Number(row.dataset.line)));
       }),
     );
+  }
+
+  // counted in the answer the board shows now: the rows stay while ids before them may change
+  function tappedOccurrence(id: string, line: number): number {
+    const lines = state.snapshot === undefined ? [] : read(state.snapshot).lines;
+    if (!Number.isInteger(line) || symbolIdOf(lines[line]) !== id) return 1;
+    return occurrenceAt(lines, line) ?? 1;
   }
 
   function fits(section: Section, table: HTMLElement, lines: readonly RateLine[]): boolean {
@@ -479,5 +496,15 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     get inView() {
       return inView;
     },
+    restyle: guarded(() => {
+      const look = lookNow();
+      held = held.map((pass) => (pass.kind === 'update' ? { ...pass, font: look.rateFontSize } : { ...pass, context: { ...pass.context, look } }));
+      for (const section of sections) {
+        for (const at of section.built?.lineCells ?? []) {
+          for (const cell of at.cells) if (cell.kind !== 'strip' && cell.font !== null) writeFontSize(cell, cell.price, look.rateFontSize);
+        }
+        section.built?.restyle(look);
+      }
+    }),
   };
 }

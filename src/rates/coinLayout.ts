@@ -32,7 +32,7 @@ export const coinBoard: SectionLayout = {
       for (let i = 0; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
-        const row = tapRow(content, 'coin-row', id, rows.length);
+        const row = tapRow(content, 'coin-row', id, rows.length, i);
         const nameCell = element('td', 'coin-name', row.tr);
         const nameText = textSlot(nameCell);
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'coin', 'BUY');
@@ -47,6 +47,9 @@ export const coinBoard: SectionLayout = {
       signature: coinBoard.signature(lines),
       lineCells: rows.map((r) => ({ line: r.line, id: r.id, cells: [r.buy, r.sell] })),
       reveal: revealRows(rows),
+      restyle(look) {
+        for (const row of rows) if (row.font !== null) writeFontSize(row, row.nameCell, look.nameFontSize);
+      },
       render({ lines: body, previous, look, leftOut }) {
         note(leftOut);
         const rateFont = look.rateFontSize;

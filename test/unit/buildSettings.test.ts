@@ -17,7 +17,7 @@ describe('production check of the host settings', () => {
     expect(productionCheck(DEALER)).toBeNull();
   });
 
-  it('names only those still local when the README’s two-host example is all that was set', () => {
+  it('names only those still local when only two hosts were set', () => {
     const local = localHostSettings({ VITE_BCAST_HOST: 'rates.example.com', VITE_WEBPANEL_HOST: 'panel.example.com' }).map((h) => h.key);
     expect(local).toContain('VITE_HISTORICAL_FEED_HOST');
     expect(local).toContain('VITE_CALENDAR_URL');

@@ -1,5 +1,6 @@
 // @vitest-environment node
-// The load test runs the shipped edge configuration with only its addresses moved to loopback.
+// The load test runs the shipped edge configuration with only its addresses moved to loopback:
+// the run's own SIM_HOST.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,21 +8,24 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { localEdgeConfig, writeLocalEdge } from '../../scripts/lib/edgeConfig.mjs';
 import { findNginx } from '../../scripts/lib/programs.mjs';
+import { localPorts } from '../../scripts/lib/ports.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const SHIPPED = readFileSync(join(ROOT, 'deploy', 'nginx', 'orvane-edge.conf'), 'utf8');
-const PORTS = { sim: 17767, live: 18888, hop: 17790, edge: 27767, edgeLive: 28888 };
+const HOST = localPorts().host;
+const PORTS = { host: HOST, sim: 17767, live: 18888, hop: 17790, edge: 27767, edgeLive: 28888 };
 
 const nginx = findNginx;
 
 describe('edge configuration on loopback', () => {
   const local = localEdgeConfig(SHIPPED, { cacheDir: '/tmp/x/cache', ...PORTS });
 
-  it('listens and reaches origins on loopback only, with the cache in the given folder', () => {
+  it.each([[HOST], ['127.0.0.8'], ['localhost']])('listens and reaches origins on %s only, with the cache in the given folder', (host) => {
+    const local = localEdgeConfig(SHIPPED, { cacheDir: '/tmp/x/cache', ...PORTS, host });
     const listens = [...local.matchAll(/^\s*listen ([^;]+);/gm)].map((m) => m[1]);
-    expect(listens.sort()).toEqual(['127.0.0.1:17790', '127.0.0.1:27767', '127.0.0.1:28888']);
+    expect(listens.sort()).toEqual([`${host}:17790`, `${host}:27767`, `${host}:28888`]);
     const servers = [...local.matchAll(/^\s*server ([^;\s]+);/gm)].map((m) => m[1]);
-    expect(servers.sort()).toEqual(['127.0.0.1:17767', '127.0.0.1:17767', '127.0.0.1:17790', '127.0.0.1:18888']);
+    expect(servers.sort()).toEqual([`${host}:17767`, `${host}:17767`, `${host}:17790`, `${host}:18888`]);
     expect(local).toContain('proxy_cache_path /tmp/x/cache ');
   });
 

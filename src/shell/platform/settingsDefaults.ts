@@ -1,6 +1,6 @@
 // Deployment settings: every host, number and dealer text the app needs, in one place.
 // Defaults point at the local simulator; a build overrides any of them with VITE_* variables
-// (see README). Pure, so the build config can read it too.
+// (see docs/deployment.md). Pure, so the build config can read it too.
 
 export interface QuickCallGroups {
   dealingDesk: string[];
