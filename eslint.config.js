@@ -6,7 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', 'bench/out/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'dist-stream/', 'deploy/relay/dist/', 'node_modules/', 'bench/out/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -18,6 +18,10 @@ import { dataCapCost } from './dataCap.mjs';
 import { FIGURES_FILE, withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
 import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { startStreamStack, streamMissing } from '../scripts/lib/streamStack.mjs';
+import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -64,6 +68,8 @@ const TARGET = {
   // ten times the symbols should cost about ten times as much; half as much again is not linear
   growth: 15,
   busyPct: 2,
+  // four boards on the price stream: no requests, a hand-over a tick
+  streamBusyPct: 0.5,
   // first prices painted, cold, 4x slower CPU, against the bare page's; with a 150 ms round trip too
   startRatio: 1.6,
   startRatioRtt: 1.4,
@@ -86,7 +92,7 @@ const START_CONDITIONS = [
   { label: '4x-rtt', rate: 4, latencyMs: 150 },
 ];
 
-// BENCH_ONLY=start,update (start, update, steady, soak) runs those parts alone; the figures file untouched
+// BENCH_ONLY=start,update (start, update, steady, soak, stream) runs those parts alone; the figures file untouched
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (part) => !ONLY || ONLY.has(part);
 
@@ -115,7 +121,7 @@ async function collectGarbage(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
 }
 
-async function openPage(browser, { quiet }) {
+async function openPage(browser, { quiet, url = APP }) {
   // a phone: taps are touches, so no mouse hovers over the board and hit-tests it every frame
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
@@ -124,12 +130,17 @@ async function openPage(browser, { quiet }) {
   await page.addInitScript(installBenchKit);
   // the board is driven from inside the page; its own requests must not land in the figures
   if (quiet) await page.route((url) => url.port === String(PORTS.sim) || url.port === String(PORTS.live), (route) => route.abort());
-  await page.goto(APP);
+  // the feed requests the page itself sends (on the stream, the relay's are the simulator's)
+  const feedRequests = [];
+  page.on('request', (request) => {
+    if (request.url().includes(BY_TEMPLATE_PATH)) feedRequests.push(Date.now());
+  });
+  await page.goto(url);
   await page.waitForFunction(() => typeof window.OnSuccess1 === 'function' && window.__bench !== undefined);
   if (quiet) await page.evaluate(() => window.__bench.quietMainFeed());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  return { page, cdp, errors, close: () => context.close() };
+  return { page, cdp, errors, feedRequests, close: () => context.close() };
 }
 
 // ---- (1) update pass ----
@@ -209,10 +220,10 @@ function traceTasks(traceBuffer) {
   return { longest, tasks: tasks.length, seconds, kinds };
 }
 
-async function steadyState(browser) {
+async function steadyState(browser, { url = APP } = {}) {
   await control('reset', {});
   await control('config', { symbols: 30 });
-  const { page, cdp, errors, close } = await openPage(browser, { quiet: false });
+  const { page, cdp, errors, feedRequests, close } = await openPage(browser, { quiet: false, url });
   const tables = ['gvData_Trending', 'gvData_Trending_Silverr', 'gvData_Trending_SilverRates', 'gvData_SILVERCOINSS'];
   const firstPrice = (table) => page.locator(`#${table} .price`).first().waitFor({ state: 'attached', timeout: 10_000 });
   await firstPrice(tables[0]);
@@ -232,8 +243,10 @@ async function steadyState(browser) {
   const first = await metrics(cdp);
   const firstPageTime = await page.evaluate(() => performance.now());
   const before = await (await fetch(`${CONTROL}stats`)).json();
+  const polledBefore = feedRequests.length;
   await at(PLAN.steadySeconds);
   const end = await metrics(cdp);
+  const pagePolls = feedRequests.length - polledBefore;
   const after = await (await fetch(`${CONTROL}stats`)).json();
   await collectGarbage(cdp);
   const last = await metrics(cdp);
@@ -276,8 +289,41 @@ async function steadyState(browser) {
     heap: [first.JSHeapUsedSize, last.JSHeapUsedSize],
     nodes: [first.Nodes, last.Nodes],
     requests: answered,
+    pagePolls,
     errors,
   };
+}
+
+/**
+ * The steady state again on a build with the price stream (into dist/stream/, served beside the
+ * app), through the relay and a private nginx with Nchan in front of the simulator.
+ */
+async function streamSteadyState(browser) {
+  const ports = { subscribe: await freePort(), publish: await freePort() };
+  const build = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'simulator', '--outDir', join(ROOT, 'dist', 'stream')], {
+    cwd: ROOT,
+    env: { ...process.env, VITE_STREAM_URL: `http://${PORTS.host}:${ports.subscribe}/stream/`, VITE_BUILD_QUIET: '1' },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`the stream build failed: ${build.stderr}`);
+  const stack = await startStreamStack({ root: ROOT, host: PORTS.host, ...ports, origin: ORIGINS.sim });
+  try {
+    return await steadyState(browser, { url: `${ORIGINS.static}/stream/index.html` });
+  } finally {
+    await stack.stop();
+  }
+}
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, PORTS.host, () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 // ---- what each feature of the phone round costs ----
@@ -377,7 +423,7 @@ async function soak(browser) {
 
 // ---- the table ----
 
-function table(machine, start, update, steady, soaked, download, capped) {
+function table(machine, start, update, steady, soaked, download, capped, streamSteady) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
@@ -400,6 +446,9 @@ function table(machine, start, update, steady, soaked, download, capped) {
   }
   if (steady) {
     add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
+    if (streamSteady) {
+      add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols on the price stream`, `${streamSteady.busyPct.toFixed(2)} % (${streamSteady.pagePolls} feed requests from the page; polling above: ${steady.busyPct.toFixed(2)} %)`, `≤ ${TARGET.streamBusyPct} %`, verdict(streamSteady.busyPct <= TARGET.streamBusyPct));
+    }
     add(2, `longest task (a trace of ${PLAN.traceSeconds} s after the window; over 50 ms: from ${PLAN.sampleAt} s on)`, `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
     const heapChange = changePct(steady.heap[0], steady.heap[1]);
     const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
@@ -458,7 +507,7 @@ function table(machine, start, update, steady, soaked, download, capped) {
   }
   if (update && !update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
   if (update) for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);
-  const errors = [update, steady, soaked].flatMap((p) => p?.errors ?? []);
+  const errors = [update, steady, soaked, streamSteady].flatMap((p) => p?.errors ?? []);
   if (errors.length) notes.push(`Uncaught page errors: ${[...new Set(errors)].slice(0, 3).join('; ')}`);
 
   return [
@@ -516,9 +565,14 @@ async function main() {
     const soaked = wanted('soak') ? await soak(browser) : null;
     if (wanted('cap')) log(`data cap, an endless body for ${PLAN.capSeconds} s, loopback and 10 Mbit/s`);
     const capped = wanted('cap') ? await dataCapCost(browser, { appUrl: APP, control, seconds: PLAN.capSeconds }) : null;
+    // BENCH_ONLY=steady,stream: the two steady rows side by side
+    const noStream = wanted('stream') && steady ? streamMissing() : 'no steady row';
+    if (wanted('stream') && noStream === null) log(`steady state on the price stream, ${PLAN.steadySeconds} s`);
+    else if (wanted('stream') && steady) log(`steady state on the price stream left out: ${noStream}`);
+    const streamSteady = noStream === null ? await streamSteadyState(browser) : null;
     const firstDownload = pageDownload(join(ROOT, 'dist'));
     const download = { ...firstDownload, later: laterParts(join(ROOT, 'dist'), firstDownload.files) };
-    const text = table(machine, start, update, steady, soaked, download, capped);
+    const text = table(machine, start, update, steady, soaked, download, capped, streamSteady);
     console.log(text);
     if (!QUICK && !ONLY) {
       const file = join(ROOT, FIGURES_FILE);

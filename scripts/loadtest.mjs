@@ -5,6 +5,8 @@
 // the edge and at the simulator, edge latency, errors, and the age of the oldest answer served.
 //   node scripts/loadtest.mjs [--phones 100,1000,5000] [--seconds 10]
 //   node scripts/loadtest.mjs --smoke      # 50 phones for 5 s; exits non-zero when a goal is missed
+//   node scripts/loadtest.mjs --stream 1000,5000   # the price stream's subscribers (rows after the edge's;
+//                                                  # `--stream 0` leaves them out, as --smoke does)
 // Traffic goes to SIM_HOST (a loopback address, 127.0.0.1 unless set) only; every run is bounded in time and stops its own processes.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +19,8 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { writeLocalEdge } from './lib/edgeConfig.mjs';
 import { localPorts } from './lib/ports.mjs';
 import { findNginx } from './lib/programs.mjs';
+import { streamMissing } from './lib/streamStack.mjs';
+import { measureStream, streamTable } from './lib/streamLoad.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = localPorts().host;
@@ -44,8 +48,8 @@ export const SMOKE = { upstreamPerTemplate: 3, oldestMs: 3000 };
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
-  /** @type {{ phones: number[], seconds: number, smoke: boolean, worker: WorkerTask | null }} */
-  const args = { phones: [100, 1000, 5000], seconds: 10, smoke: false, worker: null };
+  /** @type {{ phones: number[], seconds: number, smoke: boolean, worker: WorkerTask | null, stream: number[] }} */
+  const args = { phones: [100, 1000, 5000], seconds: 10, smoke: false, worker: null, stream: [1000, 5000] };
   for (let i = 0; i < argv.length; i++) {
     const value = argv[i + 1];
     switch (argv[i]) {
@@ -61,6 +65,11 @@ function parseArgs(argv) {
         args.smoke = true;
         args.phones = [50];
         args.seconds = 5;
+        args.stream = [];
+        break;
+      case '--stream':
+        args.stream = value === '0' ? [] : /** @type {string} */ (value).split(',').map(Number);
+        i++;
         break;
       case '--worker':
         args.worker = JSON.parse(/** @type {string} */ (value));
@@ -72,6 +81,7 @@ function parseArgs(argv) {
   }
   if (!args.phones.every((n) => Number.isInteger(n) && n > 0 && n <= 20_000)) throw new Error('--phones: whole numbers from 1 to 20000');
   if (!(args.seconds >= 1 && args.seconds <= 120)) throw new Error('--seconds: 1 to 120');
+  if (!args.stream.every((n) => Number.isInteger(n) && n > 0 && n <= 20_000)) throw new Error('--stream: whole numbers from 1 to 20000, or 0 for none');
   return args;
 }
 
@@ -350,7 +360,7 @@ async function main(args) {
       stopAll();
       process.exit(1);
     },
-    (args.phones.length * (args.seconds + 20) + 30) * 1000,
+    ((args.phones.length + args.stream.length) * (args.seconds + 60) + 30) * 1000,
   );
   deadline.unref();
   const dir = mkdtempSync(join(tmpdir(), 'orvane-edge-'));
@@ -386,8 +396,26 @@ async function main(args) {
         `[loadtest]   answers by cache status ${JSON.stringify(row.cacheStatus)}; generator event-loop lag p99 ${fmt(row.generatorLagMs, 1)} ms`,
       );
     }
+    let streamRows = null;
+    const noStream = args.stream.length > 0 ? streamMissing() : null;
+    if (args.stream.length > 0 && !noStream) {
+      console.error(`[loadtest] the price stream: ${args.stream.map((n) => fmt(n)).join(', ')} subscribers, ${args.seconds} s each`);
+      streamRows = await measureStream({
+        root: ROOT,
+        host: HOST,
+        sim: `http://${HOST}:${ports.sim}`,
+        edge: ports.edge,
+        ports: { subscribe: await freePort(), publish: await freePort() },
+        feedPath: FEED,
+        templates: TEMPLATES,
+        counts: args.stream,
+        seconds: args.seconds,
+      });
+    }
     for (const child of [sim, edge]) child.stopping = true;
     console.log(table(rows, args.seconds));
+    if (streamRows) console.log(`\nThe price stream (nginx with Nchan and the relay, deploy/):\n\n${streamTable(streamRows, args.seconds)}`);
+    else if (noStream) console.log(`\nThe price stream: ${noStream}, its rows are left out.`);
     const missed = rows.flatMap((r) => misses(r, args.smoke).map((m) => `${fmt(r.phones)} phones: ${m}`));
     if (missed.length) console.log(`\n${args.smoke ? 'Failed' : 'Missed'}: ${missed.join('; ')}`);
     else if (args.smoke) console.log('\nEdge cache smoke run: every answer good, the simulator shielded, no old answers.');

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm test`: installs what is missing (npm packages; with root or sudo, the Debian packages of
 // scripts/lib/systemPackages.mjs), then the type check, the lint, the unit tests, a local build
-// (hosts at the simulator), the browser tests in Chromium, the WebKit lane and a short smoke run
-// of the edge-cache load test; a lane whose programs could not be installed is skipped, saying so.
+// (hosts at the simulator), the browser tests in Chromium, the WebKit lane, the stream lane (a
+// build on the price stream through nginx with Nchan) and a short smoke run of the edge-cache
+// load test; a lane whose programs could not be installed is skipped, saying so.
 // Without Chromium the lanes that need no browser still run, and it ends non-zero naming what it
 // skipped: the browser tests are the one lane a run cannot pass without.
 // Ports and host: scripts/lib/ports.mjs, so two checkouts can run it side by side on other ports.
@@ -36,6 +37,7 @@ if (badChromiumPath) {
 const stillMissing = installSystemPackages(badChromiumPath ? SYSTEM_PACKAGES.filter((p) => p.name !== 'chromium') : SYSTEM_PACKAGES, 'test');
 const chromium = !badChromiumPath && !stillMissing.includes('chromium');
 const nginx = !stillMissing.includes('nginx');
+const nchan = nginx && !stillMissing.includes('libnginx-mod-nchan');
 const webKit = !stillMissing.includes('webkit2gtk-driver') && !stillMissing.includes('xvfb');
 /** the lanes left out, each with its reason, told again at the end */
 const skipped = [];
@@ -96,6 +98,11 @@ if (webKit) {
   await step('WebKit lane (WebKitGTK under xvfb-run)', npm, ['run', '--silent', 'test:webkit']);
 } else {
   skip('the WebKit lane', 'WebKitWebDriver or xvfb-run not found');
+}
+if (nchan && chromium) {
+  await step('stream lane (the app on the price stream through nginx with Nchan)', process.execPath, [join(root, 'scripts', 'streamLane.mjs')]);
+} else {
+  skip('the stream lane', chromium ? 'nginx or its Nchan module (libnginx-mod-nchan) not found' : 'Chromium not found');
 }
 if (nginx) {
   await step('edge cache smoke run (50 phones, 5 s)', process.execPath, [join(root, 'scripts', 'loadtest.mjs'), '--smoke']);

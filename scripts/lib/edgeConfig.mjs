@@ -54,15 +54,37 @@ export function localEdgeConfig(text, { cacheDir, host, sim, live, hop, edge, ed
   return out;
 }
 
+/** Debian's Nchan module, which its nginx.conf loads from modules-enabled/. */
+export const NCHAN_MODULE = '/usr/lib/nginx/modules/ngx_nchan_module.so';
+
+/** @typedef {{ host: string, subscribe: number, publish: number }} StreamPorts */
+
 /**
- * The nginx.conf of a private nginx under `dir` (pid, logs, temp files, cache all inside).
- * @param {string} dir
- * @param {NginxOptions} [options]
+ * `text` of orvane-stream.conf on loopback: the phones' port at `subscribe`, the relay's at
+ * `publish`, both on `host`.
+ * @param {string} text
+ * @param {StreamPorts} ports
  * @returns {string}
  */
-export function localNginxConf(dir, { workers = 4, connections = 8192, runAsRoot = false } = {}) {
+export function localStreamConfig(text, { host, subscribe, publish }) {
+  let out = text;
+  out = replaceOnce(out, /listen 7768;/, `listen ${host}:${subscribe};`, 'listen 7768');
+  out = replaceOnce(out, /listen 127\.0\.0\.1:7769;/, `listen ${host}:${publish};`, 'the publish listen');
+  out = out.replace(/^\s*listen \[::\]:\d+;\n/gm, '');
+  return out;
+}
+
+/**
+ * The nginx.conf of a private nginx under `dir` (pid, logs, temp files, cache all inside),
+ * serving `site` with `modules` loaded.
+ * @param {string} dir
+ * @param {NginxOptions & { site?: string, modules?: string[] }} [options]
+ * @returns {string}
+ */
+export function localNginxConf(dir, { workers = 4, connections = 8192, runAsRoot = false, site = 'orvane-edge.conf', modules = [] } = {}) {
   return [
     '# written by scripts/loadtest.mjs; removed when it ends',
+    ...modules.map((m) => `load_module ${m};`),
     'daemon off;',
     'master_process on;',
     `worker_processes ${workers};`,
@@ -76,7 +98,7 @@ export function localNginxConf(dir, { workers = 4, connections = 8192, runAsRoot
     '    access_log off;',
     '    default_type text/plain;',
     ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `    ${t}_temp_path ${join(dir, 'temp', t)};`),
-    '    include orvane-edge.conf;',
+    `    include ${site};`,
     '}',
     '',
   ].join('\n');
@@ -97,5 +119,23 @@ export function writeLocalEdge(root, dir, ports, options) {
   const site = readFileSync(join(deploy, 'orvane-edge.conf'), 'utf8');
   writeFileSync(join(dir, 'orvane-edge.conf'), localEdgeConfig(site, { cacheDir: join(dir, 'cache'), ...ports }));
   writeFileSync(join(dir, 'nginx.conf'), localNginxConf(dir, options));
+  return join(dir, 'nginx.conf');
+}
+
+/**
+ * Writes a private nginx with the price stream (deploy/nginx/orvane-stream.conf) into `dir`;
+ * returns the path of its nginx.conf.
+ * @param {string} root
+ * @param {string} dir
+ * @param {StreamPorts} ports
+ * @param {NginxOptions} [options]
+ * @returns {string}
+ */
+export function writeLocalStream(root, dir, ports, options) {
+  const deploy = join(root, 'deploy', 'nginx');
+  cpSync(join(deploy, 'orvane'), join(dir, 'orvane'), { recursive: true });
+  const site = readFileSync(join(deploy, 'orvane-stream.conf'), 'utf8');
+  writeFileSync(join(dir, 'orvane-stream.conf'), localStreamConfig(site, ports));
+  writeFileSync(join(dir, 'nginx.conf'), localNginxConf(dir, { ...options, site: 'orvane-stream.conf', modules: [NCHAN_MODULE] }));
   return join(dir, 'nginx.conf');
 }

@@ -3,6 +3,7 @@
 // run (with sudo only where there is a sudo). Only Node's own modules here: this runs before
 // anything is installed.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { findChromium, findNginx, findProgram } from './programs.mjs';
 
 /** @typedef {{ name: string, lane: string, present: () => boolean }} SystemPackage */
@@ -14,6 +15,8 @@ import { findChromium, findNginx, findProgram } from './programs.mjs';
 export const SYSTEM_PACKAGES = [
   { name: 'chromium', lane: 'the browser tests', present: () => Boolean(findChromium()) },
   { name: 'nginx', lane: 'the edge-cache smoke run', present: () => Boolean(findNginx()) },
+  // Debian's Nchan module for its nginx (the path streamStack.mjs loads it from)
+  { name: 'libnginx-mod-nchan', lane: 'the stream lane', present: () => existsSync('/usr/lib/nginx/modules/ngx_nchan_module.so') },
   { name: 'webkit2gtk-driver', lane: 'the WebKit lane', present: () => Boolean(findProgram(['WebKitWebDriver'], ['/usr/bin'])) },
   { name: 'xvfb', lane: 'the WebKit lane', present: () => Boolean(findProgram(['xvfb-run'], ['/usr/bin'])) },
 ];

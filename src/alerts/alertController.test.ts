@@ -5,7 +5,9 @@ import type { FeedHandlers } from '../rates/feedClient';
 import { alertForm } from './alertForm';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
-import { createAlertController, PAGE_TEXTS, wantedFromQuery, type WantedSymbol } from './alertController';
+import { createAlertController } from './alertController';
+import type { WantedSymbol } from './alertPageState';
+import { PAGE_TEXTS } from './alertPageTexts';
 import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, type RateAlert } from './alertStore';
 import { memoryStorage } from '../../test/fixtures/memoryStorage';
 import { body, sellLine as line } from '../../test/fixtures/boardModel';
@@ -273,20 +275,6 @@ describe('the rate-alert component', () => {
     expect(sent).toEqual([]);
     clocks.resume();
     expect(sent.map((s) => s.template)).toEqual(['orvane']);
-  });
-
-  it.each([
-    ['a symbol and its list', '?symbol=GC8&list=goldCoin', { symbolId: 'GC8', tab: 'goldCoin', occurrence: 1 }],
-    ['the second line with an id', '?symbol=GOLD&list=main&n=2', { symbolId: 'GOLD', tab: 'main', occurrence: 2 }],
-    ['an occurrence that is no whole number from 1: the first line', '?symbol=GOLD&n=0x2', { symbolId: 'GOLD', tab: 'main', occurrence: 1 }],
-    ['a symbol without a list', '?symbol=GOLD', { symbolId: 'GOLD', tab: 'main', occurrence: 1 }],
-    ['a list no board has', '?symbol=GOLD&list=bitcoin', { symbolId: 'GOLD', tab: 'main', occurrence: 1 }],
-    ['an encoded id', '?symbol=GOLD%20999&list=silver', { symbolId: 'GOLD 999', tab: 'silver', occurrence: 1 }],
-    ['no symbol', '?list=silver', null],
-    ['an empty symbol', '?symbol=&list=silver', null],
-    ['no query', '', null],
-  ])('the address with %s names %j', (_label, search, wanted) => {
-    expect(wantedFromQuery(search)).toEqual(wanted);
   });
 
   it('chooses the symbol the address names once its list answers, that list asked first', () => {

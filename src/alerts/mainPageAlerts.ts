@@ -8,7 +8,8 @@ import './alertSaveNote.css';
 import { createAlertBook, type AlertBook } from './alertBook';
 import { createAlertClaim, pageLocks } from './alertClaim';
 import { createAlertBanners, phoneVibrate, type AlertBanners } from './alertBanner';
-import { ALERTS_KEY, createAlertStore, type RateAlert } from './alertStore';
+import { createAlertStore, type RateAlert } from './alertStore';
+import { alertsChanged } from './alertsChanged';
 import { isAlertTab } from './alertTabs';
 import { createAlertWatcher, type AlertWatchDeps, type AlertWatcher } from './alertWatcher';
 
@@ -103,8 +104,7 @@ export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
   };
   const watcher = deps.watch ? createAlertWatcher({ ...deps.watch, book, now: deps.now, reached: show }) : null;
   // another page of the app set, deleted, reached or put away alerts
-  deps.window.addEventListener('storage', (event) => {
-    if (event.key !== ALERTS_KEY && event.key !== null) return;
+  alertsChanged(deps.window).subscribe(() => {
     book.reload();
     banners.refresh();
     watcher?.update();

@@ -23,6 +23,7 @@ import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
 import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
+import { alertsChanged } from '../alerts/alertsChanged';
 import { partSource, type PartLoader } from '../shell/platform/parts';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
 import '../alerts/alertsNote.css';
@@ -89,10 +90,7 @@ export function composeMainPage(deps: MainPageDeps) {
         }),
       ),
     ),
-    onStoredChange: (changed) =>
-      window.addEventListener('storage', (event) => {
-        if (event.key === STORED_ALERTS_KEY) changed();
-      }),
+    onStoredChange: (changed) => void alertsChanged(window).subscribe(changed),
   });
 
   const rates = createLiveRates({
@@ -112,6 +110,8 @@ export function composeMainPage(deps: MainPageDeps) {
     feed: createFeedClient({ client, store, settings }),
     store,
     routes: rateRoutes(names),
+    // with a stream in the build, the boards poll only while it is quiet
+    stream: settings.streamUrl ? { base: settings.streamUrl, open: (url) => new (window as Window & typeof globalThis).EventSource(url) } : undefined,
     // the boards' time lines are written after the first prices
     timeReady: firstPrices.ready,
     onAnswerApplied: (board, body) => {

@@ -98,6 +98,8 @@ export function rateRoutes(names: MainPageNames): RateRoutes {
       for (const name of fnName(boardRow(key), 'rerender')) names.call(name);
     },
     liveRateMessage: () => names.call('CallWebServiceLiveRateMessage'),
+    // as an outside script hands a body in: the board takes it whatever answers are still open
+    streamed: (key, body) => names.call(ANSWERS[key][0], body, 'success'),
   };
 }
 

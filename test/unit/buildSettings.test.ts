@@ -41,6 +41,14 @@ describe('production check of the host settings', () => {
     expect(localHostSettings({ ...DEALER, VITE_CALENDAR_URL: url }).map((h) => h.key)).toEqual(['VITE_CALENDAR_URL']);
   });
 
+  it.each([
+    ['left empty (no stream)', '', []],
+    ['at the dealer', 'http://rates.example.com:7768/stream/', []],
+    ['on this machine', 'http://127.0.0.1:7768/stream/', ['VITE_STREAM_URL']],
+  ])('takes a price stream %s', (_where, url, local) => {
+    expect(localHostSettings({ ...DEALER, VITE_STREAM_URL: url }).map((h) => h.key)).toEqual(local);
+  });
+
   it.each([['127.example.com'], ['localhost.example.com'], ['10.0.0.5'], ['rates.example.com:7767']])('lets %s through', (host) => {
     expect(localHostSettings({ ...DEALER, VITE_BCAST_HOST: host })).toEqual([]);
   });
