@@ -223,7 +223,7 @@ function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean, ar
 
 /** The lines a name's text is drawn on now. */
 function linesOf(name: HTMLElement): number {
-  const range = document.createRange();
+  const range = name.ownerDocument.createRange();
   range.selectNodeContents(name);
   const tops = new Set<number>();
   for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
