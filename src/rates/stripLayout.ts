@@ -6,6 +6,7 @@ import { createPriceCell, element, fieldText, rangeText, textSlot, writePriceFro
 import { LIST_HEADS } from './tabMarkup';
 import { columnHead, type SectionLayout } from './section';
 import { priceRows } from './priceRows';
+import { shownName } from './shownName';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
   el.setAttribute('aria-description', description);
@@ -62,7 +63,7 @@ export const topStrip: SectionLayout = {
         for (const box of boxes) {
           const line = body[box.line];
           if (!line) continue;
-          writeText(box.name, fieldText(line, FIELD.symbolName));
+          writeText(box.name, shownName(fieldText(line, FIELD.symbolName)));
           writeText(box.low, fieldText(line, FIELD.low));
           writeText(box.high, fieldText(line, FIELD.high));
           writePriceFromLine(box.price, line, previous[box.line], TONES.stripRender[box.line] ?? TONES.stripUpdate, null);
@@ -72,7 +73,7 @@ export const topStrip: SectionLayout = {
         for (const box of boxes) {
           const line = body[box.line];
           if (symbolIdOf(line) !== box.id) continue;
-          writeText(box.name, fieldText(line, FIELD.symbolName));
+          writeText(box.name, shownName(fieldText(line, FIELD.symbolName)));
           writeText(box.low, fieldText(line, FIELD.low));
           writeText(box.high, fieldText(line, FIELD.high));
         }
