@@ -22,7 +22,7 @@ import { attempt, guarded } from '../shell/platform/guard';
 import { cellIdentity, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writeFontSize, writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
-import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
+import { type BoardLook, type BuiltSection, type LineCells, type SectionLayout } from './section';
 import { occurrenceAt } from './lineOccurrence';
 import { cellIdentities, MOST_ROWS, readBoardBody, type BoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
@@ -31,6 +31,8 @@ import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
 import { createPoller, type PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
+import { createHeldPasses, placesOf, type HeldPass } from './heldPasses';
+import { createRowReveal, nextFrame } from './rowReveal';
 
 export type Slot = 'upper' | 'lower';
 
@@ -153,37 +155,8 @@ function sectionsOf(d: BoardDescription): [Section, ...Section[]] {
   return d.layout === 'strip' ? [section('upper', topStrip), section('lower', productList)] : [section(d.coinTable ?? 'lower', coinBoard)];
 }
 
-/** A pass held while the board is out of view. */
-type HeldPass =
-  | { readonly kind: 'render'; readonly section: Section; readonly context: WriteContext }
-  | {
-      readonly kind: 'update';
-      readonly lines: readonly RateLine[];
-      readonly previous: readonly RateLine[];
-      readonly font: string;
-      readonly leftOut: number;
-      readonly cells: string;
-    };
-
-// held passes beyond this many land at once: the page is written, never wrong
-const MOST_HELD = 6;
-
-// an update pass writes the cells and rows of the symbols at each line, so two passes with the
-// same symbols on the same lines write the same places and the later one is all that shows
-const placesOf = (lines: readonly RateLine[]) => lines.map((line) => symbolIdOf(line) ?? '').join('\t');
-
-// Rows a frame shows of a build's hidden ones. A new row costs about a third of a millisecond to
-// lay out and paint, and every row shown costs a little more in each frame that adds rows: a
-// short list comes in small shares, a long one in larger ones so that it is whole within a
-// second or so.
-const rowsPerFrame = (shown: number) => (shown < 300 ? 60 : 150);
 // bodies read lately: an answer is read once, and the snapshot is the answer before
 const BODIES_KEPT = 3;
-
-const nextFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 16);
-};
 
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
@@ -194,16 +167,22 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   let byLine: (LineCells | undefined)[] = [];
   const mostLines = d.layout === 'strip' ? 3 + MOST_ROWS : MOST_ROWS;
   let bodiesRead: { readonly body: string; readonly read: BoardBody }[] = [];
-  const schedule = deps.schedule ?? nextFrame;
-  // rows built hidden wait to be shown; a board out of view shows none
-  let unrevealed = false;
-  let revealQueued = false;
-  // a frame that lays out an answer's writes adds no rows to them
-  let wroteThisFrame = false;
-  let rowsShown = 0;
   let inView = true;
-  // passes held while out of view, oldest first
-  let held: HeldPass[] = [];
+  // rows built hidden are shown a share per frame; a board out of view shows none
+  const reveal = createRowReveal({
+    schedule: deps.schedule ?? nextFrame,
+    inView: () => inView,
+    reveal: (count) => {
+      let more = false;
+      for (const section of sections) if (section.built?.reveal(count)) more = true;
+      return more;
+    },
+  });
+  // passes held while out of view, landed in order once shown
+  const held = createHeldPasses<Section>(sections, (pass: HeldPass<Section>) => {
+    if (pass.kind === 'render') pass.section.built?.render(pass.context);
+    else writeUpdate(pass.lines, pass.previous, pass.font, pass.leftOut);
+  });
   const listened = new WeakSet<HTMLElement>();
   const now = deps.now ?? (() => Date.now());
   const online = deps.online ?? (() => true);
@@ -275,28 +254,6 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     for (const at of lineCells) byLine[at.line] = at;
   }
 
-  function revealStep(): void {
-    revealQueued = false;
-    if (!inView) return;
-    if (wroteThisFrame) {
-      wroteThisFrame = false;
-      revealLater();
-      return;
-    }
-    const count = rowsPerFrame(rowsShown);
-    rowsShown += count;
-    let more = false;
-    for (const section of sections) if (section.built?.reveal(count)) more = true;
-    unrevealed = more;
-    if (more) revealLater();
-  }
-
-  function revealLater(): void {
-    if (revealQueued) return;
-    revealQueued = true;
-    schedule(guarded(revealStep));
-  }
-
   // one listener per table for every row it will ever hold
   function listen(table: HTMLElement): void {
     if (listened.has(table)) return;
@@ -329,39 +286,15 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   // the preferences as they are now, kept for a write that lands later
   const lookNow = (): BoardLook => ({ rateFontSize: deps.look.rateFontSize, nameFontSize: deps.look.nameFontSize });
 
-  function landHeld(): void {
-    if (held.length === 0) return;
-    const passes = held;
-    held = [];
-    for (const pass of passes) {
-      if (pass.kind === 'render') pass.section.built?.render(pass.context);
-      else writeUpdate(pass.lines, pass.previous, pass.font, pass.leftOut);
-    }
-  }
-
-  function hold(pass: HeldPass): void {
-    const last = held[held.length - 1];
-    if (pass.kind === 'update') {
-      if (last?.kind === 'update' && last.cells === pass.cells) held.pop();
-    } else if (sections.length === 1 || (pass.section === sections[1] && last?.kind === 'render' && last.section === sections[0])) {
-      // the whole board rendered: every place written before is written again
-      held = last?.kind === 'render' && last.section !== pass.section ? [last] : [];
-    } else {
-      held = held.filter((p) => !(p.kind === 'render' && p.section === pass.section && !held.slice(held.indexOf(p) + 1).some((q) => q.kind === 'update')));
-    }
-    held.push(pass);
-    if (held.length > MOST_HELD) landHeld();
-  }
-
   function renderSection(section: Section, body: string, previousBody: string): void {
     const table = tableOf(section);
     const { lines, leftOut } = read(body);
     const previous = read(previousBody).lines;
     if (!inView && !section.clearedOutside && fits(section, table, lines)) {
-      hold({ kind: 'render', section, context: { lines, previous, look: lookNow(), leftOut } });
+      held.hold({ kind: 'render', section, context: { lines, previous, look: lookNow(), leftOut } });
       return;
     }
-    landHeld();
+    held.land();
     if (section.clearedOutside) deps.clearTable?.(section.table);
     const context = { lines, previous, look: deps.look, leftOut };
     if (fits(section, table, lines)) {
@@ -374,11 +307,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     section.built = built;
     indexCells();
     if (section.layout.tappable) listen(table);
-    if (built.reveal(0)) {
-      unrevealed = true;
-      rowsShown = FIRST_ROWS;
-      revealLater();
-    }
+    if (built.reveal(0)) reveal.built();
   }
 
   function renderList(body: string, previous?: string): void {
@@ -435,7 +364,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     const previous = read(state.snapshot ?? body).lines;
     const font = deps.look.rateFontSize;
     if (inView) writeUpdate(lines, previous, font, leftOut);
-    else hold({ kind: 'update', lines, previous, font, leftOut, cells: placesOf(lines) });
+    else held.hold({ kind: 'update', lines, previous, font, leftOut, cells: placesOf(lines) });
     state.snapshot = body;
     drawn();
   }
@@ -461,13 +390,13 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);
-    if (inView && unrevealed) wroteThisFrame = true;
+    reveal.wrote();
     // what looks at the answer must never cost the board it
     if (deps.onAnswerApplied) attempt(() => deps.onAnswerApplied!(d.name, body));
   }
 
   function empty(slot: Slot): void {
-    landHeld();
+    held.land();
     deps.document.getElementById(d.tables[slot])?.replaceChildren();
     for (const section of sections) if (section.slot === slot) section.built = null;
     indexCells();
@@ -491,16 +420,16 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     setInView: guarded((shown: boolean) => {
       inView = shown;
       if (!shown) return;
-      landHeld();
+      held.land();
       freshness.cameIntoView();
-      if (unrevealed) revealLater();
+      reveal.shown();
     }),
     get inView() {
       return inView;
     },
     restyle: guarded(() => {
       const look = lookNow();
-      held = held.map((pass) => (pass.kind === 'update' ? { ...pass, font: look.rateFontSize } : { ...pass, context: { ...pass.context, look } }));
+      held.restyle(look);
       for (const section of sections) {
         for (const at of section.built?.lineCells ?? []) {
           for (const cell of at.cells) if (cell.kind !== 'strip' && cell.font !== null) writeFontSize(cell, cell.price, look.rateFontSize);
