@@ -10,31 +10,30 @@
 // board asks through one poller (poller.ts: one request open, time-outs after its own answer
 // times, data spared after a cut answer), and a board whose last drawn answer grows old, or that
 // waits long for its first, says so (freshness.ts).
-// A board out of view takes every answer into its snapshot but holds its writes to the page: the
-// passes it would have written wait in order, a pass that writes the same cells as the one before
-// it replaces that one, and all of them land when the board is shown. Anything that changes the
-// rows lands them first.
-// Every line writes the cells built from it, so a symbol id that recurs in a body never writes
-// one line's prices into another line's cell; the first cell of an identity keeps it, later ones
-// get a derived one (boardBody.ts). A board reads a body's first few thousand lines, each body
-// once, and shows the rows of a new build a screenful at a time, a frame apart.
+// A board out of view takes every answer into its snapshot but holds its writes to the page
+// (heldPasses.ts); anything that changes the rows lands them first. Every line writes the cells
+// built from it (boardCells.ts). A board reads a body's first few thousand lines, each body once,
+// and shows the rows of a new build a screenful at a time, a frame apart (rowReveal.ts).
+// `createBoard` stays one closure of about 180 lines: its parts are modules of their own, and
+// what is left is the order a render and an update pass go in over the one snapshot they share.
 import { attempt, guarded } from '../shell/platform/guard';
-import { cellIdentity, symbolIdOf, type RateLine } from './feed';
-import { TONES, type ToneTable } from './movement';
-import { writeFontSize, writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
-import { type BoardLook, type BuiltSection, type LineCells, type SectionLayout } from './section';
+import { symbolIdOf, type RateLine } from './feed';
+import { writeFontSize, type PriceCell } from './cells';
+import type { BoardLook } from './section';
 import { occurrenceAt } from './lineOccurrence';
-import { cellIdentities, MOST_ROWS, readBoardBody, type BoardBody } from './boardBody';
-import { topStrip, productList } from './stripLayout';
-import { coinBoard } from './coinLayout';
+import { createBodyReader, MOST_ROWS } from './boardBody';
+import { createBoardCells } from './boardCells';
+import { createBoardTaps } from './boardTaps';
+import { fits, sectionsOf, signatureOf, type Section, type Slot } from './boardSections';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
-import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
-import { createPoller, type PollSend } from './poller';
+import type { Freshness } from './freshness';
+import { createBoardPolling } from './boardPolling';
+import type { PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
 import { createHeldPasses, placesOf, type HeldPass } from './heldPasses';
 import { createRowReveal, nextFrame } from './rowReveal';
 
-export type Slot = 'upper' | 'lower';
+export type { Slot };
 
 export interface BoardDescription {
   readonly name: string;
@@ -127,46 +126,14 @@ export interface Board {
   restyle(): void;
 }
 
-interface Section {
-  readonly table: string;
-  readonly layout: SectionLayout;
-  readonly clearedOutside: boolean;
-  readonly slot: Slot;
-  built: BuiltSection | null;
-  /** the last signature worked out, and of which lines */
-  signed: { readonly lines: readonly RateLine[]; readonly signature: string } | null;
-}
-
-const UPDATE_TONES: Readonly<Record<PriceKind, ToneTable>> = {
-  strip: TONES.stripUpdate,
-  list: TONES.listUpdate,
-  coin: TONES.coin,
-};
-
-function sectionsOf(d: BoardDescription): [Section, ...Section[]] {
-  const section = (slot: Slot, layout: SectionLayout): Section => ({
-    table: d.tables[slot],
-    layout,
-    clearedOutside: d.clearedOutside?.includes(slot) ?? false,
-    slot,
-    built: null,
-    signed: null,
-  });
-  return d.layout === 'strip' ? [section('upper', topStrip), section('lower', productList)] : [section(d.coinTable ?? 'lower', coinBoard)];
-}
-
-// bodies read lately: an answer is read once, and the snapshot is the answer before
-const BODIES_KEPT = 3;
-
 export function createBoard(description: BoardDescription, deps: BoardDeps): Board {
   const d = description;
   const state: BoardState = { needsFirstRender: true, snapshot: undefined, listSnapshot: undefined };
   const sections = sectionsOf(d);
-  const cells = new Map<string, PriceCell>();
-  // the cells built from each line, by line
-  let byLine: (LineCells | undefined)[] = [];
-  const mostLines = d.layout === 'strip' ? 3 + MOST_ROWS : MOST_ROWS;
-  let bodiesRead: { readonly body: string; readonly read: BoardBody }[] = [];
+  // the product list's first line: a strip board's first three lines are its top strip
+  const firstRow = d.layout === 'strip' ? 3 : 0;
+  const cells = createBoardCells(d.suffix, firstRow);
+  const read = createBodyReader(firstRow + MOST_ROWS);
   let inView = true;
   // rows built hidden are shown a share per frame; a board out of view shows none
   const reveal = createRowReveal({
@@ -183,42 +150,16 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (pass.kind === 'render') pass.section.built?.render(pass.context);
     else writeUpdate(pass.lines, pass.previous, pass.font, pass.leftOut);
   });
-  const listened = new WeakSet<HTMLElement>();
-  const now = deps.now ?? (() => Date.now());
-  const online = deps.online ?? (() => true);
-  const poller = createPoller({ now, online, failed: (reason) => attempt(() => freshness.failed(reason)) });
-  const freshness = createFreshness({
+  const listen = createBoardTaps(({ symbolId, symbolName, line }) => deps.openSymbol(symbolId, symbolName, d.name, tappedOccurrence(symbolId, line)));
+  const { poller, freshness, request, drawn } = createBoardPolling({
     document: deps.document,
     tables: [d.tables.upper, d.tables.lower],
-    now,
-    online,
-    openSince: () => poller.openSince,
-    inView: () => inView,
+    clocks: deps.clocks,
+    now: deps.now,
+    online: deps.online,
     timeReady: deps.timeReady,
+    inView: () => inView,
   });
-  // started by the first request or draw: a board that never asked has nothing to wait for; the
-  // boards' checks share one timer, so four boards cost one task a second, not four
-  const freshnessClock = deps.clocks?.shared(() => freshness.check(), FRESHNESS_CHECK_MS);
-  let checking = false;
-  const startChecking = () => {
-    if (checking || !freshnessClock) return;
-    checking = true;
-    freshnessClock.start();
-  };
-
-  function drawn(): void {
-    startChecking();
-    freshness.drawn();
-  }
-
-  function request(send: PollSend, handlers: FeedHandlers): boolean {
-    const sent = poller.send(send, handlers);
-    if (sent) {
-      freshness.asked();
-      startChecking();
-    }
-    return sent;
-  }
 
   function tableOf(section: Section): HTMLElement {
     const table = deps.document.getElementById(section.table);
@@ -226,61 +167,14 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     return table;
   }
 
-  function read(body: string): BoardBody {
-    const known = bodiesRead.find((b) => b.body === body);
-    if (known) return known.read;
-    const fresh = readBoardBody(body, mostLines);
-    bodiesRead = [{ body, read: fresh }, ...bodiesRead.slice(0, BODIES_KEPT - 1)];
-    return fresh;
-  }
-
-  function signatureOf(section: Section, lines: readonly RateLine[]): string {
-    if (section.signed?.lines !== lines) section.signed = { lines, signature: section.layout.signature(lines) };
-    return section.signed.signature;
-  }
-
-  // page order: top strip before product list, rows in line order; the first cell of an
-  // identity keeps it
-  function indexCells(): void {
-    cells.clear();
-    byLine = [];
-    const lineCells = sections.flatMap((section) => section.built?.lineCells ?? []);
-    const all = lineCells.flatMap((at) => at.cells);
-    const identities = cellIdentities(all.map((cell) => cell.base));
-    all.forEach((cell, i) => {
-      writeIdentity(cell, identities[i]!);
-      cells.set(cell.identity, cell);
-    });
-    for (const at of lineCells) byLine[at.line] = at;
-  }
-
-  // one listener per table for every row it will ever hold
-  function listen(table: HTMLElement): void {
-    if (listened.has(table)) return;
-    listened.add(table);
-    table.addEventListener(
-      'click',
-      guarded((event: Event) => {
-        const target = event.target;
-        if (!(target instanceof Element)) return;
-        const row = target.closest<HTMLTableRowElement>('tr[data-symbol-id]');
-        if (!row || !table.contains(row)) return;
-        const id = row.dataset.symbolId ?? '';
-        deps.openSymbol(id, row.dataset.symbolName ?? '', d.name, tappedOccurrence(id, Number(row.dataset.line)));
-      }),
-    );
-  }
+  // page order: top strip before product list, rows in line order
+  const indexCells = () => cells.index(sections.flatMap((section) => section.built?.lineCells ?? []));
 
   // counted in the answer the board shows now: the rows stay while ids before them may change
   function tappedOccurrence(id: string, line: number): number {
     const lines = state.snapshot === undefined ? [] : read(state.snapshot).lines;
     if (!Number.isInteger(line) || symbolIdOf(lines[line]) !== id) return 1;
     return occurrenceAt(lines, line) ?? 1;
-  }
-
-  function fits(section: Section, table: HTMLElement, lines: readonly RateLine[]): boolean {
-    const built = section.built;
-    return built !== null && built.content.parentNode === table && built.signature === signatureOf(section, lines);
   }
 
   // the preferences as they are now, kept for a write that lands later
@@ -330,32 +224,9 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     drawn();
   }
 
-  function writeCell(cell: PriceCell, line: RateLine, previous: RateLine | undefined, font: string): void {
-    writePriceFromLine(cell, line, previous, UPDATE_TONES[cell.kind], cell.kind === 'strip' ? null : font);
-  }
-
-  // Each line writes the cells built from it. A body handed in from outside whose rows no longer
-  // match (an update pass called by name) writes a line whose row moved into the first cell of
-  // its identity, as a lookup by identity would. A symbol the board does not show is passed
-  // over; a line the snapshot lacks is unchanged.
   function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string, leftOut: number): void {
-    const firstRow = d.layout === 'strip' ? 3 : 0;
     const inPlace = sections.every((section) => section.built !== null && section.built.signature === signatureOf(section, lines));
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i]!;
-      const id = symbolIdOf(line);
-      if (id === null) continue;
-      const at = byLine[i];
-      if (at?.id === id) {
-        for (const cell of at.cells) writeCell(cell, line, previous[i], font);
-      } else if (!inPlace) {
-        const sides: readonly Side[] = i < firstRow ? ['SELL'] : ['BUY', 'SELL'];
-        for (const side of sides) {
-          const cell = cells.get(cellIdentity(id, side, d.suffix));
-          if (cell) writeCell(cell, line, previous[i], font);
-        }
-      }
-    }
+    cells.write({ lines, previous, font, inPlace });
     for (const section of sections) section.built?.refresh(lines, leftOut);
   }
 
@@ -371,10 +242,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
 
   function route(body: string): void {
     const { lines } = read(body);
-    const stale = sections.some((section) => {
-      const table = deps.document.getElementById(section.table);
-      return table === null || !fits(section, table, lines);
-    });
+    const stale = sections.some((section) => !fits(section, deps.document.getElementById(section.table), lines));
     if (state.needsFirstRender || stale) {
       state.needsFirstRender = false;
       render(body);
@@ -415,7 +283,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     }),
     update: guarded(update),
     empty: guarded(empty),
-    cell: (identity) => cells.get(identity),
+    cell: cells.cell,
     freshness,
     setInView: guarded((shown: boolean) => {
       inView = shown;
