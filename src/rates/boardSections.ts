@@ -5,16 +5,10 @@ import type { RateLine } from './feed';
 import type { BuiltSection, SectionLayout } from './section';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
-
-export type Slot = 'upper' | 'lower';
+import type { BoardDescription, Slot } from './boards';
 
 /** What a board's description says of its parts. */
-export interface SectionFacts {
-  readonly layout: 'strip' | 'coin';
-  readonly tables: { readonly upper: string; readonly lower: string };
-  readonly coinTable?: Slot;
-  readonly clearedOutside?: readonly Slot[];
-}
+export type SectionFacts = Pick<BoardDescription, 'layout' | 'tables' | 'coinTable' | 'clearedOutside'>;
 
 export interface Section {
   readonly table: string;
