@@ -9,6 +9,7 @@ import { defineConfig, loadEnv, type EnvironmentOptions, type Plugin } from 'vit
 import { resolveSettings, type Settings } from './src/shell/platform/settingsDefaults.ts';
 import { MAIN_TEMPLATE } from './src/shell/platform/configuration.ts';
 import { templateAddress } from './src/rates/feedAddress.ts';
+import { MAIN_BOARD } from './src/rates/boards.ts';
 import { contentSecurityPolicy } from './src/shell/platform/csp.ts';
 import { pageTitle } from './src/shell/platform/pageTitles.ts';
 import { frameBodyClass, frameMarkup } from './src/shell/frame/frameMarkup.ts';
@@ -46,7 +47,11 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
       `early_${name}`,
       {
         consumer: 'client',
-        define: { __FIRST_REQUEST_ADDRESS__: JSON.stringify(firstRequest) },
+        define: {
+          __FIRST_REQUEST_ADDRESS__: JSON.stringify(firstRequest),
+          // what the early script draws into, from the board's row (the whole table stays out of its bytes)
+          __MAIN_BOARD__: JSON.stringify({ tables: MAIN_BOARD.tables, suffix: MAIN_BOARD.suffix, success: MAIN_BOARD.functions.success }),
+        },
         build: {
           emptyOutDir: false,
           copyPublicDir: false,

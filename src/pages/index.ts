@@ -4,6 +4,7 @@ import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { takeFirstRequest } from '../shell/platform/firstRequest';
+import { takeDrawnBoard } from '../rates/firstBoard';
 import { createPagePartLoader } from '../shell/platform/parts';
 import { settings } from '../shell/platform/settings';
 import { composeMainPage } from './mainPage';
@@ -21,4 +22,5 @@ composeMainPage({
   userAgent: navigator.userAgent,
   now: () => Date.now(),
   later: (then, ms) => window.setTimeout(then, ms),
+  drawnBoard: takeDrawnBoard(window),
 }).start();

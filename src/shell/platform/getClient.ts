@@ -18,6 +18,8 @@ export interface GetRequest {
   readonly status?: number;
   /** bytes of the body read so far */
   readonly bytes?: number;
+  /** the request the early script sent, taken over */
+  readonly first?: boolean;
 }
 
 /** What one request may cost: the time it is waited for and the bytes of its body that are read. */
@@ -46,6 +48,13 @@ export interface GetClientDeps {
 /** A request that hangs is given up after this long at the latest (a caller may ask for less). */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/**
+ * The early script's request is given up this long after it left. It goes before any answer
+ * time is known, when the longest time-out would apply, so a first request lost on the way would
+ * hold the first prices for ten seconds; a fresh request after this one seldom waits as long.
+ */
+export const FIRST_REQUEST_GIVE_UP_MS = 2_500;
+
 export interface GetClient {
   /** GET of the address `url` makes from the request's `_` stamp. */
   get(url: (stamp: number) => string, handlers: GetHandlers, limits?: GetLimits): GetRequest;
@@ -72,8 +81,12 @@ export function createGetClient(deps: GetClientDeps): GetClient {
 
   function get(url: (stamp: number) => string, handlers: GetHandlers, limits: GetLimits = {}): GetRequest {
     const sent = takeWaiting(url);
-    const request: { url: string; seq: number; status?: number; bytes?: number } = { url: sent ? sent.url : url(nextStamp()), seq: ++lastSeq };
-    const timeoutMs = Math.min(REQUEST_TIMEOUT_MS, limits.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    const request: { url: string; seq: number; status?: number; bytes?: number; first?: boolean } = { url: sent ? sent.url : url(nextStamp()), seq: ++lastSeq };
+    let timeoutMs = Math.min(REQUEST_TIMEOUT_MS, limits.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    if (sent) {
+      request.first = true;
+      timeoutMs = Math.min(timeoutMs, Math.max(0, FIRST_REQUEST_GIVE_UP_MS - (deps.now() - sent.stamp)));
+    }
     const maxBytes = Math.min(MAX_BODY_BYTES, limits.maxBytes ?? MAX_BODY_BYTES);
     const controller = new AbortController();
     const abort = sent ? () => sent.abort() : () => controller.abort();
