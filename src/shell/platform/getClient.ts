@@ -85,7 +85,7 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     let timeoutMs = Math.min(REQUEST_TIMEOUT_MS, limits.timeoutMs ?? REQUEST_TIMEOUT_MS);
     if (sent) {
       request.first = true;
-      timeoutMs = Math.min(timeoutMs, Math.max(0, FIRST_REQUEST_GIVE_UP_MS - (deps.now() - sent.stamp)));
+      timeoutMs = Math.min(timeoutMs, FIRST_REQUEST_GIVE_UP_MS - Math.min(FIRST_REQUEST_GIVE_UP_MS, Math.max(0, deps.now() - sent.stamp)));
     }
     const maxBytes = Math.min(MAX_BODY_BYTES, limits.maxBytes ?? MAX_BODY_BYTES);
     const controller = new AbortController();
