@@ -16,3 +16,8 @@ export function laterParts(
   files: DownloadFile[],
   read?: (file: string) => Buffer,
 ): (DownloadFile & { name: string })[];
+export function beforeFirstPrices(
+  root: string,
+  page?: string,
+  read?: (file: string) => Buffer,
+): { files: DownloadFile[]; gzip: number; raw: number };
