@@ -4,16 +4,7 @@
 // the note on lines left out, and the blank space.
 import { FIELD, type RateLine } from './feed';
 import { element, fieldText, textSlot, writeText, type PriceCell, type TextSlot } from './cells';
-
-/** The waiting spinner a board shows in its place until its first draw (freshness.ts, tabMarkup.ts). */
-export const WAITING_CLASS = 'board-waiting';
-
-/** The product list's column heads, as `productList` builds them and the page is written with. */
-export const LIST_HEADS = [
-  { className: 'list-head-name', text: 'COMMODITY' },
-  { className: 'list-head-price', text: 'BUY' },
-  { className: 'list-head-price', text: 'SELL' },
-] as const;
+export { LIST_HEADS, WAITING_CLASS } from './boardMarks.ts';
 
 export interface WriteContext {
   readonly lines: readonly RateLine[];

@@ -4,7 +4,7 @@
 import { tag, raw, type Raw } from '../shell/frame/frameMarkup.ts';
 
 import { BOARDS, type BoardRow } from './boards.ts';
-import { LIST_HEADS, WAITING_CLASS } from './section.ts';
+import { LIST_HEADS, WAITING_CLASS } from './boardMarks.ts';
 
 /** One tab per board, in the boards' order. */
 export const RATE_TABS: readonly BoardRow[] = BOARDS;

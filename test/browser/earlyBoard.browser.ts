@@ -143,3 +143,36 @@ test('a first request that never answers: the board gives it up after 2.5 s and 
   await expect(price).toHaveText(/^\d+\.\d\d$/);
   expect((await sim.stats()).orvane.requests).toBe(2);
 });
+
+test("a dealer's script that replaces OnSuccess1 before the first answer gets that answer", async ({ page }) => {
+  await standStill(page);
+  const feeds = await serveFeeds(page);
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  let first = true;
+  await page.route(/GetLiveRateByTemplateID\/orvane\?/, async (route) => {
+    if (first) {
+      first = false;
+      await answered;
+    }
+    await route.fallback();
+  });
+  // the dealer's own file, loaded after the main script as a page would carry it
+  await page.route(/\/assets\/dealer-test\.js$/, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'window.__dealerGot = []; var ours = window.OnSuccess1; window.OnSuccess1 = function (data, status, request) { window.__dealerGot.push(data); ours(data, status, request); };',
+    }),
+  );
+  await page.route(/\/index\.html$/, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(/(<script defer src="[^"]+"><\/script>)/, '$1<script defer src="./assets/dealer-test.js"></script>');
+    await route.fulfill({ response, body: html });
+  });
+  await page.goto('index.html');
+  await expect.poll(() => page.evaluate(() => Array.isArray((window as unknown as Record<string, unknown>).__dealerGot))).toBe(true);
+  answer();
+  await expect(boardPage(page).price('GOLD999BUY')).toHaveText('78450.00');
+  expect(await page.evaluate(() => (window as unknown as { __dealerGot: string[] }).__dealerGot)).toEqual([MAIN_BODY]);
+  expect(feeds.count('orvane')).toBe(1);
+});
