@@ -208,18 +208,34 @@ describe('GET client with a first request already sent', () => {
     ['taken over 1 s after it left', 1_950, {}, FIRST_REQUEST_GIVE_UP_MS - 1_000],
     ['taken over after its give-up time', 5_000, {}, 0],
     ['with a shorter limit of the caller', 950, { timeoutMs: 1_000 }, 1_000],
-  ])('gives it up %s', async (_name, takenAt, limits, ms) => {
-    const { client, handlers, abort } = withFirst('http://10.1.1.1:7767/feed?_=950', 950, () => takenAt);
+  ])('gives it up %s, and still hands on an answer that comes later', async (_name, takenAt, limits, ms) => {
+    const { client, handlers, abort, settle } = withFirst('http://10.1.1.1:7767/feed?_=950', 950, () => takenAt);
     const feed = client.get(at('feed'), handlers, limits);
     expect(feed.first).toBe(true);
     if (ms > 0) {
       vi.advanceTimersByTime(ms - 1);
       await flush();
-      expect(abort).not.toHaveBeenCalled();
+      expect(handlers.error).not.toHaveBeenCalled();
     }
     vi.advanceTimersByTime(1);
     await flush();
-    expect(abort).toHaveBeenCalledTimes(1);
     expect(handlers.error).toHaveBeenCalledWith(feed, 'timeout', expect.any(String));
+    if (ms < REQUEST_TIMEOUT_MS && !('timeoutMs' in limits)) {
+      expect(abort).not.toHaveBeenCalled();
+      settle.respond(new Response('1\tGOLD'));
+      await flush();
+      expect(handlers.success).toHaveBeenCalledWith('1\tGOLD', 'success', feed);
+    }
+    expect(handlers.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a given-up request at its own time-out without telling it twice', async () => {
+    const { client, handlers, abort } = withFirst('http://10.1.1.1:7767/feed?_=950', 950, () => 950);
+    client.get(at('feed'), handlers);
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(abort).toHaveBeenCalledTimes(1);
+    expect(handlers.error).toHaveBeenCalledTimes(1);
+    expect(handlers.success).not.toHaveBeenCalled();
   });
 });
