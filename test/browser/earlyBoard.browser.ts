@@ -176,3 +176,18 @@ test("a dealer's script that replaces OnSuccess1 before the first answer gets th
   expect(await page.evaluate(() => (window as unknown as { __dealerGot: string[] }).__dealerGot)).toEqual([MAIN_BODY]);
   expect(feeds.count('orvane')).toBe(1);
 });
+
+test('with a stored rate size above the start size, the early script leaves the answer to the board', async ({ page }) => {
+  await standStill(page);
+  await page.addInitScript(() => localStorage.setItem('Script_Font_LiveRatesCoins', '30px'));
+  const feeds = await serveFeeds(page);
+  const release = await holdMainScript(page);
+  await page.goto('index.html', { waitUntil: 'commit' });
+  await expect.poll(() => feeds.count('orvane')).toBe(1);
+  await feeds.settled();
+  await expect(page.locator('.board-waiting .board-spinner')).toBeVisible();
+  await expect(boardPage(page).price('GOLD999BUY')).toHaveCount(0);
+  release();
+  await expect(boardPage(page).price('GOLD999BUY')).toHaveText('78450.00');
+  expect(feeds.count('orvane')).toBe(1);
+});

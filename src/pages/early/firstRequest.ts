@@ -7,7 +7,7 @@ import { stamped } from '../../rates/feedAddress';
 import { sendFirstRequest, stillWaiting } from '../../shell/platform/firstRequest';
 import { drawFirstBoard, leaveDrawnBoard, type StripTables } from '../../rates/firstBoard';
 import { createStore } from '../../shell/platform/store';
-import { drawnFontSize, loadPreferences, RATE_FONT_PX, SCRIPT_FONT_PX } from '../../shell/preferences/preferences';
+import { drawnFontSize, loadPreferences, LOAD_VALUES, RATE_FONT_PX, SCRIPT_FONT_PX } from '../../shell/preferences/preferences';
 
 declare const __FIRST_REQUEST_ADDRESS__: string;
 declare const __MAIN_BOARD__: { readonly tables: StripTables; readonly suffix: string; readonly success: string };
@@ -15,15 +15,23 @@ const MAIN_BOARD = __MAIN_BOARD__;
 
 const request = sendFirstRequest(window, (stamp) => stamped(__FIRST_REQUEST_ADDRESS__, stamp));
 
+const px = (size: string) => (/^\d+(?:\.\d+)?px$/.test(size) ? Number.parseFloat(size) : Number.NaN);
+const withinPx = (size: string, most: string) => px(size) <= px(most);
+
 function draw(body: string): void {
   // taken over by the main script, or an outside handler is waiting for the answer
   if (!request || !stillWaiting(window, request) || typeof (window as unknown as Record<string, unknown>)[MAIN_BOARD.success] === 'function') return;
   // the sizes the main page's load step reads from the same keys
   const stored = loadPreferences(createStore(() => window.localStorage));
-  const drawn = drawFirstBoard(document, MAIN_BOARD.tables, MAIN_BOARD.suffix, body, {
+  const look = {
     rateFontSize: drawnFontSize(stored.Script_Font_LiveRatesCoins, RATE_FONT_PX),
     nameFontSize: drawnFontSize(stored.Change_ScriptNameFont, SCRIPT_FONT_PX),
-  });
+  };
+  // Prices keep inside their cells through the main script's cell fit, which this script does
+  // not carry: rows at sizes above the page's own start values could spill past a narrow screen
+  // until it runs, so those are left to the board.
+  if (!withinPx(look.rateFontSize, LOAD_VALUES.Script_Font_LiveRatesCoins) || !withinPx(look.nameFontSize, LOAD_VALUES.Change_ScriptNameFont)) return;
+  const drawn = drawFirstBoard(document, MAIN_BOARD.tables, MAIN_BOARD.suffix, body, look);
   if (drawn) leaveDrawnBoard(window, drawn);
 }
 
