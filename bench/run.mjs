@@ -14,6 +14,7 @@ import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
 import { beforeFirstPrices, laterParts, pageDownload } from './assets.mjs';
 import { firstPaint, firstPricesOf } from './firstPaint.mjs';
+import { dataCapCost } from './dataCap.mjs';
 import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
 import { withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
@@ -40,6 +41,7 @@ const PLAN = QUICK
       stillSeconds: 5,
       traceSeconds: 5,
       soakResponses: 2_000,
+      capSeconds: 20,
     }
   : {
       sizes: [
@@ -53,6 +55,7 @@ const PLAN = QUICK
       stillSeconds: 10,
       traceSeconds: 10,
       soakResponses: 20_000,
+      capSeconds: 20,
     };
 
 const TARGET = {
@@ -70,6 +73,10 @@ const TARGET = {
   longestTaskMs: 50,
   flatPct: 5,
   soakHeapBytes: 1024 * 1024,
+  // an answer cut at a cap costs at most the cap and this much more (the network's read ahead)
+  capSpareBytes: 256 * 1024,
+  // an endless body on one list, over `capSeconds` after its first cut answer
+  capTotalBytes: 2 * 1024 * 1024,
   downloadKb: 30,
   // the page, its style sheets and the early script: all the first prices wait for
   firstPricesKb: 14,
@@ -396,7 +403,7 @@ async function otherStarts(browser) {
 
 // ---- the table ----
 
-function table(machine, start, update, steady, soaked, download, others) {
+function table(machine, start, update, steady, soaked, download, capped, others) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
@@ -438,6 +445,17 @@ function table(machine, start, update, steady, soaked, download, others) {
   if (download.later.length) {
     const later = download.later.map((p) => `${p.name} ${(p.gzip / 1024).toFixed(1)} KB`).join(', ');
     add(4, 'fetched after the first prices (carousel, sanitiser, display dialog) or when first needed (picker, alerts), scripts and sheets', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
+  }
+
+  if (capped) {
+    const kib = (n) => `${(n / 1024).toFixed(0)} KB`;
+    const full = 2 * 1024 * 1024;
+    const spared = 64 * 1024;
+    for (const c of capped) {
+      add(6, `an endless body on the main list, ${c.label}: the first answer, cut at the 2 MB cap`, kib(c.first), `≤ ${kib(full + TARGET.capSpareBytes)}`, verdict(c.first <= full + TARGET.capSpareBytes));
+      add(6, `… the largest later one, cut at the 64 KB cap (${c.laterCount} requests)`, kib(c.laterMost), `≤ ${kib(spared + TARGET.capSpareBytes)}`, verdict(c.laterMost <= spared + TARGET.capSpareBytes));
+      add(6, `… all of them over ${PLAN.capSeconds} s after the first`, kib(c.total), `≤ ${kib(TARGET.capTotalBytes)}`, verdict(c.total <= TARGET.capTotalBytes));
+    }
   }
 
   if (start) {
@@ -543,10 +561,12 @@ async function main() {
     const steady = wanted('steady') ? await steadyState(browser) : null;
     if (wanted('soak')) log(`soak, ${PLAN.soakResponses} answers per board`);
     const soaked = wanted('soak') ? await soak(browser) : null;
+    if (wanted('cap')) log(`data cap, an endless body for ${PLAN.capSeconds} s, loopback and 10 Mbit/s`);
+    const capped = wanted('cap') ? await dataCapCost(browser, { appUrl: APP, control, seconds: PLAN.capSeconds }) : null;
     const download = pageDownload(join(ROOT, 'dist'));
     download.later = laterParts(join(ROOT, 'dist'), download.files);
     download.beforeFirstPrices = beforeFirstPrices(join(ROOT, 'dist'));
-    const text = table(machine, start, update, steady, soaked, download, others);
+    const text = table(machine, start, update, steady, soaked, download, capped, others);
     console.log(text);
     if (!QUICK && !ONLY) {
       const file = join(ROOT, 'README.md');

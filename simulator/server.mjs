@@ -53,6 +53,7 @@ export const FAULT_MODES = [
   'noCors',
   'endless',
   'stall',
+  'lateBody',
 ];
 
 /** What `htmlPage` answers with status 200: a proxy's or web server's error page. */
@@ -193,8 +194,8 @@ export function createSimulator(options = {}) {
     stalled.clear();
   }
 
-  function hold(res, ms, answer) {
-    const entry = { res, timer: null };
+  function hold(res, ms, answer, url = null) {
+    const entry = { res, timer: null, answer, url };
     if (ms !== null) {
       entry.timer = setTimeout(() => {
         held.delete(entry);
@@ -319,7 +320,15 @@ export function createSimulator(options = {}) {
         send(res, 200, body, undefined, { 'X-Sim-Made-At': madeAt });
       }
     };
-    if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
+    if (fault?.mode === 'lateBody') {
+      // the headers at once, the body `ms` later: the answer is whole only then
+      res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'X-Sim-Made-At': madeAt });
+      res.flushHeaders();
+      // `ms: null` holds the body until the control API releases this request by its address
+      hold(res, fault.ms === null ? null : fault.ms ?? 3000, () => {
+        if (!res.destroyed && !res.writableEnded) res.end(body);
+      }, req.url);
+    } else if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
     else if (fault?.mode === 'outOfOrder') hold(res, Math.floor(state.rng() * (fault.maxMs ?? 1500)), reply);
     else reply();
   }
@@ -376,6 +385,15 @@ export function createSimulator(options = {}) {
         }
         if (fault.mode === 'none') releaseHeld();
         return sendJson(res, 200, { ok: true, targets });
+      }
+      case 'release': {
+        if (typeof input.url !== 'string') return fail('url must be the path and query of a held request');
+        const entry = [...held].find((h) => h.url === input.url && h.answer);
+        if (!entry) return sendJson(res, 200, { ok: true, released: 0 });
+        held.delete(entry);
+        clearTimeout(entry.timer);
+        entry.answer();
+        return sendJson(res, 200, { ok: true, released: 1 });
       }
       case 'config': {
         const n = input.symbols;
@@ -561,7 +579,7 @@ async function main() {
   console.log(`[sim] rate feed     ${base}${FEED_PATH}{${TEMPLATES.join(',')}}`);
   console.log(`[sim] notices       ${base}${NOTICE_PATH}{${NOTICE_OPS.join(',')}}?username=orvane`);
   console.log(`[sim] calendar      ${base}/calendar/`);
-  console.log(`[sim] control API   ${base}/__sim/{reset,body,notice,fault,config,stats}`);
+  console.log(`[sim] control API   ${base}/__sim/{reset,body,notice,fault,release,config,stats}`);
   console.log(`[sim] plain feed    http://${host}:${ports.live}${LIVE_RATE_PATH}`);
   if (ports.static !== undefined) console.log(`[sim] static        http://${host}:${ports.static}/ (${resolve(options.staticDir)})`);
   let stopping = false;

@@ -40,8 +40,9 @@ async function feed(template = 'orvane'): Promise<Response> {
   return fetch(`${main}${FEED}${template}?_=${Date.now()}`);
 }
 
-async function stats(): Promise<Record<string, { requests: number; inFlight: number; maxInFlight: number }>> {
-  return (await (await fetch(`${main}/__sim/stats`)).json()) as Record<string, { requests: number; inFlight: number; maxInFlight: number }>;
+type TargetStats = { requests: number; inFlight: number; maxInFlight: number; recent: { at: number; url: string }[] };
+async function stats(): Promise<Record<string, TargetStats>> {
+  return (await (await fetch(`${main}/__sim/stats`)).json()) as Record<string, TargetStats>;
 }
 
 /** Raw GET so the path reaches the server exactly as written. */
@@ -140,6 +141,27 @@ describe('control API', () => {
     expect((await stats()).orvane!.inFlight).toBe(1);
     await control('reset', {});
     expect(await body).toBe('ended');
+  });
+
+  it('lateBody sends the headers at once and the body after the given time', async () => {
+    await control('fault', { template: 'orvane', mode: 'lateBody', ms: 300 });
+    const started = Date.now();
+    const response = await feed();
+    expect(response.status).toBe(200);
+    const headersAfter = Date.now() - started;
+    expect(await response.text()).toContain('GOLD 999 IMP');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(headersAfter).toBeLessThan(290);
+  });
+
+  it('lateBody without a time holds the body until that request is released', async () => {
+    await control('fault', { template: 'orvane', mode: 'lateBody', ms: null });
+    const response = await feed();
+    const body = response.text();
+    const [held] = (await stats()).orvane!.recent.slice(-1);
+    expect(await (await control('release', { url: '/elsewhere' })).json()).toMatchObject({ released: 0 });
+    expect(await (await control('release', { url: held!.url })).json()).toMatchObject({ released: 1 });
+    expect(await body).toContain('GOLD 999 IMP');
   });
 
   it('delay holds the answer for the given time', async () => {

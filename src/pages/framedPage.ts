@@ -8,6 +8,8 @@ import type { Settings } from '../shell/platform/settingsDefaults';
 import { framedPageBody, type FramedPage } from '../shell/frame/framePage';
 import { frameAlertGate } from '../alerts/frameGate';
 import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract';
+import { applyStoredLook } from '../shell/preferences/pageColours';
+import { createStore } from '../shell/platform/store';
 
 export function startFramedPage(
   page: FramedPage,
@@ -15,6 +17,8 @@ export function startFramedPage(
   names: PageNames<typeof FRAMED_PAGE_NAMES> = pageNames(window, FRAMED_PAGE_NAMES),
   { alerts = true }: { readonly alerts?: boolean } = {},
 ): HTMLElement {
+  // the theme first, so the page is never drawn in another one
+  applyStoredLook(document.documentElement, createStore(() => window.localStorage));
   installPageServices(names, createServiceStandIns(window));
   const body = framedPageBody(page);
   mountFrame({ document, settings, page: page.page, content: body, retry: names.caller('connectionbtn') });

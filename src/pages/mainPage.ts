@@ -73,6 +73,7 @@ export function composeMainPage(deps: MainPageDeps) {
           preferences,
           applyPalette: (palette) => applyPalette(document.documentElement, palette),
           loadPicker: () => parts('colourPicker'),
+          fontsSaved: () => rates.restyle(),
         }),
       ),
     // where the frame places its dialogs, after the no-connection overlay

@@ -13,8 +13,10 @@ export interface AnswerTimes {
   /** how long the last answers took, oldest first */
   readonly recent: readonly number[];
   /**
-   * Requests given up in a row before any headers came: each one doubles the time-out, so a
-   * server that turned slow after fast answers is waited for long enough to answer again.
+   * Requests given up in a row (no headers in time, or headers and no whole body): each one
+   * doubles the time-out, so a server that turned slow after fast answers, whether it is slow to
+   * answer at all or slow to send the body after its headers, is waited for long enough to
+   * answer again.
    */
   readonly backOff: number;
 }
@@ -49,12 +51,24 @@ export function afterAnswer(times: AnswerTimes, ms: number): AnswerTimes {
 }
 
 /**
- * A request was given up at its time-out. Headers without a body are a stalled connection: the
- * server answers, the connection does not, so the next request keeps the short time-out and a
- * board is back within seconds of the stall ending. No headers at all is a server that answers
- * slowly (or not yet): the next one waits twice as long.
+ * A request was given up at its time-out, for whatever reason: the next one waits twice as long,
+ * up to the longest. Headers without a body may be a stalled connection, but they may as well be
+ * a server that sends its headers at once and its body seconds later; only the longer wait gets
+ * such an answer through. A stall is not left to hold a board that long: see `letGoAfter`.
  */
-export function afterGivenUp(times: AnswerTimes, headersCame: boolean): AnswerTimes {
-  if (headersCame || answerTimeout(times) >= MAX_TIMEOUT_MS) return times;
+export function afterGivenUp(times: AnswerTimes): AnswerTimes {
+  if (answerTimeout(times) >= MAX_TIMEOUT_MS) return times;
   return { recent: times.recent, backOff: times.backOff + 1 };
+}
+
+/**
+ * How long a request whose headers came may hold its list's one slot while the body has not
+ * come: the time-out the recent answers give, before any back-off. Past it, a request with a
+ * longer time-out is waited for on the side while the next request goes out, so a stalled
+ * connection costs a board seconds even though every give-up lengthens the wait. Null when the
+ * request's own time-out comes first.
+ */
+export function letGoAfter(times: AnswerTimes): number | null {
+  const base = baseTimeout(times.recent);
+  return answerTimeout(times) > base ? base : null;
 }

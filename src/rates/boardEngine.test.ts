@@ -539,6 +539,22 @@ describe.each([
     expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('16px');
   });
 
+  it('restyle puts saved sizes on every written price and name at once, and on a pass held out of view', () => {
+    const { board, look } = mountBoard(description);
+    board.receive(COINS);
+    look.nameFontSize = '20px';
+    look.rateFontSize = '28px';
+    board.restyle();
+    expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('20px');
+    expect([shown(`C1BUY${s}`).font, shown(`C2SELL${s}`).font]).toEqual(['28px', '28px']);
+    board.setInView(false);
+    board.receive(COINS.replace('7950.00', '7960.00'));
+    look.rateFontSize = '18px';
+    board.restyle();
+    board.setInView(true);
+    expect(shown(`C1BUY${s}`)).toMatchObject({ text: '7960.00', font: '18px' });
+  });
+
   it('writes a renamed coin in an update pass, in the size of the last render', () => {
     const { board, look, called } = mountBoard(description);
     board.receive(COINS);

@@ -19,7 +19,7 @@
 import { attempt, guarded } from '../shell/platform/guard';
 import { cellIdentity, isRateList, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
-import { writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
+import { writeFontSize, writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
 import { cellIdentities, linesRead, readBoardBody, type BoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
@@ -119,6 +119,11 @@ export interface Board {
    */
   setInView(inView: boolean): void;
   readonly inView: boolean;
+  /**
+   * The sizes the look holds now, at once, on every price and name written so far (and on the
+   * passes held for later): a saved size shows without waiting for the next answer.
+   */
+  restyle(): void;
 }
 
 interface Section {
@@ -518,5 +523,15 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     get inView() {
       return inView;
     },
+    restyle: guarded(() => {
+      const look = lookNow();
+      held = held.map((pass) => (pass.kind === 'update' ? { ...pass, font: look.rateFontSize } : { ...pass, context: { ...pass.context, look } }));
+      for (const section of sections) {
+        for (const at of section.built?.lineCells ?? []) {
+          for (const cell of at.cells) if (cell.kind !== 'strip' && cell.font !== null) writeFontSize(cell, cell.price, look.rateFontSize);
+        }
+        section.built?.restyle(look);
+      }
+    }),
   };
 }

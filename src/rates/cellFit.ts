@@ -2,7 +2,11 @@
 // font size: a text that fits is drawn at the size chosen for it, one that does not is drawn
 // just small enough (never cut, never "…"). It watches the tab area for what can change a
 // text's width (new rows, a price that gains or loses a digit, a new font size, a new screen
-// width) and fits those cells once per frame, reading every cell before it writes any.
+// width) and fits those cells at once, in the same turn as the writes that changed them (its
+// mutation observer's callback, before any frame is drawn or any other script reads the
+// board), reading every cell before it writes any. A board off screen is fitted when it is
+// written, from the widths its slide already has, so the first frame that shows it after a tab
+// tap is already fitted.
 // A board whose prices would be drawn much smaller than chosen lays its rows out again instead:
 // the name on a line of its own above BUY and SELL, each price with half the row's width.
 // Most texts fit, and are known to fit without laying anything out: the width of the tab area
@@ -39,8 +43,6 @@ const choosesRows = (target: HTMLElement) =>
 
 export interface CellFitDeps {
   readonly root: HTMLElement;
-  /** runs the fit before the next frame is drawn */
-  readonly schedule?: (run: () => void) => void;
 }
 
 function isTarget(el: Element): el is HTMLElement {
@@ -202,19 +204,15 @@ function rateSizeOf(table: HTMLElement): string {
   return table.querySelector<HTMLElement>('.list-price > .price, .coin-price > .price')?.style.fontSize ?? '';
 }
 
-export function createCellFit({ root, schedule = (run) => void requestAnimationFrame(run) }: CellFitDeps): void {
+export function createCellFit({ root }: CellFitDeps): void {
   const queued = new Set<HTMLElement>();
-  let pending = false;
   const watchesWidth = typeof ResizeObserver === 'function';
   // the tab area's width, as its resize observer last gave it; -1 until it has
   let areaWidth = -1;
 
+  // every caller runs the fit at the end of its callback
   function queue(target: HTMLElement | null): void {
-    if (!target) return;
-    queued.add(target);
-    if (pending) return;
-    pending = true;
-    schedule(run);
+    if (target) queued.add(target);
   }
 
   function queueWithin(node: Node): void {
@@ -235,7 +233,6 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
   }
 
   function run(): void {
-    pending = false;
     // the first width comes after the first layout, with every cell queued: fitted then, at once
     if (watchesWidth && areaWidth < 0) return;
     const targets = [...queued].filter((t) => t.isConnected && !inHiddenRow(t));
@@ -306,6 +303,9 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
         }
       }
     }
+    // fitted before the turn ends: no frame, and no other script, ever sees a price at its chosen
+    // size past its cell (a text whose width stays known to fit reads no layout here)
+    if (queued.size > 0) run();
   });
   observer.observe(root, {
     childList: true,
@@ -321,12 +321,11 @@ export function createCellFit({ root, schedule = (run) => void requestAnimationF
     new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width ?? 0;
       if (width === areaWidth) return;
-      const first = areaWidth < 0;
       areaWidth = width;
       root.querySelectorAll<HTMLElement>(`table.${STACKED_CLASS}`).forEach(reconsiderTable);
       root.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);
-      // the cells that came before the width are fitted before this frame is drawn
-      if (first) run();
+      // the cells that came before the width, or all of them at a new width, fitted before this frame is drawn
+      run();
     }).observe(root);
   }
 }

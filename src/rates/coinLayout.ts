@@ -47,6 +47,9 @@ export const coinBoard: SectionLayout = {
       signature: coinBoard.signature(lines),
       lineCells: rows.map((r) => ({ line: r.line, id: r.id, cells: [r.buy, r.sell] })),
       reveal: revealRows(rows),
+      restyle(look) {
+        for (const row of rows) if (row.font !== null) writeFontSize(row, row.nameCell, look.nameFontSize);
+      },
       render({ lines: body, previous, look, leftOut }) {
         note(leftOut);
         const rateFont = look.rateFontSize;

@@ -88,6 +88,10 @@ export function createLiveRates(deps: LiveRatesDeps) {
     showOnly(shown: BoardKey | null): void {
       for (const key of BOARD_KEYS) boards[key].setInView(shown === null || shown === key);
     },
+    /** a saved font size on every board at once */
+    restyle(): void {
+      for (const key of BOARD_KEYS) boards[key].restyle();
+    },
     /** a table emptied as the shared rate script empties it, past the board */
     emptyTable(id: string): void {
       deps.document.getElementById(id)?.replaceChildren();

@@ -14,9 +14,10 @@ export interface Settle {
 export interface OpenLimit {
   /**
    * Sends through `send` with handlers that free the slot before they hand on, unless `max`
-   * requests are open; then nothing is sent and it returns false.
+   * requests are open; then nothing is sent and it returns false. `free` gives the slot back
+   * before the request ends (a request left waiting on the side).
    */
-  send<H extends Settle>(send: (handlers: H) => void, handlers: H): boolean;
+  send<H extends Settle>(send: (handlers: H, free: () => void) => void, handlers: H): boolean;
   /** requests open now */
   readonly open: number;
   /** when the oldest open request was sent, or null */
@@ -52,7 +53,7 @@ export function createOpenLimit(max: number, now: () => number): OpenLimit {
         },
       };
       try {
-        send(wrapped);
+        send(wrapped, free);
       } catch (e) {
         free();
         throw e;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createPoller, pollList, spareCap, SPARE_FLOOR_BYTES } from './poller';
+import { createPoller, pollList, spareCap, SPARE_FLOOR_BYTES, type PollLimits } from './poller';
 import { createOpenLimit } from './openLimit';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { MAX_BODY_BYTES } from '../shell/platform/boundedText';
-import type { FeedHandlers, FeedLimits, FeedRequest } from './feedClient';
+import type { FeedHandlers, FeedRequest } from './feedClient';
 
 const RATES = '0\tGOLD\tGold\t78457\t78607\t1\t1\t10:00\n';
 
 interface Sent {
   handlers: FeedHandlers;
-  limits: Required<FeedLimits>;
+  limits: PollLimits;
   request: FeedRequest & { status?: number; bytes?: number };
 }
 
@@ -110,11 +110,71 @@ describe('one poller', () => {
     p.answer(p.sent[0]!, RATES, 30);
     p.tick();
     expect(p.sent[1]!.limits.timeoutMs).toBe(2_500);
-    // given up before any headers: the next waits twice as long
+    // given up: the next waits twice as long
     p.fail(p.sent[1]!, 'timeout', 2_500);
     p.tick();
     expect(p.sent[2]!.limits.timeoutMs).toBe(5_000);
     expect(p.failures).toEqual(['timeout']);
+  });
+
+  it('a body late after its headers: given up once, then waited for on the side while the next request goes out', () => {
+    const p = setup();
+    p.tick();
+    p.answer(p.sent[0]!, RATES, 30);
+    p.tick();
+    // headers, no body in 2.5 s: given up, and the next waits longer, as for a slow server
+    p.sent[1]!.limits.headers();
+    p.fail(p.sent[1]!, 'timeout', 2_500, true);
+    p.tick();
+    const slow = p.sent[2]!;
+    expect(slow.limits.timeoutMs).toBe(5_000);
+    slow.limits.headers();
+    // under the short time-out it holds the slot
+    p.advance(2_000);
+    expect(p.tick()).toBe(false);
+    // past it, the next request goes out and this one is still waited for
+    p.advance(500);
+    expect(p.tick()).toBe(true);
+    expect(slow.limits.signal.aborted).toBe(false);
+    // a third goes aside in its turn: the oldest is stopped, never two aside
+    const next = p.sent[3]!;
+    next.limits.headers();
+    p.advance(2_500);
+    expect(p.tick()).toBe(true);
+    expect(slow.limits.signal.aborted).toBe(true);
+    slow.handlers.error(slow.request, 'abort', '');
+    // the one aside answers: taken, and the newer one open goes on
+    p.answer(next, RATES, 500);
+    expect(p.shown).toEqual([RATES, RATES]);
+    expect(p.sent[4]!.limits.signal.aborted).toBe(false);
+    p.answer(p.sent[4]!, RATES, 10);
+    // a stop is no failure
+    expect(p.failures).toEqual(['timeout']);
+  });
+
+  it('a request without headers never goes aside: one open, as before', () => {
+    const p = setup();
+    p.tick();
+    p.answer(p.sent[0]!, RATES, 30);
+    p.tick();
+    p.fail(p.sent[1]!, 'timeout', 2_500);
+    p.tick();
+    p.advance(4_000);
+    expect(p.tick()).toBe(false);
+  });
+
+  it('a whole answer stops the one aside', () => {
+    const p = setup();
+    p.tick();
+    p.answer(p.sent[0]!, RATES, 30);
+    p.tick();
+    p.fail(p.sent[1]!, 'timeout', 2_500, true);
+    p.tick();
+    p.sent[2]!.limits.headers();
+    p.advance(2_600);
+    p.tick();
+    p.answer(p.sent[3]!, RATES, 40);
+    expect(p.sent[2]!.limits.signal.aborted).toBe(true);
   });
 
   it('after an answer cut at the cap reads up to 4× the last whole answer, a second apart, until one is whole again', () => {

@@ -1,7 +1,10 @@
 // The one poller behind every view that polls a rate list: the four boards, the buy/sell quote
 // and the rate-alert page. Per list it keeps at most one request open (or shares one slot with
 // other lists), takes only rate lists and of those only the newest, gives a request up after
-// three times the list's recent answer time (answerTimeout.ts), and after an answer cut at the
+// three times the list's recent answer time, longer after each give-up (answerTimeout.ts); a
+// request whose headers came but whose body is slow is waited for on the side once it has had
+// the short time-out, while the next one goes out (at most one such a list), so a late body
+// gets through and a stalled connection holds nothing for long. After an answer cut at the
 // size cap reads the next ones only a little past the list's real size, a second apart, until an
 // answer is whole again: an answer that never ends must not cost the phone's data plan.
 // The clock that ticks it comes from the page's registry, so it stands still while the page is
@@ -13,7 +16,7 @@ import type { FeedHandlers, FeedLimits, FeedRequest } from './feedClient';
 import { createOpenLimit, type OpenLimit } from './openLimit';
 import { createNewestGate, isStale, POLL_MS } from './polling';
 import { failureReason, type FailureReason } from './waiting';
-import { afterAnswer, afterGivenUp, answerTimeout, NO_ANSWERS, type AnswerTimes } from './answerTimeout';
+import { afterAnswer, afterGivenUp, answerTimeout, letGoAfter, NO_ANSWERS, type AnswerTimes } from './answerTimeout';
 
 /** After a cut answer, the next ones are read up to this many times the last whole answer... */
 export const SPARE_FACTOR = 4;
@@ -27,7 +30,9 @@ export function spareCap(lastWholeBytes: number | null): number {
   return Math.min(MAX_BODY_BYTES, Math.max(SPARE_FLOOR_BYTES, SPARE_FACTOR * (lastWholeBytes ?? 0)));
 }
 
-export type PollSend = (handlers: FeedHandlers, limits: Required<FeedLimits>) => void;
+/** What the poller gives every request: its time-out and cap, its own abort and an ear for its headers. */
+export type PollLimits = Required<FeedLimits> & { readonly signal: AbortSignal; readonly headers: () => void };
+export type PollSend = (handlers: FeedHandlers, limits: PollLimits) => void;
 
 export interface PollerDeps {
   readonly now: () => number;
@@ -53,7 +58,7 @@ export interface Poller {
    */
   take(body: string, request?: { readonly seq?: unknown }, rates?: boolean): boolean;
   /** limits of the next request */
-  readonly limits: Required<FeedLimits>;
+  readonly limits: Required<Pick<FeedLimits, 'timeoutMs' | 'maxBytes'>>;
   /** an answer was cut at the cap and none was whole since */
   readonly sparing: boolean;
   /** when the oldest open request was sent, or null */
@@ -74,32 +79,63 @@ export function createPoller(deps: PollerDeps): Poller {
   let lastSentAt: number | null = null;
   let lastTakenAt: number | null = null;
 
-  const limits = (): Required<FeedLimits> => ({
+  // the request of this list waited for on the side, past its short time-out: one at most
+  let aside: AbortController | null = null;
+  // the open request, while it may still go aside
+  let holding: { readonly at: number; readonly after: number | null; readonly stop: AbortController; headers: boolean; free: () => void } | null = null;
+
+  const limits = (): Required<Pick<FeedLimits, 'timeoutMs' | 'maxBytes'>> => ({
     timeoutMs: answerTimeout(times),
     maxBytes: sparing ? spareCap(lastWholeBytes) : MAX_BODY_BYTES,
   });
 
   function send(sendOne: PollSend, handlers: FeedHandlers): boolean {
     const at = deps.now();
+    const held = holding;
+    if (held?.headers && held.after !== null && at - held.at >= held.after) {
+      // headers and no body within the short time-out: waited for aside, its slot free; an
+      // older one aside has had longer, and would bring the older answer
+      holding = null;
+      aside?.abort();
+      aside = held.stop;
+      held.free();
+    }
     // a tick a little early still counts as a second later
     if (sparing && lastSentAt !== null && at - lastSentAt < SPARE_PERIOD_MS - POLL_MS / 5) return false;
     const these = limits();
-    const sent = open.send<FeedHandlers>((h) => sendOne(h, these), {
+    const entry = { at, after: letGoAfter(times), stop: new AbortController(), headers: false, free: () => {} };
+    const settle = () => {
+      if (holding === entry) holding = null;
+      if (aside === entry.stop) aside = null;
+    };
+    const sent = open.send<FeedHandlers>((h, free) => {
+      entry.free = free;
+      sendOne(h, { ...these, signal: entry.stop.signal, headers: () => void (entry.headers = true) });
+    }, {
       success: (body, status, request: FeedRequest) => {
+        settle();
+        // one aside is older than this answer
+        aside?.abort();
+        aside = null;
         times = afterAnswer(times, deps.now() - at);
         sparing = false;
         lastWholeBytes = request?.bytes ?? body.length;
         handlers.success(body, status, request);
       },
       error: (request: FeedRequest, status, error) => {
-        if (status === 'timeout') times = afterGivenUp(times, request?.status !== undefined);
+        settle();
+        // "abort": stopped here for a newer request, nothing learnt and nothing to report
+        if (status === 'timeout') times = afterGivenUp(times);
         else if (status === 'toolarge') sparing = true;
-        else if (request?.status !== undefined) times = afterAnswer(times, deps.now() - at);
-        deps.failed?.(failureReason(status, request?.status, online()));
+        else if (status !== 'abort' && request?.status !== undefined) times = afterAnswer(times, deps.now() - at);
+        if (status !== 'abort') deps.failed?.(failureReason(status, request?.status, online()));
         handlers.error(request, status, error);
       },
     });
-    if (sent) lastSentAt = at;
+    if (sent) {
+      lastSentAt = at;
+      holding = entry;
+    }
     return sent;
   }
 

@@ -45,6 +45,8 @@ export interface BuiltSection {
   refresh(lines: readonly RateLine[], leftOut: number): void;
   /** shows up to `count` more of the rows built hidden; false once none is left hidden */
   reveal(count: number): boolean;
+  /** a new script-name size on every name written so far, without waiting for a render */
+  restyle(look: BoardLook): void;
 }
 
 export interface SectionLayout {

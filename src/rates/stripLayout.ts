@@ -54,6 +54,8 @@ export const topStrip: SectionLayout = {
       signature: topStrip.signature(lines),
       lineCells: boxes.map((b) => ({ line: b.line, id: b.id, cells: [b.price] })),
       reveal: () => false,
+      // the strip's sizes are its own
+      restyle: () => {},
       render({ lines: body, previous }) {
         for (const box of boxes) {
           const line = body[box.line];
@@ -117,6 +119,9 @@ export const productList: SectionLayout = {
       signature: productList.signature(lines),
       lineCells: rows.map((r) => ({ line: r.line, id: r.id, cells: [r.buy, r.sell] })),
       reveal: revealRows(rows),
+      restyle(look) {
+        for (const row of rows) if (row.font !== null) writeFontSize(row, row.nameCell, look.nameFontSize);
+      },
       render({ lines: body, previous, look, leftOut }) {
         note(leftOut);
         const font = look.rateFontSize;

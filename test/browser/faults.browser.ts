@@ -389,6 +389,58 @@ test.describe('a slow server starves no board', () => {
   }
 });
 
+test('a server that sends its headers at once and its body 3 s later: every board shows a new answer at least every 4 s', async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  await sim.setWalk('climb');
+  await page.clock.install();
+  await page.addInitScript(installPriceWatch, WATCHED);
+  await page.goto('index.html');
+  await startAllBoards(page);
+  for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
+  await boardPage(page).pauseClock();
+  // the feed requests still open, by address, with the page time each went out (its `_` stamp)
+  const open = new Map<string, number>();
+  const pathOf = (url: string) => {
+    const u = new URL(url);
+    return u.pathname + u.search;
+  };
+  page.on('request', (r) => void (FEED_REQUEST.test(r.url()) && open.set(pathOf(r.url()), Number(new URL(r.url()).searchParams.get('_')))));
+  const ended = (r: { url(): string }) => void open.delete(pathOf(r.url()));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const step = async (ms: number) => {
+    await page.clock.runFor(ms);
+    await settleTasks(page);
+  };
+  // fast answers first: the lists learn the short time-out
+  for (let i = 0; i < 10; i++) await step(500);
+
+  await sim.setFault({ mode: 'lateBody', ms: null });
+  const start = await page.evaluate(() => performance.now());
+  const end = start + 30_000;
+  // the page's clock in steps of 100 ms; each body goes out 3 s after its request did
+  for (;;) {
+    const { now, perf } = await page.evaluate(() => ({ now: Date.now(), perf: performance.now() }));
+    if (perf >= end) break;
+    for (const [url, sentAt] of [...open]) {
+      if (now - sentAt < 3_000) continue;
+      await sim.release(url);
+      // in the page before its clock moves on
+      await expect.poll(() => open.has(url)).toBe(false);
+      await settleTasks(page);
+    }
+    await step(100);
+  }
+  const { times } = await answerTimes(page);
+  for (const board of BOARDS) {
+    expect(longestGap(times[board.name]!, start + 10_000, end), `${board.name}: longest wait for a new answer`).toBeLessThanOrEqual(4_000);
+  }
+  expect((await watchReport(page)).violations).toEqual([]);
+  // the one waited for aside and the one open after it, never more
+  const stats = await sim.stats();
+  for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} open at once`).toBeLessThanOrEqual(2);
+});
+
 test.describe('answers that hold no rates, on a drawn board', () => {
   // the TAB bodies come with status 200, pinned on all four lists
   const TAB_PAGE = '<!DOCTYPE html>\n<html>\n\t<head>\n\t\t<title>502 Bad Gateway</title>\n\t</head>\n\t<body>\n\t\t<h1>502</h1>\t<p>Bad Gateway</p>\n\t</body>\n</html>\n';

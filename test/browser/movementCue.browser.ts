@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { boardPage, COLOUR, serveFeeds } from './boardPage';
 import { FEED_REQUEST } from './sim';
 import { body, line } from '../fixtures/boardModel';
+import { cueInk, cuePlace } from '../fixtures/triangleInk';
 
 const MOVED = body(
   line('XAUUSD', 'GOLD COMEX $', '2650.40', '2651.20', '2660.00', '2640.00'),
@@ -23,13 +24,18 @@ const NONE = '';
  */
 function cue(page: Page, identity: string) {
   return page.locator(`[id="${identity}"] .price`).first().evaluate((el) => {
+    // the mask's path: apex at the top middle, or at the bottom middle
+    const cueShape = (style: CSSStyleDeclaration) => {
+      const mask = decodeURIComponent(style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image'));
+      return /M5 0L10 10H0z/.test(mask) ? '▲' : /M0 0H10L5 10z/.test(mask) ? '▼' : mask;
+    };
     const style = getComputedStyle(el);
     const range = document.createRange();
     range.selectNodeContents(el.firstChild!);
     const drawn = style.backgroundImage;
-    const shown = drawn === 'none' ? '' : / at 50% 0%/.test(drawn) ? '▲' : / at 50% 100%/.test(drawn) ? '▼' : drawn;
+    const shown = drawn === 'none' ? '' : cueShape(style);
     // the triangle is drawn in the price's colour; with none, the price's own
-    const stop = /conic-gradient\([^,]*, (rgba?\([^)]*\)|currentcolor)/i.exec(drawn)?.[1];
+    const stop = /linear-gradient\((rgba?\([^)]*\)|currentcolor)/i.exec(drawn)?.[1];
     const colour = !stop || stop.toLowerCase() === 'currentcolor' ? style.color : stop;
     return { content: shown, colour, width: style.paddingRight, digitsEnd: Math.round(range.getBoundingClientRect().right * 10) / 10 };
   });
@@ -97,3 +103,42 @@ test('a rise and a fall show different glyphs in their colour, and the digits do
   await expect(page.locator('#USDINRSELL .price')).toHaveClass(/\bmv-up\b/);
   expect((await cue(page, 'USDINRSELL')).content).toBe(NONE);
 });
+
+// the triangle's solid share at each density: its edge pixels are a smaller part of it as the
+// pixels shrink; a blurred or thinned triangle falls well under these
+const SOLID: Record<number, number> = { 1: 0.7, 2: 0.8, 3: 0.85 };
+
+for (const scale of [1, 2, 3]) {
+  test.describe(`device scale ${scale}`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale });
+
+    test('a rise and a fall draw a whole, sharp triangle with the ink of its full size', async ({ page }) => {
+      await page.clock.install();
+      const feeds = await serveFeeds(page);
+      await page.goto('index.html');
+      const board = boardPage(page);
+      await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
+      await board.pauseClock();
+      await feeds.settled();
+      feeds.set('orvane', MOVED);
+      await page.clock.runFor(500);
+      await feeds.settled();
+      await expect(board.price('GOLD999BUY')).toHaveText('78455.00');
+      for (const [id, apex] of [
+        ['GOLD999BUY', 'up'],
+        ['GOLD999SELL', 'down'],
+      ] as const) {
+        const price = page.locator(`[id="${id}"] .price`).first();
+        const place = await price.evaluate(cuePlace);
+        const ink = cueInk({ png: await price.screenshot({ scale: 'device', animations: 'disabled' }), scale, place });
+        expect(ink.apex, id).toBe(apex);
+        expect(ink.ink, `${id} ink`).toBeGreaterThan(0.95);
+        expect(ink.ink, `${id} ink`).toBeLessThan(1.05);
+        expect(ink.solid, `${id} solid`).toBeGreaterThan(SOLID[scale]!);
+        expect(Math.min(ink.across, ink.down), `${id} reach`).toBeGreaterThan(0.9);
+        // never smaller than the 0.354 of the price it has been
+        expect(place.side / place.fontSize).toBeGreaterThanOrEqual(0.354);
+      }
+    });
+  });
+}

@@ -78,7 +78,8 @@ for (const size of PHONES) {
       await expect(page.locator('#gvData_Trending_SilverRates .coin-row').first()).toBeVisible();
       await page.evaluate(() => window.scrollTo(0, 300));
       const coin = await page.evaluate(() => {
-        const r = document.querySelector('#gvData_Trending_SilverRates .coin-head th')!.getBoundingClientRect();
+        // a price head: on a board whose rows stand stacked the name's head is drawn nowhere
+        const r = document.querySelector('#gvData_Trending_SilverRates .coin-head th.coin-head-price')!.getBoundingClientRect();
         const labels = document.querySelector('#my-tab .tab-labels')!.getBoundingClientRect();
         const header = document.querySelector('.frame-header')!.getBoundingClientRect();
         return { top: Math.round(r.top), under: Math.round(Math.max(labels.bottom, header.bottom)), scrolled: window.scrollY };
@@ -133,6 +134,8 @@ for (const size of PHONES) {
       await page.addInitScript(() => localStorage.setItem('Script_Font_LiveRatesCoins', '30px'));
       await page.goto('index.html');
       for (const tab of [0, 1, 2, 3]) {
+        // every frame from the tap on: a price drawn is drawn at its fitted size, from the first
+        await page.evaluate(watchFrames);
         await boardPage(page).tapTab(tab);
         await expect
           .poll(() =>
@@ -144,9 +147,52 @@ for (const size of PHONES) {
           )
           .toEqual([]);
         expect(await fitFaults(page, 30)).toEqual([]);
+        const frames = await page.evaluate(() => {
+          const w = window as unknown as { __frames: { count: number; faults: string[]; stop: boolean } };
+          w.__frames.stop = true;
+          return w.__frames;
+        });
+        expect(frames.count, 'frames seen').toBeGreaterThan(0);
+        expect(frames.faults, `tab ${tab}: prices past their cell or not yet fitted in a frame`).toEqual([]);
       }
     });
   });
+}
+
+/**
+ * Runs in the page: from now on, at every frame until stopped, each price of a slide on screen
+ * must stand inside its cell and the screen at 27 to 30 px (a 30 px rate size, fitted). Read at
+ * the frame's start, that is what the frame before drew.
+ */
+function watchFrames(): void {
+  const w = window as unknown as { __frames: { count: number; faults: string[]; stop: boolean } };
+  const frames = { count: 0, faults: [] as string[], stop: false };
+  w.__frames = frames;
+  const sample = () => {
+    if (frames.stop) return;
+    frames.count++;
+    for (const slide of document.querySelectorAll<HTMLElement>('#my-tab .rate-slide')) {
+      const box = slide.getBoundingClientRect();
+      if (box.right <= 0 || box.left >= innerWidth || getComputedStyle(slide).contentVisibility === 'hidden') continue;
+      for (const price of slide.querySelectorAll<HTMLElement>('td.price-cell:not(.strip-price) > .price')) {
+        const td = price.parentElement!;
+        const style = getComputedStyle(td);
+        const cell = td.getBoundingClientRect();
+        const left = Math.max(cell.left + parseFloat(style.paddingLeft), 0);
+        const right = Math.min(cell.right - parseFloat(style.paddingRight), innerWidth);
+        const drawn = price.getBoundingClientRect();
+        const size = parseFloat(getComputedStyle(price).fontSize);
+        // on screen only: a slide half in view is cut by the screen's edge, not by its cell
+        if (drawn.right <= 0 || drawn.left >= innerWidth || drawn.width === 0) continue;
+        const inside = (drawn.left >= left - 0.5 || cell.left < 0) && (drawn.right <= right + 0.5 || cell.right > innerWidth);
+        if (!inside || size < 27 || size > 30.01) {
+          frames.faults.push(`frame ${frames.count} ${td.id}: ${size}px, ${drawn.left.toFixed(1)}–${drawn.right.toFixed(1)} in ${left.toFixed(1)}–${right.toFixed(1)}`);
+        }
+      }
+    }
+    if (frames.faults.length < 20) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
 }
 
 // Every price fits its column on these screens at the default rate font: the fit knows it from the

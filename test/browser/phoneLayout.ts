@@ -226,8 +226,8 @@ export async function stripFaults(page: Page): Promise<string[]> {
 }
 
 export const MIN_TEXT = 12;
-/** The ▲/▼ after a price, against the price's own size. */
-export const MIN_CUE_RATIO = 0.6;
+/** The side of the ▲/▼ after a price, against the price's own size: never smaller than it has been. */
+export const MIN_CUE_RATIO = 0.354;
 
 /**
  * Every text the page draws (on screen or scrolled away, not in a hidden slide, a closed
@@ -256,11 +256,12 @@ export async function smallTextFaults(page: Page): Promise<string[]> {
           faults.add(`${where} "${text.data.trim().slice(0, 24)}" at ${size}px`);
         }
       }
-      for (const price of document.querySelectorAll<HTMLElement>('#my-tab .swiper-slide-active .price')) {
-        const cue = getComputedStyle(price, '::after');
-        if (cue.content === 'none' || cue.content === '""' || cue.content === 'normal') continue;
-        const ratio = parseFloat(cue.fontSize) / parseFloat(getComputedStyle(price).fontSize);
-        if (ratio < minCue - 0.001) faults.add(`cue of ${price.closest('td')?.id} at ${ratio.toFixed(2)} of its price`);
+      // the triangle is the first layer of the price's mask
+      for (const price of document.querySelectorAll<HTMLElement>('#my-tab .swiper-slide-active .price:is(.mv-up, .mv-down)')) {
+        const style = getComputedStyle(price);
+        const size = (style.getPropertyValue('mask-size') || style.getPropertyValue('-webkit-mask-size')).split(',')[0]!.trim().split(/\s+/).map(parseFloat);
+        const ratio = Math.min(...size) / parseFloat(style.fontSize);
+        if (!(ratio >= minCue - 0.001)) faults.add(`cue of ${price.closest('td')?.id} at ${ratio.toFixed(2)} of its price`);
       }
       return [...faults];
     },

@@ -57,8 +57,14 @@ test('first start shows the colours on screen and the load sizes, and a reset of
   expect(await prefs.fields(SIZE_FIELDS)).toEqual(['24', '13']);
 });
 
-test('saved fonts reach the price cells at their next refresh and come back after a restart', async ({ page }) => {
-  const { feeds, board, prefs } = await mainPage(page);
+test('saved fonts reach every board at once, prices and names, without a new answer or a reload, and come back after a restart', async ({ page }) => {
+  await page.clock.install();
+  const { board, prefs } = await mainPage(page);
+  // a coin board drawn once, then out of view
+  await board.show(2);
+  await expect(page.locator('.coin-name').first()).toHaveText('GOLD COIN 10 GM');
+  await board.show(0);
+  await board.pauseClock();
   await prefs.open();
   const rateRow = page.locator('.prefs-row').filter({ has: page.locator('#Font_Dynamic') });
   for (let i = 0; i < 4; i++) await rateRow.getByRole('button', { name: 'Larger rate font' }).click();
@@ -69,12 +75,16 @@ test('saved fonts reach the price cells at their next refresh and come back afte
   await expect(prefs.root).toBeHidden();
   expect(await prefs.stored(['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'])).toEqual(['25px', '15px']);
 
-  // the boards write the size with the price, so a new price brings it
-  feeds.set('orvane', [line('XAUUSD', 'GOLD COMEX $', '1', '2'), line('XAGUSD', 'S', '1', '2'), line('USDINR', 'U', '1', '2'), line('GOLD999', 'GOLD 999', '78451.00', '78600.00')].join('\n'));
-  await expect.poll(() => board.writtenSize(PRICE)).toBe('25px');
+  // no answer comes (the clock stands still): the Save itself redraws
+  expect(await board.writtenSize(PRICE)).toBe('25px');
+  const written = (selector: string) => page.locator(selector).evaluateAll((els) => [...new Set(els.map((el) => (el as HTMLElement).style.fontSize))]);
+  expect(await written('#gvData_Trending .list-name')).toEqual(['15px']);
+  expect(await written('.coin-name')).toEqual(['15px']);
+  expect(await written('.coin-price > .price')).toEqual(['25px']);
 
+  await page.clock.resume();
   await page.reload();
-  await expect(board.price(PRICE)).toHaveText('78451.00');
+  await expect(board.price(PRICE)).toHaveText('78450.00');
   expect(await board.writtenSize(PRICE)).toBe('25px');
   // the coin boards take the script-name size at their first render
   await board.label(2).click();
@@ -121,8 +131,9 @@ test('saved colours reach the whole page at once and come back whole after a res
   });
   const expected = { page: [bg], dialog: [bg], labels: [tab, tab, tab, tab], tables: [text], unchanged: [text], rows: [tab] };
   expect(await seen()).toEqual(expected);
-  // the frame's own dialogs and side menu keep the frame's colours, on which this text could vanish
-  expect(await prefs.style('.side-menu-back', 'color')).toEqual(['rgb(255, 255, 255)']);
+  // the frame wears the set too: its bars in the rates-tab colour, their texts in the text colour
+  expect(await prefs.style('.frame-header', 'backgroundColor')).toEqual([tab]);
+  expect(await prefs.style('.side-menu-back', 'color')).toEqual([text]);
 
   await page.reload();
   await expect(board.price(PRICE)).toHaveText('78450.00');
@@ -133,11 +144,56 @@ test('saved colours reach the whole page at once and come back whole after a res
   expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['102030', 'ffcc00', '334455']);
   await expect(page.getByRole('button', { name: 'Dark', exact: true })).toHaveAttribute('aria-pressed', 'false');
 
+  await page.locator('#myModal .prefs-close').click();
+
+  // another page wears it from its first frame, the quick-call dialog's content in the background colour
+  await page.goto('Bank_details.html');
+  await expect(page.locator('.frame-header')).toHaveCSS('background-color', tab);
+  await expect(page.locator('body')).toHaveCSS('background-color', bg);
+  await page.getByRole('button', { name: 'All desk numbers' }).click();
+  await expect(page.locator('#myModal_QuickCall .modal-content')).toHaveCSS('background-color', bg);
+  await expect(page.locator('#myModal_QuickCall .quick-call-numbers a').first()).toHaveCSS('color', text);
+  await page.goto('index.html');
+  await expect(board.price(PRICE)).toHaveText('78450.00');
+  await prefs.open();
+
   await prefs.press('BtnSetDefault');
   expect(await prefs.stored([...COLOUR_FIELDS, 'Color_Theme'])).toEqual(['#01141b', '#FFF', '#011d28', 'Dark']);
   expect(await prefs.style('#my-tab .swiper-pagination-bullet', 'backgroundColor')).toEqual(Array(4).fill('rgb(1, 29, 40)'));
   await prefs.open();
   expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['01141b', 'FFF', '011d28']);
+});
+
+test('a theme tap shows it on the whole page and keeps the dialog open; Close without Save puts the stored look back', async ({ page }) => {
+  const { prefs } = await mainPage(page);
+  const look = async () => ({
+    page: (await prefs.style('body', 'backgroundColor'))[0],
+    header: (await prefs.style('.frame-header', 'backgroundColor'))[0],
+    footer: (await prefs.style('#footerBar', 'backgroundColor'))[0],
+    dialog: (await prefs.style('#myModal .modal-content', 'backgroundColor'))[0],
+  });
+  const stored = await look();
+  await prefs.open();
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await expect(prefs.root).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Light', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(await look()).toEqual({ page: 'rgb(255, 255, 255)', header: 'rgb(227, 235, 238)', footer: 'rgb(227, 235, 238)', dialog: 'rgb(255, 255, 255)' });
+  await page.getByRole('button', { name: 'High contrast', exact: true }).click();
+  expect((await look()).page).toBe('rgb(0, 0, 0)');
+  expect(await prefs.stored(['Color_Theme'])).toEqual([null]);
+
+  await page.locator('#myModal .prefs-close').click();
+  await expect(prefs.root).toBeHidden();
+  expect(await look()).toEqual(stored);
+  await prefs.open();
+  await expect(page.getByRole('button', { name: 'Dark', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(await prefs.fields(COLOUR_FIELDS)).toEqual(['01141b', 'ffffff', '011d28']);
+
+  // Escape leaves the same way
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(prefs.root).toBeHidden();
+  expect(await look()).toEqual(stored);
 });
 
 /** The colours the user sees on the board: page, board tables, names, unchanged prices, tab labels. */
@@ -309,6 +365,7 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     const { feeds, board, prefs } = await mainPage(page);
     await prefs.open();
     await page.getByRole('button', { name: theme, exact: true }).click();
+    await prefs.press('BtnSaveBackgroundForeColor');
     await expect(prefs.root).toBeHidden();
 
     // one answer that moves prices both ways, then the clock stands still so the colours stay
@@ -324,8 +381,9 @@ for (const [theme, minRatio] of [['Light', 4.5], ['High contrast', 7]] as const)
     // only repaints it); none while nothing moved
     const glyph = (state: string) =>
       page.locator(`#my-tab .price.${state}`).first().evaluate((el) => {
-        const drawn = getComputedStyle(el).backgroundImage;
-        return drawn === 'none' ? 'none' : / at 50% 0%/.test(drawn) ? 'apex up' : / at 50% 100%/.test(drawn) ? 'apex down' : drawn;
+        const style = getComputedStyle(el);
+        const mask = decodeURIComponent(style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image'));
+        return style.backgroundImage === 'none' ? 'none' : /M5 0L10 10H0z/.test(mask) ? 'apex up' : /M0 0H10L5 10z/.test(mask) ? 'apex down' : mask;
       });
     expect([await glyph('mv-up'), await glyph('mv-down'), await glyph('mv-same')]).toEqual(['apex up', 'apex down', 'none']);
 

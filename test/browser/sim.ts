@@ -43,7 +43,8 @@ export type FaultMode =
   | { mode: 'htmlPage' }
   | { mode: 'noCors' }
   | { mode: 'endless' }
-  | { mode: 'stall' };
+  | { mode: 'stall' }
+  | { mode: 'lateBody'; ms?: number | null };
 
 /** Without `template` a fault applies to all four templates; with `count` it ends by itself after that many requests. */
 export type Fault = FaultMode & { template?: Target; count?: number };
@@ -81,6 +82,8 @@ export const sim = {
   setNotice: (op: NoticeOp, body: string) => post('notice', { op, body }),
   setFault: (fault: Fault) => post('fault', fault),
   clearFault: (template?: Target) => post('fault', { template, mode: 'none' }),
+  /** Sends now the body of a request `lateBody` without a time holds (path and query of its address). */
+  release: (url: string) => post('release', { url }),
   /** Products per template (the top strip's three lines come on top on the main and silver lists). */
   setSymbols: (symbols: number) => post('config', { symbols }),
   /** climb: every price of every list rises by 0.01 per answer, so a newer answer is always higher */

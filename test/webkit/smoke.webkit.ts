@@ -1,6 +1,7 @@
 // The app in WebKit (WebKitGTK, the engine of iPhones' web views): first prices and their
 // updates, each tab, the display dialog and its picker, the side menu and an information page,
-// an alert set on the alert page, the buy/sell page, and the built page opened from file://.
+// an alert set on the alert page, the buy/sell page, the stored theme on a framed page, the
+// movement triangle's drawn ink, and the built page opened from file://.
 // The window cannot be made phone-narrow, so the pages run in a phone-sized frame.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -9,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findProgram } from '../../scripts/lib/programs.mjs';
 import { localOrigins, localPorts } from '../../scripts/lib/ports.mjs';
 import { KEY, startDriver, until, type Browser, type Driver } from './webDriver';
+import { cropPng, cueInk, cuePlace } from '../fixtures/triangleInk';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const DIST = join(ROOT, 'dist');
@@ -132,6 +134,30 @@ describe('WebKit', () => {
     await waitFor(() => shown('#myModal'), (s) => expect(s).toBe(false), 'the dialog closed by Escape');
   });
 
+  it('a theme tap shows the theme with the dialog open, Close puts the stored one back, and a font Save redraws at once', async () => {
+    await openInPhone('index.html');
+    await waitFor(() => textOf('[id="GOLD995BUY"] .price'), (text) => expect(text).toMatch(PRICE), 'first prices');
+    const page = () => browser.run(() => getComputedStyle(document.body).backgroundColor);
+    await browser.click('[aria-label="Display settings"]');
+    await waitFor(() => shown('#myModal'), (s) => expect(s).toBe(true), 'the dialog');
+    await browser.click('#myModal [data-theme="Light"]');
+    await waitFor(page, (bg) => expect(bg).toBe('rgb(255, 255, 255)'), 'the light theme shown');
+    expect(await shown('#myModal')).toBe(true);
+    await browser.click('#myModal .prefs-close');
+    await waitFor(page, (bg) => expect(bg).toBe('rgb(1, 20, 27)'), 'the dark theme back');
+
+    await browser.click('[aria-label="Display settings"]');
+    await browser.run(() => {
+      (document.getElementById('Font_Dynamic') as HTMLInputElement).value = '26';
+      (document.getElementById('ScriptNameFontDynamic') as HTMLInputElement).value = '16';
+    });
+    await browser.click('#btnFont_Dynamic');
+    // read right after the Save: no answer is waited for (the Chromium suite stops the clock to be sure)
+    const sizes = await browser.run(() => [(document.querySelector('[id="GOLD995BUY"] .price') as HTMLElement).style.fontSize, (document.querySelector('#gvData_Trending .list-name') as HTMLElement).style.fontSize]);
+    expect(sizes).toEqual(['26px', '16px']);
+    await browser.run(() => ['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'].forEach((key) => localStorage.removeItem(key)));
+  });
+
   it('a row of the board opens the buy/sell page with its quote', async () => {
     await openInPhone('index.html');
     await waitFor(() => textOf('[id="GOLD995BUY"] .price'), (text) => expect(text).toMatch(PRICE), 'first prices');
@@ -169,6 +195,52 @@ describe('WebKit', () => {
     const rows = () => browser.run(() => [...document.querySelectorAll('#data_table tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
     await waitFor(rows, (list) => expect(list).toEqual([['GOLD 999 IMP', 'above', target, 'waiting', 'Delete']]), 'the alert listed');
     expect(await browser.run(() => localStorage.getItem('rateAlerts'))).toContain(target);
+  });
+
+  it('a framed page wears the stored theme from its first frame: page, header, footer and heading', async () => {
+    await openInPhone('index.html');
+    await browser.run(() => {
+      for (const [key, value] of Object.entries({ myColor_Background: '#ffffff', Color_ForeColor: '#10242c', Color_ScriptColor: '#e3ebee', Color_Theme: 'Light' })) localStorage.setItem(key, value);
+    });
+    try {
+      await openInPhone('AboutUs.html');
+      const colours = () =>
+        browser.run(() => {
+          const of = (s: string, p: 'color' | 'backgroundColor') => (document.querySelector(s) ? getComputedStyle(document.querySelector(s)!)[p] : null);
+          return [of('body', 'backgroundColor'), of('.frame-header', 'backgroundColor'), of('#footerBar', 'backgroundColor'), of('h1.page-heading', 'color')];
+        });
+      await waitFor(colours, (c) => expect(c).toEqual(['rgb(255, 255, 255)', 'rgb(227, 235, 238)', 'rgb(227, 235, 238)', 'rgb(16, 36, 44)']), 'the light theme');
+    } finally {
+      await browser.run(() => ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor', 'Color_Theme'].forEach((key) => localStorage.removeItem(key)));
+    }
+  });
+
+  it('a rising price draws the whole triangle, with the ink Chromium gives it at the same density', async () => {
+    await control('config', { walk: 'climb' });
+    await openInPhone('index.html');
+    const risen = '#gvData_Trending .list-price > .price.mv-up';
+    await until(() => browser.find(risen), 'a risen price');
+    const scale = await browser.run(() => devicePixelRatio);
+    // every answer rises, so the price keeps its triangle from one read to the next
+    // the frame's pixels are the window's: the price's box inside the frame, the frame's in the window
+    const ink = await until(async () => {
+      await browser.top();
+      await browser.intoFrame('#phone');
+      const place = await browser.run(cuePlace, await browser.element(risen));
+      const inFrame = await browser.run((s: string) => document.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect, risen);
+      await browser.top();
+      const frame = await browser.run(() => document.getElementById('phone')!.getBoundingClientRect().toJSON() as DOMRect);
+      const box = { x: frame.x + inFrame.x, y: frame.y + inFrame.y, width: inFrame.width, height: inFrame.height };
+      const found = cueInk({ png: cropPng(await browser.shot(), box, scale), scale, place });
+      expect(found.apex).toBe('up');
+      return found;
+    }, 'the triangle');
+    expect(ink.apex).toBe('up');
+    // as the Chromium suite holds it: the ideal triangle's ink within 5 %, mostly solid, apex to base
+    expect(ink.ink).toBeGreaterThan(0.95);
+    expect(ink.ink).toBeLessThan(1.05);
+    expect(ink.solid).toBeGreaterThan(scale >= 2 ? 0.8 : 0.7);
+    expect(Math.min(ink.across, ink.down)).toBeGreaterThan(0.9);
   });
 
   it('the built page opened from file:// draws prices and changes tabs', async () => {

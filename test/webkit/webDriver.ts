@@ -105,6 +105,10 @@ function browser(base: string) {
         await send('POST', `/element/${id}/click`, {});
       }, `click ${shown(where)}`),
     type: async (where: Locator, text: string) => send('POST', `/element/${await find(where)}/value`, { text }),
+    /** The element, as an argument of `run` (where the page hands it in as itself). */
+    element: async (where: Locator) => ({ [ELEMENT]: await find(where) }) as unknown as Element,
+    /** The PNG of the window's top document, as the engine draws it. */
+    shot: async () => Buffer.from(await send<string>('GET', '/screenshot'), 'base64'),
     key: (key: string) =>
       send('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions: [{ type: 'keyDown', value: key }, { type: 'keyUp', value: key }] }] }),
     /** Commands go to the document of this frame element from here on. */

@@ -123,6 +123,24 @@ describe('GET client', () => {
     expect(long.handlers.error).toHaveBeenCalledWith(expect.anything(), 'timeout', expect.any(String));
   });
 
+  it("tells the caller when the headers came, and ends on the caller's own signal as \"abort\", not as a failure of the connection", async () => {
+    const s = setup();
+    const stop = new AbortController();
+    const headers = vi.fn();
+    let pull: ReadableStreamDefaultController<Uint8Array> | null = null;
+    const request = s.client.get(at('t'), s.handlers, { signal: stop.signal, headers });
+    s.respond(new Response(new ReadableStream<Uint8Array>({ start: (c) => void (pull = c) })));
+    // as a real fetch does: its abort errors the body being read
+    s.calls[0]!.init.signal!.addEventListener('abort', () => pull!.error(new DOMException('aborted', 'AbortError')));
+    await flush();
+    expect(headers).toHaveBeenCalledOnce();
+    pull!.enqueue(new TextEncoder().encode('1\tGOLD'));
+    stop.abort();
+    await vi.waitFor(() => expect(s.handlers.error).toHaveBeenCalledWith(request, 'abort', expect.any(String)));
+    expect(s.handlers.success).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('leaves no timer behind once answered', async () => {
     const { client, handlers, respond } = setup();
     client.get(at('t'), handlers);

@@ -4,8 +4,9 @@
 // limits say less), and its answer is taken as text whatever its type, up to 2 MB or the caller's
 // smaller cap (an answer past that is given up as a failure, so one that never ends costs bounded
 // memory and data). Handlers run under a guard: their failure is never a
-// failed request. Failures carry the status "timeout", "toolarge" or "error"; an error with an
-// HTTP status (the request's `status`) came from the server, one without from the connection.
+// failed request. Failures carry the status "timeout", "toolarge", "abort" (the caller's own
+// signal) or "error"; an error with an HTTP status (the request's `status`) came from the
+// server, one without from the connection.
 import { attempt } from './guard';
 import { BodyTooLargeError, MAX_BODY_BYTES, readTextCapped } from './boundedText';
 import type { FirstRequest } from './firstRequest';
@@ -26,6 +27,10 @@ export interface GetRequest {
 export interface GetLimits {
   readonly timeoutMs?: number;
   readonly maxBytes?: number;
+  /** ends the request early (status "abort") */
+  readonly signal?: AbortSignal | null;
+  /** hears that the answer's headers came, before its body is read; must not throw */
+  readonly headers?: (() => void) | null;
 }
 
 export interface GetHandlers {
@@ -106,6 +111,12 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     const controller = new AbortController();
     const abort = sent ? () => sent.abort() : () => controller.abort();
     let timedOut = false;
+    let cancelled = false;
+    // the signal lives no longer than its request: nothing to take off it
+    limits.signal?.addEventListener('abort', () => {
+      cancelled = true;
+      abort();
+    });
     // counted from the hand-over to fetch; the pollers keep few enough requests open that the
     // browser never queues one, so this is when it was really sent (a request taken over
     // has had its head start)
@@ -116,7 +127,7 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     const fail = (reason: unknown) => {
       settled();
       if (givenUp) return;
-      const status = timedOut ? 'timeout' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
+      const status = timedOut ? 'timeout' : cancelled ? 'abort' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
       attempt(() => handlers.error(request, status, reason instanceof Error ? reason.message : String(reason)));
     };
     let answer: Promise<{ response: Response; body: Promise<string> }>;
@@ -134,6 +145,7 @@ export function createGetClient(deps: GetClientDeps): GetClient {
     answer
       .then(({ response, body }) => {
         request.status = response.status;
+        limits.headers?.();
         return body.then((text) => ({ response, body: text }));
       })
       .then(({ response, body }) => {

@@ -18,6 +18,17 @@ export function applyPalette(root: HTMLElement, palette: Palette): void {
   for (const [key, value] of Object.entries(palette) as [PaletteKey, string][]) root.style.setProperty(colourProperty(key), value);
 }
 
+/** The look in force by the stored colours and theme, as the main page's load step finds it. */
+export function storedLook(store: TextStore): ColoursInForce {
+  const stored = Object.fromEntries(COLOUR_KEYS.map((key) => [key, readFilled(store, key)])) as Record<ColourKey, string | null>;
+  return coloursAtLoad(stored, readFilled(store, THEME_KEY));
+}
+
+/** Every other page wears the look the main page stored: its frame, dialogs and content alike. */
+export function applyStoredLook(root: HTMLElement, store: TextStore): void {
+  applyPalette(root, storedLook(store).palette);
+}
+
 /** What the dialog shows once the load step has run. */
 export interface LoadedView {
   show(values: DisplayPreferences, theme: ColoursInForce['theme']): void;
@@ -38,8 +49,7 @@ export interface LoadStepDeps {
  */
 export function runPreferencesLoadStep({ store, preferences, root, dialog }: LoadStepDeps): ColoursInForce {
   const values = loadPreferences(store);
-  const stored = Object.fromEntries(COLOUR_KEYS.map((key) => [key, readFilled(store, key)])) as Record<ColourKey, string | null>;
-  const inForce = coloursAtLoad(stored, readFilled(store, THEME_KEY));
+  const inForce = storedLook(store);
   Object.assign(preferences, values, inForce.values);
   applyPalette(root, inForce.palette);
   dialog.show(preferences, inForce.theme);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createPagePreferences, LOAD_VALUES, type DisplayPreferences } from './preferences';
 import { createStore } from '../platform/store';
 import { createPreferencesDialog, type PreferencesDialog } from './preferencesDialog';
@@ -18,6 +18,7 @@ interface Page {
   click(id: string): void;
   /** a colour of the board as the page's custom property holds it */
   colour(key: PaletteKey): string;
+  fontsSaved: Mock<() => void>;
 }
 
 /** A main page of its own document: the dialog, its store, and the page's copy of the values. */
@@ -25,13 +26,15 @@ function mainPage(doc: Document = document.implementation.createHTMLDocument('ma
   const store = createStore(() => localStorage);
   const preferences = createPagePreferences();
   const root = doc.documentElement;
-  const dialog = createPreferencesDialog({ document: doc, store, preferences, applyPalette: (p) => applyPalette(root, p), loadPicker: () => Promise.resolve() });
+  const fontsSaved = vi.fn();
+  const dialog = createPreferencesDialog({ document: doc, store, preferences, applyPalette: (p) => applyPalette(root, p), loadPicker: () => Promise.resolve(), fontsSaved });
   doc.body.append(dialog.element);
   const field = (id: string) => doc.getElementById(id) as HTMLInputElement;
   return {
     doc,
     dialog,
     preferences,
+    fontsSaved,
     load: () => void runPreferencesLoadStep({ store, preferences, root, dialog }),
     field,
     fields: () => FIELDS.map((id) => field(id).value),
@@ -83,20 +86,43 @@ describe('load step', () => {
 describe('themes and colour buttons', () => {
   beforeEach(() => page.load());
 
-  it.each(['Light', 'High contrast', 'Dark'] as const)('%s sets every colour of the board at once, stores its three colours and its name, and closes', (name) => {
+  it.each(['Light', 'High contrast'] as const)('a tap on %s shows it at once and keeps the dialog open; Save keeps it, also at the next start', (name) => {
     page.dialog.open();
     page.doc.querySelector<HTMLButtonElement>(`[data-theme="${name}"]`)!.click();
     const palette = THEMES[name].palette;
     for (const key of Object.keys(palette) as PaletteKey[]) expect(page.colour(key), key).toBe(palette[key]);
-    expect(stored(COLOUR_KEYS)).toEqual([palette.bg, palette.text, palette.tab, name]);
-    expect(page.fields().slice(0, 3)).toEqual([palette.bg.slice(1), palette.text.slice(1), palette.tab.slice(1)]);
+    expect(page.dialog.element.open).toBe(true);
     expect(page.doc.querySelector(`[data-theme="${name}"]`)?.getAttribute('aria-pressed')).toBe('true');
-    expect(page.dialog.element.open).toBe(false);
+    expect(page.fields().slice(0, 3)).toEqual([palette.bg.slice(1), palette.text.slice(1), palette.tab.slice(1)]);
+    expect(stored(COLOUR_KEYS)).toEqual([null, null, null, null]);
 
-    // and the next start shows the same
+    page.click('BtnSaveBackgroundForeColor');
+    expect(stored(COLOUR_KEYS)).toEqual([palette.bg, palette.text, palette.tab, name]);
+    expect(page.dialog.element.open).toBe(false);
+    for (const key of Object.keys(palette) as PaletteKey[]) expect(page.colour(key), key).toBe(palette[key]);
+
     const next = mainPage();
     next.load();
     for (const key of Object.keys(palette) as PaletteKey[]) expect(next.colour(key), key).toBe(palette[key]);
+  });
+
+  it.each([
+    ['Close', (p: Page) => p.doc.querySelector<HTMLButtonElement>('.prefs-close')!.click()],
+    ['Escape or back', (p: Page) => p.dialog.element.dispatchEvent(new Event('close'))],
+  ])('themes tapped in turn and then %s without Save: the stored look comes back and nothing is stored', (_, leave) => {
+    localStorage.setItem('Color_Theme', 'Light');
+    const light = mainPage();
+    light.load();
+    light.dialog.open();
+    light.doc.querySelector<HTMLButtonElement>('[data-theme="High contrast"]')!.click();
+    light.doc.querySelector<HTMLButtonElement>('[data-theme="Dark"]')!.click();
+    expect(light.colour('bg')).toBe(THEMES.Dark.palette.bg);
+    leave(light);
+    const palette = THEMES.Light.palette;
+    for (const key of Object.keys(palette) as PaletteKey[]) expect(light.colour(key), key).toBe(palette[key]);
+    expect(light.doc.querySelector('[aria-pressed="true"]')?.textContent).toBe('Light');
+    expect(light.fields().slice(0, 3)).toEqual([palette.bg.slice(1), palette.text.slice(1), palette.tab.slice(1)]);
+    expect(stored(COLOUR_KEYS)).toEqual([null, null, null, 'Light']);
   });
 
   it('Save of a set of the user own stores "#" and the digits and marks no theme', () => {
@@ -167,10 +193,11 @@ describe('themes and colour buttons', () => {
 describe('font buttons', () => {
   beforeEach(() => page.load());
 
-  it('Save stores field + "px", an empty field as "px", and redraws nothing', () => {
+  it('Save stores field + "px", an empty field as "px", and has the boards redrawn at once', () => {
     page.field('Font_Dynamic').value = '30';
     page.field('ScriptNameFontDynamic').value = '';
     page.click('btnFont_Dynamic');
+    expect(page.fontsSaved).toHaveBeenCalledTimes(1);
     expect(stored(['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'])).toEqual(['30px', 'px']);
     expect(page.preferences).toMatchObject({ Script_Font_LiveRatesCoins: '30px', Change_ScriptNameFont: 'px' });
     expect(localStorage.getItem('Color_ForeColor')).toBeNull();
@@ -179,6 +206,7 @@ describe('font buttons', () => {
   it('Set Default shows 24 and 13 and stores them with "px"', () => {
     page.field('Font_Dynamic').value = '40';
     page.click('SetDefaultFont');
+    expect(page.fontsSaved).toHaveBeenCalledTimes(1);
     expect(page.fields().slice(3)).toEqual(['24', '13']);
     expect(stored(['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'])).toEqual(['24px', '13px']);
   });

@@ -5,10 +5,10 @@
 import './preferencesDialog.css';
 import { RATE_FONT_PX, SCRIPT_FONT_PX, type DisplayPreferences, type FontBounds, type PreferenceKey } from './preferences';
 import type { TextStore } from '../platform/store';
-import { CUSTOM_THEME, coloursFromDialog, THEME_KEY, themeInForce, type ColoursInForce } from './colourChoice';
+import { CUSTOM_THEME, coloursFromDialog, THEME_KEY, themeInForce, themeValues, type ColoursInForce } from './colourChoice';
 import { createColourField, type ColourField, type ColourFieldSpec } from './colourField';
 import { COLOUR_KEYS, DEFAULT_COLOURS, DEFAULT_FONTS, fieldTexts, FONT_KEYS, fontsFromFields, sizeBoundNote, steppedSize, type ColourKey, type DialogFields } from './preferencesDialogRules';
-import { DEFAULT_THEME, THEME_NAMES, type Palette, type ThemeName } from './themes';
+import { DEFAULT_THEME, THEME_NAMES, THEMES, type Palette, type ThemeName } from './themes';
 
 export const DIALOG_ID = 'myModal';
 /** The dialog's visible title, which also names it for screen readers. */
@@ -26,6 +26,8 @@ export interface PreferencesDialogDeps {
   readonly applyPalette: (palette: Palette) => void;
   /** fetches the colour picker element, when the dialog first opens */
   readonly loadPicker: () => Promise<unknown>;
+  /** redraws every board's prices and names at the sizes just saved */
+  readonly fontsSaved: () => void;
 }
 
 export interface PreferencesDialog {
@@ -44,7 +46,7 @@ const COLOUR_ROWS: readonly Omit<ColourFieldSpec, 'describedBy'>[] = [
 
 type SizeFieldId = 'ScriptNameFontDynamic' | 'Font_Dynamic';
 
-export function createPreferencesDialog({ document, store, preferences, applyPalette, loadPicker }: PreferencesDialogDeps): PreferencesDialog {
+export function createPreferencesDialog({ document, store, preferences, applyPalette, loadPicker, fontsSaved }: PreferencesDialogDeps): PreferencesDialog {
   function el<K extends keyof HTMLElementTagNameMap>(
     tag: K,
     props: Partial<Record<'id' | 'className' | 'textContent' | 'type', string>> = {},
@@ -184,9 +186,32 @@ export function createPreferencesDialog({ document, store, preferences, applyPal
   function closeDialog(): void {
     closePickers();
     showColourError(null);
+    restoreLook();
     if (typeof dialog.close === 'function') dialog.close();
     else dialog.removeAttribute('open');
   }
+
+  // ---- a theme tap shows the theme on the page; only Save keeps it -----------------------
+  let previewing = false;
+  function preview(name: ThemeName): void {
+    previewing = true;
+    applyPalette(THEMES[name].palette);
+    markTheme(name);
+    const texts = fieldTexts({ ...preferences, ...themeValues(name) });
+    showFields({ myColor_Background: texts.myColor_Background, Color_ForeColor: texts.Color_ForeColor, Color_ScriptColor: texts.Color_ScriptColor });
+    showColourError(null);
+  }
+  // closed without a Save (Close, Escape, back, the connection overlay): the stored look comes back
+  function restoreLook(): void {
+    if (!previewing) return;
+    previewing = false;
+    const stored = coloursFromDialog(fieldTexts(preferences));
+    const inForce = stored.ok ? stored.inForce : themeInForce(DEFAULT_THEME);
+    applyPalette(inForce.palette);
+    markTheme(inForce.theme);
+    showColourFields();
+  }
+  dialog.addEventListener('close', restoreLook);
   const finish = (action: () => void) => {
     try {
       action();
@@ -198,6 +223,7 @@ export function createPreferencesDialog({ document, store, preferences, applyPal
   // ---- the buttons -----------------------------------------------------------------------
   const storeValues = (keys: readonly PreferenceKey[]) => keys.forEach((key) => store.write(key, preferences[key]));
   function putColours(inForce: ColoursInForce): void {
+    previewing = false;
     Object.assign(preferences, inForce.values);
     applyPalette(inForce.palette);
     markTheme(inForce.theme);
@@ -210,11 +236,12 @@ export function createPreferencesDialog({ document, store, preferences, applyPal
   };
 
   close.addEventListener('click', closeDialog);
-  // the boards read the sizes at their next write, so nothing is redrawn here
+  // the boards redraw at once, not at their next answer
   saveFont.addEventListener('click', () =>
     finish(() => {
       Object.assign(preferences, fontsFromFields({ Font_Dynamic: inputOf('Font_Dynamic').value, ScriptNameFontDynamic: inputOf('ScriptNameFontDynamic').value }));
       storeValues(FONT_KEYS);
+      fontsSaved();
     }),
   );
   setDefaultFont.addEventListener('click', () =>
@@ -223,6 +250,7 @@ export function createPreferencesDialog({ document, store, preferences, applyPal
       const texts = fieldTexts(preferences);
       showFields({ Font_Dynamic: texts.Font_Dynamic, ScriptNameFontDynamic: texts.ScriptNameFontDynamic });
       storeValues(FONT_KEYS);
+      fontsSaved();
     }),
   );
   // a field that is no colour, or a text colour that would vanish, is refused: the dialog stays
@@ -247,14 +275,8 @@ export function createPreferencesDialog({ document, store, preferences, applyPal
       showColourFields();
     }),
   );
-  for (const [name, b] of themeButtons) {
-    b.addEventListener('click', () =>
-      finish(() => {
-        putColours(themeInForce(name));
-        showColourFields();
-      }),
-    );
-  }
+  // the dialog stays open so the themes can be compared; the colour Save keeps the one shown
+  for (const [name, b] of themeButtons) b.addEventListener('click', () => preview(name));
   // without showModal (older web views) Escape is ours to handle
   dialog.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && typeof dialog.showModal !== 'function') closeDialog();

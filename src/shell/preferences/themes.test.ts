@@ -64,6 +64,16 @@ describe('a set of the user own', () => {
     expect(customProblem(custom('#ffffff', '#000000', '#111111'))?.message).toMatch(/too close to the rates tab colour \(contrast 1\.1:1, at least 4\.5:1 needed\)/);
   });
 
+  it.each([
+    // [what, background, text, tab, the bright mark]
+    ['the mark of the theme it borrows from, where that reads on both', '#102030', '#ffcc00', '#334455', THEMES['High contrast'].palette.bright],
+    ['the text colour where the theme mark does not read on the tab', '#ffffff', '#000000', '#b07000', '#000000'],
+  ] as const)('dresses the frame in its own colours: bars in the tab colour, their texts in the text colour, %s', (_, background, text, tab, bright) => {
+    const palette = custom(background, text, tab);
+    expect(palette).toMatchObject({ bar: tab, raised: tab, barText: text, barMuted: text, bright });
+    expect(pairProblems(palette, 4.5).filter((p) => ['barText', 'barMuted', 'bright', 'brightInk'].includes(p.text))).toEqual([]);
+  });
+
   it('is a theme when its three colours are one, however written', () => {
     expect(themeOf({ background: rgb('#01141b'), text: rgb('#FFF'), tab: rgb('#011d28') })).toBe('Dark');
     expect(themeOf({ background: rgb('#fff'), text: rgb('#10242c'), tab: rgb('#e3ebee') })).toBe('Light');

@@ -34,6 +34,17 @@ export interface Palette {
   readonly stale: string;
   /** row and box borders, not text */
   readonly rule: string;
+  /** the frame's bars: header, footer, side menu, and the panels of the other pages */
+  readonly bar: string;
+  /** what stands out of a bar: the notice band, buttons, a pressed or current entry */
+  readonly raised: string;
+  readonly barText: string;
+  /** the bars' quieter texts: labels, small print */
+  readonly barMuted: string;
+  /** the current footer entry, icons, headings and the focus ring; also a filled button or banner */
+  readonly bright: string;
+  /** text on a bright fill */
+  readonly brightInk: string;
 }
 
 export type PaletteKey = keyof Palette;
@@ -71,6 +82,12 @@ export const THEMES: Readonly<Record<ThemeName, Theme>> = {
       muted: '#9fb6bf',
       stale: '#8c979c',
       rule: 'rgba(255, 255, 255, 0.12)',
+      bar: '#022431',
+      raised: '#03303f',
+      barText: '#ffffff',
+      barMuted: '#b4c8d0',
+      bright: '#e6b94c',
+      brightInk: '#111111',
     },
   },
   Light: {
@@ -95,6 +112,12 @@ export const THEMES: Readonly<Record<ThemeName, Theme>> = {
       muted: '#4a5d65',
       stale: '#5c676c',
       rule: 'rgba(0, 0, 0, 0.14)',
+      bar: '#e3ebee',
+      raised: '#d2dfe4',
+      barText: '#10242c',
+      barMuted: '#35494f',
+      bright: '#6e4700',
+      brightInk: '#ffffff',
     },
   },
   'High contrast': {
@@ -119,6 +142,12 @@ export const THEMES: Readonly<Record<ThemeName, Theme>> = {
       muted: '#d9d9d9',
       stale: '#b3b3b3',
       rule: 'rgba(255, 255, 255, 0.5)',
+      bar: '#000000',
+      raised: '#1a1a1a',
+      barText: '#ffffff',
+      barMuted: '#e0e0e0',
+      bright: '#ffff00',
+      brightInk: '#000000',
     },
   },
 };
@@ -139,10 +168,17 @@ export const TEXT_ON: Readonly<Partial<Record<PaletteKey, readonly PaletteKey[]>
   accent: ['bg', 'panel'],
   muted: ['bg'],
   stale: ['bg', 'panel'],
+  barText: ['bar', 'raised'],
+  barMuted: ['bar', 'raised'],
+  bright: ['bg', 'bar', 'raised'],
+  brightInk: ['bright'],
 };
 
 /** The colours a custom set cannot choose: taken from the theme that reads best on its background. */
 const FROM_THEME: readonly PaletteKey[] = ['up', 'down', 'low', 'high', 'accent', 'muted', 'stale', 'mark', 'rule'];
+
+const BLACK: Rgb = [0, 0, 0];
+const WHITE: Rgb = [255, 255, 255];
 
 export interface PairProblem {
   readonly text: PaletteKey;
@@ -193,7 +229,30 @@ export function customPalette(colours: CustomColours): Palette {
   const base = THEME_NAMES.map((name) => THEMES[name]).reduce((best, theme) => (worstOn(theme) > worstOn(best) ? theme : best));
   const text = hex(colours.text);
   const tab = hex(colours.tab);
-  const palette: Palette = { ...base.palette, bg, text, tab, tabText: text, tabActive: text, panel: bg, head: tab, headText: text, same: text };
+  // the frame's bars in the rates-tab colour, its texts in the text colour; the bright mark
+  // the theme's where it reads on both, else the text colour
+  const readsOn = (colour: string) => contrastRatio(rgbOf(colour), colours.background) >= CUSTOM_MIN_RATIO && contrastRatio(rgbOf(colour), colours.tab) >= CUSTOM_MIN_RATIO;
+  const bright = readsOn(base.palette.bright) ? base.palette.bright : text;
+  const brightRgb = rgbOf(bright);
+  const brightInk = hex(contrastRatio(BLACK, brightRgb) >= contrastRatio(WHITE, brightRgb) ? BLACK : WHITE);
+  const palette: Palette = {
+    ...base.palette,
+    bg,
+    text,
+    tab,
+    tabText: text,
+    tabActive: text,
+    panel: bg,
+    head: tab,
+    headText: text,
+    same: text,
+    bar: tab,
+    raised: tab,
+    barText: text,
+    barMuted: text,
+    bright,
+    brightInk,
+  };
   return palette;
 }
 
