@@ -6,17 +6,16 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', 'bench/out/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'dist-stream/', 'deploy/relay/dist/', 'node_modules/', 'bench/out/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       parserOptions: {
-        // the .mjs files are outside the type check (tsconfig.json): the linter reads them with
-        // inferred types in a project of their own
+        // each file is read in the project of its nearest tsconfig.json: the app's, or the tools'
+        // (simulator/, scripts/, bench/, see tsconfig.tools.json); this file in a default one
         projectService: {
-          allowDefaultProject: ['*.js', 'src/rates/*.mjs', 'scripts/*.mjs', 'scripts/lib/*.mjs', 'simulator/*.mjs', 'bench/*.mjs', 'test/*.mjs'],
-          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 40,
+          allowDefaultProject: ['*.js'],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -42,8 +41,8 @@ export default defineConfig(
     rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
   },
   {
-    // plain JavaScript: every value from outside is `any` there, so the rules about `any` would
-    // flag nearly every line of the scripts
+    // plain JavaScript: a parameter without a JSDoc type is `any` there (tsconfig.tools.json), so
+    // the rules about `any` would flag nearly every line of the scripts
     files: ['**/*.mjs', '**/*.js'],
     rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',

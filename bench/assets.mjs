@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** @typedef {{ file: string, raw: number, gzip: number }} DownloadFile */
+
 const ATTR = (name) => new RegExp(`\\b${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i');
 
 function attr(tag, name) {
@@ -13,7 +15,11 @@ function attr(tag, name) {
   return m ? (m[2] ?? m[3] ?? m[4]) : null;
 }
 
-/** The local JS and CSS a page's markup asks for, in page order. */
+/**
+ * The local JS and CSS a page's markup asks for, in page order.
+ * @param {string} html
+ * @returns {string[]}
+ */
 export function pageAssets(html) {
   const out = [];
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
@@ -30,7 +36,11 @@ export function pageAssets(html) {
   return out;
 }
 
-/** Relative specifiers of the static imports and re-exports of a (minified) module. */
+/**
+ * Relative specifiers of the static imports and re-exports of a (minified) module.
+ * @param {string} code
+ * @returns {string[]}
+ */
 export function staticImports(code) {
   const out = new Set();
   // import x from "./a.js"; import {a} from"./a.js"; import"./a.js"; export {a} from "./a.js"; export * from "./a.js"
@@ -39,7 +49,13 @@ export function staticImports(code) {
   return [...out];
 }
 
-/** Every file the page loads, relative to `root`, with its raw and gzip sizes. */
+/**
+ * Every file the page loads, relative to `root`, with its raw and gzip sizes.
+ * @param {string} root
+ * @param {string} [page]
+ * @param {(file: string) => Buffer} [read]
+ * @returns {{ files: DownloadFile[], gzip: number, raw: number }}
+ */
 export function pageDownload(root, page = 'index.html', read = (file) => readFileSync(file)) {
   const seen = new Map();
   const visit = (file) => {
@@ -52,12 +68,18 @@ export function pageDownload(root, page = 'index.html', read = (file) => readFil
     }
   };
   const html = read(join(root, page)).toString('utf8');
-  for (const ref of pageAssets(html)) visit(normalize(join(dirname(page), ref.split(/[?#]/)[0])));
+  for (const ref of pageAssets(html)) visit(normalize(join(dirname(page), /** @type {string} */ (ref.split(/[?#]/)[0]))));
   const files = [...seen.values()].map((f) => ({ ...f, file: relative('.', f.file) }));
   return { files, gzip: files.reduce((n, f) => n + f.gzip, 0), raw: files.reduce((n, f) => n + f.raw, 0) };
 }
 
-/** The parts (assets/part-*.js, and a part's own style sheet beside it) the given scripts name, with their sizes. */
+/**
+ * The parts (assets/part-*.js, and a part's own style sheet beside it) the given scripts name, with their sizes.
+ * @param {string} root
+ * @param {DownloadFile[]} files
+ * @param {(file: string) => Buffer} [read]
+ * @returns {(DownloadFile & { name: string })[]}
+ */
 export function laterParts(root, files, read = (file) => readFileSync(file)) {
   const named = new Set();
   for (const f of files) {
@@ -80,6 +102,10 @@ export function laterParts(root, files, read = (file) => readFileSync(file)) {
 /**
  * What the first prices need: the page itself, its style sheets and its scripts that run before
  * the deferred main script (the early script that sends the first request and draws its answer).
+ * @param {string} root
+ * @param {string} [page]
+ * @param {(file: string) => Buffer} [read]
+ * @returns {{ files: DownloadFile[], gzip: number, raw: number }}
  */
 export function beforeFirstPrices(root, page = 'index.html', read = (file) => readFileSync(file)) {
   const html = read(join(root, page));

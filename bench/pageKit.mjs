@@ -2,6 +2,22 @@
 // timed), the three update-pass contenders, and the soak driver. Installed with addInitScript,
 // so this function must stand alone: it is sent to the page as source text.
 
+/** @typedef {{ products: number, responses: number, seed: number }} BenchLoad */
+/**
+ * What the kit hands the bench, as `window.__bench`.
+ * @typedef {object} BenchKit
+ * @property {() => { isolated: boolean, stepUs: number }} resolution
+ * @property {() => void} quietMainFeed
+ * @property {(names: string[]) => Promise<void>} switchFeatures
+ * @property {() => string[]} features
+ * @property {(args: BenchLoad & { order: string[] }) => Promise<Record<string, any>>} round µs per response of each contender named in `order`, and `<name>Screen` for each
+ * @property {(args: BenchLoad) => number} soak
+ * @property {(args: { products: number }) => number} bareSample
+ * @property {() => void} removeBareSample
+ * @property {() => { start: number, duration: number }[]} longTasks
+ * @property {() => number} nodeCount
+ */
+
 export function installBenchKit() {
   const TONE = { up: 'mv-up', down: 'mv-down', same: 'mv-same', plain: '' };
 
@@ -49,7 +65,7 @@ export function installBenchKit() {
     };
   }
 
-  const page = window;
+  const page = /** @type {Window & Record<string, any>} */ (window);
 
   /** Fresh main board from `body`, as the first answer after a load builds it. */
   function firstRender(body) {
@@ -194,6 +210,7 @@ export function installBenchKit() {
     return cells;
   }
 
+  /** @param {Record<string, string> | null} [toneClasses] */
   function floorPass(cells, body, previousBody, toneClasses = null) {
     const lines = body.split('\n');
     const previous = previousBody.split('\n');
@@ -244,7 +261,7 @@ export function installBenchKit() {
 
   // the frames until no row of the main list is hidden
   function wholeBoard() {
-    return new Promise((resolve) => {
+    return new Promise((/** @type {(value: void) => void} */ resolve) => {
       const step = () => (document.querySelector('#gvData_Trending tr[hidden]') ? requestAnimationFrame(step) : resolve());
       step();
     });
@@ -271,7 +288,7 @@ export function installBenchKit() {
     fit: null,
   };
   const off = new Set();
-  const frames = (n) => new Promise((resolve) => {
+  const frames = (n) => new Promise((/** @type {(value: void) => void} */ resolve) => {
     const next = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
     next(n);
   });
@@ -364,6 +381,7 @@ export function installBenchKit() {
      * silver coin board is set back to a first render every 20 answers, as its 10 s clock does.
      */
     soak({ products, responses, seed }) {
+      /** @type {[handler: string, strip: number, prefix: string][]} */
       const boards = [
         ['OnSuccess1', 3, 'M'],
         ['OnSuccess1_Silverr', 3, 'V'],

@@ -1,7 +1,16 @@
-// Puts the latest full benchmark run into the README's "Performance" section, leaving every
-// other section as it is. The section runs from its heading to the next "## " heading.
+// Puts the latest full benchmark run into the "Performance" section of the benchmarks' page,
+// leaving every other section as it is. The section runs from its heading to the next "## "
+// heading.
 const HEADING = '## Performance';
 
+/** Where `npm run bench` writes its figures, from the project's root. */
+export const FIGURES_FILE = 'docs/benchmarks.md';
+
+/**
+ * @param {string} readme
+ * @param {string} section
+ * @returns {string}
+ */
 export function withPerformanceSection(readme, section) {
   const block = `${HEADING}\n\n${section.trim()}\n`;
   const lines = readme.split('\n');

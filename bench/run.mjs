@@ -3,7 +3,7 @@
 // ways: the main board's update pass against a rebuild and a hand-written floor, a steady minute
 // of all four boards polling, a soak of answers driven straight into the boards, and the gzip
 // size of what the main page downloads. Prints one table; a full run also writes it to the
-// README's "Performance" section. BENCH_QUICK=1 gives a short run for development.
+// "Performance" section of docs/benchmarks.md. BENCH_QUICK=1 gives a short run for development.
 import os from 'node:os';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,9 +16,13 @@ import { beforeFirstPrices, laterParts, pageDownload } from './assets.mjs';
 import { firstPaint, firstPricesOf } from './firstPaint.mjs';
 import { dataCapCost } from './dataCap.mjs';
 import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
-import { withPerformanceSection } from './readme.mjs';
+import { FIGURES_FILE, withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
 import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { startStreamStack, streamMissing } from '../scripts/lib/streamStack.mjs';
+import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -65,6 +69,8 @@ const TARGET = {
   // ten times the symbols should cost about ten times as much; half as much again is not linear
   growth: 15,
   busyPct: 2,
+  // four boards on the price stream: no requests, a hand-over a tick
+  streamBusyPct: 0.5,
   // first prices painted, cold, 4x slower CPU, against the bare page's; with a 150 ms round trip too
   startRatio: 1.6,
   startRatioRtt: 1.4,
@@ -91,7 +97,7 @@ const START_CONDITIONS = [
   { label: '4x-rtt', rate: 4, latencyMs: 150 },
 ];
 
-// BENCH_ONLY=start,update (start, update, steady, soak) runs those parts alone; README untouched
+// BENCH_ONLY=start,update (start, update, steady, soak, stream) runs those parts alone; the figures file untouched
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (part) => !ONLY || ONLY.has(part);
 
@@ -120,7 +126,7 @@ async function collectGarbage(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
 }
 
-async function openPage(browser, { quiet }) {
+async function openPage(browser, { quiet, url = APP }) {
   // a phone: taps are touches, so no mouse hovers over the board and hit-tests it every frame
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
@@ -129,12 +135,17 @@ async function openPage(browser, { quiet }) {
   await page.addInitScript(installBenchKit);
   // the board is driven from inside the page; its own requests must not land in the figures
   if (quiet) await page.route((url) => url.port === String(PORTS.sim) || url.port === String(PORTS.live), (route) => route.abort());
-  await page.goto(APP);
+  // the feed requests the page itself sends (on the stream, the relay's are the simulator's)
+  const feedRequests = [];
+  page.on('request', (request) => {
+    if (request.url().includes(BY_TEMPLATE_PATH)) feedRequests.push(Date.now());
+  });
+  await page.goto(url);
   await page.waitForFunction(() => typeof window.OnSuccess1 === 'function' && window.__bench !== undefined);
   if (quiet) await page.evaluate(() => window.__bench.quietMainFeed());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  return { page, cdp, errors, close: () => context.close() };
+  return { page, cdp, errors, feedRequests, close: () => context.close() };
 }
 
 // ---- (1) update pass ----
@@ -144,7 +155,12 @@ async function updatePass(browser, contenders = CONTENDERS) {
   const clock = await page.evaluate(() => window.__bench.resolution());
   const orders = rotations(contenders);
   // sizes alternate within each round too, so the machine's drift cancels in the growth figure
-  const sizes = PLAN.sizes.map(({ products, responses }) => ({ products, responses, screensDiffer: false, times: Object.fromEntries(contenders.map((c) => [c, []])) }));
+  const sizes = PLAN.sizes.map(({ products, responses }) => ({
+    products,
+    responses,
+    screensDiffer: false,
+    times: /** @type {Record<string, number[]>} */ (Object.fromEntries(contenders.map((c) => [c, []]))),
+  }));
   for (let round = -1; round < PLAN.rounds; round++) {
     const order = orders[(round + orders.length) % orders.length];
     for (const size of sizes) {
@@ -152,7 +168,7 @@ async function updatePass(browser, contenders = CONTENDERS) {
       if (out.engineScreen !== out.floorScreen) size.screensDiffer = true;
       // the first round warms the JIT and is not counted
       if (round < 0) continue;
-      for (const name of Object.keys(size.times)) size.times[name].push(...out[name]);
+      for (const [name, times] of Object.entries(size.times)) times.push(...out[name]);
     }
   }
   const rows = [];
@@ -169,6 +185,7 @@ async function updatePass(browser, contenders = CONTENDERS) {
 // ---- (2) steady state ----
 
 // what posted each task of the main thread, from the trace's `src_func`
+/** @type {[kind: string, source: RegExp][]} */
 const TASK_KINDS = [
   ['frames', /BeginMainFrame/],
   ['timers', /DOMTimer/],
@@ -199,18 +216,19 @@ function traceTasks(traceBuffer) {
     while (j < checkpoints.length && checkpoints[j].ts < end) j++;
     if (j < checkpoints.length && checkpoints[j].ts < next) us += checkpoints[j].dur ?? 0;
     const kind = TASK_KINDS.find(([, re]) => re.test(task.args?.src_func ?? ''))?.[0] ?? 'other';
-    kinds[kind].tasks++;
-    kinds[kind].ms += us / 1000;
+    const counted = /** @type {{ tasks: number, ms: number }} */ (kinds[kind]);
+    counted.tasks++;
+    counted.ms += us / 1000;
     longest = Math.max(longest, us / 1000);
   });
   const seconds = tasks.length ? (tasks[tasks.length - 1].ts - tasks[0].ts) / 1e6 : 0;
   return { longest, tasks: tasks.length, seconds, kinds };
 }
 
-async function steadyState(browser) {
+async function steadyState(browser, { url = APP } = {}) {
   await control('reset', {});
   await control('config', { symbols: 30 });
-  const { page, cdp, errors, close } = await openPage(browser, { quiet: false });
+  const { page, cdp, errors, feedRequests, close } = await openPage(browser, { quiet: false, url });
   const tables = ['gvData_Trending', 'gvData_Trending_Silverr', 'gvData_Trending_SilverRates', 'gvData_SILVERCOINSS'];
   const firstPrice = (table) => page.locator(`#${table} .price`).first().waitFor({ state: 'attached', timeout: 10_000 });
   await firstPrice(tables[0]);
@@ -230,8 +248,10 @@ async function steadyState(browser) {
   const first = await metrics(cdp);
   const firstPageTime = await page.evaluate(() => performance.now());
   const before = await (await fetch(`${CONTROL}stats`)).json();
+  const polledBefore = feedRequests.length;
   await at(PLAN.steadySeconds);
   const end = await metrics(cdp);
+  const pagePolls = feedRequests.length - polledBefore;
   const after = await (await fetch(`${CONTROL}stats`)).json();
   await collectGarbage(cdp);
   const last = await metrics(cdp);
@@ -274,8 +294,41 @@ async function steadyState(browser) {
     heap: [first.JSHeapUsedSize, last.JSHeapUsedSize],
     nodes: [first.Nodes, last.Nodes],
     requests: answered,
+    pagePolls,
     errors,
   };
+}
+
+/**
+ * The steady state again on a build with the price stream (into dist/stream/, served beside the
+ * app), through the relay and a private nginx with Nchan in front of the simulator.
+ */
+async function streamSteadyState(browser) {
+  const ports = { subscribe: await freePort(), publish: await freePort() };
+  const build = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'simulator', '--outDir', join(ROOT, 'dist', 'stream')], {
+    cwd: ROOT,
+    env: { ...process.env, VITE_STREAM_URL: `http://${PORTS.host}:${ports.subscribe}/stream/`, VITE_BUILD_QUIET: '1' },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`the stream build failed: ${build.stderr}`);
+  const stack = await startStreamStack({ root: ROOT, host: PORTS.host, ...ports, origin: ORIGINS.sim });
+  try {
+    return await steadyState(browser, { url: `${ORIGINS.static}/stream/index.html` });
+  } finally {
+    await stack.stop();
+  }
+}
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, PORTS.host, () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 // ---- what each feature of the phone round costs ----
@@ -298,7 +351,7 @@ async function steadyCosts(browser) {
   }
   await sleep(2_000);
   const variants = ['none', ...FEATURES, 'all'];
-  const busy = Object.fromEntries(variants.map((v) => [v, []]));
+  const busy = /** @type {Record<string, number[]>} */ (Object.fromEntries(variants.map((v) => [v, []])));
   const windowSeconds = QUICK ? 4 : 8;
   for (let round = 0; round < (QUICK ? 2 : 3); round++) {
     const order = round % 2 ? [...variants].reverse() : variants;
@@ -308,11 +361,11 @@ async function steadyCosts(browser) {
       const a = await metrics(cdp);
       await sleep(windowSeconds * 1000);
       const b = await metrics(cdp);
-      busy[v].push(((b.TaskDuration - a.TaskDuration) / (b.Timestamp - a.Timestamp)) * 100);
+      /** @type {number[]} */ (busy[v]).push(((b.TaskDuration - a.TaskDuration) / (b.Timestamp - a.Timestamp)) * 100);
     }
   }
   await close();
-  return Object.fromEntries(variants.map((v) => [v, median(busy[v])]));
+  return Object.fromEntries(variants.map((v) => [v, median(/** @type {number[]} */ (busy[v]))]));
 }
 
 function costLines(update, steady) {
@@ -403,7 +456,7 @@ async function otherStarts(browser) {
 
 // ---- the table ----
 
-function table(machine, start, update, steady, soaked, download, capped, others) {
+function table(machine, start, update, steady, soaked, download, capped, streamSteady, others) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
@@ -426,6 +479,9 @@ function table(machine, start, update, steady, soaked, download, capped, others)
   }
   if (steady) {
     add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols`, `${steady.busyPct.toFixed(2)} % (${steady.requests.join(' + ')} answers)`, `< ${TARGET.busyPct} %`, verdict(steady.busyPct < TARGET.busyPct));
+    if (streamSteady) {
+      add(2, `busy main thread, ${PLAN.sampleAt}–${PLAN.steadySeconds} s, four boards of 30 symbols on the price stream`, `${streamSteady.busyPct.toFixed(2)} % (${streamSteady.pagePolls} feed requests from the page; polling above: ${steady.busyPct.toFixed(2)} %)`, `≤ ${TARGET.streamBusyPct} %`, verdict(streamSteady.busyPct <= TARGET.streamBusyPct));
+    }
     add(2, `longest task (a trace of ${PLAN.traceSeconds} s after the window; over 50 ms: from ${PLAN.sampleAt} s on)`, `${steady.longestTaskMs.toFixed(1)} ms (${steady.longTaskCount} over 50 ms)`, `≤ ${TARGET.longestTaskMs} ms`, verdict(steady.longestTaskMs <= TARGET.longestTaskMs));
     const heapChange = changePct(steady.heap[0], steady.heap[1]);
     const nodeChange = changePct(steady.nodes[0], steady.nodes[1]);
@@ -500,7 +556,7 @@ function table(machine, start, update, steady, soaked, download, capped, others)
   }
   if (update && !update.clock.isolated) notes.push(`performance.now() is coarse here (${update.clock.stepUs.toFixed(0)} µs steps): the page was not cross-origin isolated.`);
   if (update) for (const r of update.rows) if (r.screensDiffer) notes.push(`At ${r.symbols} symbols the floor's screen differed from the engine's: its figures do not compare.`);
-  const errors = [update, steady, soaked].flatMap((p) => p?.errors ?? []);
+  const errors = [update, steady, soaked, streamSteady].flatMap((p) => p?.errors ?? []);
   if (errors.length) notes.push(`Uncaught page errors: ${[...new Set(errors)].slice(0, 3).join('; ')}`);
 
   return [
@@ -563,16 +619,20 @@ async function main() {
     const soaked = wanted('soak') ? await soak(browser) : null;
     if (wanted('cap')) log(`data cap, an endless body for ${PLAN.capSeconds} s, loopback and 10 Mbit/s`);
     const capped = wanted('cap') ? await dataCapCost(browser, { appUrl: APP, control, seconds: PLAN.capSeconds }) : null;
-    const download = pageDownload(join(ROOT, 'dist'));
-    download.later = laterParts(join(ROOT, 'dist'), download.files);
-    download.beforeFirstPrices = beforeFirstPrices(join(ROOT, 'dist'));
-    const text = table(machine, start, update, steady, soaked, download, capped, others);
+    // BENCH_ONLY=steady,stream: the two steady rows side by side
+    const noStream = wanted('stream') && steady ? streamMissing() : 'no steady row';
+    if (wanted('stream') && noStream === null) log(`steady state on the price stream, ${PLAN.steadySeconds} s`);
+    else if (wanted('stream') && steady) log(`steady state on the price stream left out: ${noStream}`);
+    const streamSteady = noStream === null ? await streamSteadyState(browser) : null;
+    const firstDownload = pageDownload(join(ROOT, 'dist'));
+    const download = { ...firstDownload, later: laterParts(join(ROOT, 'dist'), firstDownload.files), beforeFirstPrices: beforeFirstPrices(join(ROOT, 'dist')) };
+    const text = table(machine, start, update, steady, soaked, download, capped, streamSteady, others);
     console.log(text);
     if (!QUICK && !ONLY) {
-      const file = join(ROOT, 'README.md');
+      const file = join(ROOT, FIGURES_FILE);
       const when = new Date().toISOString().slice(0, 10);
       writeFileSync(file, withPerformanceSection(readFileSync(file, 'utf8'), `Figures of \`npm run bench\` (${when}); see "Benchmarks" for what each one measures.\n\n${text}`));
-      log('README.md "Performance" section updated');
+      log(`${FIGURES_FILE} "Performance" section updated`);
     }
   } finally {
     await browser.close();

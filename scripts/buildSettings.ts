@@ -49,6 +49,11 @@ export const HOST_SETTINGS: readonly { key: string; what: string; value: (s: Set
   { key: 'VITE_CALENDAR_SITE', what: 'calendar provider site', value: (s) => s.calendar.providerSite },
 ];
 
+/** Settings that may stay empty (the feature is off), but never name this machine. */
+const OPTIONAL_HOST_SETTINGS: readonly { key: string; what: string; value: (s: Settings) => string }[] = [
+  { key: 'VITE_STREAM_URL', what: 'price stream', value: (s) => s.streamUrl },
+];
+
 /** The host part of `host`, `host:port` or a URL. */
 function hostOf(value: string): string {
   try {
@@ -67,7 +72,7 @@ function isThisMachine(value: string): boolean {
 /** The host settings of `env` that still point at this machine (the local defaults among them). */
 export function localHostSettings(env: Env): { key: string; what: string; value: string }[] {
   const settings = resolveSettings(env);
-  return HOST_SETTINGS.map((h) => ({ key: h.key, what: h.what, value: h.value(settings) })).filter((h) => isThisMachine(h.value));
+  return [...HOST_SETTINGS, ...OPTIONAL_HOST_SETTINGS].map((h) => ({ key: h.key, what: h.what, value: h.value(settings) })).filter((h) => h.value !== '' && isThisMachine(h.value));
 }
 
 /** The message a production build stops with, or null when every host is the dealer's. */

@@ -5,7 +5,9 @@
 // the edge and at the simulator, edge latency, errors, and the age of the oldest answer served.
 //   node scripts/loadtest.mjs [--phones 100,1000,5000] [--seconds 10]
 //   node scripts/loadtest.mjs --smoke      # 50 phones for 5 s; exits non-zero when a goal is missed
-// Traffic goes to 127.0.0.1 only; every run is bounded in time and stops its own processes.
+//   node scripts/loadtest.mjs --stream 1000,5000   # the price stream's subscribers (rows after the edge's;
+//                                                  # `--stream 0` leaves them out, as --smoke does)
+// Traffic goes to SIM_HOST (a loopback address, 127.0.0.1 unless set) only; every run is bounded in time and stops its own processes.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,10 +17,13 @@ import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
 import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { writeLocalEdge } from './lib/edgeConfig.mjs';
+import { localPorts } from './lib/ports.mjs';
 import { findNginx } from './lib/programs.mjs';
+import { streamMissing } from './lib/streamStack.mjs';
+import { measureStream, streamTable } from './lib/streamLoad.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const HOST = '127.0.0.1';
+const HOST = localPorts().host;
 const TEMPLATES = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'];
 const FEED = BY_TEMPLATE_PATH;
 const NOTICE = '/WebServiceGetMarquee.asmx/';
@@ -39,13 +44,17 @@ export const GOALS = { upstreamPerTemplate: 2, p99Ms: 50, oldestMs: 1000 };
 // second plus the 1 s stale window means old prices are being passed off as live.
 export const SMOKE = { upstreamPerTemplate: 3, oldestMs: 3000 };
 
+/** @typedef {{ port: number, phones: number, seconds: number }} WorkerTask */
+
+/** @param {string[]} argv */
 function parseArgs(argv) {
-  const args = { phones: [100, 1000, 5000], seconds: 10, smoke: false, worker: null };
+  /** @type {{ phones: number[], seconds: number, smoke: boolean, worker: WorkerTask | null, stream: number[] }} */
+  const args = { phones: [100, 1000, 5000], seconds: 10, smoke: false, worker: null, stream: [1000, 5000] };
   for (let i = 0; i < argv.length; i++) {
     const value = argv[i + 1];
     switch (argv[i]) {
       case '--phones':
-        args.phones = value.split(',').map(Number);
+        args.phones = /** @type {string} */ (value).split(',').map(Number);
         i++;
         break;
       case '--seconds':
@@ -56,9 +65,14 @@ function parseArgs(argv) {
         args.smoke = true;
         args.phones = [50];
         args.seconds = 5;
+        args.stream = [];
+        break;
+      case '--stream':
+        args.stream = value === '0' ? [] : /** @type {string} */ (value).split(',').map(Number);
+        i++;
         break;
       case '--worker':
-        args.worker = JSON.parse(value);
+        args.worker = JSON.parse(/** @type {string} */ (value));
         i++;
         break;
       default:
@@ -67,6 +81,7 @@ function parseArgs(argv) {
   }
   if (!args.phones.every((n) => Number.isInteger(n) && n > 0 && n <= 20_000)) throw new Error('--phones: whole numbers from 1 to 20000');
   if (!(args.seconds >= 1 && args.seconds <= 120)) throw new Error('--seconds: 1 to 120');
+  if (!args.stream.every((n) => Number.isInteger(n) && n > 0 && n <= 20_000)) throw new Error('--stream: whole numbers from 1 to 20000, or 0 for none');
   return args;
 }
 
@@ -148,12 +163,13 @@ async function runWorker({ port, phones, seconds }) {
 
 // ---- the run: simulator, nginx, generators ---------------------------------------------------
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, HOST, () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -174,12 +190,21 @@ async function until(what, check, ms = 10_000) {
   }
 }
 
+/** @typedef {import('node:child_process').ChildProcess & { output: () => string, label: string, stopping?: boolean }} Child */
+
+/** @type {Set<Child>} */
 const children = new Set();
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} name
+ * @returns {Child}
+ */
 function start(command, args, name) {
-  const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = /** @type {Child} */ (spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] }));
   let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
   children.add(child);
   child.on('exit', () => children.delete(child));
   child.output = () => output;
@@ -202,9 +227,9 @@ function runGenerators(port, phones, seconds) {
           const line = child.output().trim().split('\n').pop();
           try {
             if (code !== 0) throw new Error(`exit ${code}`);
-            resolve(JSON.parse(line));
+            resolve(JSON.parse(/** @type {string} */ (line)));
           } catch (e) {
-            reject(new Error(`load generator failed (${e.message}): ${child.output().slice(-500)}`));
+            reject(new Error(`load generator failed (${/** @type {Error} */ (e).message}): ${child.output().slice(-500)}`));
           }
         });
       });
@@ -213,16 +238,22 @@ function runGenerators(port, phones, seconds) {
 }
 
 // autocannon's percentile points of each group, as [fraction, ms]
+/** @type {[number, string][]} */
 const POINTS = [
   [0, 'min'], [0.01, 'p1'], [0.1, 'p10'], [0.25, 'p25'], [0.5, 'p50'], [0.75, 'p75'], [0.9, 'p90'],
   [0.975, 'p97_5'], [0.99, 'p99'], [0.999, 'p99_9'], [0.9999, 'p99_99'], [1, 'max'],
 ];
 
 /** Share of one group's answers at or under `ms`, read between its percentile points. */
+/**
+ * @param {Record<string, number>} latency
+ * @param {number} ms
+ */
 function shareUnder(latency, ms) {
+  /** @type {[number, number]} */
   let below = [0, -Infinity];
   for (const [q, key] of POINTS) {
-    const v = latency[key];
+    const v = /** @type {number} */ (latency[key]);
     if (v > ms) {
       if (below[1] === -Infinity) return 0;
       return below[0] + ((q - below[0]) * (ms - below[1])) / (v - below[1]);
@@ -247,9 +278,13 @@ export function mixedQuantile(groups, q) {
   return hi;
 }
 
+/**
+ * @param {number} simPort
+ * @returns {Promise<Record<string, { requests: number }>>}
+ */
 async function stats(simPort) {
   const res = await fetch(`http://${HOST}:${simPort}/__sim/stats`);
-  return res.json();
+  return /** @type {Promise<Record<string, { requests: number }>>} */ (res.json());
 }
 
 async function measure(ports, phones, seconds) {
@@ -262,7 +297,8 @@ async function measure(ports, phones, seconds) {
   const parts = await runGenerators(ports.edge, phones, seconds);
   const elapsed = (Date.now() - started) / 1000;
   const after = await stats(ports.sim);
-  const reached = (t) => after[t].requests - before[t].requests;
+  /** @param {string} t */
+  const reached = (t) => /** @type {{ requests: number }} */ (after[t]).requests - /** @type {{ requests: number }} */ (before[t]).requests;
   const total = (f) => parts.reduce((n, p) => n + f(p), 0);
   const mixture = parts.flatMap((p) => p.latencies.map((latency, i) => ({ latency, weight: p.weights[i] })));
   const runSeconds = Math.max(...parts.map((p) => p.seconds));
@@ -324,7 +360,7 @@ async function main(args) {
       stopAll();
       process.exit(1);
     },
-    (args.phones.length * (args.seconds + 20) + 30) * 1000,
+    ((args.phones.length + args.stream.length) * (args.seconds + 60) + 30) * 1000,
   );
   deadline.unref();
   const dir = mkdtempSync(join(tmpdir(), 'orvane-edge-'));
@@ -334,7 +370,7 @@ async function main(args) {
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => (cleanup(), process.exit(1)));
   try {
-    const ports = { sim: await freePort(), live: await freePort(), hop: await freePort(), edge: await freePort(), edgeLive: await freePort() };
+    const ports = { host: HOST, sim: await freePort(), live: await freePort(), hop: await freePort(), edge: await freePort(), edgeLive: await freePort() };
     mkdirSync(join(dir, 'temp'));
     const conf = writeLocalEdge(ROOT, dir, ports, { runAsRoot: process.getuid?.() === 0 });
     const test = spawnSync(nginx, ['-t', '-q', '-p', dir, '-c', conf, '-e', join(dir, 'error.log')], { encoding: 'utf8' });
@@ -360,8 +396,26 @@ async function main(args) {
         `[loadtest]   answers by cache status ${JSON.stringify(row.cacheStatus)}; generator event-loop lag p99 ${fmt(row.generatorLagMs, 1)} ms`,
       );
     }
+    let streamRows = null;
+    const noStream = args.stream.length > 0 ? streamMissing() : null;
+    if (args.stream.length > 0 && !noStream) {
+      console.error(`[loadtest] the price stream: ${args.stream.map((n) => fmt(n)).join(', ')} subscribers, ${args.seconds} s each`);
+      streamRows = await measureStream({
+        root: ROOT,
+        host: HOST,
+        sim: `http://${HOST}:${ports.sim}`,
+        edge: ports.edge,
+        ports: { subscribe: await freePort(), publish: await freePort() },
+        feedPath: FEED,
+        templates: TEMPLATES,
+        counts: args.stream,
+        seconds: args.seconds,
+      });
+    }
     for (const child of [sim, edge]) child.stopping = true;
     console.log(table(rows, args.seconds));
+    if (streamRows) console.log(`\nThe price stream (nginx with Nchan and the relay, deploy/):\n\n${streamTable(streamRows, args.seconds)}`);
+    else if (noStream) console.log(`\nThe price stream: ${noStream}, its rows are left out.`);
     const missed = rows.flatMap((r) => misses(r, args.smoke).map((m) => `${fmt(r.phones)} phones: ${m}`));
     if (missed.length) console.log(`\n${args.smoke ? 'Failed' : 'Missed'}: ${missed.join('; ')}`);
     else if (args.smoke) console.log('\nEdge cache smoke run: every answer good, the simulator shielded, no old answers.');
@@ -373,7 +427,7 @@ async function main(args) {
 
 const args = parseArgs(process.argv.slice(2));
 if (args.worker) {
-  runWorker({ ...args.worker, seconds: args.worker.seconds }).catch((e) => {
+  runWorker({ ...args.worker }).catch((e) => {
     console.error(e);
     process.exit(1);
   });

@@ -1,4 +1,4 @@
-// Draws the README's pictures of the board from the local build with the simulator and the browser
+// Draws the pictures of the board in the README and docs/ from the local build with the simulator and the browser
 // tests' Chromium: each theme (docs/board-<theme>.png, 360×740), the large-text layout, a stored
 // rate font of 30 px (docs/board-large-<width>.png, 320×640 and 390×844), and the table of every
 // theme at the five phone sizes and on the other pages (docs/screens.md, docs/screens/). Build first, with the same ports:
@@ -73,7 +73,7 @@ try {
   mkdirSync(outDir, { recursive: true });
   for (const job of jobs) {
     const { width, height, boards } = job;
-    // device scale 1 keeps the README's pictures small; the review shots are sharp
+    // device scale 1 keeps the docs' pictures small; the review shots are sharp
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: all ? 2 : 1, hasTouch: true, isMobile: true });
     // a size stored before the page starts, as the dialog's Save leaves it
     if (job.rateFont) await context.addInitScript((size) => localStorage.setItem('Script_Font_LiveRatesCoins', size), job.rateFont);
@@ -114,6 +114,7 @@ try {
 // docs/screens/: each theme at the five phone sizes (the main board), and at 360×740 the side
 // menu, the display dialog, the rate-alert page and the buy/sell page; docs/screens.md is their table
 async function drawScreens(browser) {
+  /** @type {[width: number, height: number][]} */
   const SIZES = [
     [320, 640],
     [360, 740],

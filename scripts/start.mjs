@@ -14,6 +14,7 @@ import { localPorts } from './lib/ports.mjs';
 import { takenPorts } from './lib/freePort.mjs';
 import { exitWithParent } from './lib/parent.mjs';
 import { clearStaleViteLocks } from './lib/viteLock.mjs';
+import { openAddress } from './lib/openAddress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -24,7 +25,7 @@ let ports;
 try {
   ports = localPorts();
 } catch (error) {
-  console.error(`[start] ${error.message}`);
+  console.error(`[start] ${/** @type {Error} */ (error).message}`);
   process.exit(2);
 }
 
@@ -32,11 +33,13 @@ installIfMissing(root, 'start');
 
 // Vite moves on to the next free port unless APP_PORT names one
 const appPortFixed = Boolean(process.env.APP_PORT);
-const taken = await takenPorts(ports.host, [
+/** @type {[string, number][]} */
+const wanted = [
   ['SIM_PORT', ports.sim],
   ['SIM_LIVE_PORT', ports.live],
-  ...(appPortFixed ? [['APP_PORT', ports.app]] : []),
-]);
+];
+if (appPortFixed) wanted.push(['APP_PORT', ports.app]);
+const taken = await takenPorts(ports.host, wanted);
 if (taken.length > 0) {
   for (const line of taken) console.error(`[start] ${line}`);
   console.error('[start] stop what holds it (an earlier npm start or npm test?) or choose other ports, e.g. SIM_PORT=17767 SIM_LIVE_PORT=18888 npm start');
@@ -90,13 +93,11 @@ for (const file of clearStaleViteLocks(join(root, 'node_modules', '.vite', 'lock
   console.log(`[start] removed the dev server lock of an earlier run that is no longer running (${file})`);
 }
 
-// eslint-disable-next-line no-control-regex -- the escape starts a terminal colour code
-const ansi = /\u001b\[[0-9;]*m/g;
 run('simulator', [join(root, 'simulator', 'server.mjs'), '--host', ports.host, '--port', String(ports.sim), '--live-port', String(ports.live)]);
 run('vite', [viteBin, '--host', ports.host, '--port', String(ports.app), ...(appPortFixed ? ['--strictPort'] : [])], (line) => {
-  // Vite moves to the next free port when the default is taken, so take the address from what it prints
-  const match = line.replace(ansi, '').match(/Local:\s+(http:\/\/\S+?)\/?\s*$/);
-  if (match) {
-    console.log(`\n[start] open ${match[1]}/index.html   (Ctrl-C stops the app and the simulator)\n`);
+  // Vite moves to the next free port when the default is taken, so the port comes from what it prints
+  const address = openAddress(line, ports.host);
+  if (address) {
+    console.log(`\n[start] open ${address}   (Ctrl-C stops the app and the simulator)\n`);
   }
 });

@@ -2,6 +2,24 @@
 // walk, the plain GetLiveRate form, notice bodies and the body faults. No I/O here, and every
 // random choice comes from the rng passed in, so a seed gives the same bodies every run.
 
+/**
+ * @typedef {object} Row
+ * @property {string} id
+ * @property {string} name
+ * @property {number} first first price in hundredths; the second is first + gap
+ * @property {number} gap
+ * @property {number} high
+ * @property {number} low
+ */
+/**
+ * @typedef {object} BoardState
+ * @property {string} template
+ * @property {number} stripCount
+ * @property {Row[]} rows
+ * @property {number} added
+ */
+/** @typedef {() => number} Rng */
+
 export const TEMPLATES = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'];
 
 // [symbol id, name, first price, gap to the second price], prices in paise/cents
@@ -66,11 +84,19 @@ const CATALOGUE = {
   },
 };
 
+/**
+ * @param {string} name
+ * @returns {boolean}
+ */
 export function isTemplate(name) {
   return TEMPLATES.includes(name);
 }
 
-/** Small seeded generator (mulberry32): the same seed gives the same walk. */
+/**
+ * Small seeded generator (mulberry32): the same seed gives the same walk.
+ * @param {number} [seed]
+ * @returns {Rng}
+ */
 export function createRng(seed = 1) {
   let a = seed >>> 0;
   return () => {
@@ -97,7 +123,12 @@ function products(list, count) {
   return out;
 }
 
-/** A rate list: top strip rows (main and silver lists) then `symbols` products. */
+/**
+ * A rate list: top strip rows (main and silver lists) then `symbols` products.
+ * @param {string} template
+ * @param {{ symbols?: number }} [options]
+ * @returns {BoardState}
+ */
 export function createBoardState(template, { symbols } = {}) {
   const entry = CATALOGUE[template];
   if (!entry) throw new Error(`unknown template ${template}`);
@@ -110,7 +141,12 @@ export function createBoardState(template, { symbols } = {}) {
   };
 }
 
-/** One response's worth of movement: about a third of the rows move a little. */
+/**
+ * One response's worth of movement: about a third of the rows move a little.
+ * @param {BoardState} state
+ * @param {Rng} rng
+ * @returns {number}
+ */
 export function stepBoard(state, rng) {
   let changed = 0;
   for (const r of state.rows) {
@@ -129,6 +165,8 @@ export function stepBoard(state, rng) {
 /**
  * The climbing walk: every price rises by one hundredth per response, so any newer body is
  * higher than every older one for every symbol. Tests use it to tell an old answer on screen.
+ * @param {BoardState} state
+ * @returns {number}
  */
 export function climbBoard(state) {
   for (const r of state.rows) {
@@ -138,7 +176,11 @@ export function climbBoard(state) {
   return state.rows.length;
 }
 
-/** Integer hundredths as a two-decimal text without thousands separators. */
+/**
+ * Integer hundredths as a two-decimal text without thousands separators.
+ * @param {number} hundredths
+ * @returns {string}
+ */
 export function formatPrice(hundredths) {
   const sign = hundredths < 0 ? '-' : '';
   const abs = Math.abs(hundredths);
@@ -151,7 +193,13 @@ function clock(now) {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The eight fields of a rate line, fields 0 to 7. */
+/**
+ * The eight fields of a rate line, fields 0 to 7.
+ * @param {Row} r
+ * @param {number} index
+ * @param {number} now
+ * @returns {string[]}
+ */
 export function lineFields(r, index, now) {
   return [
     String(index),
@@ -165,19 +213,34 @@ export function lineFields(r, index, now) {
   ];
 }
 
-/** GetLiveRateByTemplateID body: LF lines, TAB fields, a final LF as the servers send it. */
+/**
+ * GetLiveRateByTemplateID body: LF lines, TAB fields, a final LF as the servers send it.
+ * @param {BoardState} state
+ * @param {number} [now]
+ * @param {string} [lineEnd]
+ * @returns {string}
+ */
 export function renderBoard(state, now = Date.now(), lineEnd = '\n') {
   return state.rows.map((r, i) => lineFields(r, i, now).join('\t') + lineEnd).join('');
 }
 
-/** GetLiveRate body (the symbol picker's feed): the same lines with CR LF ends. */
+/**
+ * GetLiveRate body (the symbol picker's feed): the same lines with CR LF ends.
+ * @param {BoardState} state
+ * @param {number} [now]
+ * @returns {string}
+ */
 export function renderLiveRate(state, now = Date.now()) {
   return renderBoard(state, now, '\r\n');
 }
 
 // ---- faults that change the list itself (they last until reset) ----
 
-/** Adds one product, at the end or in the middle of the product list. */
+/**
+ * Adds one product, at the end or in the middle of the product list.
+ * @param {BoardState} state
+ * @param {'end' | 'middle'} [at]
+ */
 export function growBoard(state, at = 'end') {
   state.added++;
   const n = state.added;
@@ -187,7 +250,11 @@ export function growBoard(state, at = 'end') {
   state.rows.splice(index, 0, r);
 }
 
-/** Removes one product; the top strip always stays. */
+/**
+ * Removes one product; the top strip always stays.
+ * @param {BoardState} state
+ * @param {'end' | 'middle'} [at]
+ */
 export function shrinkBoard(state, at = 'end') {
   const firstProduct = state.stripCount;
   const products = state.rows.length - firstProduct;
@@ -196,17 +263,26 @@ export function shrinkBoard(state, at = 'end') {
   state.rows.splice(index, 1);
 }
 
-/** Lines a and b trade places (defaults: the first two products). */
+/**
+ * Lines a and b trade places (defaults: the first two products).
+ * @param {BoardState} state
+ * @param {number} [a]
+ * @param {number} [b]
+ */
 export function swapRows(state, a, b) {
   const i = a ?? state.stripCount;
   const j = b ?? state.stripCount + 1;
   if (i === j || i < 0 || j < 0 || i >= state.rows.length || j >= state.rows.length) return;
-  [state.rows[i], state.rows[j]] = [state.rows[j], state.rows[i]];
+  [state.rows[i], state.rows[j]] = /** @type {[Row, Row]} */ ([state.rows[j], state.rows[i]]);
 }
 
 // ---- faults that change one body on the wire ----
 
-/** Cuts the body in the middle of a line, never on a line end. */
+/**
+ * Cuts the body in the middle of a line, never on a line end.
+ * @param {string} body
+ * @returns {string}
+ */
 export function truncateBody(body) {
   if (body.length < 2) return '';
   let cut = Math.floor(body.length / 2);
@@ -214,12 +290,21 @@ export function truncateBody(body) {
   return body.slice(0, cut);
 }
 
-/** LF line ends become CR LF (a board then sees a CR at the end of its last field). */
+/**
+ * LF line ends become CR LF (a board then sees a CR at the end of its last field).
+ * @param {string} body
+ * @returns {string}
+ */
 export function toCrlf(body) {
   return body.replace(/\r?\n/g, '\r\n');
 }
 
-/** Every other line keeps only its first `keep` fields (fewer than the seven a board reads). */
+/**
+ * Every other line keeps only its first `keep` fields (fewer than the seven a board reads).
+ * @param {string} body
+ * @param {number} [keep]
+ * @returns {string}
+ */
 export function shortenLines(body, keep = 4) {
   return body
     .split('\n')
@@ -231,7 +316,11 @@ export function shortenLines(body, keep = 4) {
 
 export const ACCOUNT = 'orvane';
 
-/** Notice body: the notice stands between the first and the second "|". */
+/**
+ * Notice body: the notice stands between the first and the second "|".
+ * @param {string} notice
+ * @returns {string}
+ */
 export function noticeBody(notice) {
   return `${ACCOUNT}|${notice}|`;
 }
@@ -245,11 +334,19 @@ export const DEFAULT_NOTICES = {
 
 // ---- economic calendar stand-in ----
 
+/**
+ * @param {string} text
+ * @returns {string}
+ */
 export function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 }
 
-/** The stand-in calendar page: shows the query keys it was asked with, and a small week table. */
+/**
+ * The stand-in calendar page: shows the query keys it was asked with, and a small week table.
+ * @param {Iterable<[string, string]>} params
+ * @returns {string}
+ */
 export function calendarPage(params) {
   const keys = [...params]
     .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`)

@@ -168,6 +168,30 @@ function createState(seed, symbols, walk = 'random') {
   return state;
 }
 
+/**
+ * @typedef {object} SimulatorOptions
+ * @property {string} [host]
+ * @property {number} [port] rate feed, notices, calendar and control API; 0 picks a free port
+ * @property {number} [livePort] the plain GetLiveRate feed
+ * @property {string} [staticDir]
+ * @property {number} [staticPort]
+ * @property {number} [seed]
+ * @property {number} [symbols]
+ * @property {'random' | 'climb'} [walk] the default walk; a reset goes back to it
+ * @property {Record<string, string>} [staticHeaders] extra headers on every static file, e.g. COOP/COEP for a finer performance.now()
+ * @property {(line: string) => void} [log]
+ */
+/** @typedef {{ main: number, live: number, static?: number }} SimulatorPorts */
+/**
+ * @typedef {object} Simulator
+ * @property {() => Promise<SimulatorPorts>} start
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @param {SimulatorOptions} [options]
+ * @returns {Simulator}
+ */
 export function createSimulator(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 7767;
@@ -194,12 +218,20 @@ export function createSimulator(options = {}) {
     stalled.clear();
   }
 
+  /**
+   * @param {import('node:http').ServerResponse} res
+   * @param {number | null} ms
+   * @param {() => void} [answer] what the request gets once its time is up (none: it hangs)
+   * @param {string | null} [url]
+   */
   function hold(res, ms, answer, url = null) {
-    const entry = { res, timer: null, answer, url };
+    /** @type {{ res: import('node:http').ServerResponse, timer: NodeJS.Timeout | undefined, answer: (() => void) | undefined, url: string | null }} */
+    const entry = { res, timer: undefined, answer, url };
     if (ms !== null) {
       entry.timer = setTimeout(() => {
         held.delete(entry);
-        answer();
+        // a hold with a time always has its answer
+        /** @type {() => void} */ (answer)();
       }, ms);
     }
     held.add(entry);
@@ -343,7 +375,7 @@ export function createSimulator(options = {}) {
     try {
       input = await readJson(req);
     } catch (e) {
-      return sendJson(res, 400, { error: e.message });
+      return sendJson(res, 400, { error: /** @type {Error} */ (e).message });
     }
     const fail = (message) => sendJson(res, 400, { error: message });
     switch (path) {
@@ -481,21 +513,27 @@ export function createSimulator(options = {}) {
       });
   };
 
+  /** @type {import('node:http').Server[]} */
   const servers = [];
+  /**
+   * @param {import('node:http').Server} server
+   * @param {number} p
+   * @returns {Promise<number>}
+   */
   function listen(server, p) {
     return new Promise((ok, fail) => {
       server.once('error', fail);
       server.listen(p, host, () => {
         server.off('error', fail);
         servers.push(server);
-        ok(server.address().port);
+        ok(/** @type {import('node:net').AddressInfo} */ (server.address()).port);
       });
     });
   }
 
   return {
     async start() {
-      const ports = {};
+      const ports = /** @type {SimulatorPorts} */ ({});
       ports.main = await listen(createServer(guard(handleMain)), port);
       ports.live = await listen(createServer(guard(handleLive)), livePort);
       if (options.staticDir) {
@@ -510,7 +548,7 @@ export function createSimulator(options = {}) {
       await Promise.all(
         servers.map(
           (s) =>
-            new Promise((ok) => {
+            new Promise((/** @type {(value: void) => void} */ ok) => {
               s.close(() => ok());
               s.closeAllConnections();
             }),

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSimulator } from './server.mjs';
 import { BY_TEMPLATE_PATH, LIVE_RATE_PATH } from '../src/rates/feedPaths.mjs';
+import { localPorts } from '../scripts/lib/ports.mjs';
 
 const FEED = BY_TEMPLATE_PATH;
 const parent = mkdtempSync(join(tmpdir(), 'sim-static-'));
@@ -15,15 +16,17 @@ writeFileSync(join(root, 'index.html'), '<!doctype html><p>app</p>');
 writeFileSync(join(root, 'assets', 'a.js'), 'export {};');
 writeFileSync(join(parent, 'outside-sim-root.txt'), 'secret');
 
-const sim = createSimulator({ port: 0, livePort: 0, staticDir: root, staticPort: 0 });
+// free ports on the run's own loopback address, as every server of npm test
+const HOST = localPorts().host;
+const sim = createSimulator({ host: HOST, port: 0, livePort: 0, staticDir: root, staticPort: 0 });
 let main = '';
 let live = '';
 let files = 0;
 
 beforeAll(async () => {
   const ports = await sim.start();
-  main = `http://127.0.0.1:${ports.main}`;
-  live = `http://127.0.0.1:${ports.live}`;
+  main = `http://${HOST}:${ports.main}`;
+  live = `http://${HOST}:${ports.live}`;
   files = ports.static!;
 });
 afterAll(async () => {
@@ -48,7 +51,7 @@ async function stats(): Promise<Record<string, TargetStats>> {
 /** Raw GET so the path reaches the server exactly as written. */
 function rawGet(port: number, path: string): Promise<number> {
   return new Promise((ok, fail) => {
-    request({ host: '127.0.0.1', port, path }, (res) => {
+    request({ host: HOST, port, path }, (res) => {
       res.resume();
       ok(res.statusCode ?? 0);
     })
@@ -98,7 +101,7 @@ describe('feeds and notices', () => {
 describe('control API', () => {
   it('serves pinned bodies in turn, then keeps the last; unpinning goes back to the walk', async () => {
     await control('body', { template: 'orvane', bodies: ['a\tA', 'b\tB'] });
-    const seen = [];
+    const seen: string[] = [];
     for (let i = 0; i < 3; i++) seen.push(await (await feed()).text());
     expect(seen).toEqual(['a\tA', 'b\tB', 'b\tB']);
     expect(await (await feed('orvanesilver')).text()).toContain('SILVER');
@@ -219,7 +222,7 @@ describe('control API', () => {
     const controller = new AbortController();
     const res = await fetch(`${main}${FEED}orvane?_=1`, { signal: controller.signal });
     expect(res.status).toBe(200);
-    const reader = res.body!.getReader();
+    const reader = res.body!.getReader() as ReadableStreamDefaultReader<Uint8Array>;
     let size = 0;
     let first = '';
     while (size < 3 * 1024 * 1024) {
@@ -293,12 +296,12 @@ describe('control API', () => {
 
 describe('static files', () => {
   it('serves the folder with content types and no caching', async () => {
-    const res = await fetch(`http://127.0.0.1:${files}/assets/a.js`);
+    const res = await fetch(`http://${HOST}:${files}/assets/a.js`);
     expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(res.headers.get('cache-control')).toBe('no-store');
-    expect((await fetch(`http://127.0.0.1:${files}/`)).status).toBe(200);
-    expect((await fetch(`http://127.0.0.1:${files}/nosuch.js`)).status).toBe(404);
-    expect((await fetch(`http://127.0.0.1:${files}/favicon.ico`)).status).toBe(204);
+    expect((await fetch(`http://${HOST}:${files}/`)).status).toBe(200);
+    expect((await fetch(`http://${HOST}:${files}/nosuch.js`)).status).toBe(404);
+    expect((await fetch(`http://${HOST}:${files}/favicon.ico`)).status).toBe(204);
   });
 
   it.each(['/..%2foutside-sim-root.txt', '/%2e%2e%2foutside-sim-root.txt', '/assets/..%2f..%2foutside-sim-root.txt'])(

@@ -9,10 +9,18 @@ export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 /** What must be in node_modules before anything runs; one missing means install. */
 const MARKERS = ['vite/bin/vite.js', 'typescript/bin/tsc', 'vitest/vitest.mjs', '@playwright/test/cli.js', 'autocannon/package.json', 'eslint/bin/eslint.js', 'typescript-eslint/package.json'];
 
+/**
+ * @param {string} root
+ * @returns {boolean}
+ */
 export function dependenciesMissing(root) {
   return MARKERS.some((m) => !existsSync(join(root, 'node_modules', m)));
 }
 
+/**
+ * @param {string} root
+ * @param {string} tag
+ */
 export function installIfMissing(root, tag) {
   if (!dependenciesMissing(root)) return;
   const command = existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install';

@@ -7,6 +7,7 @@ const POLL_MS = 500;
 /**
  * Calls `onGone` once the parent process has gone (this process was handed to another one), by
  * default a SIGTERM to itself so its own stop runs; ends it for good 3 s later if that does not.
+ * @param {() => void} [onGone]
  */
 export function exitWithParent(onGone = () => process.kill(process.pid, 'SIGTERM')) {
   const parent = process.ppid;

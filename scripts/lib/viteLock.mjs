@@ -4,16 +4,24 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+/**
+ * @param {number} pid
+ * @returns {boolean}
+ */
 function alive(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 
-/** Whether `pid` is a running Vite; where /proc cannot say, any live process counts as one. */
+/**
+ * Whether `pid` is a running Vite; where /proc cannot say, any live process counts as one.
+ * @param {number} pid
+ * @returns {boolean}
+ */
 function isVite(pid) {
   if (!alive(pid)) return false;
   try {
@@ -23,7 +31,11 @@ function isVite(pid) {
   }
 }
 
-/** Removes each lock in `lockDir` whose process is not a running Vite; returns the files removed. */
+/**
+ * Removes each lock in `lockDir` whose process is not a running Vite; returns the files removed.
+ * @param {string} lockDir
+ * @returns {string[]}
+ */
 export function clearStaleViteLocks(lockDir) {
   let files;
   try {

@@ -174,13 +174,59 @@ describe('checking an answer', () => {
     expect(book.waiting).toBe(1);
   });
 
-  it('looks at the alert’s own list only, and at the first line of a symbol listed twice', () => {
+  it('looks at the alert’s own list only, and at its own line of a symbol listed twice', () => {
     const { open } = setup();
     const book = open();
     book.add({ symbol: gold, entry: '100', current: '50' });
     expect(book.answer('silver', body(line('GOLD999', '200')))).toEqual([]);
     expect(book.answer('main', body(line('GOLD999', '60'), line('GOLD999', '200')))).toEqual([]);
     expect(book.answer('main', body(line('GOLD999', '200'), line('GOLD999', '60')))).toHaveLength(1);
+  });
+
+  it('an alert on the second line of an id watches that line, and the first line’s alert its own', () => {
+    const { open, stored } = setup();
+    const book = open();
+    book.add({ symbol: { ...gold, symbolName: 'Gold B', occurrence: 2 }, entry: '2100', current: '2051' });
+    book.add({ symbol: { ...gold, symbolName: 'Gold A' }, entry: '1100', current: '1057' });
+    expect(stored().map((a) => a.occurrence)).toEqual([undefined, 2]);
+    // the first line crossing the second line's target reaches only the first line's alert
+    expect(book.answer('main', body(line('GOLD999', '2200'), line('GOLD999', '2060'))).map((a) => a.symbolName)).toEqual(['Gold A']);
+    expect(book.answer('main', body(line('GOLD999', '1000'), line('GOLD999', '2100'))).map((a) => a.symbolName)).toEqual(['Gold B']);
+    expect(book.waiting).toBe(0);
+  });
+
+  it('the same target on another line of one id is no duplicate', () => {
+    const { open } = setup();
+    const book = open();
+    book.add({ symbol: gold, entry: '79000', current: '78600' });
+    expect(book.add({ symbol: { ...gold, occurrence: 2 }, entry: '79000', current: '78600' }).ok).toBe(true);
+    expect(book.add({ symbol: { ...gold, occurrence: 2 }, entry: '79000', current: '78600' }).ok).toBe(false);
+    expect(book.add({ symbol: { ...gold, occurrence: 1 }, entry: '79000', current: '78600' }).ok).toBe(false);
+  });
+
+  it('claims before it marks: shows what the claim marked, and nothing where another page holds it', async () => {
+    const { data } = setup();
+    const storage = { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) } as unknown as Storage;
+    const claims: (() => readonly unknown[])[] = [];
+    let give = true;
+    const claim = <T,>(mark: () => readonly T[]) => {
+      claims.push(mark);
+      return Promise.resolve(give ? mark() : []);
+    };
+    const book = editable(createAlertBook({ store: createAlertStore(() => storage), now: () => 7, claim }), () => 7);
+    book.add({ symbol: gold, entry: '100', current: '50' });
+    const shown: string[][] = [];
+    book.claimAnswer('main', body(line('GOLD999', '60')), (r) => shown.push(r.map((a) => a.symbolId)));
+    // nothing reached by this page's list: no claim asked
+    expect(claims).toHaveLength(0);
+    give = false;
+    book.claimAnswer('main', body(line('GOLD999', '200')), (r) => shown.push(r.map((a) => a.symbolId)));
+    await Promise.resolve();
+    expect([claims.length, shown]).toEqual([1, []]);
+    give = true;
+    book.claimAnswer('main', body(line('GOLD999', '200')), (r) => shown.push(r.map((a) => a.symbolId)));
+    await Promise.resolve();
+    expect(shown).toEqual([['GOLD999']]);
   });
 
   it('with one symbol named, leaves the others waiting', () => {

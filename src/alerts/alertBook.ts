@@ -2,15 +2,19 @@
 // rate answer against the alerts that wait on its list (setting them is alertSetting.ts). The check does
 // nothing at all while no alert waits on that list; a reached alert is stored as reached at once,
 // so it fires once and never again, also after a reload. The store is read again before one
-// fires, so of two pages that see it, only the first does.
-import { FIELD, splitBody, symbolIdOf } from '../rates/feed';
+// fires, under the pages' claim (alertClaim.ts), so of two pages that see it, only one does.
+import { FIELD, splitBody } from '../rates/feed';
+import { linesWithOccurrence } from '../rates/lineOccurrence';
 import { feedPrice, isReached } from './alertRule';
 import type { AlertStore, RateAlert, ReadProblem, UnreadableFate } from './alertStore';
 import type { AlertTab } from './alertTabs';
+import type { AlertClaim } from './alertClaim';
 
 export interface AlertBookDeps {
   readonly store: AlertStore;
   readonly now: () => number;
+  /** one page at a time marks alerts reached; without it this page is taken to be the only one */
+  readonly claim?: AlertClaim;
 }
 
 export interface AlertBook {
@@ -33,6 +37,12 @@ export interface AlertBook {
    * With `onlySymbol`, only that symbol's alerts are looked at.
    */
   answer(tab: AlertTab, body: string, onlySymbol?: string): RateAlert[];
+  /**
+   * The same once this page holds the claim, handing `shown` what this page is to show (at once
+   * where there is no claim to wait for). An answer that reaches nothing by this page's list
+   * costs no claim.
+   */
+  claimAnswer(tab: AlertTab, body: string, shown: (reached: RateAlert[]) => void): void;
 }
 
 type Waiting = Map<AlertTab, Map<string, RateAlert[]>>;
@@ -81,19 +91,32 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     const reached = new Map<string, RateAlert>();
     const bySymbol = waiting.get(tab);
     if (!bySymbol) return reached;
-    const seen = new Set<string>();
     const at = deps.now();
-    for (const fields of splitBody(body)) {
-      const id = symbolIdOf(fields);
-      // a symbol listed twice (top strip and product list) counts by its first line, as shown
-      if (id === null || seen.has(id) || (onlySymbol !== undefined && id !== onlySymbol)) continue;
-      seen.add(id);
-      const sell = fields[FIELD.sell];
+    // an id listed twice (top strip and product list) is two lines: each alert watches its own
+    for (const { line, id, occurrence } of linesWithOccurrence(splitBody(body))) {
+      if (onlySymbol !== undefined && id !== onlySymbol) continue;
+      const sell = line[FIELD.sell];
       for (const alert of bySymbol.get(id) ?? []) {
+        if ((alert.occurrence ?? 1) !== occurrence) continue;
         if (isReached(alert.direction, alert.target, sell)) reached.set(alert.id, { ...alert, reached: { price: feedPrice(sell)!, at } });
       }
     }
     return reached;
+  }
+
+  function mayReach(tab: AlertTab, body: string, onlySymbol?: string): boolean {
+    return waitingCount > 0 && waiting.has(tab) && reachedBy(tab, body, onlySymbol).size > 0;
+  }
+
+  function answer(tab: AlertTab, body: string, onlySymbol?: string): RateAlert[] {
+    if (!mayReach(tab, body, onlySymbol)) return [];
+    // another page may have seen it first: only what the store still holds as waiting fires
+    // (without storage, this page's list is the only one)
+    if (deps.store.persistent) reload();
+    const reached = reachedBy(tab, body, onlySymbol);
+    if (reached.size === 0) return [];
+    save(alerts.map((a) => reached.get(a.id) ?? a));
+    return [...reached.values()];
   }
 
   reload();
@@ -121,16 +144,22 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     },
     reload,
     save,
-    answer(tab, body, onlySymbol) {
-      if (waitingCount === 0 || !waiting.has(tab)) return [];
-      if (reachedBy(tab, body, onlySymbol).size === 0) return [];
-      // another page may have seen it first: only what the store still holds as waiting fires
-      // (without storage, this page's list is the only one)
-      if (deps.store.persistent) reload();
-      const reached = reachedBy(tab, body, onlySymbol);
-      if (reached.size === 0) return [];
-      save(alerts.map((a) => reached.get(a.id) ?? a));
-      return [...reached.values()];
+    answer,
+    claimAnswer(tab, body, shown) {
+      if (!mayReach(tab, body)) return;
+      if (!deps.claim) {
+        const reached = answer(tab, body);
+        if (reached.length > 0) shown(reached);
+        return;
+      }
+      deps.claim(() => answer(tab, body)).then(
+        (reached) => {
+          if (reached.length > 0) shown([...reached]);
+        },
+        () => {
+          // a claim that failed shows nothing; the alert waits for the next answer
+        },
+      );
     },
   };
 }

@@ -5,7 +5,9 @@ import type { FeedHandlers } from '../rates/feedClient';
 import { alertForm } from './alertForm';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
-import { createAlertController, PAGE_TEXTS, wantedFromQuery, type WantedSymbol } from './alertController';
+import { createAlertController } from './alertController';
+import type { WantedSymbol } from './alertPageState';
+import { PAGE_TEXTS } from './alertPageTexts';
 import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, type RateAlert } from './alertStore';
 import { memoryStorage } from '../../test/fixtures/memoryStorage';
 import { body, sellLine as line } from '../../test/fixtures/boardModel';
@@ -71,7 +73,7 @@ describe('the rate-alert component', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('lists every symbol of the four lists once, grouped by tab in tab order, names as text', () => {
+  it('lists every line of the four lists, a repeated id too, grouped by tab in tab order, names as text', () => {
     const { sent, answerAll, fail, controller, $ } = setup();
     controller.start();
     // the main list fails first, so it answers last: the groups still stand in tab order
@@ -80,7 +82,7 @@ describe('the rate-alert component', () => {
     const select = $<HTMLSelectElement>('mySelect');
     const groups = [...select.querySelectorAll('optgroup')].map((g) => [g.label, [...g.querySelectorAll('option')].map((o) => o.textContent)]);
     expect(groups).toEqual([
-      ['LIVE RATES', ['Gold', 'Silver', 'USD INR']],
+      ['LIVE RATES', ['Gold', 'Silver', 'USD INR', 'Gold again']],
       ['SILVER RATES', ['Silver 999 <b>bold</b>']],
       ['GOLD COIN', ['Gold coin 8 g']],
       ['SILVER COIN', ['Silver coin 10 g']],
@@ -275,18 +277,6 @@ describe('the rate-alert component', () => {
     expect(sent.map((s) => s.template)).toEqual(['orvane']);
   });
 
-  it.each([
-    ['a symbol and its list', '?symbol=GC8&list=goldCoin', { symbolId: 'GC8', tab: 'goldCoin' }],
-    ['a symbol without a list', '?symbol=GOLD', { symbolId: 'GOLD', tab: 'main' }],
-    ['a list no board has', '?symbol=GOLD&list=bitcoin', { symbolId: 'GOLD', tab: 'main' }],
-    ['an encoded id', '?symbol=GOLD%20999&list=silver', { symbolId: 'GOLD 999', tab: 'silver' }],
-    ['no symbol', '?list=silver', null],
-    ['an empty symbol', '?symbol=&list=silver', null],
-    ['no query', '', null],
-  ])('the address with %s names %j', (_label, search, wanted) => {
-    expect(wantedFromQuery(search)).toEqual(wanted);
-  });
-
   it('chooses the symbol the address names once its list answers, that list asked first', () => {
     const { sent, answer, answerAll, controller, $ } = setup(undefined, { wanted: { symbolId: 'GC8', tab: 'goldCoin' } });
     controller.start();
@@ -296,6 +286,21 @@ describe('the rate-alert component', () => {
     expect($('sell_rate').textContent).toBe('5000');
     answerAll();
     expect($<HTMLSelectElement>('mySelect').value).toBe('goldCoin\tGC8');
+  });
+
+  it('chooses the line of a repeated id the address names, shows its own price, and sets the alert on that line', () => {
+    const { storage } = memoryStorage();
+    const { sent, answer, controller, $, setAlert, message } = setup(() => storage, { wanted: { symbolId: 'GOLD', tab: 'main', occurrence: 2 } });
+    controller.start();
+    answer(sent.shift()!);
+    expect($<HTMLSelectElement>('mySelect').value).toBe('main\tGOLD\t2');
+    expect($<HTMLSelectElement>('mySelect').selectedOptions[0]!.textContent).toBe('Gold again');
+    expect($('sell_rate').textContent).toBe('1');
+    // far from this line's price (the first line's is 71,250.00): the user says yes
+    setAlert('2');
+    document.querySelector<HTMLButtonElement>('.alert-offer')!.click();
+    expect(message()).toBe('Alert set: Gold again above 2.');
+    expect(decodeAlerts(storage.getItem(ALERTS_KEY)).alerts).toMatchObject([{ symbolId: 'GOLD', symbolName: 'Gold again', occurrence: 2, target: '2', direction: 'above' }]);
   });
 
   it('looks for the named symbol in the other lists when its own lacks it, and leaves a choice the user made', () => {

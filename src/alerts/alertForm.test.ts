@@ -7,7 +7,8 @@ import type { FeedHandlers } from '../rates/feedClient';
 import { alertForm } from './alertForm';
 import { createAlertBook } from './alertBook';
 import { createAlertBanners } from './alertBanner';
-import { createAlertController, PAGE_TEXTS, UNDO_MS } from './alertController';
+import { createAlertController } from './alertController';
+import { PAGE_TEXTS, UNDO_MS } from './alertPageTexts';
 import { ALERTS_KEY, createAlertStore, decodeAlerts } from './alertStore';
 import { body, sellLine as line } from '../../test/fixtures/boardModel';
 

@@ -2,8 +2,9 @@
 // waits, or a reached one whose banner was not put away (the header counts it), so a user who
 // never set one runs none of it (and, where the build splits the code off, downloads none); until
 // it is there, each board's newest answer is kept for it.
+import { createNotYet } from '../shell/platform/notYet';
 
-/** The key the alert list is stored under (alertStore.ts); written out here so this file imports nothing. */
+/** The key the alert list is stored under (alertStore.ts); written out here so this file imports none of the alert code. */
 export const STORED_ALERTS_KEY = 'rateAlerts';
 // a waiting alert as the store writes it; the JSON escapes every quote inside a text, so no name can forge these
 const WAITING_MARK = '"reached":null';
@@ -36,12 +37,12 @@ export function needsAlertCode(stored: string | null): boolean {
 }
 
 export function createAlertGate(deps: AlertGateDeps): AlertGate {
-  let watcher: AnswerWatcher | null = null;
+  // each board's newest answer waits for the watcher, in the order the boards first answered
+  const watcher = createNotYet<AnswerWatcher>();
   let loading = false;
-  const early = new Map<string, string>();
 
   function open(): void {
-    if (loading || watcher) return;
+    if (loading || watcher.arrived) return;
     let stored: string | null = null;
     try {
       stored = deps.readStored();
@@ -52,15 +53,13 @@ export function createAlertGate(deps: AlertGateDeps): AlertGate {
     loading = true;
     deps.load().then(
       (loaded) => {
-        watcher = loaded;
         loading = false;
-        for (const [board, body] of early) loaded.answerApplied(board, body);
-        early.clear();
+        watcher.arrive(loaded);
       },
       () => {
         // a failed fetch is tried again at the next change of the list
         loading = false;
-        early.clear();
+        watcher.drop();
       },
     );
   }
@@ -72,8 +71,7 @@ export function createAlertGate(deps: AlertGateDeps): AlertGate {
       return loading;
     },
     answerApplied(board, body) {
-      if (watcher) watcher.answerApplied(board, body);
-      else if (loading) early.set(board, body);
+      if (watcher.arrived || loading) watcher.call((w) => w.answerApplied(board, body), board);
     },
   };
 }

@@ -14,6 +14,8 @@ export interface AlertSymbol {
   readonly symbolId: string;
   readonly symbolName: string;
   readonly tab: AlertTab;
+  /** which line with this id (1, the first, when absent): a list may repeat an id */
+  readonly occurrence?: number;
 }
 
 export interface NewAlert {
@@ -51,9 +53,17 @@ export const BOOK_MESSAGES = {
   far: (price: string) => `${price} is far from the price: save anyway?`,
 } as const;
 
-/** The alert waiting just like this one (same list, symbol, direction and value), if any. */
-export function findDuplicate(alerts: readonly RateAlert[], alert: Pick<RateAlert, 'tab' | 'symbolId' | 'direction' | 'target'>): RateAlert | undefined {
-  return alerts.find((a) => !a.reached && a.tab === alert.tab && a.symbolId === alert.symbolId && a.direction === alert.direction && samePrice(a.target, alert.target));
+/** The alert waiting just like this one (same list, line, direction and value), if any. */
+export function findDuplicate(alerts: readonly RateAlert[], alert: Pick<RateAlert, 'tab' | 'symbolId' | 'occurrence' | 'direction' | 'target'>): RateAlert | undefined {
+  return alerts.find(
+    (a) =>
+      !a.reached &&
+      a.tab === alert.tab &&
+      a.symbolId === alert.symbolId &&
+      (a.occurrence ?? 1) === (alert.occurrence ?? 1) &&
+      a.direction === alert.direction &&
+      samePrice(a.target, alert.target),
+  );
 }
 
 /** A new alert at the head of the list, or the reason it is refused; nothing is stored then. */
@@ -76,7 +86,9 @@ export function addAlert(book: AlertBook, input: NewAlert, now: number): AddResu
   if (!input.farConfirmed && isFarFrom(target, current)) return { ok: false, message: BOOK_MESSAGES.far(target), far: { price: target, direction } };
   let id = String(now);
   for (let n = 1; book.alerts.some((a) => a.id === id); n++) id = `${now}-${n}`;
-  const alert: RateAlert = { id, ...symbol, target, direction, setAt: now, reached: null };
+  const { occurrence = 1, ...line } = symbol;
+  // the first line's alerts are stored as before the occurrence was kept
+  const alert: RateAlert = { id, ...line, ...(occurrence > 1 ? { occurrence } : {}), target, direction, setAt: now, reached: null };
   const stored = book.save([alert, ...alerts]);
   return { ok: true, alert, stored };
 }

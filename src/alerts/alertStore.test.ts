@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, MAX_ALERTS, MAX_UNREADABLE, SET_ASIDE_KEY, type RateAlert } from './alertStore';
+import {
+  ALERTS_KEY,
+  createAlertStore,
+  decodeAlerts,
+  decodeSessionMarks,
+  encodeAlerts,
+  MAX_ALERTS,
+  MAX_UNREADABLE,
+  SESSION_REACHED_KEY,
+  SET_ASIDE_KEY,
+  type RateAlert,
+} from './alertStore';
 import { memoryStorage } from '../../test/fixtures/memoryStorage';
 
 const alert = (over: Partial<RateAlert> = {}): RateAlert => ({
@@ -20,6 +31,16 @@ describe('stored alerts', () => {
   it('read back exactly what was written, reached ones included, in order', () => {
     const alerts = [alert({ id: 'b', reached: { price: '71301\r', at: 1_700_000_100_000 } }), alert({ id: 'a', direction: 'below', tab: 'silverCoin' })];
     expect(decodeAlerts(encodeAlerts(alerts))).toEqual({ alerts, problem: null });
+  });
+
+  it.each([
+    ['stored before lines were told apart: the first line', {}, undefined],
+    ['the second line of its id', { occurrence: 2 }, 2],
+    ['the first line written out', { occurrence: 1 }, undefined],
+  ])('an alert %s', (_label, change, occurrence) => {
+    const read = decodeAlerts(stored([{ ...alert(), ...change }])).alerts[0]!;
+    expect(read.occurrence).toBe(occurrence);
+    expect(decodeAlerts(encodeAlerts([read])).alerts).toEqual([read]);
   });
 
   it.each([
@@ -59,6 +80,9 @@ describe('stored alerts', () => {
     ['a time that is not finite', { setAt: null }],
     ['a reached state without a price', { reached: { at: 1 } }],
     ['a reached state that is text', { reached: 'yes' }],
+    ['an occurrence of zero', { occurrence: 0 }],
+    ['an occurrence as text', { occurrence: '2' }],
+    ['an occurrence that is no whole number', { occurrence: 1.5 }],
   ])('an alert with %s is left out and the rest is kept', (_label, change) => {
     const good = alert({ id: 'good' });
     const bad = { ...alert({ id: 'bad' }), ...change };
@@ -164,5 +188,47 @@ describe('the alert store', () => {
     expect(s.save([alert()])).toBe(false);
     expect(s.persistent).toBe(false);
     expect(s.load()).toEqual({ alerts: [alert()], problem: null });
+  });
+
+  it('keeps the reached marks a full storage refused for the session, so the next load does not fire them again', () => {
+    const local = memoryStorage().storage;
+    const session = memoryStorage().storage;
+    local.setItem(ALERTS_KEY, encodeAlerts([alert({ id: 'a' }), alert({ id: 'b' })]));
+    const refuse = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const fullLocal = { getItem: (k: string) => local.getItem(k), setItem: refuse, removeItem: (k: string) => local.removeItem(k) } as unknown as Storage;
+    const first = createAlertStore(() => fullLocal, () => session);
+    const reached = { price: '71301', at: 5 };
+    expect(first.save(first.load().alerts.map((a) => (a.id === 'a' ? { ...a, reached } : a)))).toBe(false);
+    // the next load of the page: the stored list still says waiting, the session says reached
+    const next = createAlertStore(() => fullLocal, () => session).load().alerts;
+    expect(next.map((a) => [a.id, a.reached])).toEqual([['a', reached], ['b', null]]);
+    expect(decodeSessionMarks(session.getItem(SESSION_REACHED_KEY))).toEqual(new Map([['a', reached]]));
+    // a dismissal the phone refuses is kept the same way
+    createAlertStore(() => fullLocal, () => session).save(next.map((a) => (a.id === 'a' ? { ...a, reached: { ...reached, dismissed: true } } : a)));
+    expect(createAlertStore(() => fullLocal, () => session).load().alerts[0]!.reached).toEqual({ ...reached, dismissed: true });
+    // room again: the stored list takes the marks and the session lets them go
+    const roomy = createAlertStore(() => local, () => session);
+    expect(roomy.save(roomy.load().alerts)).toBe(true);
+    expect(session.getItem(SESSION_REACHED_KEY)).toBeNull();
+    expect(decodeAlerts(local.getItem(ALERTS_KEY)).alerts[0]!.reached).toEqual({ ...reached, dismissed: true });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a list', '[1]'],
+    ['a mark without a time', '{"a":{"price":"1"}}'],
+  ])('session marks that are %s are none', (_label, raw) => {
+    expect(decodeSessionMarks(raw).size).toBe(0);
+  });
+
+  it('a mark never turns a reached alert back to waiting, nor a dismissed one back to shown', () => {
+    const session = memoryStorage().storage;
+    session.setItem(SESSION_REACHED_KEY, JSON.stringify({ a: { price: '1', at: 1 } }));
+    const local = memoryStorage().storage;
+    const dismissed = alert({ id: 'a', reached: { price: '2', at: 2, dismissed: true } });
+    local.setItem(ALERTS_KEY, encodeAlerts([dismissed]));
+    expect(createAlertStore(() => local, () => session).load().alerts).toEqual([dismissed]);
   });
 });

@@ -3,13 +3,18 @@
 // is moved to a key of its own by the next save, unless it is larger than any list of ours
 // (MAX_UNREADABLE): that one is dropped, since a copy could fill the phone's storage and leave no
 // room for the alert being set. Where storage refuses, the alerts live in this page's memory and
-// the store says so.
+// the store says so; the reached marks it could not write are kept in the session's storage too
+// and laid over the stored list at each load, so an alert that fired does not fire again at the
+// next load while the phone's storage is full.
 import { parsePriceEntry } from './priceEntry';
 import { isAlertTab, type AlertTab } from './alertTabs';
 import type { Direction } from './alertRule';
+import { readOccurrence } from '../rates/lineOccurrence';
 
 export const ALERTS_KEY = 'rateAlerts';
 export const SET_ASIDE_KEY = 'rateAlertsUnreadable';
+/** In session storage: the reached marks the phone's storage refused, by alert id. */
+export const SESSION_REACHED_KEY = 'rateAlertsReached';
 export const STORE_VERSION = 1;
 export const MAX_ALERTS = 50;
 /** The largest unreadable value kept aside; a full list of ours is well under it. */
@@ -28,6 +33,8 @@ export interface RateAlert {
   readonly symbolId: string;
   readonly symbolName: string;
   readonly tab: AlertTab;
+  /** which line with this id the alert watches, from 2 on; absent, the first (as alerts stored before it) */
+  readonly occurrence?: number;
   /** as the user typed it */
   readonly target: string;
   readonly direction: Direction;
@@ -72,7 +79,11 @@ export function readAlert(value: unknown): RateAlert | null {
   if (!entry.ok || entry.price !== target) return null;
   const reached = readReached(value.reached ?? null);
   if (reached === undefined) return null;
-  return { id, symbolId, symbolName, tab, target, direction, setAt, reached };
+  const occurrence = value.occurrence === undefined ? 1 : readOccurrence(value.occurrence);
+  if (value.occurrence !== undefined && occurrence !== value.occurrence) return null;
+  return occurrence > 1
+    ? { id, symbolId, symbolName, tab, occurrence, target, direction, setAt, reached }
+    : { id, symbolId, symbolName, tab, target, direction, setAt, reached };
 }
 
 export function decodeAlerts(raw: string | null): ReadAlerts {
@@ -117,7 +128,35 @@ export interface AlertStore {
   readonly persistent: boolean;
 }
 
-export function createAlertStore(getStorage: () => Storage | null | undefined): AlertStore {
+/** The reached marks kept for the session, by alert id; anything unreadable is none. */
+export function decodeSessionMarks(raw: string | null): Map<string, Reached> {
+  const marks = new Map<string, Reached>();
+  if (raw === null) return marks;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return marks;
+  }
+  if (!isObject(value)) return marks;
+  for (const [id, mark] of Object.entries(value)) {
+    const reached = readReached(mark);
+    if (reached && id.length <= MAX_ID) marks.set(id, reached);
+  }
+  return marks;
+}
+
+/** A stored list with the session's marks laid over: a mark never turns a reached alert back. */
+export function withSessionMarks(alerts: readonly RateAlert[], marks: ReadonlyMap<string, Reached>): RateAlert[] {
+  return alerts.map((a) => {
+    const mark = marks.get(a.id);
+    if (!mark || (a.reached && (a.reached.dismissed || !mark.dismissed))) return a;
+    return { ...a, reached: mark };
+  });
+}
+
+/** `getSession`: the session's storage, for the marks the phone's storage refuses. */
+export function createAlertStore(getStorage: () => Storage | null | undefined, getSession?: () => Storage | null | undefined): AlertStore {
   let persistent = true;
   // what this page saved last, for when storage refuses
   let memory: string | null = null;
@@ -160,7 +199,8 @@ export function createAlertStore(getStorage: () => Storage | null | undefined): 
       const raw = readRaw();
       const read = decodeAlerts(raw);
       unread = read.problem === null ? null : raw;
-      return read;
+      const marks = sessionMarks();
+      return marks.size === 0 ? read : { ...read, alerts: withSessionMarks(read.alerts, marks) };
     },
     save(alerts) {
       const value = encodeAlerts(alerts);
@@ -177,13 +217,57 @@ export function createAlertStore(getStorage: () => Storage | null | undefined): 
         s.setItem(ALERTS_KEY, value);
         memory = null;
         persistent = true;
+        // the stored list holds every mark now
+        if (sessionMarks().size > 0) writeSession(null);
         return true;
       } catch {
         persistent = false;
+        keepMarks(alerts);
         return false;
       }
     },
   };
+
+  function session(): Storage | null {
+    try {
+      return getSession?.() ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  function sessionMarks(): Map<string, Reached> {
+    try {
+      return decodeSessionMarks(session()?.getItem(SESSION_REACHED_KEY) ?? null);
+    } catch {
+      return new Map();
+    }
+  }
+
+  function writeSession(marks: ReadonlyMap<string, Reached> | null): void {
+    try {
+      const s = session();
+      if (!s) return;
+      if (marks === null) s.removeItem(SESSION_REACHED_KEY);
+      else s.setItem(SESSION_REACHED_KEY, JSON.stringify(Object.fromEntries(marks)));
+    } catch {
+      // this page's memory is all there is
+    }
+  }
+
+  // only reached alerts need it: a waiting one is still waiting at the next load
+  function keepMarks(alerts: readonly RateAlert[]): void {
+    const marks = sessionMarks();
+    let changed = false;
+    for (const alert of alerts) {
+      if (!alert.reached) continue;
+      const kept = marks.get(alert.id);
+      if (kept && kept.at === alert.reached.at && kept.dismissed === alert.reached.dismissed) continue;
+      marks.set(alert.id, alert.reached);
+      changed = true;
+    }
+    if (changed) writeSession(marks);
+  }
 }
 
 // a copy of an unreadable value, where it is small enough to be one of ours and there is room

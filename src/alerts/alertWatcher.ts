@@ -98,10 +98,10 @@ export function createAlertWatcher(deps: AlertWatcherDeps): AlertWatcher {
 
   function answer(board: string, body: string): void {
     if (book.waiting === 0 || !isAlertTab(board)) return;
-    const reached = book.answer(board, body);
-    if (reached.length === 0) return;
-    deps.reached(reached);
-    update();
+    book.claimAnswer(board, body, (reached) => {
+      deps.reached(reached);
+      update();
+    });
   }
 
   update();

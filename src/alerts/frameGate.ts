@@ -3,6 +3,7 @@
 import { createPagePartLoader } from '../shell/platform/parts';
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { createAlertGate, STORED_ALERTS_KEY, type AlertGate } from './alertGate';
+import { alertsChanged } from './alertsChanged';
 
 /** `running`: the lists the page's own views poll; hand their answers to the gate. */
 export function frameAlertGate(win: Window, settings: Settings, running?: () => Iterable<string>): AlertGate {
@@ -10,9 +11,6 @@ export function frameAlertGate(win: Window, settings: Settings, running?: () => 
   return createAlertGate({
     readStored: () => win.localStorage.getItem(STORED_ALERTS_KEY),
     load: () => parts('alerts').then(({ startFrameAlerts }) => startFrameAlerts({ window: win, settings, running })),
-    onStoredChange: (changed) =>
-      win.addEventListener('storage', (event) => {
-        if (event.key === STORED_ALERTS_KEY) changed();
-      }),
+    onStoredChange: (changed) => void alertsChanged(win).subscribe(changed),
   });
 }

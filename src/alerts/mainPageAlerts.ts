@@ -2,9 +2,14 @@
 // the count in the header, and, where the page hands in its feed and clocks, the watcher that
 // checks waiting alerts against their lists. Every answer a view of the page applies is handed
 // here; while no alert waits, that costs one comparison. Nothing runs until a page calls it.
+// Pages of one browser claim a reached alert before they show it (alertClaim.ts), so it fires on
+// one of them only; where the phone cannot store that it fired, the page says so, once.
+import './alertSaveNote.css';
 import { createAlertBook, type AlertBook } from './alertBook';
+import { createAlertClaim, pageLocks } from './alertClaim';
 import { createAlertBanners, phoneVibrate, type AlertBanners } from './alertBanner';
-import { ALERTS_KEY, createAlertStore } from './alertStore';
+import { createAlertStore, type RateAlert } from './alertStore';
+import { alertsChanged } from './alertsChanged';
 import { isAlertTab } from './alertTabs';
 import { createAlertWatcher, type AlertWatchDeps, type AlertWatcher } from './alertWatcher';
 
@@ -14,7 +19,14 @@ export interface RateAlertDeps {
   readonly now: () => number;
   /** the page's feed and clocks, for the lists none of its views polls; without them only answers handed in are checked */
   readonly watch?: AlertWatchDeps;
+  /** false where the page says itself that its alerts are not saved (the rate-alert page) */
+  readonly sayUnsaved?: boolean;
 }
+
+export const UNSAVED_TEXT = 'Alerts cannot be saved on this phone: a reached alert is kept only until the app is closed.';
+/** In session storage: the page said it once this session. */
+export const UNSAVED_SAID_KEY = 'rateAlertsUnsavedSaid';
+const UNSAVED_NOTE_CLASS = 'alert-save-note';
 
 export interface PageAlerts {
   readonly book: AlertBook;
@@ -29,9 +41,48 @@ function storageOf(win: Window): () => Storage | null {
   return () => win.localStorage;
 }
 
+function sessionOf(win: Window): () => Storage | null {
+  return () => win.sessionStorage;
+}
+
+/** Says once a session, over the footer bar until put away, that reached alerts cannot be saved here. */
+export function sayUnsavedOnce(doc: Document, session: () => Storage | null): void {
+  if (doc.querySelector(`.${UNSAVED_NOTE_CLASS}`)) return;
+  try {
+    const s = session();
+    if (s?.getItem(UNSAVED_SAID_KEY) === '1') return;
+    s?.setItem(UNSAVED_SAID_KEY, '1');
+  } catch {
+    // said on this page, then
+  }
+  const note = doc.createElement('div');
+  note.className = UNSAVED_NOTE_CLASS;
+  note.setAttribute('role', 'status');
+  const text = doc.createElement('p');
+  text.className = `${UNSAVED_NOTE_CLASS}-text`;
+  text.textContent = UNSAVED_TEXT;
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.className = `${UNSAVED_NOTE_CLASS}-close`;
+  close.textContent = '\u00d7';
+  close.setAttribute('aria-label', 'Close this note');
+  // hidden, not removed, so this page does not say it again
+  close.addEventListener('click', () => (note.hidden = true));
+  note.append(text, close);
+  doc.body.append(note);
+}
+
 /** The alerts and their banners on any page of the frame. */
 export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
-  const book = createAlertBook({ store: createAlertStore(storageOf(deps.window)), now: deps.now });
+  const win = deps.window;
+  const claim = createAlertClaim({
+    locks: pageLocks(win.navigator),
+    storage: storageOf(win),
+    random: Math.random,
+    now: deps.now,
+    later: (then, ms) => void win.setTimeout(then, ms),
+  });
+  const book = createAlertBook({ store: createAlertStore(storageOf(win), sessionOf(win)), now: deps.now, claim });
   const banners = createAlertBanners({
     document: deps.document,
     vibrate: phoneVibrate(deps.window.navigator),
@@ -44,12 +95,13 @@ export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
   deps.document.body.prepend(banners.element);
   // the count of alerts reached before this page, not yet put away
   banners.refresh();
-  const watcher = deps.watch
-    ? createAlertWatcher({ ...deps.watch, book, now: deps.now, reached: (reached) => banners.show(reached) })
-    : null;
+  const show = (reached: RateAlert[]) => {
+    banners.show(reached);
+    if (!book.persistent && deps.sayUnsaved !== false) sayUnsavedOnce(deps.document, sessionOf(win));
+  };
+  const watcher = deps.watch ? createAlertWatcher({ ...deps.watch, book, now: deps.now, reached: show }) : null;
   // another page of the app set, deleted, reached or put away alerts
-  deps.window.addEventListener('storage', (event) => {
-    if (event.key !== ALERTS_KEY && event.key !== null) return;
+  alertsChanged(deps.window).subscribe(() => {
     book.reload();
     banners.refresh();
     watcher?.update();
@@ -65,8 +117,7 @@ export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
         return;
       }
       if (!isAlertTab(board)) return;
-      const reached = book.answer(board, body);
-      if (reached.length > 0) banners.show(reached);
+      book.claimAnswer(board, body, show);
     },
   };
 }

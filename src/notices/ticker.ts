@@ -1,6 +1,7 @@
 // One notice ticker: its request, its success and failure handlers and its clear, bound to one
 // line element. Handlers end silently at their first failure; what was written stays.
 import { guarded } from '../shell/platform/guard';
+import { createNotYet } from '../shell/platform/notYet';
 import { decodeNotice, noticePiece, noticeUrl, type NoticeOperation } from './noticeText';
 import type { GetClient } from '../shell/platform/getClient';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
@@ -73,19 +74,21 @@ export function createTicker(deps: TickerDeps): Ticker {
     deps.afterWrite?.(target);
   });
 
-  // what arrives before the sanitiser waits for it, in order, clears and all
-  const waiting: ((markup: NoticeMarkup) => void)[] = [];
+  // what arrives before the sanitiser waits for it, in order, clears and all; one that could not
+  // be fetched stands in as text only, and the next notice asks for it again
+  const sanitiser = createNotYet<NoticeMarkup>();
   const inOrder = (step: (markup: NoticeMarkup) => void) => {
-    const ready = waiting.length === 0 ? deps.markup.now() : null;
-    if (ready) return step(ready);
-    waiting.push(step);
-    if (waiting.length > 1) return;
-    void deps.markup
-      .load()
-      .catch(() => TEXT_ONLY)
-      .then((markup) => {
-        for (const next of waiting.splice(0)) next(markup);
-      });
+    if (!sanitiser.arrived && sanitiser.held === 0) {
+      const ready = deps.markup.now();
+      if (ready) sanitiser.arrive(ready);
+    }
+    const first = !sanitiser.arrived && sanitiser.held === 0;
+    sanitiser.call(step);
+    if (!first) return;
+    deps.markup.load().then(
+      (markup) => sanitiser.arrive(markup),
+      () => sanitiser.standIn(TEXT_ONLY),
+    );
   };
   const success = (data: unknown) => inOrder((markup) => write(data, markup));
   const clear = () => inOrder(clearNow);

@@ -40,6 +40,7 @@ if (view) {
     client: feed,
     template: () => listTemplate(symbol.list, store),
     symbolId: symbol.id,
+    occurrence: symbol.occurrence,
     addressName: symbol.name,
     view,
     now: () => Date.now(),

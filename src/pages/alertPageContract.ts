@@ -5,7 +5,6 @@ import type { PageNames } from '../shell/platform/pageNames';
 import { FRAMED_PAGE_NAMES } from './framedPageContract';
 import { SYMBOL_LIST_ID } from './historicalDataContract';
 
-/** These names are fixed, do not rename: the dealer's rate-alert scripts define them. */
 /** Element ids of the alert form that outside scripts find by name; fixed, do not rename. */
 export const ALERT_FORM_IDS = {
   symbols: SYMBOL_LIST_ID,
@@ -15,6 +14,7 @@ export const ALERT_FORM_IDS = {
   alerts: 'data_table',
 } as const;
 
+/** These names are fixed, do not rename: the dealer's rate-alert scripts define them. */
 export const ALERT_PAGE_NAMES = {
   ...FRAMED_PAGE_NAMES,
   OnSaveAlert: 'service', // saves an alert at the dealer's rate-alert server

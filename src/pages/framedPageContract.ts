@@ -4,10 +4,6 @@
 import type { PageNames } from '../shell/platform/pageNames';
 import type { ServiceStandIns } from '../shell/platform/serviceStandIns';
 
-/**
- * These names are fixed, do not rename: the dealer's service scripts and the phone bridge
- * define them, and our stand-ins fill only the ones nobody defined.
- */
 /** Element ids of the frame that outside scripts find by name; fixed, do not rename. */
 export const FRAME_IDS = {
   quickCall: 'myModal_QuickCall',
@@ -19,6 +15,10 @@ export const FRAME_IDS = {
   secondNotice: 'marqueeData2',
 } as const;
 
+/**
+ * These names are fixed, do not rename: the dealer's service scripts and the phone bridge
+ * define them, and our stand-ins fill only the ones nobody defined.
+ */
 export const FRAMED_PAGE_NAMES = {
   stopSpinner: 'service', // the boards' loading spinner
   CallWebServiceTemplateID: 'service', // template-ID request (main page start-up)

@@ -23,6 +23,7 @@ import { createCellFit } from '../rates/cellFit';
 import { createTickers } from '../notices/tickers';
 import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
+import { alertsChanged } from '../alerts/alertsChanged';
 import { partSource, type PartLoader } from '../shell/platform/parts';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
 import type { DrawnBoard } from '../rates/firstBoard';
@@ -53,7 +54,7 @@ export interface MainPageDeps {
 export function composeMainPage(deps: MainPageDeps) {
   const { window, document, settings, store, clocks, client, parts } = deps;
   const names = pageNames(window, MAIN_PAGE_NAMES);
-  // the list of a tapped row goes to the buy/sell page beside the entry's two arguments
+  // the list and line of a tapped row go to the buy/sell page beside the entry's two arguments
   const tapped = createTappedList();
   // the frame and the tab area are in the page already (the build writes them in)
   if (import.meta.env.DEV) ensureFrameMarkup(document, settings, 'index', mainPageContentMarkup());
@@ -92,10 +93,7 @@ export function composeMainPage(deps: MainPageDeps) {
         }),
       ),
     ),
-    onStoredChange: (changed) =>
-      window.addEventListener('storage', (event) => {
-        if (event.key === STORED_ALERTS_KEY) changed();
-      }),
+    onStoredChange: (changed) => void alertsChanged(window).subscribe(changed),
   });
 
   const rates = createLiveRates({
@@ -115,6 +113,8 @@ export function composeMainPage(deps: MainPageDeps) {
     feed: createFeedClient({ client, store, settings }),
     store,
     routes: rateRoutes(names),
+    // with a stream in the build, the boards poll only while it is quiet
+    stream: settings.streamUrl ? { base: settings.streamUrl, open: (url) => new (window as Window & typeof globalThis).EventSource(url) } : undefined,
     // the boards' time lines are written after the first prices
     timeReady: firstPrices.ready,
     onAnswerApplied: (board, body) => {
@@ -134,7 +134,7 @@ export function composeMainPage(deps: MainPageDeps) {
     markup: partSource(afterFirstPrices(() => parts('noticeMarkup'))),
   });
 
-  installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window, { tappedList: tapped.current }) });
+  installMainPageNames(names, { rates, tickers, standIns: createServiceStandIns(window, { tappedList: tapped.current, tappedOccurrence: tapped.occurrence }) });
 
   function start(): void {
     const ready = createReadySteps(document);

@@ -98,17 +98,19 @@ export function rateRoutes(names: MainPageNames): RateRoutes {
       for (const name of fnName(boardRow(key), 'rerender')) names.call(name);
     },
     liveRateMessage: () => names.call('CallWebServiceLiveRateMessage'),
+    // as an outside script hands a body in: the board takes it whatever answers are still open
+    streamed: (key, body) => names.call(ANSWERS[key][0], body, 'success'),
   };
 }
 
 /**
  * What the boards ask of the page: the spinner, the buy/sell entry (called with its two
- * arguments while `tapped` holds the row's list), the shared script's clears.
+ * arguments while `tapped` holds the row's list and line), the shared script's clears.
  */
 export function boardServices(names: MainPageNames, tapped: Pick<TappedList, 'during'>): Pick<BoardDeps, 'stopSpinner' | 'openSymbol' | 'clearTable'> {
   return {
     stopSpinner: () => names.call('stopSpinner'),
-    openSymbol: (symbolId, symbolName, board) => tapped.during(board, () => names.call('callBuySell', symbolId, symbolName)),
+    openSymbol: (symbolId, symbolName, board, occurrence) => tapped.during(board, () => names.call('callBuySell', symbolId, symbolName), occurrence),
     clearTable: (tableId) => {
       const name = TABLE_CLEARS[tableId];
       if (name) names.call(name);

@@ -162,7 +162,7 @@ describe('main board: update pass', () => {
       ].sort(),
     );
     cellOf('G999SELL').click();
-    expect(called('openSymbol').map((c) => c.args)).toEqual([['G999', 'GOLD 999 (T+0)', 'main']]);
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['G999', 'GOLD 999 (T+0)', 'main', 1]]);
   });
 
   it('keeps a price inside its printed range as the range moves with it', () => {
@@ -420,7 +420,39 @@ describe('product rows', () => {
     const name = `L'Or "24K" <b>\r`;
     board.receive(make(name));
     cellOf(`DORSELL${description.suffix}`).querySelector('.price')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(called('openSymbol').map((c) => c.args)).toEqual([['DOR', name, description.name]]);
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['DOR', name, description.name, 1]]);
+  });
+
+  // the list repeats GB, and on the strip boards the strip holds it too
+  it.each([
+    [MAIN_BOARD, true],
+    [SILVER_BOARD, true],
+    [GOLD_COIN_BOARD, false],
+    [SILVER_COIN_BOARD, false],
+  ])('$name board: a tap on a row of a repeated id hands on which line of that id it is', (description, strip) => {
+    const { board, called } = mountBoard(description);
+    const rows = [line('GB', 'Gold A', '1050.00', '1057.00'), line('GB', 'Gold B', '2050.00', '2051.00')];
+    const head = strip ? [line('GB', 'Strip gold', '91000.00', '91057.00'), ...STRIP.slice(1)] : [];
+    board.receive(body(...head, ...rows));
+    board.receive(body(...head, ...rows));
+    const tapped = document.querySelectorAll<HTMLElement>('tr[data-symbol-id="GB"]');
+    expect(tapped).toHaveLength(2);
+    for (const row of tapped) row.click();
+    const first = strip ? 2 : 1;
+    expect(called('openSymbol').map((c) => c.args)).toEqual([
+      ['GB', 'Gold A', description.name, first],
+      ['GB', 'Gold B', description.name, first + 1],
+    ]);
+  });
+
+  it('counts the line of a tap in the answer shown now, as the strip above it changes', () => {
+    const { board, called } = mountBoard(MAIN_BOARD);
+    const rows = [G999, line('GB', 'Gold B', '2050.00', '2051.00')];
+    board.receive(body(...STRIP, ...rows));
+    // the strip takes GB on: the list is not built again, and its row is now GB's second line
+    board.receive(body(line('GB', 'Strip gold', '91000.00', '91057.00'), ...STRIP.slice(1), ...rows));
+    document.querySelector<HTMLElement>('tr[data-symbol-id="GB"]')!.click();
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['GB', 'Gold B', 'main', 2]]);
   });
 
   it('keeps one listener per table however often the board is drawn', () => {
@@ -565,7 +597,7 @@ describe.each([
     expect(done().map(written)).toEqual(['coin-name: COIN 1 GM 24K', 'coin-row data-symbol-name: COIN 1 GM 24K']);
     expect((document.querySelector(`#${filled} .coin-name`) as HTMLElement).style.fontSize).toBe('13px');
     cellOf(`C1BUY${s}`).click();
-    expect(called('openSymbol').map((c) => c.args)).toEqual([['C1', 'COIN 1 GM 24K', description.name]]);
+    expect(called('openSymbol').map((c) => c.args)).toEqual([['C1', 'COIN 1 GM 24K', description.name, 1]]);
   });
 
   it('draws itself anew when the symbols change, each price in its own cell', () => {

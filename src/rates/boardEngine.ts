@@ -21,6 +21,7 @@ import { cellIdentity, isRateList, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writeFontSize, writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
+import { occurrenceAt } from './lineOccurrence';
 import { cellIdentities, linesRead, readBoardBody, type BoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
@@ -67,8 +68,11 @@ export interface BoardDeps {
   readonly look: BoardLook;
   /** the page's loading spinner stops (at a render or at every response, by the description) */
   stopSpinner(): void;
-  /** a tap on a product row: its symbol id and name, and the board's name (its rate list) */
-  openSymbol(symbolId: string, symbolName: string, board: string): void;
+  /**
+   * A tap on a product row: its symbol id and name, the board's name (its rate list), and which
+   * line with that id it is (1 for the first), so a repeated id opens the line tapped.
+   */
+  openSymbol(symbolId: string, symbolName: string, board: string, occurrence: number): void;
   /** empties, from outside, a table the description names in `clearedOutside` (by its id) */
   clearTable?(tableId: string): void;
   /** the freshness check's clock comes from here, one for every board of the page; without it nobody checks (call `freshness.check`) */
@@ -311,9 +315,17 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
         if (!(target instanceof Element)) return;
         const row = target.closest<HTMLTableRowElement>('tr[data-symbol-id]');
         if (!row || !table.contains(row)) return;
-        deps.openSymbol(row.dataset.symbolId ?? '', row.dataset.symbolName ?? '', d.name);
+        const id = row.dataset.symbolId ?? '';
+        deps.openSymbol(id, row.dataset.symbolName ?? '', d.name, tappedOccurrence(id, Number(row.dataset.line)));
       }),
     );
+  }
+
+  // counted in the answer the board shows now: the rows stay while ids before them may change
+  function tappedOccurrence(id: string, line: number): number {
+    const lines = state.snapshot === undefined ? [] : read(state.snapshot).lines;
+    if (!Number.isInteger(line) || symbolIdOf(lines[line]) !== id) return 1;
+    return occurrenceAt(lines, line) ?? 1;
   }
 
   function fits(section: Section, table: HTMLElement, lines: readonly RateLine[]): boolean {

@@ -32,7 +32,7 @@ export const coinBoard: SectionLayout = {
       for (let i = 0; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
-        const row = tapRow(content, 'coin-row', id, rows.length);
+        const row = tapRow(content, 'coin-row', id, rows.length, i);
         const nameCell = element('td', 'coin-name', row.tr);
         const nameText = textSlot(nameCell);
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'coin', 'BUY');

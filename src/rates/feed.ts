@@ -81,10 +81,10 @@ export function sameSequence(a: readonly (string | null)[], b: readonly (string 
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-/** GetLiveRateByTemplateID form; `stamp` is the cache-busting `_` value. */
 /** What the feed addresses take from the build's settings. */
 export type FeedSettings = Pick<Settings, 'feedScheme' | 'ports'>;
 
+/** GetLiveRateByTemplateID form; `stamp` is the cache-busting `_` value. */
 export function feedUrl(settings: FeedSettings, host: string, port: string, template: string, stamp: number): string {
   return stamped(templateAddress(settings.feedScheme, host, port, template), stamp);
 }

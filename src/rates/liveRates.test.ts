@@ -21,7 +21,7 @@ function fakeFeed(mode: 'fail' | 'hold') {
   return { client, sent, times: (template: string) => sent.filter((s) => s.template === template).map((s) => s.at) };
 }
 
-function setup(mode: 'fail' | 'hold' = 'fail') {
+function setup(mode: 'fail' | 'hold' = 'fail', stream?: Parameters<typeof createLiveRates>[0]['stream']) {
   const clocks = createClockRegistry({
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
@@ -38,15 +38,41 @@ function setup(mode: 'fail' | 'hold' = 'fail') {
     clocks,
     feed: feed.client,
     store: createStore(() => null),
+    stream,
+    now: () => Date.now(),
     routes: {
       request: (key: BoardKey) => rates.requests[key](),
       answers: (key: BoardKey) => ({ success: (text, _status, request) => rates.boards[key].receive(text, request), error() {} }),
       rerender: (key: BoardKey) => rates.rerender(key),
       liveRateMessage: () => calls.push('CallWebServiceLiveRateMessage'),
+      streamed: (key: BoardKey, body: string) => rates.boards[key].receive(body),
     },
   });
   return { rates, feed, calls, clocks };
 }
+
+describe('rate tab clocks on the price stream', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('polls until the stream carries the list, sends nothing while it does, and polls again 6 s after it went quiet', () => {
+    let source: { onmessage: ((e: MessageEvent) => void) | null; onerror: unknown; close(): void; url: string } | null = null;
+    const { rates, feed } = setup('fail', {
+      base: 'http://edge/stream/',
+      open: (url) => (source = { onmessage: null, onerror: null, close() {}, url }),
+    });
+    const silverCoin = body(line('SC1', 'SILVER COIN 10 G', '950.00', '960.00'));
+    rates.start('silverCoin');
+    expect(feed.times('orvanesilvercoins')).toEqual([0]);
+    expect(source!.url).toBe('http://edge/stream/orvanesilvercoins');
+    source!.onmessage?.(new MessageEvent('message', { data: JSON.stringify(['orvanesilvercoins', 1, silverCoin]) }));
+    expect(rates.boards.silverCoin.state.snapshot).toBe(silverCoin);
+    vi.advanceTimersByTime(6_000);
+    expect(feed.times('orvanesilvercoins')).toEqual([0]);
+    vi.advanceTimersByTime(1_000);
+    expect(feed.times('orvanesilvercoins')).toEqual([0, 6500, 7000]);
+  });
+});
 
 describe('rate tab clocks', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));

@@ -10,6 +10,8 @@ import { createBoard, type BoardDeps } from './boardEngine';
 import { BOARDS, BOARD_KEYS, boardTemplate, type BoardKey } from './boards';
 import type { FeedClient, FeedHandlers } from './feedClient';
 import { POLL_MS } from './polling';
+import { createRateStream, type RateStreamDeps } from './rateStream';
+import { createBoardsOnStream } from './boardsOnStream';
 
 export { BOARD_KEYS, type BoardKey };
 
@@ -22,6 +24,8 @@ export interface RateRoutes {
   rerender(board: BoardKey): void;
   /** asked before the clocks of the boards that ask it start */
   liveRateMessage(): void;
+  /** a body the price stream brought, handed to the board's response handler */
+  streamed(board: BoardKey, body: string): void;
 }
 
 export interface LiveRatesDeps extends BoardDeps {
@@ -30,6 +34,8 @@ export interface LiveRatesDeps extends BoardDeps {
   /** the main template is read from here at each request */
   readonly store: TextStore;
   readonly routes: RateRoutes;
+  /** the price stream, when the build has one: the boards poll only while it is quiet */
+  readonly stream?: Pick<RateStreamDeps, 'base' | 'open'>;
 }
 
 const byKey = <T>(make: (key: BoardKey) => T) => Object.fromEntries(BOARD_KEYS.map((key) => [key, make(key)])) as Record<BoardKey, T>;
@@ -38,10 +44,27 @@ export function createLiveRates(deps: LiveRatesDeps) {
   const rows = byKey((key) => BOARDS.find((b) => b.name === key)!);
   const boards = byKey((key) => createBoard(rows[key], deps));
 
-  // one feed request of a board, unless its last one is still open; failures change nothing,
-  // the next tick asks again, except after the early script's request was given up: that one
-  // held the board while no answer had come, so the board asks again at once
+  const now = deps.now ?? (() => Date.now());
+  const onStream = deps.stream
+    ? createBoardsOnStream<BoardKey>({
+        stream: createRateStream({ ...deps.stream, now, arrived: (list, body) => onStream?.arrived(list, body) }),
+        now,
+        followed: () => BOARD_KEYS.filter((key) => clocks[key].running).map((key) => ({ key, list: boardTemplate(rows[key], deps.store) })),
+        hand: (key, body) => deps.routes.streamed(key, body),
+      })
+    : null;
+  if (onStream) {
+    deps.document.addEventListener('visibilitychange', () => {
+      if (deps.document.visibilityState === 'hidden') onStream.close();
+    });
+  }
+
+  // one feed request of a board, unless its last one is still open (or the stream carries its
+  // list); failures change nothing, the next tick asks again, except after the early script's
+  // request was given up: that one held the board while no answer had come, so the board asks
+  // again at once
   const requests = byKey((key) => () => {
+    if (onStream?.tick(key, boardTemplate(rows[key], deps.store))) return;
     const answers = deps.routes.answers(key);
     boards[key].request((handlers, limits) => deps.feed.requestTemplate(boardTemplate(rows[key], deps.store), handlers, limits), {
       success: answers.success,

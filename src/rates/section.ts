@@ -69,10 +69,14 @@ export interface TapRow {
  */
 export const FIRST_ROWS = 40;
 
-/** A product row that a tap hands to the buy/sell entry, by its data attributes; hidden from `FIRST_ROWS` on. */
-export function tapRow(parent: Node, className: string, symbolId: string, index: number): TapRow {
+/**
+ * A product row that a tap hands to the buy/sell entry, by its data attributes (its symbol id
+ * and name, and the body line it was built from); hidden from `FIRST_ROWS` on.
+ */
+export function tapRow(parent: Node, className: string, symbolId: string, index: number, line: number): TapRow {
   const tr = element('tr', className, parent);
   tr.dataset.symbolId = symbolId;
+  tr.dataset.line = String(line);
   tr.dataset.symbolName = '';
   if (index >= FIRST_ROWS) tr.hidden = true;
   return { tr, name: '' };

@@ -104,7 +104,7 @@ export const productList: SectionLayout = {
       for (let i = 3; i < lines.length; i++) {
         const id = symbolIdOf(lines[i]);
         if (id === null) continue;
-        const row = tapRow(content, 'list-row', id, rows.length);
+        const row = tapRow(content, 'list-row', id, rows.length, i);
         const nameCell = element('td', 'list-name', row.tr);
         const nameText = textSlot(nameCell);
         const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'list', 'BUY');

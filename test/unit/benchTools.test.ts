@@ -1,9 +1,11 @@
 // The benchmark's pure helpers: which files count as the main page's download, and how a run
-// lands in the README without touching its other sections.
+// lands in the benchmarks' page (docs/benchmarks.md) without touching its other sections.
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { beforeFirstPrices, laterParts, pageAssets, pageDownload, staticImports } from '../../bench/assets.mjs';
-import { withPerformanceSection } from '../../bench/readme.mjs';
+import { FIGURES_FILE, withPerformanceSection } from '../../bench/readme.mjs';
 import { quantile } from '../../bench/stats.mjs';
 
 describe('main page download', () => {
@@ -78,7 +80,12 @@ describe('main page download', () => {
   });
 });
 
-describe('README performance section', () => {
+describe('the performance section', () => {
+  it('is in the page the bench writes to', () => {
+    const page = readFileSync(resolve(import.meta.dirname, '..', '..', FIGURES_FILE), 'utf8');
+    expect(page.split('\n')).toContain('## Performance');
+  });
+
   const readme = '# App\n\nintro\n\n## Tests\n\nrun them\n\n## Code layout\n\ntable\n';
 
   it('is added at the end once, then replaced in place with the rest untouched', () => {

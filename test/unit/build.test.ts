@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The build itself, run as the README says, into a folder of its own: a production build stops
+// The build itself, run as docs/deployment.md says, into a folder of its own: a production build stops
 // while hosts point at this machine and goes through with the dealer's; a local build needs none.
 // Every page and every part a page fetches later comes out as a classic script, so it works from
 // file://.
@@ -11,6 +11,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { HOST_SETTINGS } from '../../scripts/buildSettings';
+import { resolveSettings } from '../../src/shell/platform/settingsDefaults';
+import { frameBodyClass, frameMarkup } from '../../src/shell/frame/frameMarkup';
+import { mainPageContentMarkup } from '../../src/pages/mainPageMarkup';
+import type { PageName } from '../../src/shell/platform/pages';
 import { DEALER_SETTINGS as DEALER } from '../fixtures/dealerSettings';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -35,6 +39,10 @@ afterAll(() => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
 
+// one dealer's build, shared by the tests that read it
+let dealerBuild: ReturnType<typeof build> | undefined;
+const dealer = () => (dealerBuild ??= build(DEALER));
+
 
 const scripts = (html: string) => [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
 
@@ -50,7 +58,7 @@ describe('npm run build', { timeout: 60_000 }, () => {
   });
 
   it('with every host set, builds pages that load one classic script each and reach only the dealer', () => {
-    const { status, output, outDir } = build(DEALER);
+    const { status, output, outDir } = dealer();
     expect(status, output).toBe(0);
     expect(output).not.toMatch(/configLoader|EMPTY_IMPORT_META|warning/i);
     const pages = readdirSync(outDir).filter((f) => f.endsWith('.html'));
@@ -95,6 +103,36 @@ describe('npm run build', { timeout: 60_000 }, () => {
       expect(code, file).toContain('PROD:!0');
       // a classic script has no imports of its own
       expect(code, file).not.toMatch(/^\s*import[\s{"']|\bimport\(/m);
+    }
+  });
+
+  // vite.config.ts rewrites what Vite writes into each page (its module script, the style sheet's
+  // link, the empty body): each rewrite is read back here, so a change in Vite's output that
+  // one no longer matches fails a test instead of shipping the page as Vite left it
+  it('writes each page its frame, from the settings and markup its script takes over', () => {
+    const { status, output, outDir } = dealer();
+    expect(status, output).toBe(0);
+    const settings = resolveSettings(DEALER);
+    for (const file of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
+      const page = file.replace(/\.html$/, '') as PageName;
+      const html = readFileSync(join(outDir, file), 'utf8');
+      const bodies = [...html.matchAll(/<body\b[^>]*>/g)].map((m) => m[0]);
+      expect(bodies, file).toHaveLength(1);
+      // the install overlay's demonstration stands outside the frame
+      if (file === 'InstallDemo.html') continue;
+      const content = page === 'index' ? mainPageContentMarkup() : undefined;
+      // a boolean: the frame is long, and a failure names the page
+      expect(html.includes(`<body class="page-${page} ${frameBodyClass(page)}">${frameMarkup(page, settings, content)}</body>`), `${file} holds its frame`).toBe(true);
+    }
+  });
+
+  it('links each page\'s one style sheet as a plain sheet, with no module preload', () => {
+    const { status, output, outDir } = dealer();
+    expect(status, output).toBe(0);
+    for (const file of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
+      const html = readFileSync(join(outDir, file), 'utf8');
+      const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="(icon|apple-touch-icon)"/.test(tag));
+      expect(links, file).toEqual([expect.stringMatching(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/)]);
     }
   });
 

@@ -17,7 +17,7 @@ describe('production check of the host settings', () => {
     expect(productionCheck(DEALER)).toBeNull();
   });
 
-  it('names only those still local when the README’s two-host example is all that was set', () => {
+  it('names only those still local when only two hosts were set', () => {
     const local = localHostSettings({ VITE_BCAST_HOST: 'rates.example.com', VITE_WEBPANEL_HOST: 'panel.example.com' }).map((h) => h.key);
     expect(local).toContain('VITE_HISTORICAL_FEED_HOST');
     expect(local).toContain('VITE_CALENDAR_URL');
@@ -39,6 +39,14 @@ describe('production check of the host settings', () => {
 
   it.each([['http://localhost:7767/calendar/'], ['https://127.0.0.1/cal']])('counts a calendar address on %s as this machine', (url) => {
     expect(localHostSettings({ ...DEALER, VITE_CALENDAR_URL: url }).map((h) => h.key)).toEqual(['VITE_CALENDAR_URL']);
+  });
+
+  it.each([
+    ['left empty (no stream)', '', []],
+    ['at the dealer', 'http://rates.example.com:7768/stream/', []],
+    ['on this machine', 'http://127.0.0.1:7768/stream/', ['VITE_STREAM_URL']],
+  ])('takes a price stream %s', (_where, url, local) => {
+    expect(localHostSettings({ ...DEALER, VITE_STREAM_URL: url }).map((h) => h.key)).toEqual(local);
   });
 
   it.each([['127.example.com'], ['localhost.example.com'], ['10.0.0.5'], ['rates.example.com:7767']])('lets %s through', (host) => {

@@ -1,15 +1,17 @@
 // @vitest-environment node
 // npm start as a process manager, `timeout` or a closed terminal stops it: nothing of it may
-// keep listening, whichever of its processes the signal reaches. Free ports through the port
-// settings, so this never meets another run.
+// keep listening, whichever of its processes the signal reaches. Free ports on the run's own
+// SIM_HOST through the port settings, so this never meets another run.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect, type Server } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openAddress } from '../../scripts/lib/openAddress.mjs';
+import { localPorts } from '../../scripts/lib/ports.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
-const HOST = '127.0.0.1';
+const HOST = localPorts().host;
 const running = new Set<ChildProcess>();
 const servers = new Set<Server>();
 // processes found on the ports, ended after each test should the test itself fail to end them
@@ -77,7 +79,31 @@ async function startAll(via: 'node' | 'npm' = 'node') {
   return { ...run, ports };
 }
 
+describe('the address npm start tells', () => {
+  // Vite's own lines, colours and all: a loopback host it knows is "Local", any other "Network"
+  it.each([
+    ['  \u001b[32m➜\u001b[39m  \u001b[1mLocal\u001b[22m:   \u001b[36mhttp://127.0.0.1:\u001b[1m5173\u001b[22m/\u001b[39m', '127.0.0.1', 'http://127.0.0.1:5173/index.html'],
+    ['  ➜  Local:   http://localhost:5174/', 'localhost', 'http://localhost:5174/index.html'],
+    ['  ➜  Network: http://127.0.0.8:20083/', '127.0.0.8', 'http://127.0.0.8:20083/index.html'],
+    ['  ➜  Network: http://127.0.0.8:20083/  lo', '127.0.0.8', 'http://127.0.0.8:20083/index.html'],
+    ['  ➜  Local:   http://[::1]:5173/', '::1', 'http://[::1]:5173/index.html'],
+  ])('%j on %s', (line, host, address) => {
+    expect(openAddress(line, host)).toBe(address);
+  });
+
+  it.each([['  VITE v8.4.5  ready in 312 ms'], ['  ➜  Network: use --host to expose'], ['  ➜  press h + enter to show help']])('none in %j', (line) => {
+    expect(openAddress(line, '127.0.0.1')).toBeNull();
+  });
+});
+
 describe('npm start', () => {
+  it('tells the page to open on SIM_HOST and the dev server\'s port', async () => {
+    const { child, exited, ports, output } = await startAll();
+    await vi.waitFor(() => expect(output()).toContain(`[start] open http://${HOST}:${ports.app}/index.html`), { timeout: 10_000, interval: 100 });
+    child.kill('SIGTERM');
+    await exited;
+  }, 30_000);
+
   it.each(['SIGTERM', 'SIGHUP', 'SIGINT'] as const)('stopped with %s leaves nothing listening on its ports', async (signal) => {
     const { child, exited, ports } = await startAll();
     child.kill(signal);

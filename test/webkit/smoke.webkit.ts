@@ -43,7 +43,7 @@ beforeAll(async () => {
     if (simulator.exitCode !== null) throw new Error(`the simulator ended (${simulator.exitCode})`);
     if (!(await fetch(`${origins.static}/index.html`)).ok) throw new Error('not yet');
   }, 'the simulator up');
-  driver = await startDriver(program);
+  driver = await startDriver(program, ports.host);
   browser = await driver.session();
   await browser.setWindow(800, 1000);
 });

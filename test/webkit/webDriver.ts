@@ -1,7 +1,9 @@
 // A small client of the W3C WebDriver protocol over fetch: what the WebKit lane asks of
 // WebKitWebDriver (WebKitGTK's driver), and nothing more.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { readdirSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { join } from 'node:path';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 type ElementRef = { [ELEMENT]: string };
@@ -16,6 +18,15 @@ function freePort(host: string): Promise<number> {
       const { port } = server.address() as { port: number };
       server.close(() => resolve(port));
     });
+  });
+}
+
+/** Resolves once something accepts connections on `host`:`port`; rejects until then. */
+function listeningOn(host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, host);
+    socket.once('connect', () => (socket.destroy(), resolve()));
+    socket.once('error', reject);
   });
 }
 
@@ -37,12 +48,46 @@ export interface Driver {
   stop(): Promise<void>;
 }
 
-/** Starts WebKitWebDriver on a free loopback port and waits until it takes sessions. */
-export async function startDriver(program: string): Promise<Driver> {
-  const host = '127.0.0.1';
+/** Debian's MiniBrowser, the browser WebKitWebDriver drives; null where there is none. */
+export function findMiniBrowser(): string | null {
+  for (const lib of ['/usr/lib', '/usr/libexec', ...safeList('/usr/lib').filter((d) => d.includes('-linux-')).map((d) => `/usr/lib/${d}`)]) {
+    const dir = safeList(lib).filter((d) => d.startsWith('webkit2gtk-')).sort().pop();
+    if (dir && safeList(join(lib, dir)).includes('MiniBrowser')) return join(lib, dir, 'MiniBrowser');
+  }
+  return null;
+}
+
+function safeList(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Starts WebKitWebDriver on a free port of `host` and waits until it takes sessions.
+ *
+ * The driver listens where it is told (`--host`), but a MiniBrowser it launches itself listens
+ * for the driver on 127.0.0.1 whatever that is (WebKitGTK sets the browser's inspector server to
+ * 127.0.0.1 and a port of its choosing). So MiniBrowser is started here, its inspector on `host`
+ * (WEBKIT_INSPECTOR_SERVER), and the driver is pointed at it (`--target`): both then listen on
+ * `host` only. Without a MiniBrowser found, the driver launches its own, on 127.0.0.1.
+ */
+export async function startDriver(program: string, host: string): Promise<Driver> {
   const port = await freePort(host);
-  const child: ChildProcess = spawn(program, [`--host=${host}`, `--port=${port}`], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const miniBrowser = findMiniBrowser();
+  let target: ChildProcess | null = null;
   let log = '';
+  const targetArgs: string[] = [];
+  if (miniBrowser) {
+    const inspector = `${host}:${await freePort(host)}`;
+    target = spawn(miniBrowser, ['--automation'], { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, WEBKIT_INSPECTOR_SERVER: inspector } });
+    target.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+    targetArgs.push(`--target=${inspector}`);
+    await until(() => listeningOn(host, Number(inspector.slice(inspector.lastIndexOf(':') + 1))), 'MiniBrowser up');
+  }
+  const child: ChildProcess = spawn(program, [`--host=${host}`, `--port=${port}`, ...targetArgs], { stdio: ['ignore', 'ignore', 'pipe'] });
   child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
   const base = `http://${host}:${port}`;
   await until(async () => {
@@ -52,16 +97,18 @@ export async function startDriver(program: string): Promise<Driver> {
   }, 'WebKitWebDriver up');
   return {
     async session() {
-      const answer = await call<{ sessionId: string }>(base, 'POST', '/session', {
-        capabilities: { alwaysMatch: { 'webkitgtk:browserOptions': { args: ['--automation'] } } },
-      });
+      // a browser started here is the driver's target; one it launches itself needs the flag
+      const capabilities = target ? { alwaysMatch: {} } : { alwaysMatch: { 'webkitgtk:browserOptions': { args: ['--automation'] } } };
+      const answer = await call<{ sessionId: string }>(base, 'POST', '/session', { capabilities });
       return browser(`${base}/session/${answer.sessionId}`);
     },
     async stop() {
-      if (child.exitCode !== null) return;
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await ended;
+      for (const process of [child, target]) {
+        if (!process || process.exitCode !== null || process.signalCode !== null) continue;
+        const ended = new Promise((resolve) => process.once('exit', resolve));
+        process.kill('SIGTERM');
+        await ended;
+      }
     },
   };
 }

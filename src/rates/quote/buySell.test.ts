@@ -8,12 +8,17 @@ const BODY = ['0\tXAUUSD\tGOLD $\t2650.40\t2650.90\t2651\t2649', '3\tGOLD999\tGO
 
 describe('the tapped symbol and its quote', () => {
   it.each([
-    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999', list: 'main' }],
-    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>', list: 'main' }],
-    ['', { id: '', name: '', list: 'main' }],
-    ['?id=C1&name=Coin&list=goldCoin', { id: 'C1', name: 'Coin', list: 'goldCoin' }],
-    ['?id=S1&list=silver', { id: 'S1', name: '', list: 'silver' }],
-    ['?id=X&list=nolist', { id: 'X', name: '', list: 'main' }],
+    ['?id=GOLD999&name=GOLD%20999', { id: 'GOLD999', name: 'GOLD 999', list: 'main', occurrence: 1 }],
+    ['?name=%3Cb%3Ex%3C%2Fb%3E', { id: '', name: '<b>x</b>', list: 'main', occurrence: 1 }],
+    ['', { id: '', name: '', list: 'main', occurrence: 1 }],
+    ['?id=C1&name=Coin&list=goldCoin', { id: 'C1', name: 'Coin', list: 'goldCoin', occurrence: 1 }],
+    ['?id=S1&list=silver', { id: 'S1', name: '', list: 'silver', occurrence: 1 }],
+    ['?id=X&list=nolist', { id: 'X', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&name=Gold%20B&n=2', { id: 'GB', name: 'Gold B', list: 'main', occurrence: 2 }],
+    ['?id=GB&n=0', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&n=-2', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&n=2.5', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
+    ['?id=GB&n=1e3', { id: 'GB', name: '', list: 'main', occurrence: 1 }],
   ])('query %s', (search, symbol) => {
     expect(symbolFromQuery(search)).toEqual(symbol);
   });
@@ -25,6 +30,16 @@ describe('the tapped symbol and its quote', () => {
     ['', null],
   ])('quote of %s', (id, quote) => {
     expect(quoteOf(BODY, id)).toEqual(quote);
+  });
+
+  const REPEATED = ['0\tGOLD\tStrip gold\t91000.00\t91057.00', '3\tGOLD\tGold A\t1050.00\t1057.00', '4\tGOLD\tGold B\t2050.00\t2051.00', ''].join('\n');
+  it.each([
+    [1, { name: 'Strip gold', buy: '91000.00', sell: '91057.00' }],
+    [2, { name: 'Gold A', buy: '1050.00', sell: '1057.00' }],
+    [3, { name: 'Gold B', buy: '2050.00', sell: '2051.00' }],
+    [4, null],
+  ])('a repeated id: line %i of it', (occurrence, quote) => {
+    expect(quoteOf(REPEATED, 'GOLD', occurrence)).toEqual(quote);
   });
 
   it('a short line gives empty prices, not a crash', () => {
@@ -68,6 +83,8 @@ describe('from the quote to an alert on it', () => {
     [{ id: 'G999', name: 'GOLD 999', list: 'goldCoin' }, 'Alert.html?symbol=G999&list=goldCoin'],
     [{ id: 'GOLD999', name: '' }, 'Alert.html?symbol=GOLD999&list=main'],
     [{ id: 'A&B #1', name: '', list: 'silver' }, 'Alert.html?symbol=A%26B+%231&list=silver'],
+    [{ id: 'GOLD', name: 'Gold B', occurrence: 3 }, 'Alert.html?symbol=GOLD&list=main&n=3'],
+    [{ id: 'GOLD', name: 'Gold', occurrence: 1 }, 'Alert.html?symbol=GOLD&list=main'],
   ])('%j leads to %s', (symbol, href) => {
     expect(alertHref(symbol)).toBe(href);
     const link = createQuoteView(symbol).root.querySelector<HTMLAnchorElement>('a.quote-alert')!;
@@ -76,7 +93,7 @@ describe('from the quote to an alert on it', () => {
   });
 });
 
-function poll(symbolId = 'GOLD999', addressName = 'GOLD 999', taken?: (body: string) => void) {
+function poll(symbolId = 'GOLD999', addressName = 'GOLD 999', taken?: (body: string) => void, occurrence?: number) {
   let now = 0;
   let tick: () => void = () => {};
   const sent: { request: FeedRequest; handlers: FeedHandlers }[] = [];
@@ -91,6 +108,7 @@ function poll(symbolId = 'GOLD999', addressName = 'GOLD 999', taken?: (body: str
     },
     template: () => 'orvane',
     symbolId,
+    occurrence,
     addressName,
     view,
     now: () => now,
@@ -170,6 +188,25 @@ describe('polling the quote', () => {
     expect(p.status()).toBe(STATUS_TEXT.unquoted);
     expect(p.price('Buy').textContent).toBe('\u2014');
     expect(p.price('Sell').textContent).toBe('\u2014');
+  });
+
+  it('follows the tapped line of a repeated id through updates, and says not quoted only once that line is gone', () => {
+    const lines = (b: string, a = '1057.00') => ['0\tGB\tStrip\t91000.00\t91057.00', `3\tGB\tGold A\t1050.00\t${a}`, `4\tGB\tGold B\t2050.00\t${b}`, ''].join('\n');
+    const p = poll('GB', 'Gold B', undefined, 3);
+    p.answer(0, lines('2051.00'));
+    expect([p.heading(), p.price('Buy').textContent, p.price('Sell').textContent]).toEqual(['Gold B', '2050.00', '2051.00']);
+    p.tick();
+    // the other lines of the id move the other way: only this line's movement shows
+    p.answer(1, lines('2052.00', '1000.00'));
+    expect(p.price('Sell').textContent).toBe('2052.00');
+    expect(p.price('Sell').classList.contains('is-up')).toBe(true);
+    p.tick();
+    p.answer(2, lines('2052.00').split('\n').slice(0, 2).join('\n'));
+    expect(p.status()).toBe(STATUS_TEXT.unquoted);
+    expect(p.price('Sell').textContent).toBe('\u2014');
+    p.tick();
+    p.answer(3, lines('2049.00'));
+    expect([p.heading(), p.price('Sell').textContent, p.status()]).toEqual(['Gold B', '2049.00', STATUS_TEXT.live]);
   });
 
   it('a wrong name in the address stands only until the feed names the symbol', () => {

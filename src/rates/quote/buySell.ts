@@ -1,7 +1,10 @@
-// The buy/sell page's quote: the tapped symbol's two prices from the rate list of the board it
-// was tapped on, polled through the boards' poller. A quote that has not been refreshed for a few
-// seconds is marked stale, since a customer may trade on what this page shows.
+// The buy/sell page's quote: the tapped line's two prices from the rate list of the board it
+// was tapped on, polled through the boards' poller. A symbol id may stand on more than one line,
+// so the address names the line by its id and occurrence (`n`, the first when absent). A quote
+// that has not been refreshed for a few seconds is marked stale, since a customer may trade on
+// what this page shows.
 import { FIELD, splitBody } from '../feed';
+import { nthLineOf, readOccurrence } from '../lineOccurrence';
 import { movementOf, type Movement } from '../movement';
 import type { FeedClient, FeedRequest } from '../feedClient';
 import { POLL_MS } from '../polling';
@@ -17,6 +20,8 @@ export interface ChosenSymbol {
   name: string;
   /** the board the row was tapped on, by its name: its list is the one polled */
   list?: string;
+  /** which line with this id (1 for the first): a list may repeat an id */
+  occurrence?: number;
 }
 
 export interface Quote {
@@ -28,7 +33,12 @@ export interface Quote {
 /** A list the address names that no board has is the main one, as for links without a list. */
 export function symbolFromQuery(search: string): ChosenSymbol {
   const params = new URLSearchParams(search);
-  return { id: params.get('id') ?? '', name: params.get('name') ?? '', list: boardOfList(params.get('list')).name };
+  return {
+    id: params.get('id') ?? '',
+    name: params.get('name') ?? '',
+    list: boardOfList(params.get('list')).name,
+    occurrence: readOccurrence(params.get('n')),
+  };
 }
 
 export function boardOfList(list: string | null | undefined): BoardRow {
@@ -45,10 +55,10 @@ export function sideLabels(list: string | undefined): readonly [string, string] 
   return boardOfList(list).layout === 'coin' ? ['995', '999'] : ['BUY', 'SELL'];
 }
 
-/** The first line of the body with this symbol id, or null when the body has none. */
-export function quoteOf(body: string, symbolId: string): Quote | null {
+/** The `occurrence`-th line of the body with this symbol id, or null when the body has no such line. */
+export function quoteOf(body: string, symbolId: string, occurrence = 1): Quote | null {
   if (symbolId === '') return null;
-  const line = splitBody(body).find((fields) => fields.length > FIELD.symbolId && fields[FIELD.symbolId] === symbolId);
+  const line = nthLineOf(splitBody(body), symbolId, occurrence);
   if (!line) return null;
   return { name: line[FIELD.symbolName] ?? '', buy: line[FIELD.buy] ?? '', sell: line[FIELD.sell] ?? '' };
 }
@@ -65,9 +75,12 @@ export function quoteHeading(symbol: ChosenSymbol, answer: Quote | null | undefi
   return answer.name;
 }
 
-/** The rate-alert page with this symbol and its list chosen. */
+/** The rate-alert page with this line (symbol, list and occurrence) chosen. */
 export function alertHref(symbol: ChosenSymbol): string {
-  return pageHref('Alert', { symbol: symbol.id, list: boardOfList(symbol.list).name });
+  const params: Record<string, string> = { symbol: symbol.id, list: boardOfList(symbol.list).name };
+  const occurrence = readOccurrence(symbol.occurrence);
+  if (occurrence > 1) params.n = String(occurrence);
+  return pageHref('Alert', params);
 }
 
 export type QuoteStatus = 'waiting' | 'live' | 'stale' | 'unquoted';
@@ -135,6 +148,8 @@ export interface QuotePollDeps {
   /** the tapped board's list, read at each request */
   template: () => string;
   symbolId: string;
+  /** which line with that id (1, the first, when absent) */
+  occurrence?: number;
   /** the name the address carried, shown until the feed answers */
   addressName?: string;
   view: Pick<QuoteView, 'showName' | 'showPrices' | 'showStatus'>;
@@ -161,10 +176,10 @@ export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
       if (!poller.take(body, request)) return;
       // what looks at the answer must never cost the quote it
       if (deps.taken) attempt(() => deps.taken!(body));
-      const quote = quoteOf(body, deps.symbolId);
+      const quote = quoteOf(body, deps.symbolId, deps.occurrence ?? 1);
       deps.view.showName(quoteHeading(symbol, quote));
       if (!quote) {
-        // never leave an old price standing for a symbol the dealer no longer quotes
+        // never leave an old price standing for a line the dealer no longer quotes
         if (previous) deps.view.showPrices({ name: '', buy: '\u2014', sell: '\u2014' }, null, null);
         previous = null;
         deps.view.showStatus('unquoted');

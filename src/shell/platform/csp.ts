@@ -21,6 +21,8 @@ export function connectSources(settings: Settings): string[] {
     origin(scheme, h.bcast, settings.ports.streaming),
     origin(scheme, h.webPanel),
     origin(scheme, h.historicalFeed, settings.ports.liveRate),
+    // the price stream, when the build has one
+    ...(settings.streamUrl ? [siteOrigin(settings.streamUrl)] : []),
   ];
   return [...new Set(list)];
 }

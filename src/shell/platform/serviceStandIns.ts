@@ -9,22 +9,28 @@ export const CONNECTION_RETRY_EVENT = 'orvane:connection-retry';
 export interface StandInOptions {
   /** the rate list of the board row being tapped, while the buy/sell entry is called for it */
   readonly tappedList?: () => string | null;
+  /** which line with its id the tapped row is (1 for the first), while the entry is called for it */
+  readonly tappedOccurrence?: () => number | null;
 }
 
 /**
- * The rate list of a tapped row, held while the buy/sell entry runs: the entry keeps its two
- * arguments, and our stand-in adds the list to the address it opens.
+ * The rate list of a tapped row and which line with its id it is, held while the buy/sell entry
+ * runs: the entry keeps its two arguments, and our stand-in adds both to the address it opens.
  */
 export function createTappedList() {
   let list: string | null = null;
+  let line: number | null = null;
   return {
     current: () => list,
-    during(tapped: string, open: () => void): void {
+    occurrence: () => line,
+    during(tapped: string, open: () => void, occurrence = 1): void {
       list = tapped;
+      line = occurrence;
       try {
         open();
       } finally {
         list = null;
+        line = null;
       }
     },
   };
@@ -50,6 +56,9 @@ export function createServiceStandIns(win: Window, options: StandInOptions = {})
       // the main list is what the page reads when the address names none
       const list = options.tappedList?.() ?? null;
       if (list !== null && list !== 'main') params.list = list;
+      // the first line with the id is what the page opens when the address says nothing
+      const occurrence = options.tappedOccurrence?.() ?? null;
+      if (occurrence !== null && occurrence > 1) params.n = String(occurrence);
       win.location.href = pageHref('BuySell', params);
     },
     retryConnection(): void {

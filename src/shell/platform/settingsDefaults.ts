@@ -1,6 +1,6 @@
 // Deployment settings: every host, number and dealer text the app needs, in one place.
 // Defaults point at the local simulator; a build overrides any of them with VITE_* variables
-// (see README). Pure, so the build config can read it too.
+// (see docs/deployment.md). Pure, so the build config can read it too.
 
 export interface QuickCallGroups {
   dealingDesk: string[];
@@ -35,6 +35,11 @@ export interface Settings {
     smallPrintCredit: string;
   };
   whatsappBase: string;
+  /**
+   * where the boards subscribe to the price stream (`…/stream/`, the lists follow in the path);
+   * empty: no stream, the boards poll
+   */
+  streamUrl: string;
   calendar: { url: string; providerName: string; providerSite: string };
 }
 
@@ -92,6 +97,7 @@ export function resolveSettings(env: Env): Settings {
       smallPrintCredit: pick(env, 'VITE_SMALLPRINT_CREDIT', 'App by Orvane Digital'),
     },
     whatsappBase: pick(env, 'VITE_WHATSAPP_BASE', 'https://api.whatsapp.com'),
+    streamUrl: pick(env, 'VITE_STREAM_URL', ''),
     calendar: {
       url: pick(env, 'VITE_CALENDAR_URL', `http://${LOCAL}:7767/calendar/`),
       providerName: pick(env, 'VITE_CALENDAR_PROVIDER', 'Calendar provider'),

@@ -5,6 +5,7 @@ import './preferencesOpener.css';
 import type { DisplayPreferences } from './preferences';
 import type { PreferencesDialog } from './preferencesDialog';
 import type { ThemeName } from './themes';
+import { createNotYet } from '../platform/notYet';
 
 const GEAR_PATH =
   'M19.4 13a7.5 7.5 0 0 0 0-2l2.1-1.6-2-3.5-2.5 1a7.6 7.6 0 0 0-1.7-1L15 3.3h-4l-.4 2.6a7.6 7.6 0 0 0-1.7 1l-2.5-1-2 3.5L6.6 11a7.5 7.5 0 0 0 0 2l-2.1 1.6 2 3.5 2.5-1a7.6 7.6 0 0 0 1.7 1l.4 2.6h4l.4-2.6a7.6 7.6 0 0 0 1.7-1l2.5 1 2-3.5zM13 15.5a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7z';
@@ -26,15 +27,14 @@ export interface PreferencesOpener {
 }
 
 export function createPreferencesOpener({ document, make, place }: PreferencesOpenerDeps): PreferencesOpener {
-  let shown: { values: DisplayPreferences; theme: ThemeName | null } | null = null;
-  let made: PreferencesDialog | null = null;
+  // what the page shows before the dialog stands: only the newest, once it does
+  const made = createNotYet<PreferencesDialog>();
   let making: Promise<PreferencesDialog> | null = null;
   const dialog = (): Promise<PreferencesDialog> =>
     (making ??= make().then(
       (d) => {
-        made = d;
         place(d.element);
-        if (shown) d.show(shown.values, shown.theme);
+        made.arrive(d);
         return d;
       },
       (error: unknown) => {
@@ -72,8 +72,7 @@ export function createPreferencesOpener({ document, make, place }: PreferencesOp
     opener,
     dialog,
     show(values, theme) {
-      shown = { values, theme };
-      made?.show(values, theme);
+      made.call((d) => d.show(values, theme), 'show');
     },
   };
 }

@@ -1,4 +1,0 @@
-// Types of chromium.mjs, for the Playwright config.
-export function chromiumPath(): string;
-export const CHROMIUM_ARGS: readonly string[];
-export function chromiumLaunchOptions(): { executablePath: string; args: string[] };

@@ -1,0 +1,98 @@
+// The rate-alert page's polling: one clock, one request open for the whole page, each list through
+// the boards' poller (rate lists only, a late answer never over a newer one). The chosen symbol's
+// list, the lists that never answered and the lists the watcher would ask for their waiting
+// alerts (every WATCH_MS) take turns, the one asked longest ago first.
+import type { ClockRegistry } from '../shell/platform/pageClocks';
+import type { TextStore } from '../shell/platform/store';
+import { POLL_MS } from '../rates/polling';
+import { createPoller, type Poller } from '../rates/poller';
+import { createOpenLimit } from '../rates/openLimit';
+import type { FeedHandlers, FeedLimits, FeedRequest } from '../rates/feedClient';
+import type { RateAlert } from './alertStore';
+import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
+import { WATCH_MS, watchedLists } from './alertWatcher';
+
+export interface ListTurn {
+  readonly tab: AlertTab;
+  /** the list has answered */
+  readonly answered: boolean;
+  /** the page's count of requests when it was last asked (0 never, -1 first in line) */
+  readonly askedAt: number;
+  /** when it was last asked, null never */
+  readonly askedTime: number | null;
+}
+
+/** The lists due this tick, in the order they are tried. */
+export function listsToAsk(turns: readonly ListTurn[], chosen: AlertTab | null, alerts: readonly RateAlert[], now: number): AlertTab[] {
+  const watched = watchedLists(alerts, chosen ? [chosen] : []);
+  // a tick a little early still counts
+  const due = (t: ListTurn) => t.askedTime === null || now - t.askedTime >= WATCH_MS - POLL_MS / 5;
+  return turns
+    .filter((t) => t.tab === chosen || !t.answered || (watched.includes(t.tab) && due(t)))
+    .sort((a, b) => a.askedAt - b.askedAt)
+    .map((t) => t.tab);
+}
+
+export interface AlertPagePollingDeps {
+  readonly client: { requestTemplate(template: string, handlers: FeedHandlers, limits?: FeedLimits): FeedRequest | void };
+  readonly clocks: Pick<ClockRegistry, 'create'>;
+  /** the configuration store, for the main list's template */
+  readonly store: TextStore;
+  readonly now: () => number;
+  /** the list of the symbol chosen now */
+  chosenTab(): AlertTab | null;
+  /** the alerts, for the lists their waiting ones watch */
+  alerts(): readonly RateAlert[];
+  /** a rate list, newer than every one taken of that list before */
+  taken(tab: AlertTab, body: string): void;
+  /** the list asked before the others (the one the page's address names) */
+  readonly first?: AlertTab;
+}
+
+export interface AlertPagePolling {
+  /** the clock on, and a turn at once */
+  start(): void;
+}
+
+interface ListFeed extends ListTurn {
+  readonly poller: Poller;
+  answered: boolean;
+  askedAt: number;
+  askedTime: number | null;
+}
+
+export function createAlertPagePolling(deps: AlertPagePollingDeps): AlertPagePolling {
+  // one slot for the page: its lists are asked one at a time
+  const slot = createOpenLimit(1, deps.now);
+  let asks = 0;
+  const feeds = ALERT_TABS.map(({ tab }): ListFeed => ({
+    tab,
+    poller: createPoller({ now: deps.now, open: slot }),
+    answered: false,
+    askedAt: tab === deps.first ? -1 : 0,
+    askedTime: null,
+  }));
+
+  function ask(feed: ListFeed): boolean {
+    const sent = feed.poller.send((handlers, limits) => deps.client.requestTemplate(templateOf(feed.tab, deps.store), handlers, limits), {
+      success: (body, _status, request) => {
+        if (!feed.poller.take(body, request)) return;
+        feed.answered = true;
+        deps.taken(feed.tab, body);
+      },
+      error: () => {},
+    });
+    if (sent) {
+      feed.askedAt = ++asks;
+      feed.askedTime = deps.now();
+    }
+    return sent;
+  }
+
+  function tick(): void {
+    for (const tab of listsToAsk(feeds, deps.chosenTab(), deps.alerts(), deps.now())) if (ask(feeds.find((f) => f.tab === tab)!)) return;
+  }
+
+  const poll = deps.clocks.create(tick, POLL_MS);
+  return { start: () => poll.start() };
+}

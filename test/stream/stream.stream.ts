@@ -1,0 +1,125 @@
+// The boards on the price stream, end to end: the simulator as the dealer's server, the relay
+// and a private nginx with Nchan (scripts/lib/streamStack.mjs), and the app built with the
+// stream's address (scripts/streamLane.mjs). Prices come over the stream with no polling; the
+// boards poll once the relay stops, and go back to the stream when it returns or nginx restarts.
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, SIM_ORIGIN, test as simTest, templateOfUrl } from '../browser/sim';
+import { localStreamPorts, startStreamStack, type StreamStack } from '../../scripts/lib/streamStack.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+const test = simTest.extend<object, { stack: StreamStack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stack = await startStreamStack({ root: ROOT, origin: SIM_ORIGIN, ...localStreamPorts() });
+      try {
+        await use(stack);
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Every feed request the page sends, and every stream it opens, with when. */
+function watch(page: Page) {
+  const polls: { template: string; at: number }[] = [];
+  const streams: string[] = [];
+  page.on('request', (request) => {
+    const template = templateOfUrl(request.url());
+    if (template) polls.push({ template, at: Date.now() });
+    if (request.url().includes('/stream/')) streams.push(request.url());
+  });
+  return {
+    polls,
+    streams,
+    /** feed requests in the last `ms` */
+    pollsWithin: (ms: number) => polls.filter((p) => p.at > Date.now() - ms).length,
+  };
+}
+
+/** A board's product table as it reads now (the main board's unless named). */
+const prices = (page: Page, table = 'gvData_Trending') => page.locator(`#${table}`).innerText();
+const mainPrices = (page: Page) => prices(page);
+
+/**
+ * Resolves once the board shown (its table `table`) has drawn `times` new answers while the page
+ * sent no feed request.
+ */
+async function onTheStream(page: Page, seen: ReturnType<typeof watch>, times = 3, timeout = 20_000, table?: string) {
+  let last = '';
+  let fresh = 0;
+  let pollsAtStart = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await prices(page, table);
+        if (pollsAtStart !== seen.polls.length) {
+          // a request went out: count again from here
+          pollsAtStart = seen.polls.length;
+          fresh = 0;
+        } else if (now !== last) {
+          fresh++;
+        }
+        last = now;
+        return fresh;
+      },
+      { timeout, intervals: [200] },
+    )
+    .toBeGreaterThanOrEqual(times);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ sim }) => {
+  // every answer moves every price, so each relay poll brings a new body
+  await sim.setWalk('climb');
+});
+
+test('prices come over the stream, and no feed request goes out while it lives', async ({ page, stack }) => {
+  await stack.startRelay();
+  const seen = watch(page);
+  await page.goto('index.html');
+  await expect(page.locator('#gvData_Trending tr').first()).toBeVisible();
+  await onTheStream(page, seen, 4);
+  expect(seen.streams).toEqual([`${stack.streamBase}orvane`]);
+  // the other tabs join the one connection
+  await page.getByText('GOLD COIN', { exact: true }).click();
+  await expect(page.locator('#gvData_Trending_SilverRates tr').first()).toBeVisible();
+  await expect.poll(() => seen.streams.at(-1)).toBe(`${stack.streamBase}orvane,orvanegoldcoins`);
+  await onTheStream(page, seen, 3, 20_000, 'gvData_Trending_SilverRates');
+});
+
+test('the boards poll within 7 s of the relay stopping, and return to the stream when it is back', async ({ page, stack }) => {
+  await stack.startRelay();
+  const seen = watch(page);
+  await page.goto('index.html');
+  await onTheStream(page, seen);
+  await stack.stopRelay();
+  const stoppedAt = Date.now();
+  const pollsBefore = seen.polls.length;
+  await expect.poll(() => seen.polls.length, { timeout: 7_000, intervals: [100] }).toBeGreaterThan(pollsBefore);
+  expect(seen.polls[pollsBefore]!.at - stoppedAt).toBeLessThanOrEqual(7_000);
+  // polling keeps the board live meanwhile
+  const polled = await mainPrices(page);
+  await expect.poll(() => mainPrices(page)).not.toBe(polled);
+  await expect.poll(() => seen.pollsWithin(1_000)).toBeGreaterThanOrEqual(1);
+
+  await stack.startRelay();
+  await onTheStream(page, seen, 3, 30_000);
+});
+
+test('after nginx restarts the boards find the stream again', async ({ page, stack }) => {
+  await stack.startRelay();
+  const seen = watch(page);
+  await page.goto('index.html');
+  await onTheStream(page, seen);
+  const streamsBefore = seen.streams.length;
+  await stack.stopNginx();
+  await stack.startNginx();
+  await expect.poll(() => seen.streams.length, { timeout: 30_000 }).toBeGreaterThan(streamsBefore);
+  await onTheStream(page, seen, 3, 30_000);
+});
