@@ -116,7 +116,7 @@ export function beforeFirstPrices(root, page = 'index.html', read = (file) => re
     if (!isScript && !(attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/).includes('stylesheet')) continue;
     const ref = isScript ? attr(tag, 'src') : attr(tag, 'href');
     if (!ref || /^[a-z]+:|^\/\//i.test(ref)) continue;
-    const file = normalize(join(dirname(page), ref.split(/[?#]/)[0]));
+    const file = normalize(join(dirname(page), ref.split(/[?#]/)[0] ?? ref));
     const data = read(join(root, file));
     files.push({ file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length });
   }

@@ -15,7 +15,6 @@ import { installBenchKit } from './pageKit.mjs';
 import { beforeFirstPrices, laterParts, pageDownload } from './assets.mjs';
 import { firstPaint, firstPricesOf } from './firstPaint.mjs';
 import { dataCapCost } from './dataCap.mjs';
-import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
 import { FIGURES_FILE, withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
 import { localOrigins, localPorts } from '../scripts/lib/ports.mjs';
