@@ -41,6 +41,8 @@ describe('the first board drawn before the main script', () => {
   it.each([
     ['an error page', '<html><body>Bad Gateway</body></html>'],
     ['an error word', 'ERROR'],
+    ['an error line shaped like a rate line', body(...STRIP, 'ERROR\t0\t0\t0')],
+    ['an error page shaped like rate lines', '<html>\t1\tBad Gateway\t502\t502\n</html>'],
     ['an empty body', ''],
   ])('draws nothing for %s', (_name, text) => {
     const { drawn } = drawnBefore(text);

@@ -1,9 +1,9 @@
 // The main board's first answer drawn by the page's early script, before the main script has
-// run: the same layouts, the same reading of the body (its row limit, the rate-list rule) and the
+// run: the same layouts, the same reading of the body (its row limit, the answer rule) and the
 // same cell writes as the engine's first render, so the rows it leaves are the rows the engine
 // would have built. The engine then takes them over (boardEngine.ts `adopt`) instead of drawing
 // them again: no row is made twice and nothing moves.
-import { isRateList } from './feed';
+import { isRateAnswer } from './answerRule';
 import { linesRead, readBoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
 import { WAITING_CLASS, type BoardLook, type BuiltSection } from './section';
@@ -28,7 +28,7 @@ export function drawFirstBoard(doc: Document, tables: StripTables, suffix: strin
   const lower = doc.getElementById(tables.lower);
   if (!upper || !lower) return null;
   const { lines, leftOut } = readBoardBody(body, linesRead('strip'));
-  if (!isRateList(lines)) return null;
+  if (!isRateAnswer(lines)) return null;
   const context = { lines, previous: lines, look, leftOut };
   const sections = [topStrip, productList].map((layout) => {
     const built = layout.build(doc, lines, suffix);
