@@ -25,12 +25,13 @@ import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
 import { alertsChanged } from '../alerts/alertsChanged';
 import { partSource, type PartLoader } from '../shell/platform/parts';
+import type { PartApis } from './parts/partApis';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
 import type { DrawnBoard } from '../rates/firstBoard';
 import '../alerts/alertsNote.css';
 import { mainPageContentMarkup } from './mainPageMarkup';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
-import { FRAME_IDS } from './framedPageContract';
+import { FRAME_IDS } from '../shell/platform/elementIds';
 
 export interface MainPageDeps {
   readonly window: Window;
@@ -40,7 +41,7 @@ export interface MainPageDeps {
   readonly clocks: ClockRegistry;
   readonly client: GetClient;
   /** the lazily loaded scripts */
-  readonly parts: PartLoader;
+  readonly parts: PartLoader<PartApis>;
   readonly online: () => boolean;
   readonly userAgent: string;
   readonly now: () => number;
@@ -141,7 +142,7 @@ export function composeMainPage(deps: MainPageDeps) {
     ready.onPageReady(guarded(tickers.startSecond));
 
     mountFrame({
-      document,
+      window,
       settings,
       page: 'index',
       content: tabArea,

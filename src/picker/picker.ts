@@ -37,7 +37,7 @@ export function fillSymbolList(list: HTMLSelectElement, body: string): void {
   if (isPickerTrouble(body)) return;
   if (list.options.length === 0) {
     for (const entry of pickerEntries(body)) {
-      const option = document.createElement('option');
+      const option = list.ownerDocument.createElement('option');
       option.value = entry.value;
       // textContent keeps the field's spaces; option.text would squeeze them on reading
       option.textContent = entry.text;

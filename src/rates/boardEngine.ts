@@ -32,31 +32,7 @@ import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness
 import { createPoller, type PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
 import type { DrawnBoard } from './firstBoard';
-
-export type Slot = 'upper' | 'lower';
-
-export interface BoardDescription {
-  readonly name: string;
-  /** null: the main feed request's template, which the shared rate script reads from the store */
-  readonly template: string | null;
-  /** added to "BUY"/"SELL" in every cell identity, so the boards' identities never meet */
-  readonly suffix: '' | 'SILVERR' | 'SILVER' | 'SILVERCOINSS';
-  /** strip: top strip in the upper table, product list in the lower; coin: one coin table */
-  readonly layout: 'strip' | 'coin';
-  readonly tables: { readonly upper: string; readonly lower: string };
-  /** the coin board's table; the other one of its slide stays empty */
-  readonly coinTable?: 'upper' | 'lower';
-  /** tables the shared rate script empties before each render (`clearTable`) */
-  readonly clearedOutside?: readonly Slot[];
-  /** update: first render, then update passes; rebuild: every response is rendered */
-  readonly refresh: 'update' | 'rebuild';
-  /** render: the spinner is stopped by a render; every: by every response */
-  readonly spinner: 'render' | 'every';
-  /** the product list keeps a snapshot of its own (silver board) */
-  readonly listSnapshot: boolean;
-  /** a clock that sets the first-render switch back this often */
-  readonly rerenderMs?: number;
-}
+import type { BoardDescription, Slot } from './boards';
 
 export interface BoardState {
   /** first-render switch: the next response gets a render */

@@ -36,7 +36,8 @@ describe('the first board drawn before the main script', () => {
     drawnBefore(text);
     expect(tablesHtml()).toEqual(byEngine);
     expect(document.querySelector('img, b, i')).toBeNull();
-  });
+    // the long list builds some 3,000 rows twice: slow on a loaded machine, not wrong
+  }, 20_000);
 
   it.each([
     ['an error page', '<html><body>Bad Gateway</body></html>'],

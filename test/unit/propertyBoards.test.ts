@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BOARDS } from '../../src/rates/boards';
-import type { BoardDescription } from '../../src/rates/boardEngine';
+import type { BoardDescription } from '../../src/rates/boards';
 import { mountBoard, observe } from '../fixtures/boardFixtures';
 import { installMainPage, uninstallMainPage } from '../fixtures/mainPage';
 import { expectedCells, expectedLabels, holdsRateLine, rateLineIds, shownCellsIn, shownLabelsIn } from '../fixtures/boardModel';
