@@ -13,7 +13,7 @@ import { configurationEntries } from '../shell/platform/configuration';
 import { startupReadyStep, writeConfiguration } from '../shell/platform/startup';
 import { ensureFrameMarkup, mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
-import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
+import { createPagePreferences, drawnFontSize, drawnNameSize, RATE_FONT_PX } from '../shell/preferences/preferences';
 import { createPreferencesOpener } from '../shell/preferences/preferencesOpener';
 import { applyPalette, runPreferencesLoadStep } from '../shell/preferences/pageColours';
 import { createFeedClient } from '../rates/feedClient';
@@ -105,7 +105,7 @@ export function composeMainPage(deps: MainPageDeps) {
         return drawnFontSize(preferences.Script_Font_LiveRatesCoins, RATE_FONT_PX);
       },
       get nameFontSize() {
-        return drawnFontSize(preferences.Change_ScriptNameFont, SCRIPT_FONT_PX);
+        return drawnNameSize(preferences.Change_ScriptNameFont, preferences.Script_Font_LiveRatesCoins);
       },
     },
     ...boardServices(names, tapped),
