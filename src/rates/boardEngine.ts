@@ -21,11 +21,10 @@ import { symbolIdOf, type RateLine } from './feed';
 import { writeFontSize, type PriceCell } from './cells';
 import type { BoardLook } from './section';
 import { occurrenceAt } from './lineOccurrence';
-import { createBodyReader, MOST_ROWS } from './boardBody';
+import { createBodyReader, linesRead } from './boardBody';
 import { createBoardCells } from './boardCells';
 import { createBoardTaps } from './boardTaps';
 import { fits, sectionsOf, signatureOf, type Section } from './boardSections';
-import type { Slot } from './boards';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import type { Freshness } from './freshness';
 import { createBoardPolling } from './boardPolling';
@@ -33,7 +32,8 @@ import type { PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
 import { createHeldPasses, placesOf, type HeldPass } from './heldPasses';
 import { createRowReveal, nextFrame } from './rowReveal';
-import type { BoardDescription } from './boards';
+import type { DrawnBoard } from './firstBoard';
+import type { BoardDescription, Slot } from './boards';
 
 export interface BoardState {
   /** first-render switch: the next response gets a render */
@@ -85,6 +85,12 @@ export interface Board {
   /** the product list from one body (strip layout) */
   renderList(body: string): void;
   update(body: string): void;
+  /**
+   * Takes over rows drawn before the board was made (firstBoard.ts): their cells, and their body
+   * as the snapshot. The next render of a body they fit writes into them where the outside clear
+   * would have emptied the tables. False, and nothing taken, where they are not this board's.
+   */
+  adopt(drawn: DrawnBoard): boolean;
   empty(table: Slot): void;
   /** the cell of this identity (a plain identity: the first in page order) */
   cell(identity: string): PriceCell | undefined;
@@ -110,7 +116,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   // the product list's first line: a strip board's first three lines are its top strip
   const firstRow = d.layout === 'strip' ? 3 : 0;
   const cells = createBoardCells(d.suffix, firstRow);
-  const read = createBodyReader(firstRow + MOST_ROWS);
+  const read = createBodyReader(linesRead(d.layout));
   let inView = true;
   // rows built hidden are shown a share per frame; a board out of view shows none
   const reveal = createRowReveal({
@@ -128,6 +134,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     else writeUpdate(pass.lines, pass.previous, pass.font, pass.leftOut);
   });
   const listen = createBoardTaps(({ symbolId, symbolName, line }) => deps.openSymbol(symbolId, symbolName, d.name, tappedOccurrence(symbolId, line)));
+  // rows taken over and not yet rendered into: the outside clear spares them once
+  let adopted = false;
   const { poller, freshness, request, drawn } = createBoardPolling({
     document: deps.document,
     tables: [d.tables.upper, d.tables.lower],
@@ -157,16 +165,17 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   // the preferences as they are now, kept for a write that lands later
   const lookNow = (): BoardLook => ({ rateFontSize: deps.look.rateFontSize, nameFontSize: deps.look.nameFontSize });
 
-  function renderSection(section: Section, body: string, previousBody: string): void {
+  function renderSection(section: Section, body: string, previousBody: string, keepRows = false): void {
     const table = tableOf(section);
     const { lines, leftOut } = read(body);
     const previous = read(previousBody).lines;
-    if (!inView && !section.clearedOutside && fits(section, table, lines)) {
+    const cleared = section.clearedOutside && !(keepRows && fits(section, table, lines));
+    if (!inView && !cleared && fits(section, table, lines)) {
       held.hold({ kind: 'render', section, context: { lines, previous, look: lookNow(), leftOut } });
       return;
     }
     held.land();
-    if (section.clearedOutside) deps.clearTable?.(section.table);
+    if (cleared) deps.clearTable?.(section.table);
     const context = { lines, previous, look: deps.look, leftOut };
     if (fits(section, table, lines)) {
       section.built!.render(context);
@@ -181,24 +190,42 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (built.reveal(0)) reveal.built();
   }
 
-  function renderList(body: string, previous?: string): void {
+  function renderList(body: string, previous?: string, keepRows = false): void {
     const list = sections[1];
     if (!list) return;
     if (d.listSnapshot) {
-      renderSection(list, body, state.listSnapshot ?? body);
+      renderSection(list, body, state.listSnapshot ?? body, keepRows);
       state.listSnapshot = body;
     } else {
-      renderSection(list, body, previous ?? state.snapshot ?? body);
+      renderSection(list, body, previous ?? state.snapshot ?? body, keepRows);
     }
   }
 
   function render(body: string): void {
+    const keepRows = adopted;
+    adopted = false;
     if (d.spinner === 'render') deps.stopSpinner();
     const previous = state.snapshot ?? body;
-    renderSection(sections[0], body, previous);
+    renderSection(sections[0], body, previous, keepRows);
     state.snapshot = body;
-    renderList(body, previous);
+    renderList(body, previous, keepRows);
     drawn();
+  }
+
+  function adopt(drawnBoard: DrawnBoard): boolean {
+    if (drawnBoard.sections.length !== sections.length || sections.some((section) => section.built !== null)) return false;
+    const tables = sections.map((section) => deps.document.getElementById(section.table));
+    if (drawnBoard.sections.some((built, i) => tables[i] === null || built.content.parentNode !== tables[i])) return false;
+    sections.forEach((section, i) => {
+      section.built = drawnBoard.sections[i]!;
+      if (section.layout.tappable) listen(tables[i]!);
+    });
+    indexCells();
+    if (d.listSnapshot) state.listSnapshot = drawnBoard.body;
+    state.snapshot = drawnBoard.body;
+    adopted = true;
+    if (sections.some((section) => section.built!.reveal(0))) reveal.built();
+    return true;
   }
 
   function writeUpdate(lines: readonly RateLine[], previous: readonly RateLine[], font: string, leftOut: number): void {
@@ -259,6 +286,13 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       drawn();
     }),
     update: guarded(update),
+    adopt: (drawnBoard) => {
+      try {
+        return adopt(drawnBoard);
+      } catch {
+        return false;
+      }
+    },
     empty: guarded(empty),
     cell: cells.cell,
     freshness,
