@@ -13,7 +13,7 @@ import { configurationEntries } from '../shell/platform/configuration';
 import { startupReadyStep, writeConfiguration } from '../shell/platform/startup';
 import { ensureFrameMarkup, mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
-import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
+import { createPagePreferences, drawnFontSize, drawnNameSize, RATE_FONT_PX } from '../shell/preferences/preferences';
 import { createPreferencesOpener } from '../shell/preferences/preferencesOpener';
 import { applyPalette, runPreferencesLoadStep } from '../shell/preferences/pageColours';
 import { createFeedClient } from '../rates/feedClient';
@@ -27,6 +27,7 @@ import { alertsChanged } from '../alerts/alertsChanged';
 import { partSource, type PartLoader } from '../shell/platform/parts';
 import type { PartApis } from './parts/partApis';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
+import type { DrawnBoard } from '../rates/firstBoard';
 import '../alerts/alertsNote.css';
 import { mainPageContentMarkup } from './mainPageMarkup';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
@@ -46,6 +47,8 @@ export interface MainPageDeps {
   readonly now: () => number;
   /** a one-off timer (the first prices' longest wait) */
   readonly later: (then: () => void, ms: number) => void;
+  /** the main board's first answer, drawn by the page's early script before this ran */
+  readonly drawnBoard?: DrawnBoard | null;
 }
 
 /** Builds the page and writes its global names; `start` mounts it and starts it. */
@@ -102,7 +105,7 @@ export function composeMainPage(deps: MainPageDeps) {
         return drawnFontSize(preferences.Script_Font_LiveRatesCoins, RATE_FONT_PX);
       },
       get nameFontSize() {
-        return drawnFontSize(preferences.Change_ScriptNameFont, SCRIPT_FONT_PX);
+        return drawnNameSize(preferences.Change_ScriptNameFont, preferences.Script_Font_LiveRatesCoins);
       },
     },
     ...boardServices(names, tapped),
@@ -120,6 +123,8 @@ export function composeMainPage(deps: MainPageDeps) {
       alerts.answerApplied(board, body);
     },
   });
+  // its rows stay: the first answer, which reaches OnSuccess1 as ever, is written into them
+  if (deps.drawnBoard) rates.boards.main.adopt(deps.drawnBoard);
   const tickers = createTickers({
     store,
     client,
