@@ -14,8 +14,9 @@
 // (heldPasses.ts); anything that changes the rows lands them first. Every line writes the cells
 // built from it (boardCells.ts). A board reads a body's first few thousand lines, each body once,
 // and shows the rows of a new build a screenful at a time, a frame apart (rowReveal.ts).
-// `createBoard` stays one closure of about 180 lines: its parts are modules of their own, and
-// what is left is the order a render and an update pass go in over the one snapshot they share.
+// `createBoard` stays one closure of about 200 lines, and this file a little over 300 with the
+// board's interfaces: its parts are modules of their own, and what is left is the order a render,
+// an update pass and the adopted rows go in over the one snapshot they share.
 import { attempt, guarded } from '../shell/platform/guard';
 import { symbolIdOf, type RateLine } from './feed';
 import { writeFontSize, type PriceCell } from './cells';
