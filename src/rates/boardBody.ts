@@ -7,6 +7,11 @@ import { splitFields, type RateLine } from './feed';
 /** Rows a table draws at most; the bench's 3,000-product lists stay whole. */
 export const MOST_ROWS = 3000;
 
+/** Lines a board reads of a body: the strip layout's three boxes come before its rows. */
+export function linesRead(layout: 'strip' | 'coin'): number {
+  return layout === 'strip' ? 3 + MOST_ROWS : MOST_ROWS;
+}
+
 export interface BoardBody {
   /** the first lines of the body, split into fields as `splitBody` splits them */
   readonly lines: readonly RateLine[];
@@ -53,4 +58,19 @@ export function cellIdentities(identities: readonly string[]): string[] {
     seen.set(identity, count);
     return count === 1 ? identity : `${identity}_${count}`;
   });
+}
+
+// bodies read lately: an answer is read once, and the snapshot is the answer before
+const BODIES_KEPT = 3;
+
+/** `readBoardBody` for one board: the last few bodies it read are read again from memory. */
+export function createBodyReader(mostLines: number): (body: string) => BoardBody {
+  let bodiesRead: { readonly body: string; readonly read: BoardBody }[] = [];
+  return (body) => {
+    const known = bodiesRead.find((b) => b.body === body);
+    if (known) return known.read;
+    const fresh = readBoardBody(body, mostLines);
+    bodiesRead = [{ body, read: fresh }, ...bodiesRead.slice(0, BODIES_KEPT - 1)];
+    return fresh;
+  };
 }

@@ -3,8 +3,7 @@
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, rangeText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
-import { LIST_HEADS } from './tabMarkup';
-import { columnHead, type SectionLayout } from './section';
+import { columnHead, LIST_HEADS, type SectionLayout } from './section';
 import { priceRows } from './priceRows';
 import { shownName } from './shownName';
 

@@ -4,11 +4,9 @@
 import { tag, raw, type Raw } from '../shell/platform/markup.ts';
 
 import { BOARDS, type BoardRow } from './boards.ts';
+import { LIST_HEADS, WAITING_CLASS } from './boardMarks.ts';
 import { BOARD_AREA_ID, BULLET } from './tabIds.ts';
 
-/** One tab per board, in the boards' order. */
-export const RATE_TABS: readonly BoardRow[] = BOARDS;
-export type RateTab = BoardRow;
 // what the carousel's label strip wears once it runs
 const LABEL_STRIP_CLASSES = 'swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal';
 
@@ -18,7 +16,7 @@ export function renderTabLabel(index: number, className: string): string {
 }
 
 function labelMarkup(index: number, className: string, marks: Record<string, string>): string {
-  const tab = RATE_TABS[index];
+  const tab: BoardRow | undefined = BOARDS[index];
   if (!tab) return '';
   // the tab with an id carries the mark that it is active
   const label = tag('span', { class: className, id: tab.labelId, ...marks }, [tab.label]).html;
@@ -26,19 +24,14 @@ function labelMarkup(index: number, className: string, marks: Record<string, str
 }
 
 /** The waiting spinner a board shows in its place until its first draw (freshness.ts). */
-export const WAITING_CLASS = 'board-waiting';
+export { WAITING_CLASS };
 export function waitingMarkup(): Raw {
   return tag('div', { class: WAITING_CLASS, role: 'status', 'aria-live': 'polite', 'aria-label': 'Loading rates' }, [
     tag('div', { class: 'board-spinner', 'aria-hidden': 'true' }),
   ]);
 }
 
-/** The product list's column heads, as `productList` builds them (stripLayout.ts). */
-export const LIST_HEADS = [
-  { className: 'list-head-name', text: 'COMMODITY' },
-  { className: 'list-head-price', text: 'BUY' },
-  { className: 'list-head-price', text: 'SELL' },
-] as const;
+export { LIST_HEADS };
 
 /**
  * The strip's boxes before the first answer: the cells of a drawn box, blank, so each stands at
@@ -69,7 +62,7 @@ function listHeadMarkup(): Raw {
  * render writes its own rows into the same places (freshness.ts takes the time line's place and
  * the spinner over), so nothing above the rows moves.
  */
-function firstBoardMarkup(tab: RateTab): Raw[] {
+function firstBoardMarkup(tab: BoardRow): Raw[] {
   return [
     tag('div', { class: 'stale-slot' }),
     tag('table', { class: 'color-white board-table', id: tab.tables.upper }, [stripMarkup()]),
@@ -80,14 +73,14 @@ function firstBoardMarkup(tab: RateTab): Raw[] {
 
 /** The whole tab area, the first label marked shown as `markTabLabels` marks it. */
 export function tabAreaMarkup(): Raw {
-  const labels = RATE_TABS.map((_, index) =>
+  const labels = BOARDS.map((_, index) =>
     labelMarkup(index, index === 0 ? `${BULLET} ${BULLET}-active` : BULLET, {
       role: 'button',
       tabindex: '0',
       ...(index === 0 ? { 'aria-current': 'true' } : {}),
     }),
   ).join('');
-  const slides = RATE_TABS.map((tab, index) =>
+  const slides = BOARDS.map((tab, index) =>
     tag('div', { class: index === 0 ? 'swiper-slide rate-slide swiper-slide-active' : 'swiper-slide rate-slide', 'data-tab': String(index) }, [
       ...(index === 0
         ? firstBoardMarkup(tab)

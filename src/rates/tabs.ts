@@ -11,7 +11,7 @@ import './boards.css';
 import { renderTabLabel, tabAreaMarkup } from './tabMarkup';
 import { BOARD_AREA_ID, BULLET } from './tabIds';
 
-export { RATE_TABS, renderTabLabel, type RateTab } from './tabMarkup';
+export { renderTabLabel } from './tabMarkup';
 
 export { BOARD_AREA_SELECTOR, TAB_LABEL_SELECTOR } from './tabIds';
 
