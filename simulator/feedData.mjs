@@ -176,15 +176,32 @@ export function climbBoard(state) {
   return state.rows.length;
 }
 
+/** @typedef {'none' | 'western' | 'indian'} Grouping */
+
+/** How prices are written: no separators (78450.00), Western (1,234,567.00) or Indian (12,34,567.00) groups. */
+export const GROUPINGS = /** @type {Grouping[]} */ (['none', 'western', 'indian']);
+
 /**
- * Integer hundredths as a two-decimal text without thousands separators.
- * @param {number} hundredths
+ * @param {string} whole
+ * @param {Grouping} grouping
  * @returns {string}
  */
-export function formatPrice(hundredths) {
+function groupWhole(whole, grouping) {
+  if (grouping === 'western') return whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  if (grouping === 'indian' && whole.length > 3) return `${whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}`;
+  return whole;
+}
+
+/**
+ * Integer hundredths as a two-decimal text, its integer part grouped as `grouping` says.
+ * @param {number} hundredths
+ * @param {Grouping} [grouping]
+ * @returns {string}
+ */
+export function formatPrice(hundredths, grouping = 'none') {
   const sign = hundredths < 0 ? '-' : '';
   const abs = Math.abs(hundredths);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return `${sign}${groupWhole(String(Math.floor(abs / 100)), grouping)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 function clock(now) {
@@ -198,17 +215,18 @@ function clock(now) {
  * @param {Row} r
  * @param {number} index
  * @param {number} now
+ * @param {Grouping} [grouping]
  * @returns {string[]}
  */
-export function lineFields(r, index, now) {
+export function lineFields(r, index, now, grouping = 'none') {
   return [
     String(index),
     r.id,
     r.name,
-    formatPrice(r.first),
-    formatPrice(r.first + r.gap),
-    formatPrice(r.high),
-    formatPrice(r.low),
+    formatPrice(r.first, grouping),
+    formatPrice(r.first + r.gap, grouping),
+    formatPrice(r.high, grouping),
+    formatPrice(r.low, grouping),
     clock(now),
   ];
 }
@@ -218,20 +236,22 @@ export function lineFields(r, index, now) {
  * @param {BoardState} state
  * @param {number} [now]
  * @param {string} [lineEnd]
+ * @param {Grouping} [grouping]
  * @returns {string}
  */
-export function renderBoard(state, now = Date.now(), lineEnd = '\n') {
-  return state.rows.map((r, i) => lineFields(r, i, now).join('\t') + lineEnd).join('');
+export function renderBoard(state, now = Date.now(), lineEnd = '\n', grouping = 'none') {
+  return state.rows.map((r, i) => lineFields(r, i, now, grouping).join('\t') + lineEnd).join('');
 }
 
 /**
  * GetLiveRate body (the symbol picker's feed): the same lines with CR LF ends.
  * @param {BoardState} state
  * @param {number} [now]
+ * @param {Grouping} [grouping]
  * @returns {string}
  */
-export function renderLiveRate(state, now = Date.now()) {
-  return renderBoard(state, now, '\r\n');
+export function renderLiveRate(state, now = Date.now(), grouping = 'none') {
+  return renderBoard(state, now, '\r\n', grouping);
 }
 
 // ---- faults that change the list itself (they last until reset) ----

@@ -89,6 +89,20 @@ describe('rate list bodies', () => {
     expect(formatPrice(hundredths)).toBe(text);
   });
 
+  it.each([
+    [99980, 'indian', '999.80'],
+    [9999900, 'indian', '99,999.00'],
+    [10000000, 'indian', '1,00,000.00'],
+    [99999900, 'indian', '9,99,999.00'],
+    [100000000, 'indian', '10,00,000.00'],
+    [1234567890, 'indian', '1,23,45,678.90'],
+    [10000000, 'western', '100,000.00'],
+    [1234567890, 'western', '12,345,678.90'],
+    [10000000, 'none', '100000.00'],
+  ] as const)('formats %i hundredths grouped %s as %s', (hundredths, grouping, text) => {
+    expect(formatPrice(hundredths, grouping)).toBe(text);
+  });
+
   it('the plain feed ends its lines with CR LF', () => {
     const body = renderLiveRate(createBoardState('orvane'), NOW);
     expect(body.split('\r\n')[0]!.split('\t')[1]).toBe('XAUUSD');

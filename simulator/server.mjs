@@ -11,6 +11,7 @@ import { BY_TEMPLATE_PATH, LIVE_RATE_PATH } from '../src/rates/feedPaths.mjs';
 import {
   TEMPLATES,
   DEFAULT_NOTICES,
+  GROUPINGS,
   calendarPage,
   climbBoard,
   createBoardState,
@@ -150,12 +151,19 @@ function resetBoards(state, symbols) {
   state.boards[LIVE_RATE] = createBoardState('orvane', { symbols });
 }
 
-/** The simulator's whole state; `reset` puts it back as it started. */
-function createState(seed, symbols, walk = 'random') {
+/**
+ * The simulator's whole state; `reset` puts it back as it started.
+ * @param {number} seed
+ * @param {number | undefined} symbols
+ * @param {'random' | 'climb'} [walk]
+ * @param {import('./feedData.mjs').Grouping} [grouping]
+ */
+function createState(seed, symbols, walk = 'random', grouping = 'none') {
   const state = {
     seed,
     symbols,
     walk,
+    grouping,
     rng: createRng(seed),
     boards: {},
     pins: {},
@@ -178,6 +186,7 @@ function createState(seed, symbols, walk = 'random') {
  * @property {number} [seed]
  * @property {number} [symbols]
  * @property {'random' | 'climb'} [walk] the default walk; a reset goes back to it
+ * @property {import('./feedData.mjs').Grouping} [grouping] how prices are written: 'none' (default, 78450.00), 'western' (78,450.00) or 'indian' (7,86,200.00); a reset goes back to it
  * @property {Record<string, string>} [staticHeaders] extra headers on every static file, e.g. COOP/COEP for a finer performance.now()
  * @property {(line: string) => void} [log]
  */
@@ -199,7 +208,8 @@ export function createSimulator(options = {}) {
   const seed = options.seed ?? 1;
   const log = options.log ?? (() => {});
   const staticHeaders = options.staticHeaders ?? {};
-  let state = createState(seed, options.symbols, options.walk);
+  if (options.grouping !== undefined && !GROUPINGS.includes(options.grouping)) throw new Error(`grouping must be one of ${GROUPINGS.join(', ')}`);
+  let state = createState(seed, options.symbols, options.walk, options.grouping);
   // requests deliberately left unanswered or answered late, ended at reset and shutdown
   const held = new Set();
   // stalled answers (headers, then nothing): they outlast the fault, as a stuck connection does
@@ -290,7 +300,7 @@ export function createSimulator(options = {}) {
     if (fault?.mode === 'swap') swapRows(board, fault.a, fault.b);
     if (state.walk === 'climb') climbBoard(board);
     else stepBoard(board, state.rng);
-    return target === LIVE_RATE ? renderLiveRate(board) : renderBoard(board);
+    return target === LIVE_RATE ? renderLiveRate(board, Date.now(), state.grouping) : renderBoard(board, Date.now(), '\n', state.grouping);
   }
 
   function withFault(body, fault) {
@@ -368,7 +378,7 @@ export function createSimulator(options = {}) {
   async function control(req, res, path) {
     if (req.method === 'GET' && path === 'stats') return sendJson(res, 200, state.stats);
     if (req.method === 'GET' && path === 'state') {
-      return sendJson(res, 200, { symbols: state.symbols ?? null, walk: state.walk, faults: state.faults, pins: Object.keys(state.pins), notices: state.notices });
+      return sendJson(res, 200, { symbols: state.symbols ?? null, walk: state.walk, grouping: state.grouping, faults: state.faults, pins: Object.keys(state.pins), notices: state.notices });
     }
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
     let input;
@@ -382,7 +392,7 @@ export function createSimulator(options = {}) {
       case 'reset': {
         releaseHeld();
         releaseStalled();
-        state = createState(seed, options.symbols, options.walk);
+        state = createState(seed, options.symbols, options.walk, options.grouping);
         return sendJson(res, 200, { ok: true });
       }
       case 'body': {
@@ -430,15 +440,18 @@ export function createSimulator(options = {}) {
       case 'config': {
         const n = input.symbols;
         const walk = input.walk;
-        if (n === undefined && walk === undefined) return fail('give symbols, walk or both');
+        const grouping = input.grouping;
+        if (n === undefined && walk === undefined && grouping === undefined) return fail('give symbols, walk, grouping or some of them');
         if (n !== undefined && !(Number.isInteger(n) && n >= 0 && n <= 100000)) return fail('symbols must be a whole number from 0 to 100000');
         if (walk !== undefined && !WALKS.includes(walk)) return fail(`walk must be one of ${WALKS.join(', ')}`);
+        if (grouping !== undefined && !GROUPINGS.includes(grouping)) return fail(`grouping must be one of ${GROUPINGS.join(', ')}`);
         if (walk !== undefined) state.walk = walk;
+        if (grouping !== undefined) state.grouping = grouping;
         if (n !== undefined) {
           state.symbols = n;
           resetBoards(state, n);
         }
-        return sendJson(res, 200, { ok: true, symbols: state.symbols ?? null, walk: state.walk });
+        return sendJson(res, 200, { ok: true, symbols: state.symbols ?? null, walk: state.walk, grouping: state.grouping });
       }
       default:
         return sendJson(res, 404, { error: `no control ${path}` });
@@ -594,9 +607,14 @@ function parseArgs(argv) {
       case '--symbols':
         options.symbols = number();
         break;
+      case '--grouping':
+        if (!GROUPINGS.includes(value)) throw new Error(`--grouping must be one of ${GROUPINGS.join(', ')}`);
+        options.grouping = value;
+        i++;
+        break;
       case '--help':
         console.log(
-          'node simulator/server.mjs [--port 7767] [--live-port 8888] [--host 127.0.0.1] [--static <dir> --static-port 4173] [--seed n] [--symbols n]',
+          'node simulator/server.mjs [--port 7767] [--live-port 8888] [--host 127.0.0.1] [--static <dir> --static-port 4173] [--seed n] [--symbols n] [--grouping none|western|indian]\n(SIM_GROUPING sets the grouping too)',
         );
         process.exit(0);
         break;
@@ -608,7 +626,10 @@ function parseArgs(argv) {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
+  // the environment's grouping reaches a simulator that a script starts (npm start); a flag wins
+  const fromEnv = process.env.SIM_GROUPING;
+  /** @type {SimulatorOptions} */
+  const options = { ...(fromEnv ? parseArgs(['--grouping', fromEnv]) : {}), ...parseArgs(process.argv.slice(2)) };
   options.log = (line) => console.error(`[sim] ${line}`);
   const sim = createSimulator(options);
   const ports = await sim.start();
@@ -619,7 +640,8 @@ async function main() {
   console.log(`[sim] calendar      ${base}/calendar/`);
   console.log(`[sim] control API   ${base}/__sim/{reset,body,notice,fault,release,config,stats}`);
   console.log(`[sim] plain feed    http://${host}:${ports.live}${LIVE_RATE_PATH}`);
-  if (ports.static !== undefined) console.log(`[sim] static        http://${host}:${ports.static}/ (${resolve(options.staticDir)})`);
+  if (options.grouping && options.grouping !== 'none') console.log(`[sim] prices        written with ${options.grouping} digit grouping`);
+  if (ports.static !== undefined) console.log(`[sim] static        http://${host}:${ports.static}/ (${resolve(options.staticDir ?? '.')})`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

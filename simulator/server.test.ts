@@ -277,6 +277,20 @@ describe('control API', () => {
     expect(((await (await fetch(`${main}/__sim/state`)).json()) as { walk: string }).walk).toBe('random');
   });
 
+  it('config writes the prices of every list in Indian or Western grouping, until reset', async () => {
+    // GOLD 9999 (100 GM) stands near 7,86,200.00
+    const gold = async (template = 'orvane') => (await (await feed(template)).text()).split('\n').find((l) => l.includes('\tGOLD9999\t'))!.split('\t').slice(3, 7);
+    expect(await gold()).toEqual(expect.arrayContaining([expect.stringMatching(/^7\d{5}\.\d\d$/)]));
+    expect(((await (await control('config', { grouping: 'indian' })).json()) as { grouping: string }).grouping).toBe('indian');
+    for (const price of await gold()) expect(price).toMatch(/^7,8\d,\d{3}\.\d\d$/);
+    const plain = (await (await fetch(`${live}${LIVE_RATE_PATH}?_=1`)).text()).split('\r\n').find((l) => l.includes('\tGOLD9999\t'))!;
+    expect(plain.split('\t')[3]).toMatch(/^7,8\d,\d{3}\.\d\d$/);
+    await control('config', { grouping: 'western' });
+    for (const price of await gold()) expect(price).toMatch(/^78\d,\d{3}\.\d\d$/);
+    await control('reset', {});
+    expect(((await (await fetch(`${main}/__sim/state`)).json()) as { grouping: string }).grouping).toBe('none');
+  });
+
   it.each([
     ['fault', { mode: 'bogus' }],
     ['fault', { template: 'nosuch', mode: 'empty' }],
@@ -286,6 +300,7 @@ describe('control API', () => {
     ['notice', { op: 'getMarquee3', body: 'x' }],
     ['config', { symbols: -1 }],
     ['config', { walk: 'sideways' }],
+    ['config', { grouping: 'french' }],
     ['config', {}],
   ])('%s rejects %j', async (path, input) => {
     const res = await control(path, input);

@@ -1,5 +1,7 @@
-// The banners of reached alerts: a stack under the header (and the tab labels where the page has
-// them), never over either, newest first, as many as fit in a quarter of the screen. Each folds
+// The banners of reached alerts: a stack in the header's last row, so it pushes the page down
+// instead of lying over its heading or a price row (the header grows by the stack's height,
+// which it tells the page's sticky parts in BANNERS_HEIGHT), newest first, as many as fit in a
+// quarter of the screen. Each folds
 // away after FOLD_MS into a small count in the header, which leads to the reached alerts on the
 // rate-alert page; a dismissed one is stored as such, so no page shows it again. Each banner is
 // an alert region, so a screen reader announces it as it appears. Names and prices are feed
@@ -17,8 +19,8 @@ export const MIN_REACHED_PX = 10;
 /** Where the count leads: the reached alerts on the rate-alert page. */
 export const REACHED_HREF = 'Alert.html#alertReached';
 
-// what the stack stays clear of: the frame's header and the main page's tab labels
-const KEEP_CLEAR = '.frame-header, #my-tab .swiper-pagination-bullet';
+/** The stack's height on the page's root: the header, and what sticks under it, make room for it. */
+export const BANNERS_HEIGHT = '--alert-banners-height';
 const HEADER_ACTIONS = '.frame-header-actions';
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -139,16 +141,13 @@ export function createAlertBanners(deps: AlertBannerDeps): AlertBanners {
     return pending.filter((a) => !onScreen.has(a.id)).length + [...folded].filter((id) => !dismissed.has(id)).length;
   }
 
-  // under the header and the tab labels, wherever they stand now
-  function place(): void {
-    const win = doc.defaultView;
-    if (!win || !element.isConnected) return;
-    let top = 0;
-    for (const clear of doc.querySelectorAll(KEEP_CLEAR)) {
-      const box = clear.getBoundingClientRect();
-      if (box.height > 0 && box.top < win.innerHeight / 2) top = Math.max(top, box.bottom);
-    }
-    element.style.setProperty('--alert-banners-top', `${Math.ceil(top)}px`);
+  // the room the header keeps for the stack, written only when it changes
+  let room = -1;
+  function keepRoom(): void {
+    const height = element.hidden || !element.isConnected ? 0 : Math.ceil(element.getBoundingClientRect().height);
+    if (height === room) return;
+    room = height;
+    doc.documentElement.style.setProperty(BANNERS_HEIGHT, `${height}px`);
   }
 
   // what reached it is never cut: where the line is too wide for its full size, it is drawn smaller
@@ -172,7 +171,6 @@ export function createAlertBanners(deps: AlertBannerDeps): AlertBanners {
   function draw(): void {
     let visible = pending.slice(0, MAX_BANNERS);
     element.hidden = visible.length === 0;
-    if (!element.hidden) place();
     for (;;) {
       for (const [id, { node, cancel }] of shown) {
         if (!visible.some((a) => a.id === id)) {
@@ -196,6 +194,7 @@ export function createAlertBanners(deps: AlertBannerDeps): AlertBanners {
       if (visible.length <= 1 || fitsOnScreen()) break;
       visible = visible.slice(0, -1);
     }
+    keepRoom();
     const waiting = unseen();
     number.textContent = String(waiting);
     count.setAttribute('aria-label', waiting === 1 ? '1 alert reached: show it' : `${waiting} alerts reached: show them`);

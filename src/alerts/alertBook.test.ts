@@ -4,6 +4,8 @@ import { addAlert, BOOK_MESSAGES, removeAlert, type AlertSymbol, type NewAlert }
 import { createAlertStore, decodeAlerts, ALERTS_KEY, MAX_ALERTS, type AlertStore } from './alertStore';
 import { ENTRY_MESSAGES } from './priceEntry';
 import { body, sellLine } from '../../test/fixtures/boardModel';
+import { PRICE_CASES } from '../../test/fixtures/priceCases';
+import { decimalsOf, readPrice } from '../rates/priceValue';
 
 const gold: AlertSymbol = { symbolId: 'GOLD999', symbolName: 'Gold 999', tab: 'main' };
 const silverCoin: AlertSymbol = { symbolId: 'SC10', symbolName: 'Silver coin 10 g', tab: 'silverCoin' };
@@ -147,6 +149,21 @@ describe('the user’s direction, duplicates and far targets', () => {
     expect(first).toMatchObject({ ok: false, message: expect.stringContaining('is far from the price: save anyway?') as unknown });
     expect(data.size).toBe(0);
     expect(book.add({ symbol: gold, entry, current, farConfirmed: true }).ok).toBe(true);
+  });
+
+  // the form on grouped and padded prices: a target of `entry` set while the SELL stands at `current`
+  it.each(PRICE_CASES)('a target %j at a price of %j', (entry, current, order, far) => {
+    const { open, stored } = setup();
+    const book = open();
+    const result = book.add({ symbol: gold, entry, current, farConfirmed: false });
+    if (order === 0) return expect(result).toEqual({ ok: false, message: BOOK_MESSAGES.equal });
+    if (readPrice(entry)!.fraction.length > decimalsOf(current)) return expect(result).toMatchObject({ ok: false, message: BOOK_MESSAGES.decimals(decimalsOf(current)) });
+    if (far) return expect(result).toMatchObject({ ok: false, far: { direction: order > 0 ? 'above' : 'below' } });
+    expect(result.ok).toBe(true);
+    expect(stored()).toMatchObject([{ direction: order > 0 ? 'above' : 'below' }]);
+    // what the next answer does with it: a SELL at the target reaches it, the old price does not
+    expect(book.answer('main', body(line('GOLD999', current)))).toEqual([]);
+    expect(book.answer('main', body(line('GOLD999', entry)))).toHaveLength(1);
   });
 
   it('a store that refuses says so in the result', () => {

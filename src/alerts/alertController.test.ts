@@ -27,7 +27,7 @@ interface Sent {
 }
 
 function setup(getStorage: () => Storage | null = () => memoryStorage().storage, options: { wanted?: WantedSymbol; now?: () => number } = {}) {
-  document.body.replaceChildren(alertForm());
+  document.body.replaceChildren(alertForm(document));
   const sent: Sent[] = [];
   let seq = 0;
   const client = {

@@ -17,7 +17,7 @@ import type { AlertBanners } from './alertBanner';
 import type { AlertTab } from './alertTabs';
 import { alertsChanged } from './alertsChanged';
 import { startPageAlerts, type RateAlertDeps } from './mainPageAlerts';
-import { ALERT_FORM_IDS } from '../pages/alertPageContract';
+import { ALERT_FORM_IDS } from '../shell/platform/elementIds';
 import { createAlertPageState, wantedFromQuery, type WantedSymbol } from './alertPageState';
 import { createSymbolChoice } from './alertSymbolChoice';
 import { createEntryForm } from './alertEntryForm';

@@ -39,9 +39,14 @@ export interface EntryForm {
   clear(): void;
 }
 
-export function createEntryForm(deps: EntryFormDeps): EntryForm {
-  const { document: doc, entry, rate, book } = deps;
+type Tone = 'done' | 'problem' | 'ask';
+interface Offer {
+  readonly label: string;
+  readonly run: () => void;
+}
 
+// the user's direction, before the entry; `show` ticks the one in force
+function directionChoice(doc: Document, entry: HTMLInputElement) {
   const directions = doc.createElement('fieldset');
   directions.className = 'alert-direction-choice';
   const legend = doc.createElement('legend');
@@ -59,9 +64,16 @@ export function createEntryForm(deps: EntryFormDeps): EntryForm {
     directions.append(label);
   }
   entry.before(directions);
-  let chosenDirection: Direction | null = null;
+  return {
+    radios,
+    show(shown: Direction | null) {
+      for (const [direction, radio] of radios) if (radio.checked !== (direction === shown)) radio.checked = direction === shown;
+    },
+  };
+}
 
-  // the entry's message, next to it, and the one button a message may offer
+// the entry's message, next to it, and the one button a message may offer
+function entryMessage(doc: Document, entry: HTMLInputElement) {
   const message = doc.createElement('p');
   message.id = 'alertEntryMessage';
   message.className = 'alert-message';
@@ -77,6 +89,30 @@ export function createEntryForm(deps: EntryFormDeps): EntryForm {
   message.after(offer);
   let offered: (() => void) | null = null;
   offer.addEventListener('click', () => offered?.());
+
+  /** done: the action went through; problem: it was refused; ask: it waits for the user's yes */
+  function say(text: string, tone: Tone, action?: Offer): void {
+    message.textContent = text;
+    message.classList.toggle('alert-message-problem', tone !== 'done');
+    if (tone === 'problem') entry.setAttribute('aria-invalid', 'true');
+    else entry.removeAttribute('aria-invalid');
+    offered = action?.run ?? null;
+    offer.textContent = action?.label ?? '';
+    offer.hidden = !action;
+  }
+  return {
+    say,
+    clear() {
+      if (message.textContent !== '' || !offer.hidden) say('', 'done');
+    },
+  };
+}
+
+export function createEntryForm(deps: EntryFormDeps): EntryForm {
+  const { document: doc, entry, rate, book } = deps;
+  const directions = directionChoice(doc, entry);
+  let chosenDirection: Direction | null = null;
+  const { say, clear } = entryMessage(doc, entry);
 
   // the price shown is the SELL side: the label says so (the dealer's scripts keep theirs)
   const rateLabel = rate.previousSibling;
@@ -100,6 +136,7 @@ export function createEntryForm(deps: EntryFormDeps): EntryForm {
     followDirection();
   }
 
+  // the direction shown: the user's, or the one the target has against the price
   function followDirection(): void {
     let shown = chosenDirection;
     if (shown === null) {
@@ -107,22 +144,7 @@ export function createEntryForm(deps: EntryFormDeps): EntryForm {
       const current = feedPrice(currentSell() ?? undefined);
       shown = typed.ok && current !== null ? directionFor(typed.price, current) : null;
     }
-    for (const [direction, radio] of radios) if (radio.checked !== (direction === shown)) radio.checked = direction === shown;
-  }
-
-  /** done: the action went through; problem: it was refused; ask: it waits for the user's yes */
-  function say(text: string, tone: 'done' | 'problem' | 'ask', action?: { readonly label: string; readonly run: () => void }): void {
-    message.textContent = text;
-    message.classList.toggle('alert-message-problem', tone !== 'done');
-    if (tone === 'problem') entry.setAttribute('aria-invalid', 'true');
-    else entry.removeAttribute('aria-invalid');
-    offered = action?.run ?? null;
-    offer.textContent = action?.label ?? '';
-    offer.hidden = !action;
-  }
-
-  function clear(): void {
-    if (message.textContent !== '' || !offer.hidden) say('', 'done');
+    directions.show(shown);
   }
 
   function clearAll(): void {
@@ -159,7 +181,7 @@ export function createEntryForm(deps: EntryFormDeps): EntryForm {
     clearAll();
     followDirection();
   });
-  for (const [direction, radio] of radios) {
+  for (const [direction, radio] of directions.radios) {
     radio.addEventListener('change', () => {
       if (!radio.checked) return;
       clearAll();

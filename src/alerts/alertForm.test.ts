@@ -16,7 +16,7 @@ import { body, sellLine as line } from '../../test/fixtures/boardModel';
 function setup(storage: Storage | null = null) {
   const data = new Map<string, string>();
   const store = storage ?? ({ getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) } as unknown as Storage);
-  document.body.replaceChildren(alertForm());
+  document.body.replaceChildren(alertForm(document));
   let sell = '78,600.00';
   let seq = 0;
   const client = {

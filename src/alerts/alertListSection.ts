@@ -29,6 +29,35 @@ export interface ListSection {
   clear(): void;
 }
 
+// the message of the list's last change, above the list, with the undo it may offer
+function listMessage(doc: Document, table: HTMLElement) {
+  const message = doc.createElement('p');
+  message.id = 'alertListMessage';
+  message.className = 'alert-message alert-list-message';
+  message.setAttribute('aria-live', 'polite');
+  const text = doc.createElement('span');
+  const undo = doc.createElement('button');
+  undo.type = 'button';
+  undo.className = 'alert-offer alert-undo';
+  undo.textContent = PAGE_TEXTS.undo;
+  message.append(text, undo);
+  message.hidden = true;
+  table.before(message);
+  let undone: (() => void) | null = null;
+  undo.addEventListener('click', () => undone?.());
+  return {
+    get shown() {
+      return !message.hidden;
+    },
+    say(said: string, onUndo?: () => void): void {
+      text.textContent = said;
+      undone = onUndo ?? null;
+      undo.hidden = !onUndo;
+      message.hidden = said === '';
+    },
+  };
+}
+
 export function createListSection(deps: ListSectionDeps): ListSection {
   const { document: doc, table, book } = deps;
 
@@ -36,21 +65,8 @@ export function createListSection(deps: ListSectionDeps): ListSection {
   storeNote.className = 'alert-store-note';
   storeNote.setAttribute('role', 'status');
   table.before(storeNote);
-  const listMessage = doc.createElement('p');
-  listMessage.id = 'alertListMessage';
-  listMessage.className = 'alert-message alert-list-message';
-  listMessage.setAttribute('aria-live', 'polite');
-  const listText = doc.createElement('span');
-  const undo = doc.createElement('button');
-  undo.type = 'button';
-  undo.className = 'alert-offer alert-undo';
-  undo.textContent = PAGE_TEXTS.undo;
-  listMessage.append(listText, undo);
-  listMessage.hidden = true;
-  table.before(listMessage);
-  let undone: (() => void) | null = null;
+  const message = listMessage(doc, table);
   let cancelUndo: (() => void) | null = null;
-  undo.addEventListener('click', () => undone?.());
 
   const list = createAlertList({
     document: doc,
@@ -76,17 +92,10 @@ export function createListSection(deps: ListSectionDeps): ListSection {
     storeNote.hidden = text === '';
   }
 
-  function sayInList(text: string, onUndo?: () => void): void {
-    listText.textContent = text;
-    undone = onUndo ?? null;
-    undo.hidden = !onUndo;
-    listMessage.hidden = text === '';
-  }
-
   function clear(): void {
     cancelUndo?.();
     cancelUndo = null;
-    if (!listMessage.hidden) sayInList('');
+    if (message.shown) message.say('');
   }
 
   function clearAll(): void {
@@ -100,15 +109,15 @@ export function createListSection(deps: ListSectionDeps): ListSection {
     if (!removed) return;
     drawList(id);
     const said = `${alertName(removed.alert)} ${removed.alert.direction} ${removed.alert.target}`;
-    sayInList(`Deleted: ${said}.`, () => {
+    message.say(`Deleted: ${said}.`, () => {
       clearAll();
-      if (restoreAlert(book, removed)) sayInList(`Back: ${said}.`);
+      if (restoreAlert(book, removed)) message.say(`Back: ${said}.`);
       drawList();
       showStoreNote();
     });
     cancelUndo = deps.later(() => {
       cancelUndo = null;
-      sayInList('');
+      message.say('');
     }, UNDO_MS);
     showStoreNote();
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { directionFor, feedPrice, isReached } from './alertRule';
+import { NBSP, PRICE_CASES } from '../../test/fixtures/priceCases';
 
 describe('direction of a new alert', () => {
   it.each([
@@ -57,11 +58,23 @@ describe('reaching an alert', () => {
     ['71250.50', '71250.50'],
     ['71,250\r', '71,250'],
     ['  5 ', '5'],
-    ['71,25', null],
+    [`${NBSP}1,00,000.00${NBSP}`, '1,00,000.00'],
+    ['71,25', '71,25'],
+    ['71,,25', null],
     ['', null],
     ['<b>1</b>', null],
     [undefined, null],
   ])('a feed price %j compares as %j', (text, price) => {
     expect(feedPrice(text)).toBe(price);
+  });
+});
+
+describe('alerts on grouped and padded prices', () => {
+  const DIRECTION = { 1: 'above', 0: null, [-1]: 'below' } as const;
+  it.each(PRICE_CASES)('target %j at price %j', (target, price, order) => {
+    expect(directionFor(target, price)).toBe(DIRECTION[order]);
+    // a SELL of `target` reaches an alert at `price` on the side it lies
+    expect(isReached('above', price, target)).toBe(order >= 0);
+    expect(isReached('below', price, target)).toBe(order <= 0);
   });
 });

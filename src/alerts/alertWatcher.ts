@@ -11,8 +11,11 @@ import type { AlertBook } from './alertBook';
 import type { RateAlert } from './alertStore';
 import { ALERT_TABS, isAlertTab, templateOf, type AlertTab } from './alertTabs';
 
-/** How often the watcher asks a list no view polls: an alert is a matter of seconds, not of ticks. */
-export const WATCH_MS = 2_000;
+/**
+ * How often the watcher asks a list no view polls: as often as a board asks its own, so a page
+ * without a board tells of a crossed target as soon as the main page does.
+ */
+export const WATCH_MS = 500;
 
 /** The lists the watcher asks itself: each with a waiting alert that no running view polls, in tab order. */
 export function watchedLists(alerts: readonly RateAlert[], running: Iterable<string>): AlertTab[] {

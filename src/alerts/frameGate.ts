@@ -3,11 +3,12 @@
 import { createPagePartLoader } from '../shell/platform/parts';
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { createAlertGate, STORED_ALERTS_KEY, type AlertGate } from './alertGate';
+import type { AlertsPart } from './alertsPart';
 import { alertsChanged } from './alertsChanged';
 
 /** `running`: the lists the page's own views poll; hand their answers to the gate. */
 export function frameAlertGate(win: Window, settings: Settings, running?: () => Iterable<string>): AlertGate {
-  const parts = createPagePartLoader(win);
+  const parts = createPagePartLoader<{ alerts: AlertsPart }>(win);
   return createAlertGate({
     readStored: () => win.localStorage.getItem(STORED_ALERTS_KEY),
     load: () => parts('alerts').then(({ startFrameAlerts }) => startFrameAlerts({ window: win, settings, running })),

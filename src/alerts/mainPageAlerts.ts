@@ -92,7 +92,10 @@ export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
       return () => deps.window.clearTimeout(handle);
     },
   });
-  deps.document.body.prepend(banners.element);
+  // in the header's place under its row, so the stack pushes the page down rather than lying over it
+  const header = deps.document.querySelector('.frame-header');
+  if (header) header.append(banners.element);
+  else deps.document.body.prepend(banners.element);
   // the count of alerts reached before this page, not yet put away
   banners.refresh();
   const show = (reached: RateAlert[]) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { comparablePrice, MAX_ENTRY_LENGTH, parsePriceEntry } from './priceEntry';
+import { MAX_ENTRY_LENGTH, parsePriceEntry } from './priceEntry';
+import { PRICE_CASES } from '../../test/fixtures/priceCases';
 
 describe('the alert price entry', () => {
   it.each([
@@ -7,6 +8,8 @@ describe('the alert price entry', () => {
     ['71,250', '71,250'],
     ['71,250.50', '71,250.50'],
     ['1,234,567.8', '1,234,567.8'],
+    ['1,00,000', '1,00,000'],
+    ['12,34,567.50', '12,34,567.50'],
     ['0.5', '0.5'],
     ['.5', '.5'],
     ['71250.', '71250.'],
@@ -26,6 +29,9 @@ describe('the alert price entry', () => {
     [',', 'malformed'],
     ['1,00', 'malformed'],
     ['1,2345', 'malformed'],
+    ['12,34', 'malformed'],
+    ['1,00,0000', 'malformed'],
+    ['- 5', 'malformed'],
     ['12,345,67', 'malformed'],
     [',123', 'malformed'],
     ['1.2.3', 'malformed'],
@@ -55,11 +61,7 @@ describe('the alert price entry', () => {
     expect(parsePriceEntry(input)).toEqual({ ok: false, problem });
   });
 
-  it.each([
-    ['.5', '0.5'],
-    ['71,250', '71,250'],
-    ['5.', '5.'],
-  ])('compares %j as %j', (price, comparable) => {
-    expect(comparablePrice(price)).toBe(comparable);
+  it.each(PRICE_CASES.flatMap(([a, b]) => [a, b]))('accepts the price %j as the lists write it', (input) => {
+    expect(parsePriceEntry(input).ok).toBe(true);
   });
 });

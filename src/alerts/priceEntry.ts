@@ -1,6 +1,9 @@
-// What the alert price entry accepts: a plain decimal, digits with an optional decimal point and
-// optional thousands commas in their right places ("71,250.50", "71250", "0.5", ".5"). Blanks
-// around the entry are dropped; anything else is refused with a reason the page can name.
+// What the alert price entry accepts: a price as the one price reader reads it (priceValue.ts),
+// with its commas, if any, where Western (71,250.50) or Indian (1,00,000.50) grouping puts them;
+// "71250", "0.5", ".5" and "71250." too. A comma elsewhere ("12,34") may be a decimal comma, so
+// it is refused rather than guessed at. Blanks around the entry are dropped; anything else is
+// refused with a reason the page can name.
+import { groupingOf, readPrice, trimPrice } from '../rates/priceValue';
 
 export type EntryProblem = 'empty' | 'malformed' | 'zero' | 'negative' | 'tooLong';
 
@@ -9,25 +12,18 @@ export type EntryResult = { readonly ok: true; readonly price: string } | { read
 /** Longer than any price a feed sends; keeps the store's texts short. */
 export const MAX_ENTRY_LENGTH = 32;
 
-// integer part with correct groups or none (it may be left out before a point), then the fraction
-const ENTRY = /^(?:\d{1,3}(?:,\d{3})+|\d*)(?:\.\d*)?$/;
-const BLANKS = /^[\s\u00a0]+|[\s\u00a0]+$/g;
-
 export function parsePriceEntry(input: string): EntryResult {
-  const text = input.replace(BLANKS, '');
+  const text = trimPrice(input);
   if (text === '') return { ok: false, problem: 'empty' };
   if (text.length > MAX_ENTRY_LENGTH) return { ok: false, problem: 'tooLong' };
   const negative = /^[-\u2212]/.test(text);
   const unsigned = negative ? text.slice(1) : text;
-  if (!ENTRY.test(unsigned) || !/\d/.test(unsigned)) return { ok: false, problem: 'malformed' };
-  if (!/[1-9]/.test(unsigned)) return { ok: false, problem: 'zero' };
+  const value = readPrice(unsigned);
+  // a sign belongs to the entry, never to the price: blanks after it are not allowed
+  if (!value || unsigned !== trimPrice(unsigned) || groupingOf(unsigned) === 'other') return { ok: false, problem: 'malformed' };
+  if (value.whole === '0' && value.fraction === '') return { ok: false, problem: 'zero' };
   if (negative) return { ok: false, problem: 'negative' };
   return { ok: true, price: text };
-}
-
-/** The entry in the form the movement rule compares ("" before a leading point becomes "0"). */
-export function comparablePrice(price: string): string {
-  return price.startsWith('.') ? `0${price}` : price;
 }
 
 export const ENTRY_MESSAGES: Readonly<Record<EntryProblem, string>> = {

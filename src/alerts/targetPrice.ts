@@ -1,40 +1,35 @@
 // A target price as its list writes prices, and the rules that compare targets by value: the
-// same decimals and thousands commas as the symbol's SELL price, one value whatever the commas,
-// and how far a target stands from the price. Exact on digit strings: nothing goes through
-// floating point, so a boundary such as exactly 20 % decides the same on every phone.
+// same decimals and grouping as the symbol's SELL price, one value whatever the commas, and how
+// far a target stands from the price. Every text is read by the one price reader
+// (priceValue.ts); nothing goes through floating point, so a boundary such as exactly 20 %
+// decides the same on every phone.
+import { decimalsOf, groupDigits, groupingOf, plainPrice, readPrice, scaledPrice, type PriceValue } from '../rates/priceValue';
 
-/** A plain decimal without commas, leading zeros or trailing fraction zeros ("078,500.50" → "78500.5"). */
-export function canonicalPrice(price: string): string {
-  const [whole = '', fraction = ''] = price.replace(/,/g, '').split('.');
-  const int = whole.replace(/^0+/, '') || '0';
-  const frac = fraction.replace(/0+$/, '');
-  return frac === '' ? int : `${int}.${frac}`;
-}
+const ZERO: PriceValue = { whole: '0', fraction: '' };
+const valueOf = (price: string): PriceValue => readPrice(price) ?? ZERO;
 
-/** Digits after the decimal point. */
-export function decimalsOf(price: string): number {
-  const point = price.indexOf('.');
-  return point < 0 ? 0 : price.length - point - 1;
-}
-
-const group = (int: string) => int.replace(/\B(?=(\d{3})+$)/g, ',');
+/** A price without commas, leading zeros or trailing fraction zeros ("078,500.50" → "78500.5"). */
+const canonicalPrice = (price: string) => plainPrice(valueOf(price));
 
 export type ListFormat = { readonly ok: true; readonly price: string } | { readonly ok: false; readonly decimals: number };
 
 /**
- * The entry written as the list writes `sell`: its number of decimals, and commas where it has
- * them. An entry with more (non-zero) decimals than the list is refused with the list's count.
+ * The entry written as the list writes `sell`: its number of decimals, and its grouping where it
+ * has one. A SELL price too short to tell Western from Indian grouping (12,345) takes the
+ * entry's, Western when the entry has none. An entry with more (non-zero) decimals than the list
+ * is refused with the list's count.
  */
 export function inListFormat(entry: string, sell: string): ListFormat {
   const decimals = decimalsOf(sell);
-  const value = canonicalPrice(entry);
-  const [int = '0', fraction = ''] = value.split('.');
+  const { whole: int, fraction } = valueOf(entry);
   if (fraction.length > decimals) return { ok: false, decimals };
-  const whole = sell.includes(',') ? group(int) : int;
+  const listed = groupingOf(sell);
+  const grouping = listed === 'indian' || (listed === 'either' && groupingOf(entry) === 'indian') ? 'indian' : 'western';
+  const whole = listed === 'none' ? int : groupDigits(int, grouping);
   return { ok: true, price: decimals === 0 ? whole : `${whole}.${fraction.padEnd(decimals, '0')}` };
 }
 
-/** Whether two prices are the same value ("78,500" and "78500.00" are). */
+/** Whether two prices are the same value ("78,500", "78500.00" and "0,78,500" are). */
 export function samePrice(a: string, b: string): boolean {
   return canonicalPrice(a) === canonicalPrice(b);
 }
@@ -42,16 +37,13 @@ export function samePrice(a: string, b: string): boolean {
 /** How far from the price a target may stand before it needs a second word from the user. */
 export const FAR_PERCENT = 20;
 
-function scaled(price: string, decimals: number): bigint {
-  const [int = '0', fraction = ''] = canonicalPrice(price).split('.');
-  return BigInt(int + fraction.padEnd(decimals, '0'));
-}
-
 /** More than FAR_PERCENT away from the current price, either way. */
 export function isFarFrom(target: string, current: string): boolean {
-  const decimals = Math.max(decimalsOf(canonicalPrice(target)), decimalsOf(canonicalPrice(current)));
-  const t = scaled(target, decimals);
-  const c = scaled(current, decimals);
-  const gap = t > c ? t - c : c - t;
-  return gap * 100n > c * BigInt(FAR_PERCENT);
+  const t = valueOf(target);
+  const c = valueOf(current);
+  const decimals = Math.max(t.fraction.length, c.fraction.length);
+  const ts = scaledPrice(t, decimals);
+  const cs = scaledPrice(c, decimals);
+  const gap = ts > cs ? ts - cs : cs - ts;
+  return gap * 100n > cs * BigInt(FAR_PERCENT);
 }

@@ -33,11 +33,12 @@ export function applyMarquee(line: HTMLElement, settings: MarqueeSettings): void
   const oldCopy = line.childNodes.length === 1 ? line.querySelector(':scope > .marquee-entry-wrap > .marquee-track > .marquee-copy, :scope > .marquee-track > .marquee-copy') : null;
   const source = oldCopy ?? line;
   const content = [...source.childNodes];
-  const copy = document.createElement('span');
+  const doc = line.ownerDocument;
+  const copy = doc.createElement('span');
   copy.className = 'marquee-copy';
   copy.append(...content);
 
-  const track = document.createElement('div');
+  const track = doc.createElement('div');
   track.className = 'marquee-track';
   track.append(copy);
   if (settings.duplicated) {
@@ -48,7 +49,7 @@ export function applyMarquee(line: HTMLElement, settings: MarqueeSettings): void
   }
   // the entry runs on a wrapper of its own: one transform animation per element keeps
   // both on the compositor instead of restyling the line every frame
-  const entry = document.createElement('div');
+  const entry = doc.createElement('div');
   entry.className = 'marquee-entry-wrap';
   entry.append(track);
   line.replaceChildren(settings.duplicated ? entry : track);

@@ -11,12 +11,14 @@ const NOTICE_MARKUP = {
   ALLOW_DATA_ATTR: false,
 };
 
-let purifier: Purifier | null = null;
+const purifiers = new WeakMap<Window & typeof globalThis, Purifier>();
 
-// an instance of our own, so the style and size rules bind no other user of the sanitiser
-function noticePurifier(): Purifier {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
+// an instance of our own for the window the notice is shown in, so the style and size rules
+// bind no other user of the sanitiser
+function noticePurifier(win: Window & typeof globalThis): Purifier {
+  const made = purifiers.get(win);
+  if (made) return made;
+  const p = DOMPurify(win);
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style') {
       // parsed by the browser in the sanitiser's inert document, shorthands and all
@@ -45,15 +47,17 @@ function noticePurifier(): Purifier {
       node.removeAttribute('rel');
     }
   });
-  purifier = p;
+  purifiers.set(win, p);
   return p;
 }
 
 /** The decoded notice read as markup a second time, with only formatting kept. */
-export function noticeNodes(decoded: string): Node {
+export function noticeNodes(decoded: string, doc: Document): Node {
+  const win = doc.defaultView;
   // a web view too old for the sanitiser gets the notice as plain text, never as raw markup
-  if (!DOMPurify.isSupported) return document.createTextNode(decoded);
-  const fragment: unknown = noticePurifier().sanitize(decoded, { ...NOTICE_MARKUP, RETURN_DOM_FRAGMENT: true });
-  return fragment instanceof DocumentFragment ? fragment : document.createTextNode(decoded);
+  const purifier = win ? noticePurifier(win) : null;
+  if (!purifier?.isSupported) return doc.createTextNode(decoded);
+  const fragment: unknown = purifier.sanitize(decoded, { ...NOTICE_MARKUP, RETURN_DOM_FRAGMENT: true });
+  return fragment instanceof DocumentFragment ? fragment : doc.createTextNode(decoded);
 }
 

@@ -77,7 +77,7 @@ describe('style a notice keeps', () => {
 describe('the sanitiser applies them to a notice', () => {
   const line = (markup: string) => {
     const div = document.createElement('div');
-    div.append(noticeNodes(markup));
+    div.append(noticeNodes(markup, document));
     return div;
   };
 

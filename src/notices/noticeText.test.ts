@@ -57,7 +57,7 @@ describe('request address', () => {
 
 function render(markup: string): HTMLElement {
   const line = document.createElement('div');
-  line.append(noticeNodes(markup));
+  line.append(noticeNodes(markup, document));
   return line;
 }
 

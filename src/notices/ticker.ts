@@ -27,7 +27,8 @@ export interface TickerDeps {
 }
 
 export interface NoticeMarkup {
-  noticeNodes(decoded: string): Node;
+  /** the notice's nodes, made in `doc` */
+  noticeNodes(decoded: string, doc: Document): Node;
 }
 
 /** The sanitiser comes in a script of its own: at hand once fetched, a promise before. */
@@ -62,7 +63,7 @@ export function createTicker(deps: TickerDeps): Ticker {
     deps.beforeWrite?.();
     const target = line();
     if (!target) return;
-    const nodes = markup.noticeNodes(decoded);
+    const nodes = markup.noticeNodes(decoded, document);
     if (deps.textClass) {
       const text = document.createElement('span');
       text.className = deps.textClass;

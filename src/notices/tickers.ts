@@ -6,7 +6,7 @@ import type { ClockRegistry } from '../shell/platform/pageClocks';
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { createStarter, createTicker, type NoticeMarkupSource } from './ticker';
 import { applyMarquee, FIRST_LINE_MARQUEE } from './marquee';
-import { FRAME_IDS } from '../pages/framedPageContract';
+import { FRAME_IDS } from '../shell/platform/elementIds';
 
 export const FIRST_TICKER_MS = 30_000;
 export const SECOND_TICKER_MS = 60_000;

@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 import { aboutUsContent } from './info/infoPages';
 
-startFramedPage({ page: 'AboutUs', heading: 'ABOUT US', content: aboutUsContent(settings.dealer.aboutText) }, settings);
+startFramedPage(window, { page: 'AboutUs', heading: 'ABOUT US', content: aboutUsContent(document, settings.dealer.aboutText) }, settings);

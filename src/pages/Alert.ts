@@ -14,7 +14,7 @@ import { ALERT_PAGE_NAMES, dealerAlertScripts } from './alertPageContract';
 
 const names = pageNames(window, ALERT_PAGE_NAMES);
 // the page's alerts are its own component's, or the dealer's: never the frame's watcher
-startFramedPage({ page: 'Alert', heading: 'RATE ALERT', content: [alertForm()] }, settings, names, { alerts: false });
+startFramedPage(window, { page: 'Alert', heading: 'RATE ALERT', content: [alertForm(document)] }, settings, names, { alerts: false });
 
 if (!dealerAlertScripts(names)) {
   const store = createPageStore(window, settings);

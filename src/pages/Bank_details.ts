@@ -3,12 +3,12 @@ import { settings } from '../shell/platform/settings';
 import { deskNumbers, dealerContacts, paragraph } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
 
-startFramedPage({
+startFramedPage(window, {
   page: 'Bank_details',
   heading: 'BANK DETAILS',
   content: [
-    paragraph('Our accounts desk gives you our bank details. Please call the desk to confirm them before every transfer: we never change our bank account by message.'),
-    deskNumbers('Accounts and Delivery', settings.dealer.quickCall.accounts),
-    dealerContacts(settings),
+    paragraph(document, 'Our accounts desk gives you our bank details. Please call the desk to confirm them before every transfer: we never change our bank account by message.'),
+    deskNumbers(document, 'Accounts and Delivery', settings.dealer.quickCall.accounts),
+    dealerContacts(document, settings),
   ],
 }, settings);

@@ -17,16 +17,16 @@ const feed = createFeedClient({ client: createPageGetClient(window), store, sett
 
 const symbol = symbolFromQuery(window.location.search);
 const hasSymbol = symbol.id !== '';
-const view = hasSymbol ? createQuoteView(symbol) : null;
+const view = hasSymbol ? createQuoteView(document, symbol) : null;
 
-startFramedPage({
+startFramedPage(window, {
   page: 'BuySell',
   heading: 'BUY / SELL',
   content: [
-    view ? view.root : paragraph('No symbol was chosen. Tap a product on the Live Rates page to see its rates here.'),
-    paragraph('To buy or sell, call our dealing desk or message us on WhatsApp. A trade is done only once the desk has confirmed it to you, at the rate the desk confirms.'),
-    dealerContacts(settings),
-    relatedLinks([
+    view ? view.root : paragraph(document, 'No symbol was chosen. Tap a product on the Live Rates page to see its rates here.'),
+    paragraph(document, 'To buy or sell, call our dealing desk or message us on WhatsApp. A trade is done only once the desk has confirmed it to you, at the rate the desk confirms.'),
+    dealerContacts(document, settings),
+    relatedLinks(document, [
       ['index', 'Live rates'],
       ['Disclaimer', 'Disclaimer'],
     ]),

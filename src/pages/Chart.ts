@@ -3,12 +3,12 @@ import { paragraph, relatedLinks } from '../shell/frame/framePage';
 import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({
+startFramedPage(window, {
   page: 'Chart',
   heading: 'LIVE CHART',
   content: [
-    paragraph('Live charts are not available in this version of the app.'),
-    paragraph('Our live buy and sell rates are on the Live Rates page.'),
-    relatedLinks([['index', 'Live rates']]),
+    paragraph(document, 'Live charts are not available in this version of the app.'),
+    paragraph(document, 'Our live buy and sell rates are on the Live Rates page.'),
+    relatedLinks(document, [['index', 'Live rates']]),
   ],
 }, settings);

@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 import { economicCalendarContent } from './info/infoPages';
 
-startFramedPage({ page: 'EconomicCalendar', heading: 'ECONOMIC CALENDAR', content: economicCalendarContent(settings.calendar) }, settings);
+startFramedPage(window, { page: 'EconomicCalendar', heading: 'ECONOMIC CALENDAR', content: economicCalendarContent(document, settings.calendar) }, settings);

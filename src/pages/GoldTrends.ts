@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { goldTrendsContent } from './info/infoPages';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'GoldTrends', heading: 'GOLD TRENDS', content: goldTrendsContent() }, settings);
+startFramedPage(window, { page: 'GoldTrends', heading: 'GOLD TRENDS', content: goldTrendsContent(document) }, settings);

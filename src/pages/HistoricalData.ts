@@ -11,26 +11,27 @@ import { pageNames } from '../shell/platform/pageNames';
 import { createFeedClient } from '../rates/feedClient';
 import { symbolList } from '../alerts/alertForm';
 import { createPicker } from '../picker/pickerFacade';
-import { HISTORICAL_DATA_NAMES, installPickerNames, SYMBOL_LIST_ID } from './historicalDataContract';
+import { HISTORICAL_DATA_NAMES, installPickerNames } from './historicalDataContract';
+import { SYMBOL_LIST_ID } from '../shell/platform/elementIds';
 
 const names = pageNames(window, HISTORICAL_DATA_NAMES);
 const feed = createFeedClient({ client: createPageGetClient(window), store: createPageStore(window, settings), settings });
 const ready = createReadySteps(document);
 
-const list = symbolList('Symbol');
+const list = symbolList(document, 'Symbol');
 const label = document.createElement('label');
 label.className = 'alert-symbols-label';
 label.htmlFor = list.id;
 label.textContent = 'Symbol';
 
-startFramedPage({
+startFramedPage(window, {
   page: 'HistoricalData',
   heading: 'HISTORICAL DATA',
   content: [
-    paragraph(`Past gold and silver rates come from the historical-data service of ${settings.dealer.name}.`),
+    paragraph(document, `Past gold and silver rates come from the historical-data service of ${settings.dealer.name}.`),
     label,
     list,
-    paragraph('The list holds every symbol our rate server broadcasts now.', 'kit-text alert-note'),
+    paragraph(document, 'The list holds every symbol our rate server broadcasts now.', 'kit-text alert-note'),
   ],
 }, settings, names);
 

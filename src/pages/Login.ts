@@ -3,14 +3,14 @@ import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePag
 import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({
+startFramedPage(window, {
   page: 'Login',
   heading: 'LOGIN',
   content: [
-    paragraph('Trading accounts are opened and looked after by our dealing desk. To get your login, or for help with it, call the desk or message us on WhatsApp.'),
-    paragraph('Live rates, news and rate alerts need no login.'),
-    dealerContacts(settings),
-    relatedLinks([
+    paragraph(document, 'Trading accounts are opened and looked after by our dealing desk. To get your login, or for help with it, call the desk or message us on WhatsApp.'),
+    paragraph(document, 'Live rates, news and rate alerts need no login.'),
+    dealerContacts(document, settings),
+    relatedLinks(document, [
       ['index', 'Live rates'],
       ['Alert', 'Rate alert'],
     ]),

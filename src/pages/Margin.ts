@@ -3,13 +3,13 @@ import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePag
 import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({
+startFramedPage(window, {
   page: 'Margin',
   heading: 'MARGIN',
   content: [
-    paragraph('The margin of your account is set and kept by our dealing desk. Call the desk or message us on WhatsApp for your current margin.'),
-    dealerContacts(settings),
-    relatedLinks([
+    paragraph(document, 'The margin of your account is set and kept by our dealing desk. Call the desk or message us on WhatsApp for your current margin.'),
+    dealerContacts(document, settings),
+    relatedLinks(document, [
       ['Orders', 'Pending orders'],
       ['NetPosition', 'Net position'],
     ]),

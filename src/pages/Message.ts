@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { messageContent } from './info/infoPages';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'Message', heading: 'MESSAGES', content: messageContent() }, settings);
+startFramedPage(window, { page: 'Message', heading: 'MESSAGES', content: messageContent(document) }, settings);

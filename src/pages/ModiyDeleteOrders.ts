@@ -3,12 +3,12 @@ import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePag
 import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({
+startFramedPage(window, {
   page: 'ModiyDeleteOrders',
   heading: 'MODIFY / DELETE ORDERS',
   content: [
-    paragraph('To change or cancel a pending order, call our dealing desk or message us on WhatsApp. The order changes only once the desk has confirmed it to you.'),
-    dealerContacts(settings),
-    relatedLinks([['Orders', 'Pending orders']]),
+    paragraph(document, 'To change or cancel a pending order, call our dealing desk or message us on WhatsApp. The order changes only once the desk has confirmed it to you.'),
+    dealerContacts(document, settings),
+    relatedLinks(document, [['Orders', 'Pending orders']]),
   ],
 }, settings);

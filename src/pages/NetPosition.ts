@@ -3,13 +3,13 @@ import { dealerContacts, paragraph, relatedLinks } from '../shell/frame/framePag
 import { startFramedPage } from './framedPage';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({
+startFramedPage(window, {
   page: 'NetPosition',
   heading: 'NET POSITION',
   content: [
-    paragraph('Your net position is kept by our dealing desk. Call the desk or message us on WhatsApp for a statement of your open positions.'),
-    dealerContacts(settings),
-    relatedLinks([
+    paragraph(document, 'Your net position is kept by our dealing desk. Call the desk or message us on WhatsApp for a statement of your open positions.'),
+    dealerContacts(document, settings),
+    relatedLinks(document, [
       ['Orders', 'Pending orders'],
       ['Margin', 'Margin'],
     ]),

@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { newsContent } from './info/infoPages';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'News', heading: 'NEWS', content: newsContent() }, settings);
+startFramedPage(window, { page: 'News', heading: 'NEWS', content: newsContent(document) }, settings);

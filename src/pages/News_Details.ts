@@ -4,4 +4,4 @@ import { startFramedPage } from './framedPage';
 import { newsDetailsContent } from './info/infoPages';
 import { settings } from '../shell/platform/settings';
 
-startFramedPage({ page: 'News_Details', heading: 'NEWS', content: newsDetailsContent() }, settings);
+startFramedPage(window, { page: 'News_Details', heading: 'NEWS', content: newsDetailsContent(document) }, settings);

@@ -8,7 +8,7 @@ import { FRAMED_PAGE_NAMES } from './framedPageContract';
 import { settings } from '../shell/platform/settings';
 
 const names = pageNames(window, FRAMED_PAGE_NAMES);
-startFramedPage({ page: 'Trades', heading: 'TRADES', content: tradesContent() }, settings, names);
+startFramedPage(window, { page: 'Trades', heading: 'TRADES', content: tradesContent(document) }, settings, names);
 
 if (document.readyState === 'complete') names.call('loaded');
 else window.addEventListener('load', () => names.call('loaded'), { once: true });

@@ -3,16 +3,6 @@
 // scripts drive the form and the app's own alert component stays out.
 import type { PageNames } from '../shell/platform/pageNames';
 import { FRAMED_PAGE_NAMES } from './framedPageContract';
-import { SYMBOL_LIST_ID } from './historicalDataContract';
-
-/** Element ids of the alert form that outside scripts find by name; fixed, do not rename. */
-export const ALERT_FORM_IDS = {
-  symbols: SYMBOL_LIST_ID,
-  sellRate: 'sell_rate',
-  price: 'txtNewAlert',
-  setAlert: 'btnSetAlert',
-  alerts: 'data_table',
-} as const;
 
 /** These names are fixed, do not rename: the dealer's rate-alert scripts define them. */
 export const ALERT_PAGE_NAMES = {

@@ -12,17 +12,19 @@ import { applyStoredLook } from '../shell/preferences/pageColours';
 import { createStore } from '../shell/platform/store';
 
 export function startFramedPage(
+  win: Window,
   page: FramedPage,
   settings: Settings,
-  names: PageNames<typeof FRAMED_PAGE_NAMES> = pageNames(window, FRAMED_PAGE_NAMES),
+  names: PageNames<typeof FRAMED_PAGE_NAMES> = pageNames(win, FRAMED_PAGE_NAMES),
   { alerts = true }: { readonly alerts?: boolean } = {},
 ): HTMLElement {
+  const doc = win.document;
   // the theme first, so the page is never drawn in another one
-  applyStoredLook(document.documentElement, createStore(() => window.localStorage));
-  installPageServices(names, createServiceStandIns(window));
-  const body = framedPageBody(page);
-  mountFrame({ document, settings, page: page.page, content: body, retry: names.caller('connectionbtn') });
+  applyStoredLook(doc.documentElement, createStore(() => win.localStorage));
+  installPageServices(names, createServiceStandIns(win));
+  const body = framedPageBody(doc, page);
+  mountFrame({ window: win, settings, page: page.page, content: body, retry: names.caller('connectionbtn') });
   names.callMethod('app', 'initialize');
-  if (alerts) frameAlertGate(window, settings);
+  if (alerts) frameAlertGate(win, settings);
   return body;
 }

@@ -4,17 +4,6 @@
 import type { PageNames } from '../shell/platform/pageNames';
 import type { ServiceStandIns } from '../shell/platform/serviceStandIns';
 
-/** Element ids of the frame that outside scripts find by name; fixed, do not rename. */
-export const FRAME_IDS = {
-  quickCall: 'myModal_QuickCall',
-  spinner: 'spinner',
-  snackbar: 'snackbar',
-  floatMessage: 'Float_Message',
-  loginPending: 'divLoginPending',
-  firstNotice: 'marqueeData',
-  secondNotice: 'marqueeData2',
-} as const;
-
 /**
  * These names are fixed, do not rename: the dealer's service scripts and the phone bridge
  * define them, and our stand-ins fill only the ones nobody defined.

@@ -4,9 +4,6 @@ import type { PageNames } from '../shell/platform/pageNames';
 import type { PickerFunctions } from '../picker/pickerFacade';
 import { FRAMED_PAGE_NAMES } from './framedPageContract';
 
-/** The symbol list's element id, which the dealer's scripts read the choice from; fixed, do not rename. */
-export const SYMBOL_LIST_ID = 'mySelect';
-
 /** These names are fixed, do not rename: the dealer's rate-alert scripts call the picker by them. */
 export const HISTORICAL_DATA_NAMES = {
   ...FRAMED_PAGE_NAMES,

@@ -5,6 +5,7 @@ import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { takeFirstRequest } from '../shell/platform/firstRequest';
 import { createPagePartLoader } from '../shell/platform/parts';
+import type { PartApis } from './parts/partApis';
 import { settings } from '../shell/platform/settings';
 import { composeMainPage } from './mainPage';
 
@@ -16,7 +17,7 @@ composeMainPage({
   clocks: createPageClocks(window),
   // the main board's first request is already on its way (src/pages/early/)
   client: createPageGetClient(window, takeFirstRequest(window)),
-  parts: createPagePartLoader(window),
+  parts: createPagePartLoader<PartApis>(window),
   online: () => navigator.onLine,
   userAgent: navigator.userAgent,
   now: () => Date.now(),

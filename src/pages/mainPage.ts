@@ -13,7 +13,7 @@ import { configurationEntries } from '../shell/platform/configuration';
 import { startupReadyStep, writeConfiguration } from '../shell/platform/startup';
 import { ensureFrameMarkup, mountFrame } from '../shell/frame/frame';
 import { fillLoginLabels, fillLoginPendingSlot } from '../shell/frame/login';
-import { createPagePreferences, drawnFontSize, RATE_FONT_PX, SCRIPT_FONT_PX } from '../shell/preferences/preferences';
+import { createPagePreferences, drawnFontSize, drawnNameSize, RATE_FONT_PX } from '../shell/preferences/preferences';
 import { createPreferencesOpener } from '../shell/preferences/preferencesOpener';
 import { applyPalette, runPreferencesLoadStep } from '../shell/preferences/pageColours';
 import { createFeedClient } from '../rates/feedClient';
@@ -25,11 +25,12 @@ import { startNoticeTurns } from '../notices/noticeTurns';
 import { createAlertGate, STORED_ALERTS_KEY } from '../alerts/alertGate';
 import { alertsChanged } from '../alerts/alertsChanged';
 import { partSource, type PartLoader } from '../shell/platform/parts';
+import type { PartApis } from './parts/partApis';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
 import '../alerts/alertsNote.css';
 import { mainPageContentMarkup } from './mainPageMarkup';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
-import { FRAME_IDS } from './framedPageContract';
+import { FRAME_IDS } from '../shell/platform/elementIds';
 
 export interface MainPageDeps {
   readonly window: Window;
@@ -39,7 +40,7 @@ export interface MainPageDeps {
   readonly clocks: ClockRegistry;
   readonly client: GetClient;
   /** the lazily loaded scripts */
-  readonly parts: PartLoader;
+  readonly parts: PartLoader<PartApis>;
   readonly online: () => boolean;
   readonly userAgent: string;
   readonly now: () => number;
@@ -101,7 +102,7 @@ export function composeMainPage(deps: MainPageDeps) {
         return drawnFontSize(preferences.Script_Font_LiveRatesCoins, RATE_FONT_PX);
       },
       get nameFontSize() {
-        return drawnFontSize(preferences.Change_ScriptNameFont, SCRIPT_FONT_PX);
+        return drawnNameSize(preferences.Change_ScriptNameFont, preferences.Script_Font_LiveRatesCoins);
       },
     },
     ...boardServices(names, tapped),
@@ -136,7 +137,7 @@ export function composeMainPage(deps: MainPageDeps) {
     ready.onPageReady(guarded(tickers.startSecond));
 
     mountFrame({
-      document,
+      window,
       settings,
       page: 'index',
       content: tabArea,

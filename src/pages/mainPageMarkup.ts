@@ -1,6 +1,6 @@
 // What the main page shows inside its frame before its script runs: the tab area with the first
 // board's waiting spinner, a page heading for screen readers and the alerts note under the boards.
-import { tag, raw, type Raw } from '../shell/frame/frameMarkup.ts';
+import { tag, raw, type Raw } from '../shell/platform/markup.ts';
 import { tabAreaMarkup } from '../rates/tabMarkup.ts';
 
 export function mainPageContentMarkup(): Raw {

@@ -15,6 +15,11 @@ describe('filling the symbol list from one answer', () => {
     ['an empty answer', '', [], null],
     ['no line has field 1', 'a\r\nb\r\nc\r\nd', [], null],
     ['a lone CR inside a line stays in the field', '0\tA\rB\tAB\t100\r\n', [['0', 'A\rB']], null],
+    // the feed's own form: field 1 and nothing that reads as a price
+    ['field 1 alone', 'a\tXAU\tx\r\nb\tXAG\tx\r\nc\tINR\tx\r\nd\tGOLD\tx\r\n', [['0', 'XAU'], ['1', 'XAG'], ['2', 'INR'], ['3', 'GOLD']], '3'],
+    ['one TAB per line', 'a\tXAU\r\nb\tXAG\r\nc\tINR\r\nd\tGOLD', [['0', 'XAU'], ['1', 'XAG'], ['2', 'INR'], ['3', 'GOLD']], '3'],
+    ['dashes where prices stand', [line('A').replace(/\t100\t101/, '\t-\t-'), line('B').replace(/\t100\t101/, '\tn/a\t')].join('\r\n'), [['0', 'A'], ['1', 'B']], null],
+    ['error words and markup after the row number are symbol text', ['0\tERROR\tx', '1\t<b>\tx', '2\tstatus'].join('\r\n'), [['0', 'ERROR'], ['1', '<b>'], ['2', 'status']], null],
   ])('%s', (_label, body, expected, selected) => {
     expect(pickerEntries(body).map((e) => [e.value, e.text])).toEqual(expected);
 
@@ -28,8 +33,11 @@ describe('filling the symbol list from one answer', () => {
   it.each([
     ['an HTML error page indented with TABs', '<html>\r\n\t<head><title>502 Bad Gateway</title></head>\r\n\t<body>\t<h1>Bad Gateway</h1></body>\r\n</html>\r\n'],
     ['an error line', 'ERROR\tservice unavailable\r\n'],
-    ['symbol ids without a price', [line('A').replace(/\t100\t101/, '\t-\t-'), line('B').replace(/\t100\t101/, '\tn/a\t')].join('\r\n')],
-  ])('%s is no rate list: nothing is filled', (_label, body) => {
+    ['an error line with zeros', 'ERROR\t0\t0\t0\r\n'],
+    ['an error line after real lines', [line('A'), line('B'), line('C'), line('D'), 'ERROR\tdown'].join('\r\n')],
+    ['a status line', 'status\t503\t0\t0'],
+    ['an error page split by its TABs', '<html>\t1\tBad Gateway\t502\t502\r\n</html>'],
+  ])('%s tells of trouble: nothing is filled', (_label, body) => {
     const list = document.createElement('select');
     fillSymbolList(list, body);
     expect(list.options).toHaveLength(0);

@@ -1,8 +1,9 @@
 // The symbol picker: fills the symbol list `mySelect` from one GetLiveRate answer. That answer
 // ends its lines with CR LF, so a line feed alone does not split it. Field 1 is shown as text,
-// exactly as it came; an entry's value is its line's position in the answer. An answer that is
-// not a rate list (an error page, `ERROR\t…`) fills nothing, by the boards' rule.
-import { isRateList } from '../rates/feed';
+// exactly as it came; an entry's value is its line's position in the answer. The feed sends
+// field 1 alone, so no price is asked for; only an answer with markup or an error line (an
+// error page, `ERROR\t…`) fills nothing, by the boards' rule for such lines.
+import { isTroubleLine } from '../rates/answerRule';
 
 export interface PickerEntry {
   /** position of the line in the answer, from 0 */
@@ -16,9 +17,9 @@ export const PRESELECTED_VALUE = '3';
 
 const linesOf = (body: string) => body.split('\r\n').map((line) => line.split('\t'));
 
-/** The boards' rate-list rule, on this feed's CR LF lines. */
-export function isPickerRateList(body: string): boolean {
-  return isRateList(linesOf(body));
+/** An answer that tells of trouble: a line of markup or an error line, on this feed's CR LF lines. */
+export function isPickerTrouble(body: string): boolean {
+  return linesOf(body).some(isTroubleLine);
 }
 
 export function pickerEntries(body: string): PickerEntry[] {
@@ -33,10 +34,10 @@ export function pickerEntries(body: string): PickerEntry[] {
 
 /** Fills an empty list once, then selects entry "3", or nothing when there is none. */
 export function fillSymbolList(list: HTMLSelectElement, body: string): void {
-  if (!isPickerRateList(body)) return;
+  if (isPickerTrouble(body)) return;
   if (list.options.length === 0) {
     for (const entry of pickerEntries(body)) {
-      const option = document.createElement('option');
+      const option = list.ownerDocument.createElement('option');
       option.value = entry.value;
       // textContent keeps the field's spaces; option.text would squeeze them on reading
       option.textContent = entry.text;

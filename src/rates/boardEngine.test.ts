@@ -34,7 +34,7 @@ describe('main board: first render', () => {
     expect(called('stopSpinner')).toHaveLength(1);
     expect(document.querySelectorAll('#gvData .strip-box')).toHaveLength(3);
     expect(shown('XAUSELL')).toMatchObject({ text: '2650.90', sub: null });
-    expect(document.querySelector('#gvData .strip-box')!.textContent).toBe('GOLD $2650.902640.002660.00');
+    expect(document.querySelector('#gvData .strip-box')!.textContent).toBe('GOLD\u00a0$2650.902640.002660.00');
     expect(rowTexts('gvData_Trending')).toEqual([
       ['COMMODITY', 'BUY', 'SELL'],
       ['GOLD 999', '78450.00L : 78300.00', '78600.00H : 78700.00'],
@@ -86,7 +86,7 @@ describe('main board: first render', () => {
     const { board } = mountBoard(MAIN_BOARD);
     board.receive(body('junk', STRIP[1]!, '0\tEUR'));
     const slots = [...document.querySelectorAll('#gvData .strip-row > td')];
-    expect(slots.map((td) => td.querySelector('.strip-name')?.textContent ?? null)).toEqual(['SILVER $', null, null]);
+    expect(slots.map((td) => td.querySelector('.strip-name')?.textContent ?? null)).toEqual(['SILVER\u00a0$', null, null]);
     expect(document.getElementById('EURSELL')).toBeNull();
   });
 
@@ -152,7 +152,8 @@ describe('main board: update pass', () => {
     // one write per changed text, in whatever order
     expect(done().map(written).sort()).toEqual(
       [
-        'strip-name: GOLD $ SPOT',
+        // a sign is held to the word before it
+        'strip-name: GOLD\u00a0$ SPOT',
         'strip-low: 30.40',
         'strip-high: 84.30',
         'list-name: GOLD 999 (T+0)',

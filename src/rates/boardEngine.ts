@@ -4,7 +4,9 @@
 // names, lows and highs that changed).
 // Sound rules beyond the old boards: a late answer is dropped, a line the snapshot lacks
 // compares as unchanged, a body whose symbols no longer fit the built rows is rendered anew, a
-// body that is not a rate list is no answer (it changes nothing and counts as a failure), a
+// body that is not rates (an error answer shaped like rate lines included) is no answer (it
+// changes nothing and counts as a failure), a list with none of the drawn symbols waits to be
+// confirmed by the next answers (answerRule.ts), a
 // board asks through one poller (poller.ts: one request open, time-outs after its own answer
 // times, data spared after a cut answer), and a board whose last drawn answer grows old, or that
 // waits long for its first, says so (freshness.ts).
@@ -17,7 +19,7 @@
 // get a derived one (boardBody.ts). A board reads a body's first few thousand lines, each body
 // once, and shows the rows of a new build a screenful at a time, a frame apart.
 import { attempt, guarded } from '../shell/platform/guard';
-import { cellIdentity, isRateList, symbolIdOf, type RateLine } from './feed';
+import { cellIdentity, symbolIdOf, type RateLine } from './feed';
 import { TONES, type ToneTable } from './movement';
 import { writeFontSize, writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
@@ -29,31 +31,7 @@ import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
 import { createPoller, type PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
-
-export type Slot = 'upper' | 'lower';
-
-export interface BoardDescription {
-  readonly name: string;
-  /** null: the main feed request's template, which the shared rate script reads from the store */
-  readonly template: string | null;
-  /** added to "BUY"/"SELL" in every cell identity, so the boards' identities never meet */
-  readonly suffix: '' | 'SILVERR' | 'SILVER' | 'SILVERCOINSS';
-  /** strip: top strip in the upper table, product list in the lower; coin: one coin table */
-  readonly layout: 'strip' | 'coin';
-  readonly tables: { readonly upper: string; readonly lower: string };
-  /** the coin board's table; the other one of its slide stays empty */
-  readonly coinTable?: 'upper' | 'lower';
-  /** tables the shared rate script empties before each render (`clearTable`) */
-  readonly clearedOutside?: readonly Slot[];
-  /** update: first render, then update passes; rebuild: every response is rendered */
-  readonly refresh: 'update' | 'rebuild';
-  /** render: the spinner is stopped by a render; every: by every response */
-  readonly spinner: 'render' | 'every';
-  /** the product list keeps a snapshot of its own (silver board) */
-  readonly listSnapshot: boolean;
-  /** a clock that sets the first-render switch back this often */
-  readonly rerenderMs?: number;
-}
+import type { BoardDescription, Slot } from './boards';
 
 export interface BoardState {
   /** first-render switch: the next response gets a render */
@@ -455,7 +433,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   function receive(body: string, request?: { readonly seq?: unknown }): void {
     // an error page, an empty body or a 204 says nothing about prices: the board stays as it is
     // a board that splits a huge body once hands the poller its own reading of the first lines
-    if (!poller.take(body, request, isRateList(read(body).lines))) return;
+    if (!poller.take(body, request, read(body).lines)) return;
     if (d.spinner === 'every') deps.stopSpinner();
     if (d.refresh === 'rebuild') render(body);
     else route(body);

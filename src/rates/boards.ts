@@ -1,11 +1,36 @@
 // The four rate boards, one row each in tab order: what each asks for, where it draws, how it
 // refreshes, its tab, its clocks, and the global names outside scripts know it by. The engine,
 // the tab bar, the alert lists, the buy/sell page and the main page's contract all read this.
-import type { BoardDescription } from './boardEngine';
 import { readFilled, type TextStore } from '../shell/platform/store.ts';
 import { APP_ID } from '../shell/platform/configuration.ts';
 
 export type BoardKey = 'main' | 'silver' | 'goldCoin' | 'silverCoin';
+
+export type Slot = 'upper' | 'lower';
+
+/** What the board engine reads of a board's row. */
+export interface BoardDescription {
+  readonly name: string;
+  /** null: the main feed request's template, which the shared rate script reads from the store */
+  readonly template: string | null;
+  /** added to "BUY"/"SELL" in every cell identity, so the boards' identities never meet */
+  readonly suffix: '' | 'SILVERR' | 'SILVER' | 'SILVERCOINSS';
+  /** strip: top strip in the upper table, product list in the lower; coin: one coin table */
+  readonly layout: 'strip' | 'coin';
+  readonly tables: { readonly upper: string; readonly lower: string };
+  /** the coin board's table; the other one of its slide stays empty */
+  readonly coinTable?: 'upper' | 'lower';
+  /** tables the shared rate script empties before each render (`clearTable`) */
+  readonly clearedOutside?: readonly Slot[];
+  /** update: first render, then update passes; rebuild: every response is rendered */
+  readonly refresh: 'update' | 'rebuild';
+  /** render: the spinner is stopped by a render; every: by every response */
+  readonly spinner: 'render' | 'every';
+  /** the product list keeps a snapshot of its own (silver board) */
+  readonly listSnapshot: boolean;
+  /** a clock that sets the first-render switch back this often */
+  readonly rerenderMs?: number;
+}
 
 /** The function names of a board; `shared` says which the shared rate script owns. */
 export interface BoardFunctionNames {

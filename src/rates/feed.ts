@@ -4,6 +4,7 @@
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { LIVE_RATE_PATH } from './feedPaths.mjs';
 import { BY_TEMPLATE_PATH, stamped, templateAddress } from './feedAddress';
+import { readPrice } from './priceValue';
 
 export { BY_TEMPLATE_PATH, LIVE_RATE_PATH };
 
@@ -30,32 +31,14 @@ export function hasSymbolId(line: RateLine | undefined): boolean {
   return line !== undefined && line.length >= 2;
 }
 
-// digits, maybe grouped by commas (1,000 or 1,00,000), maybe a decimal part; the spaces or CR a
-// line may carry around a field do not count
-const PRICE_TEXT = /^\d+(?:,\d+)*(?:\.\d+)?$/;
-
-/** A field that reads as a price. */
+/** A field that reads as a price (priceValue.ts), whatever its grouping and padding. */
 export function readsAsPrice(field: string | undefined): boolean {
-  return field !== undefined && PRICE_TEXT.test(field.trim());
+  return readPrice(field) !== null;
 }
 
 /** A line a rate list is made of: a non-empty symbol id and a BUY or SELL that reads as a price. */
 export function isRateLine(line: RateLine | undefined): boolean {
   return line !== undefined && (line[FIELD.symbolId] ?? '') !== '' && (readsAsPrice(line[FIELD.buy]) || readsAsPrice(line[FIELD.sell]));
-}
-
-/**
- * Whether a body is rates at all: at least one rate line. An error page (even one indented with
- * TABs), `ERROR\t…`, a lone TAB or an empty body is not, whatever its status: it changes nothing
- * and counts as a failed request.
- */
-export function isRateList(lines: readonly RateLine[]): boolean {
-  return lines.some(isRateLine);
-}
-
-/** The same rule on a body of LF lines; the CR that CR LF lines leave in a field counts as padding. */
-export function isRateBody(body: string): boolean {
-  return isRateList(splitBody(body));
 }
 
 export function symbolIdOf(line: RateLine | undefined): string | null {

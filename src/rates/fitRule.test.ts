@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedWidth, fittedSize, needsRoomierRows, SMALLEST_FIT, surelyFits, WIDE_FACE, widthMayChange, type FaceWidths } from './fitRule';
+import {
+  estimatedWidth,
+  fittedSize,
+  nameWords,
+  needsRoomierRows,
+  sizeForLines,
+  SMALLEST_FIT,
+  surelyFits,
+  WIDE_FACE,
+  widthMayChange,
+  wrappedLines,
+  type FaceWidths,
+} from './fitRule';
 
 describe('fittedSize', () => {
   it.each([
@@ -97,5 +109,50 @@ describe('surelyFits', () => {
     const price = { text: '786199.00', size: 22, extra: 0.63, room: 134 };
     expect(surelyFits(price, face)).toBe(true);
     expect(surelyFits(price, WIDE_FACE)).toBe(false);
+  });
+});
+
+describe('names on two lines at most', () => {
+  // every character, the space too, half an em wide: a word of n characters at 20 px is 10n px
+  const face: FaceWidths = { figure: 0.5, other: () => 0.5 };
+
+  it.each([
+    ['GOLD 9999 (100 GM)', ['GOLD', '9999', '(100', 'GM)']],
+    ['  SILVER\tCOMEX  ', ['SILVER', 'COMEX']],
+    // a sign joined to its word by a no-break space wraps with it
+    ['SILVER COMEX\u00a0$', ['SILVER', 'COMEX\u00a0$']],
+    ['', []],
+  ])('the words of %j', (text, words) => {
+    expect(nameWords(text)).toEqual(words);
+  });
+
+  it.each([
+    // room 100 keeps 95 px for words: 9 characters (90 px) on a line
+    [['GOLD', '9999', '(100', 'GM)'], 20, 100, 2],
+    [['GOLD', '9999', '(100', 'GM)'], 24, 100, 4],
+    [['SILVER', 'COMEX\u00a0$'], 20, 100, 2],
+    [['ONE'], 20, 100, 1],
+    // a word wider than the room still takes one line
+    [['SILVERCOINSSPECIAL'], 20, 100, 1],
+    [[], 20, 100, 0],
+  ])('%j at %d px in %d px: %d lines', (words, size, room, lines) => {
+    expect(wrappedLines(words, size, room, face)).toBe(lines);
+  });
+
+  it.each([
+    ['fits in two lines at the chosen size', 'GOLD 9999 (100 GM)', 20, 100, null],
+    ['one line', 'GOLD', 24, 100, null],
+    ['four lines at 24 px: two at 21 px', 'GOLD 9999 (100 GM)', 24, 100, 21],
+    ['three words, two to a line only at 10 px', 'AAAAAAAAA BBBBBBBBB CCCCCCCCC', 20, 100, 10],
+    ['nothing known', 'GOLD 9999 (100 GM)', 24, 0, null],
+    ['no size', 'GOLD 9999 (100 GM)', Number.NaN, 100, null],
+  ])('%s', (_, text, preferred, room, expected) => {
+    const size = sizeForLines(text, preferred, room, face);
+    expect(size).toBe(expected);
+    if (size !== null) {
+      expect(wrappedLines(nameWords(text), size, room, face)).toBeLessThanOrEqual(2);
+      // the largest quarter pixel that does
+      expect(wrappedLines(nameWords(text), size + 0.25, room, face)).toBeGreaterThan(2);
+    }
   });
 });

@@ -91,3 +91,57 @@ export function surelyFits({ text, size, extra, room }: TextEstimate, face: Face
   if (!(size > 0) || !(room > 0)) return false;
   return estimatedWidth(text, size, face, extra) <= room * (1 - ESTIMATE_MARGIN.share) - ESTIMATE_MARGIN.px;
 }
+
+// ---- names: at most two lines ----
+
+/** A name takes this many lines at most; past that it is drawn smaller. */
+export const NAME_LINES = 2;
+/** Nor is a name drawn smaller than the app's smallest text for it: its rows stand stacked instead. */
+export const NAME_FLOOR = 12;
+
+/** A name's words as it wraps: at white space, but never at a no-break space (a sign joined to its word). */
+export function nameWords(text: string): string[] {
+  return text.split(/[^\S\u00a0]+/).filter((word) => word !== '');
+}
+
+/**
+ * How many lines the words take when wrapped between words into `room` px at `size`, from the
+ * face's advances (an upper bound of each word's width), with the estimate's margin kept free.
+ * A word wider than the room takes a line of its own.
+ */
+export function wrappedLines(words: readonly string[], size: number, room: number, face: FaceWidths): number {
+  const width = room * (1 - ESTIMATE_MARGIN.share) - ESTIMATE_MARGIN.px;
+  const space = estimatedWidth(' ', size, face);
+  let lines = 0;
+  let used = 0;
+  for (const word of words) {
+    const w = estimatedWidth(word, size, face);
+    if (lines > 0 && used + space + w <= width) used += space + w;
+    else {
+      lines++;
+      used = w;
+    }
+  }
+  return lines;
+}
+
+/**
+ * The size at which a name takes at most `lines` lines in its room, or null when it does at the
+ * size chosen for it (or nothing usable is known). Lines only grow with the size, so the largest
+ * quarter pixel that wraps short enough is found by halving.
+ */
+export function sizeForLines(text: string, preferred: number, room: number, face: FaceWidths, lines = NAME_LINES): number | null {
+  if (!(preferred > 0) || !(room > 0)) return null;
+  const words = nameWords(text);
+  if (wrappedLines(words, preferred, room, face) <= lines) return null;
+  let low = Math.ceil(SMALLEST_FIT / STEP);
+  let high = Math.floor(preferred / STEP);
+  if (wrappedLines(words, low * STEP, room, face) > lines) return low * STEP;
+  // low wraps short enough, high does not
+  while (high - low > 1) {
+    const mid = (low + high) >> 1;
+    if (wrappedLines(words, mid * STEP, room, face) <= lines) low = mid;
+    else high = mid;
+  }
+  return low * STEP;
+}

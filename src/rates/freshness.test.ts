@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBoard, type BoardDescription } from './boardEngine';
-import { GOLD_COIN_BOARD, MAIN_BOARD } from './boards';
+import { createBoard } from './boardEngine';
+import { GOLD_COIN_BOARD, MAIN_BOARD, type BoardDescription } from './boards';
 import { body, line } from '../../test/fixtures/boardModel';
 import { observe } from '../../test/fixtures/boardFixtures';
 import { createClockRegistry } from '../shell/platform/pageClocks';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isPlainDecimal, movementOf } from './movement';
+import { movementOf } from './movement';
+import { PRICE_CASES } from '../../test/fixtures/priceCases';
 
 describe('movementOf', () => {
   it.each([
@@ -24,7 +25,8 @@ describe('movementOf', () => {
     ['999.99\r', '1000.00', 'lower'],
     [' 999', '1000', 'lower'],
     ['1000 ', ' 999', 'higher'],
-    ['1000,00', '999', 'lower'],
+    // commas anywhere between digits group them: by value this is 100000
+    ['1000,00', '999', 'higher'],
     ['', '', 'unchanged'],
     ['', '1', 'lower'],
     // a missing field on either side
@@ -35,19 +37,9 @@ describe('movementOf', () => {
   });
 });
 
-describe('isPlainDecimal', () => {
-  it.each([
-    ['0', true],
-    ['72450.25', true],
-    ['1,234,567.8', true],
-    ['12,34', false],
-    ['1,2345', false],
-    ['1.2.3', false],
-    ['.5', false],
-    ['-5', false],
-    ['', false],
-    ['5 ', false],
-  ])('%j -> %s', (text, expected) => {
-    expect(isPlainDecimal(text)).toBe(expected);
+describe('movement of grouped and padded prices', () => {
+  const MOVEMENT = { 1: 'higher', 0: 'unchanged', [-1]: 'lower' } as const;
+  it.each(PRICE_CASES)('%j after %j', (next, previous, order) => {
+    expect(movementOf(next, previous)).toBe(MOVEMENT[order]);
   });
 });

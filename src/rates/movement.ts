@@ -1,49 +1,31 @@
 // Movement of a price against the snapshot, and the colour each kind of cell shows for it.
-// Plain decimal numbers compare by value (a fall from "1000.00" to "999.50" is a fall); any
-// other text compares code unit by code unit, a proper prefix being lower.
+// Two prices compare by value however they are grouped (priceValue.ts): a fall from "1000.00" to
+// "999.50" is a fall, and so is one from "1,00,000.00" to "99,999.00". Any other text compares
+// code unit by code unit, a proper prefix being lower.
+import { comparePrices, readPrice } from './priceValue';
 
 export type Movement = 'higher' | 'lower' | 'unchanged';
 
 /** up: green #00D600, down: red #FF0000, same: white #FFFFFF, plain: the board's text colour. */
 export type Tone = 'up' | 'down' | 'same' | 'plain';
 
-// digits with correct thousands groups or none, then at most one decimal point
-const PLAIN_DECIMAL = /^(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?$/;
-
-export function isPlainDecimal(text: string): boolean {
-  return PLAIN_DECIMAL.test(text);
-}
-
-function sign(n: number): Movement {
-  return n > 0 ? 'higher' : n < 0 ? 'lower' : 'unchanged';
-}
-
 function compareText(next: string, previous: string): Movement {
   return next === previous ? 'unchanged' : next > previous ? 'higher' : 'lower';
 }
 
-// Exact on digit strings, so long prices never lose precision the way Number() would.
-function compareDecimal(next: string, previous: string): Movement {
-  const [ni = '', nf = ''] = next.replace(/,/g, '').split('.');
-  const [pi = '', pf = ''] = previous.replace(/,/g, '').split('.');
-  const nInt = ni.replace(/^0+/, '');
-  const pInt = pi.replace(/^0+/, '');
-  if (nInt.length !== pInt.length) return sign(nInt.length - pInt.length);
-  if (nInt !== pInt) return compareText(nInt, pInt);
-  const width = Math.max(nf.length, pf.length);
-  return compareText(nf.padEnd(width, '0'), pf.padEnd(width, '0'));
-}
-
-// Blanks around a price (the CR of a CR LF line, a padding space) are not part of its value.
+// Blanks around a text (the CR of a CR LF line, a padding space) are not part of it.
 const EDGE_BLANKS = /^[ \t\r\n]+|[ \t\r\n]+$/g;
 
 /** A missing field on either side is unchanged. */
 export function movementOf(next: string | undefined, previous: string | undefined): Movement {
   if (next === undefined || previous === undefined) return 'unchanged';
-  const n = next.replace(EDGE_BLANKS, '');
-  const p = previous.replace(EDGE_BLANKS, '');
-  if (isPlainDecimal(n) && isPlainDecimal(p)) return compareDecimal(n, p);
-  return compareText(n, p);
+  const n = readPrice(next);
+  const p = readPrice(previous);
+  if (n && p) {
+    const order = comparePrices(n, p);
+    return order > 0 ? 'higher' : order < 0 ? 'lower' : 'unchanged';
+  }
+  return compareText(next.replace(EDGE_BLANKS, ''), previous.replace(EDGE_BLANKS, ''));
 }
 
 export type ToneTable = Readonly<Record<Movement, Tone>>;

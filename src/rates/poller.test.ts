@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPoller, pollList, spareCap, SPARE_FLOOR_BYTES, type PollLimits } from './poller';
 import { createOpenLimit } from './openLimit';
+import { CONFIRM_MS } from './answerRule';
 import { createClockRegistry } from '../shell/platform/pageClocks';
 import { MAX_BODY_BYTES } from '../shell/platform/boundedText';
 import type { FeedHandlers, FeedRequest } from './feedClient';
@@ -80,6 +81,9 @@ describe('one poller', () => {
     ['ERROR and a message', 'ERROR\tnot available'],
     ['a lone TAB', '\t'],
     ['an empty body', ''],
+    ['ERROR and zeros', 'ERROR\t0\t0\t0'],
+    ['a status line', 'status\t503\t0\t0'],
+    ['an error page split by its TABs', '<html>\t1\tBad Gateway\t502\t502\n</html>'],
   ])('%s is no answer: nothing shown, a failure "noRates", and the delayed mark still comes', (_name, body) => {
     const p = setup();
     p.tick();
@@ -90,6 +94,24 @@ describe('one poller', () => {
     expect(p.shown).toEqual([RATES]);
     expect(p.failures).toEqual(['noRates']);
     expect(p.poller.isDelayed(0)).toBe(true);
+  });
+
+  it('a list with none of the symbols shown is shown once the answers of the next moments agree; an outside body at once', () => {
+    const OTHER = '0\tSILVER\tSilver\t92450\t92600\t1\t1\t10:00\n';
+    const p = setup();
+    const answerNext = (body: string, ms: number) => {
+      p.tick();
+      p.answer(p.sent.at(-1)!, body, ms);
+    };
+    answerNext(RATES, 20);
+    answerNext(OTHER, 500);
+    answerNext(OTHER, CONFIRM_MS - 1);
+    expect(p.shown).toEqual([RATES]);
+    // waiting for confirmation is no failure
+    expect(p.failures).toEqual([]);
+    answerNext(OTHER, 1);
+    expect(p.shown).toEqual([RATES, OTHER]);
+    expect(p.poller.take(RATES)).toBe(true);
   });
 
   it('the delayed mark: 5 s without a body taken, counted from the start before the first', () => {

@@ -11,7 +11,8 @@
 // hidden; the boards tick it through their global names, other views through `pollList`.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { MAX_BODY_BYTES } from '../shell/platform/boundedText';
-import { isRateBody } from './feed';
+import { splitBody, type RateLine } from './feed';
+import { judgeAnswer, NOTHING_DRAWN, symbolIdsOf, type ListWatch } from './answerRule';
 import type { FeedHandlers, FeedLimits, FeedRequest } from './feedClient';
 import { createOpenLimit, type OpenLimit } from './openLimit';
 import { createNewestGate, isStale, POLL_MS } from './polling';
@@ -52,11 +53,13 @@ export interface Poller {
    */
   send(send: PollSend, handlers: FeedHandlers): boolean;
   /**
-   * Whether to show a body: a rate list, to a request no older than the newest taken. A body
-   * without rates counts as a failed request; a body without a request (an outside script's) is
-   * never late.
+   * Whether to show a body: rates (answerRule.ts), to a request no older than the newest taken,
+   * and, when it shares no symbol with the list last taken, confirmed by the answers after it. A
+   * body without rates counts as a failed request; a body without a request (an outside
+   * script's) is never late and needs no confirmation. `lines`: the body already split, as far
+   * as the caller reads it.
    */
-  take(body: string, request?: { readonly seq?: unknown }, rates?: boolean): boolean;
+  take(body: string, request?: { readonly seq?: unknown }, lines?: readonly RateLine[]): boolean;
   /** limits of the next request */
   readonly limits: Required<Pick<FeedLimits, 'timeoutMs' | 'maxBytes'>>;
   /** an answer was cut at the cap and none was whole since */
@@ -78,6 +81,7 @@ export function createPoller(deps: PollerDeps): Poller {
   let lastWholeBytes: number | null = null;
   let lastSentAt: number | null = null;
   let lastTakenAt: number | null = null;
+  let listWatch: ListWatch = NOTHING_DRAWN;
 
   // the request of this list waited for on the side, past its short time-out: one at most
   let aside: AbortController | null = null;
@@ -139,12 +143,18 @@ export function createPoller(deps: PollerDeps): Poller {
     return sent;
   }
 
-  function take(body: string, request?: { readonly seq?: unknown }, rates = isRateBody(body)): boolean {
-    if (!rates) {
+  function take(body: string, request?: { readonly seq?: unknown }, lines: readonly RateLine[] = splitBody(body)): boolean {
+    const judged = judgeAnswer(listWatch, lines, deps.now());
+    if (judged.verdict === 'reject') {
       deps.failed?.('noRates');
       return false;
     }
     if (!isNewest(request)) return false;
+    if (typeof request?.seq !== 'number') listWatch = { drawn: symbolIdsOf(lines), pending: null };
+    else {
+      listWatch = judged.watch;
+      if (judged.verdict === 'wait') return false;
+    }
     lastTakenAt = deps.now();
     return true;
   }

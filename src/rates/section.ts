@@ -4,6 +4,7 @@
 // the note on lines left out, and the blank space.
 import { FIELD, type RateLine } from './feed';
 import { element, fieldText, textSlot, writeText, type PriceCell, type TextSlot } from './cells';
+import { shownName } from './shownName';
 
 export interface WriteContext {
   readonly lines: readonly RateLine[];
@@ -125,8 +126,8 @@ export function leftOutNote(before: HTMLTableRowElement, columns: number, shown:
 /** A row's name from its line: the text shown and the name a tap hands on. */
 export function writeRowName(row: TapRow & { readonly nameText: TextSlot }, line: RateLine): void {
   const name = fieldText(line, FIELD.symbolName);
-  writeText(row.nameText, name);
   if (row.name === name) return;
+  writeText(row.nameText, shownName(name));
   row.tr.dataset.symbolName = name;
   row.name = name;
 }
@@ -139,7 +140,7 @@ export function columnHead(row: HTMLTableRowElement, className: string, text: st
   return th;
 }
 
-/** Blank space nine text lines high, so the fixed footer never covers the last row. */
+/** The blank space after the last row: a row of no height, since the page keeps the footer's room itself. */
 export function blankSpace(parent: Node, columns: number): HTMLTableRowElement {
   const tr = element('tr', 'board-gap', parent);
   tr.setAttribute('aria-hidden', 'true');

@@ -5,6 +5,7 @@ import { TONES } from './movement';
 import { createPriceCell, element, fieldText, rangeText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
 import { LIST_HEADS } from './tabMarkup';
 import { blankSpace, columnHead, leftOutNote, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+import { shownName } from './shownName';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
   el.setAttribute('aria-description', description);
@@ -61,7 +62,7 @@ export const topStrip: SectionLayout = {
         for (const box of boxes) {
           const line = body[box.line];
           if (!line) continue;
-          writeText(box.name, fieldText(line, FIELD.symbolName));
+          writeText(box.name, shownName(fieldText(line, FIELD.symbolName)));
           writeText(box.low, fieldText(line, FIELD.low));
           writeText(box.high, fieldText(line, FIELD.high));
           writePriceFromLine(box.price, line, previous[box.line], TONES.stripRender[box.line] ?? TONES.stripUpdate, null);
@@ -71,7 +72,7 @@ export const topStrip: SectionLayout = {
         for (const box of boxes) {
           const line = body[box.line];
           if (symbolIdOf(line) !== box.id) continue;
-          writeText(box.name, fieldText(line, FIELD.symbolName));
+          writeText(box.name, shownName(fieldText(line, FIELD.symbolName)));
           writeText(box.low, fieldText(line, FIELD.low));
           writeText(box.high, fieldText(line, FIELD.high));
         }

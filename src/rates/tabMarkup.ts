@@ -1,7 +1,7 @@
 // The main page's tab area as markup: four labels as the carousel renders them, over four slides
 // of two tables each, the first board's strip boxes and column heads over its waiting spinner. The build writes it into the
 // page; the page script takes it over (tabs.ts), so the board area stands before any script runs.
-import { tag, raw, type Raw } from '../shell/frame/frameMarkup.ts';
+import { tag, raw, type Raw } from '../shell/platform/markup.ts';
 
 import { BOARDS, type BoardRow } from './boards.ts';
 

@@ -5,8 +5,9 @@
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 // the labels are styled in boards.css, whole: the carousel's own bullet styles are not loaded
+// (the board colours' custom properties, which boards.css reads, come with the page's colours:
+// shell/preferences/pageColours.ts, which the page loads before the boards)
 import './boards.css';
-import '../shell/preferences/boardColours.css';
 import { BULLET, renderTabLabel, tabAreaMarkup } from './tabMarkup';
 
 export { RATE_TABS, renderTabLabel, type RateTab } from './tabMarkup';

@@ -94,6 +94,29 @@ test.describe('symbol picker', () => {
     expect(await page.locator('#mySelect').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
   });
 
+  test('an answer of field 1 alone, as the feed sends it, fills the list', async ({ page, sim }) => {
+    await sim.pinBody('liveRate', ['XAU', 'XAG', 'INR', 'GOLD', 'SILVER'].map((id, i) => `${'abcde'[i]}\t${id}\tx\r\n`).join(''));
+    await page.goto('HistoricalData.html');
+    await expect(page.locator('#mySelect option')).toHaveCount(5);
+    expect(await options(page)).toEqual([['0', 'XAU'], ['1', 'XAG'], ['2', 'INR'], ['3', 'GOLD'], ['4', 'SILVER']]);
+    await expect(page.locator('#mySelect')).toHaveValue('3');
+  });
+
+  for (const [title, body] of [
+    ['an error line', 'ERROR\t0\t0\t0\r\n'],
+    ['an error page split by its TABs', '<html>\t1\tBad Gateway\t502\t502\r\n</html>\r\n'],
+  ]) {
+    test(`${title} fills nothing`, async ({ page, sim }) => {
+      await sim.pinBody('liveRate', body!);
+      const answered = page.waitForResponse((res) => res.url().startsWith(`${LIVE_RATE_ORIGIN}${LIVE_RATE_PATH}?_=`));
+      await page.goto('HistoricalData.html');
+      await (await answered).finished();
+      // the answer is in: the page has had its tasks since
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await expect(page.locator('#mySelect option')).toHaveCount(0);
+    });
+  }
+
   test('a failed request leaves the list empty and asks no more', async ({ page, sim }) => {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type Stats } from './sim';
 import { boardPage } from './boardPage';
 import { alertPage, body, line } from './alertsKit';
+import { WATCH_MS } from '../../src/alerts/alertWatcher';
 import type { Template } from '../fixtures/boardModel';
 
 const COIN = 'GC5';
@@ -85,26 +86,68 @@ test.describe('alerts watched on every page', () => {
     await expect(page.locator('.alert-count')).toHaveCount(0);
   });
 
-  test('AboutUs with one gold coin alert asks only that list, every 2 s, and fires it there', async ({ page, sim }) => {
+  test('AboutUs with one gold coin alert asks only that list, as often as a board, and shows the banner within a tick of the crossing, the heading in view', async ({ page, sim }) => {
     await storeAlerts(page, [
       waiting(COIN, COIN_NAME, 'goldCoin', '5,001.00'),
       { ...waiting('GOLD999IMP', 'GOLD 999 IMP', 'main', '1.00'), reached: { price: '2.00', at: 1, dismissed: true } },
     ]);
+    // a narrow phone: the banner's lines are at their tightest
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.clock.install();
     await page.goto('AboutUs.html');
-    await expect.poll(async () => (await sim.stats()).orvanegoldcoins.requests, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    // from here the page's time moves only when told
+    await boardPage(page).pauseClock();
+    const asked = async () => (await sim.stats()).orvanegoldcoins.requests;
+    // the page's time moves 100 ms at a time until `done`, answers coming between the steps in
+    // real time: how much of it passed
+    const pageTimeUntil = async (done: () => Promise<boolean>) => {
+      let spent = 0;
+      await expect
+        .poll(async () => {
+          if (await done()) return true;
+          await page.clock.runFor(100);
+          spent += 100;
+          return false;
+        }, { timeout: 15_000, intervals: [50] })
+        .toBe(true);
+      return spent;
+    };
+    const nextRequest = async () => {
+      const before = await asked();
+      return pageTimeUntil(async () => (await asked()) > before);
+    };
+    // the alert code comes and the watcher asks at once, then about every WATCH_MS (a tick whose
+    // answer has not come yet is left out)
+    await nextRequest();
+    for (let i = 0; i < 2; i++) expect(await nextRequest()).toBeLessThanOrEqual(2 * WATCH_MS + 100);
     const stats = await sim.stats();
     expect(requests(stats)).toMatchObject({ orvane: 0, orvanesilver: 0, orvanesilvercoins: 0 });
-    const at = stats.orvanegoldcoins.recent.map((r) => r.at);
-    // about every 2 s, never at the boards' 500 ms
-    for (let i = 1; i < at.length; i++) expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(1_500);
     expect(stats.orvanegoldcoins.maxInFlight).toBe(1);
 
-    // on a narrow phone, what reached it is shown whole on its one line
-    await page.setViewportSize({ width: 320, height: 640 });
+    const heading = page.locator('.page-heading');
+    const headingBefore = (await heading.boundingBox())!;
+    // the price crosses right after a request: the banner comes within a second of the page's time
+    await nextRequest();
     await sim.pinBody('orvanegoldcoins', coins('15,001,234.00'));
-    await expect(page.locator('.alert-banner-text').filter({ hasText: COIN_NAME })).toHaveText(/SELL 15,001,234\.00$/, { timeout: 10_000 });
+    const banner = page.locator('.alert-banner-text').filter({ hasText: COIN_NAME });
+    expect(await pageTimeUntil(async () => (await banner.count()) > 0)).toBeLessThanOrEqual(1_000);
+    await expect(banner).toHaveText(/SELL 15,001,234\.00$/);
+    // what reached it is shown whole on its one line
     const line = page.locator('.alert-banner-reached');
     expect(await line.evaluate((el) => [el.scrollWidth <= el.clientWidth, el.getBoundingClientRect().height <= 20])).toEqual([true, true]);
+
+    // the banner pushed the heading down: still whole on screen, nothing over it
+    const seen = await heading.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const stack = document.querySelector('.alert-banners')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { top: box.top, bottom: box.bottom, stackBottom: stack.bottom, free: el.contains(hit) };
+    });
+    expect(seen.top).toBeGreaterThanOrEqual(seen.stackBottom);
+    expect(seen.top).toBeGreaterThan(headingBefore.y);
+    expect(seen.bottom).toBeLessThanOrEqual(640);
+    expect(seen.free).toBe(true);
+    await expect(heading).toBeInViewport({ ratio: 1 });
   });
 
   test('a reached alert fires once: not again on another page, nor after a reload; the header counts it', async ({ page, sim }) => {

@@ -104,7 +104,7 @@ test('reached banners stack three deep, the rest counted in the header', async (
 test.describe('at 320×640', () => {
   test.use({ viewport: { width: 320, height: 640 }, hasTouch: true });
 
-  test('three banners with long names leave the header and the tab labels free, fold into the count after 10 s, and the count leads to them', async ({ page }) => {
+  test('three banners with long names leave the header, the tab labels and the names of the rows free, fold into the count after 10 s, and the count leads to them', async ({ page }) => {
     await page.clock.install();
     await page.goto('Alert.html');
     await page.evaluate(() => {
@@ -127,12 +127,20 @@ test.describe('at 320×640', () => {
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return el.contains(hit);
       });
-      return { height: stack.height, lines, free };
+      // the banners pushed the board down: every name above the footer is what a tap there finds
+      const footer = document.querySelector('#footerBar')!.getBoundingClientRect().top;
+      const names = [...document.querySelectorAll('#my-tab .swiper-slide-active .list-name')]
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom <= footer)
+        .map(({ el, box }) => ({ name: el.textContent, free: el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)), below: box.top >= stack.bottom }));
+      return { height: stack.height, lines, free, names };
     });
     expect(layout.height).toBeLessThanOrEqual(640 * 0.25);
     expect(layout.lines.every((n) => n <= 2)).toBe(true);
     expect(layout.free.length).toBeGreaterThanOrEqual(6);
     expect(layout.free.every(Boolean)).toBe(true);
+    expect(layout.names.length).toBeGreaterThanOrEqual(2);
+    expect(layout.names.filter((n) => !n.free || !n.below)).toEqual([]);
     await expect(page.locator('.alert-banner-name').first()).toHaveCSS('text-overflow', 'ellipsis');
 
     // a tab label is still a tab label

@@ -142,3 +142,61 @@ for (const scale of [1, 2, 3]) {
     });
   });
 }
+
+test('lakh-grouped prices rising and falling across 1,00,000.00 and 10,00,000.00: green ▲ on a rise, red ▼ on a fall, on two boards', async ({ page }) => {
+  // the text on screen stays the one sent; only the comparison reads it by value
+  const STEPS: [price: string, content: string, colour: string][] = [
+    ['1,00,000.00', UP, COLOUR.green],
+    ['99,999.00', DOWN, COLOUR.red],
+    ['99,999.50', UP, COLOUR.green],
+    ['9,99,999.00', UP, COLOUR.green],
+    ['10,00,000.00', UP, COLOUR.green],
+    ['9,99,999.99', DOWN, COLOUR.red],
+    ['1,00,000.00', DOWN, COLOUR.red],
+  ];
+  const mainBody = (price: string) =>
+    body(
+      line('XAUUSD', 'GOLD COMEX $', '2,650.40', price, '2,660.00', '2,640.00'),
+      line('XAGUSD', 'SILVER COMEX $', '30.85', '30.80', '31.00', '30.50'),
+      line('USDINR', 'USD-INR', '84.12', '84.14', '84.20', '84.00'),
+      line('GOLD999', 'GOLD 999', price, price, '10,00,000.00', '99,000.00'),
+    );
+  const silverBody = (price: string) =>
+    body(
+      line('XAGUSD', 'SILVER COMEX $', '30.85', '30.80', '31.00', '30.50'),
+      line('SILVERMCX', 'SILVER MCX', '92,450.00', price, '10,00,000.00', '92,000.00'),
+      line('USDINR', 'USD-INR', '84.12', '84.14', '84.20', '84.00'),
+      line('SILVER999', 'SILVER 999', price, price, '10,00,000.00', '92,000.00'),
+    );
+  const boards = [
+    { template: 'orvane', tab: 0, bodyOf: mainBody, cells: ['GOLD999BUY', 'GOLD999SELL', 'XAUUSDSELL'] },
+    // the silver board renders every answer, and its strip boxes keep their render colours: its product rows tell
+    { template: 'orvanesilver', tab: 1, bodyOf: silverBody, cells: ['SILVER999BUYSILVERR', 'SILVER999SELLSILVERR'] },
+  ] as const;
+
+  await page.clock.install();
+  const feeds = await serveFeeds(page, { orvane: mainBody('99,999.00'), orvanesilver: silverBody('99,999.00') });
+  await page.goto('index.html');
+  const board = boardPage(page);
+  await expect(board.price('GOLD999BUY')).toHaveText('99,999.00');
+  await board.pauseClock();
+  await feeds.settled();
+
+  for (const { template, tab, bodyOf, cells } of boards) {
+    feeds.set(template, bodyOf('99,999.00'));
+    if (tab > 0) await board.show(tab);
+    await page.clock.runFor(500);
+    await feeds.settled();
+    await expect(board.price(cells[0])).toHaveText('99,999.00');
+    for (const [price, content, colour] of STEPS) {
+      feeds.set(template, bodyOf(price));
+      await page.clock.runFor(500);
+      await feeds.settled();
+      for (const id of cells) {
+        await expect(board.price(id)).toHaveText(price, { useInnerText: false });
+        const now = await cue(page, id);
+        expect({ id, price, content: now.content, colour: now.colour }).toEqual({ id, price, content, colour });
+      }
+    }
+  }
+});

@@ -146,7 +146,8 @@ for (const size of PHONES) {
             ),
           )
           .toEqual([]);
-        expect(await fitFaults(page, 30)).toEqual([]);
+        // a new answer may lengthen a price just now: the fit follows it within a frame
+        await expect.poll(() => fitFaults(page, 30)).toEqual([]);
         const frames = await page.evaluate(() => {
           const w = window as unknown as { __frames: { count: number; faults: string[]; stop: boolean } };
           w.__frames.stop = true;

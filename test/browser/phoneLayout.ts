@@ -28,9 +28,9 @@ export interface TargetFault {
 
 /**
  * Every control a user taps inside `scope` (the page, or an open dialog or menu): buttons,
- * links, fields, and what a script made tappable. A link inside running text is left out,
- * as is a target inside another (the inner one is measured), and the notice line, which is
- * text that pauses when tapped rather than a control. Targets are compared for spacing within
+ * links, fields, and what a script made tappable (the notice line, which a tap pauses). A link
+ * inside running text is left out, as are links inside a notice (the line is the target), and a
+ * target inside another (the inner one is measured). Targets are compared for spacing within
  * their layer: the page's flow, or one fixed box (footer, menu, dialog).
  */
 export async function targetFaults(page: Page, scope = 'body'): Promise<TargetFault[]> {
@@ -65,7 +65,7 @@ export async function targetFaults(page: Page, scope = 'body'): Promise<TargetFa
         return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
       };
       const candidates = [...root.querySelectorAll(SELECTOR)].filter(
-        (el) => shown(el) && !inRunningText(el) && !el.closest('.notice-line') && !el.closest('[inert]'),
+        (el) => shown(el) && !inRunningText(el) && !el.parentElement?.closest('.notice-line') && !el.closest('[inert]'),
       );
       const targets = candidates.filter((el) => !candidates.some((other) => other !== el && el.contains(other)));
       const layerOf = (el: Element) => {
@@ -267,4 +267,114 @@ export async function smallTextFaults(page: Page): Promise<string[]> {
     },
     { minText: MIN_TEXT, minCue: MIN_CUE_RATIO },
   );
+}
+
+export interface ScrollFacts {
+  /** how far the page scrolls */
+  scrolls: number;
+  /** how far it must scroll to bring its content's end above the footer, with the content's own bottom margin */
+  needs: number;
+  /** what lies behind the footer (the bar at the bottom, or the entries' column on a landscape phone) */
+  behind: string[];
+}
+
+/**
+ * How far the page scrolls against how far its content needs it to, and, with the page scrolled
+ * to its end, what of the content still lies behind a part of the footer. Scrolls the page.
+ */
+export async function scrollFacts(page: Page, margin = 16): Promise<ScrollFacts> {
+  return page.evaluate((margin) => {
+    const root = document.scrollingElement ?? document.documentElement;
+    const content = document.querySelector('#pageContent')!;
+    // what draws something: a text, a picture or a control, a background or a border; not an empty
+    // box that only holds room (a screen reader's 1 px box is not drawn either)
+    const DRAWS = 'img, svg, iframe, canvas, input, button, select, textarea';
+    const paints = (el: HTMLElement) => {
+      if (el.matches(DRAWS)) return true;
+      if ([...el.childNodes].some((n) => n instanceof Text && n.data.trim() !== '')) return true;
+      const style = getComputedStyle(el);
+      return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none' || ['Top', 'Bottom', 'Left', 'Right'].some((side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0);
+    };
+    const drawn = [...content.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) && paints(el);
+    });
+    const footerParts = [document.querySelector('#footerBar'), document.querySelector('#footerBar .footer-nav')].filter((el): el is Element => !!el);
+    window.scrollTo(0, 0);
+    const end = Math.max(0, ...drawn.map((el) => el.getBoundingClientRect().bottom));
+    const footerTop = document.querySelector('#footerBar')!.getBoundingClientRect().top;
+    const scrolls = root.scrollHeight - window.innerHeight;
+    const needs = Math.max(0, Math.ceil(end + margin - footerTop));
+    window.scrollTo(0, root.scrollHeight);
+    const behind = new Set<string>();
+    for (const el of drawn) {
+      const box = el.getBoundingClientRect();
+      for (const part of footerParts) {
+        const p = part.getBoundingClientRect();
+        if (box.left < p.right - 0.5 && p.left < box.right - 0.5 && box.top < p.bottom - 0.5 && p.top < box.bottom - 0.5) {
+          behind.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        }
+      }
+    }
+    window.scrollTo(0, 0);
+    return { scrolls, needs, behind: [...behind] };
+  }, margin);
+}
+
+/**
+ * Each control inside `scope` (an open dialog or the menu) brought into view by scrolling inside
+ * it as a user would: those that then are not whole on screen, or not what a tap at their middle finds.
+ */
+export async function unreachable(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate(async (scope) => {
+    const root = document.querySelector(scope)!;
+    const controls = [...root.querySelectorAll<HTMLElement>('a[href], button, input:not([type="hidden"]), select')].filter(
+      (el) => el.getBoundingClientRect().width > 1 && el.checkVisibility({ visibilityProperty: true }),
+    );
+    const faults: string[] = [];
+    for (const el of controls) {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      await new Promise(requestAnimationFrame);
+      const box = el.getBoundingClientRect();
+      const name = `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24)}"`;
+      if (box.top < -0.5 || box.left < -0.5 || box.bottom > window.innerHeight + 0.5 || box.right > window.innerWidth + 0.5) {
+        faults.push(`${name} not whole on screen: ${box.top.toFixed(0)}–${box.bottom.toFixed(0)}`);
+        continue;
+      }
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || !(el === hit || el.contains(hit))) faults.push(`${name} under ${hit?.className || hit?.tagName}`);
+    }
+    return faults;
+  }, scope);
+}
+
+/**
+ * The names of the shown board: those on more than two lines, drawn larger than `rateFont`, or
+ * with a currency sign on a line of its own.
+ */
+export async function nameFaults(page: Page, rateFont: number): Promise<string[]> {
+  return page.evaluate((rateFont) => {
+    const faults: string[] = [];
+    const slide = document.querySelector('#my-tab .swiper-slide-active')!;
+    const range = document.createRange();
+    const lineOf = (text: Text, from: number, to: number) => {
+      range.setStart(text, from);
+      range.setEnd(text, to);
+      return Math.round(range.getBoundingClientRect().top);
+    };
+    for (const name of slide.querySelectorAll<HTMLElement>('.list-name, .coin-name, .strip-name')) {
+      const text = name.firstChild;
+      if (!(text instanceof Text) || !text.data.trim()) continue;
+      range.selectNodeContents(text);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      if (lines > 2) faults.push(`${text.data}: ${lines} lines`);
+      const size = parseFloat(getComputedStyle(name).fontSize);
+      if (!name.classList.contains('strip-name') && size > rateFont + 0.01) faults.push(`${text.data}: drawn at ${size}px`);
+      for (const sign of text.data.matchAll(/\p{Sc}/gu)) {
+        const before = text.data.slice(0, sign.index).search(/\S\s*$/u);
+        if (before >= 0 && lineOf(text, before, before + 1) !== lineOf(text, sign.index, sign.index + 1)) faults.push(`${text.data}: "${sign[0]}" alone on a line`);
+      }
+    }
+    return faults;
+  }, rateFont);
 }

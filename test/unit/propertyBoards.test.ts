@@ -8,10 +8,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BOARDS } from '../../src/rates/boards';
-import type { BoardDescription } from '../../src/rates/boardEngine';
+import type { BoardDescription } from '../../src/rates/boards';
 import { mountBoard, observe } from '../fixtures/boardFixtures';
 import { installMainPage, uninstallMainPage } from '../fixtures/mainPage';
-import { expectedCells, expectedLabels, holdsRateLine, shownCellsIn, shownLabelsIn } from '../fixtures/boardModel';
+import { expectedCells, expectedLabels, holdsRateLine, rateLineIds, shownCellsIn, shownLabelsIn } from '../fixtures/boardModel';
+import { CONFIRM_MS } from '../../src/rates/answerRule';
 
 const noTabs = (s: string) => s.replace(/[\t\n]/g, '');
 const price = fc.oneof(
@@ -96,7 +97,8 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
   it('after late answers, re-renders and emptied tables, shows the newest answer it applied', () => {
     fc.assert(
       fc.property(fc.array(command, { maxLength: 10 }), body.filter(holdsRateLine), (commands, last) => {
-        const { board } = mountBoard(description);
+        let clock = 0;
+        const { board } = mountBoard(description, { now: () => clock });
         let newest = -Infinity;
         let applied: string | null = null;
         const receive = (b: string, seq?: number) => {
@@ -104,6 +106,9 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
           if (!holdsRateLine(b)) return;
           if (seq !== undefined && seq < newest) return;
           if (seq !== undefined) newest = seq;
+          // an answer with none of the drawn symbols waits for the next ones to agree (the clock stands still here)
+          const drawn = applied === null ? null : rateLineIds(applied);
+          if (seq !== undefined && drawn !== null && !rateLineIds(b).some((id) => drawn.includes(id))) return;
           applied = b;
         };
         for (const c of commands) {
@@ -113,7 +118,11 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board', (_name, descr
         }
         // one more answer, to a request newer than every one before
         receive(last, 21);
-        expect(applied).toBe(last);
+        if (applied !== last) {
+          // a list with none of the symbols drawn, drawn once it comes again a while later
+          clock += CONFIRM_MS;
+          board.receive(last, { seq: 22 });
+        }
         expect(shownCellsIn(tables(description))).toEqual(expectedCells(facts(description), last));
         expect(shownLabelsIn(tables(description))).toEqual(expectedLabels(facts(description), last));
       }),
@@ -174,8 +183,9 @@ describe.each(BOARDS.map((d) => [d.name, d] as const))('%s board out of view', {
   it('once shown, is the page a board that wrote every answer at once shows, and took every answer into its snapshot', () => {
     fc.assert(
       fc.property(fc.array(viewCommand, { maxLength: 16 }), (commands) => {
-        const shown = mountBoard(description);
-        const held = mountBoard(description, {}, document.implementation.createHTMLDocument());
+        // one clock for both, standing still, so both judge every answer alike
+        const shown = mountBoard(description, { now: () => 0 });
+        const held = mountBoard(description, { now: () => 0 }, document.implementation.createHTMLDocument());
         const both = [shown, held];
         for (const c of commands) {
           if (c.kind === 'hide' || c.kind === 'show') {

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { splitBody, symbolIdOf, symbolSequence } from '../../src/rates/feed';
-import { isPlainDecimal, movementOf, type Movement } from '../../src/rates/movement';
+import { movementOf, type Movement } from '../../src/rates/movement';
+import { readPrice } from '../../src/rates/priceValue';
 
 // texts with the characters a feed really has a lot of: TAB, LF, CR, digits, points, spaces
 const wireText = fc.string({ unit: fc.constantFrom('\t', '\n', '\r', ' ', '.', ',', '0', '1', '9', 'A', 'é', '<', '\u2028'), maxLength: 60 });
@@ -48,21 +49,21 @@ describe('splitting a body', () => {
 
 const FLIP: Record<Movement, Movement> = { higher: 'lower', lower: 'higher', unchanged: 'unchanged' };
 
-// plain decimals of modest size: Number() holds them exactly
+// decimals of modest size, in either grouping: Number() holds them exactly
 const decimal = fc
   .tuple(
     fc.integer({ min: 0, max: 999_999_999 }),
     fc.option(fc.stringMatching(/^\d{0,4}$/), { nil: undefined }),
-    fc.constantFrom('grouped', '', '0', '00'),
+    fc.constantFrom('western', 'indian', '', '0', '00'),
   )
   .map(([whole, fraction, lead]) => {
-    const int = lead === 'grouped' ? whole.toLocaleString('en-US') : `${lead}${whole}`;
+    const int = lead === 'western' ? whole.toLocaleString('en-US') : lead === 'indian' ? whole.toLocaleString('en-IN') : `${lead}${whole}`;
     return fraction === undefined ? int : `${int}.${fraction}`;
   });
 const valueOf = (text: string) => Number(text.replace(/,/g, ''));
 const sign = (n: number): Movement => (n > 0 ? 'higher' : n < 0 ? 'lower' : 'unchanged');
 // texts the rule compares code unit by code unit
-const wordy = fc.string({ maxLength: 8 }).filter((s) => !isPlainDecimal(s));
+const wordy = fc.string({ maxLength: 8 }).filter((s) => readPrice(s) === null);
 
 describe('movement rule', () => {
   it('is antisymmetric and unchanged against itself, for any two texts', () => {
@@ -83,7 +84,7 @@ describe('movement rule', () => {
     );
   });
 
-  it('agrees with Number for plain decimals of modest size, with or without thousands groups', () => {
+  it('agrees with Number for decimals of modest size, grouped either way or not at all', () => {
     fc.assert(
       fc.property(decimal, decimal, (a, b) => {
         expect(movementOf(a, b)).toBe(sign(valueOf(a) - valueOf(b)));
@@ -95,7 +96,7 @@ describe('movement rule', () => {
 
   it.each([
     ['plain decimals', decimal],
-    ['texts that are not plain decimals', wordy],
+    ['texts that are not prices', wordy],
   ])('is transitive among %s', (_kind, text) => {
     fc.assert(
       fc.property(text, text, text, (a, b, c) => {
@@ -106,8 +107,8 @@ describe('movement rule', () => {
     );
   });
 
-  it('compares a price padded with a CR or spaces by its value', () => {
-    const pad = fc.constantFrom('\r', ' ', '  ');
+  it('compares a price padded with a CR, spaces or no-break spaces by its value', () => {
+    const pad = fc.constantFrom('\r', ' ', '  ', '\u00a0');
     fc.assert(
       fc.property(decimal, decimal, pad, (a, b, p) => {
         expect(movementOf(`${a}${p}`, b)).toBe(sign(valueOf(a) - valueOf(b)));

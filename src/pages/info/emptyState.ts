@@ -10,7 +10,7 @@ export function holdsNothing(container: Element): boolean {
 
 /** A line under the page heading that follows the emptiness of `container`. */
 export function emptyStateLine(container: Element, text: string): HTMLParagraphElement {
-  const line = document.createElement('p');
+  const line = container.ownerDocument.createElement('p');
   line.className = 'empty-state';
   line.textContent = text;
   const follow = () => {

@@ -1,6 +1,6 @@
 // Content of the information pages: what each page shows by itself and the empty containers
 // the dealer's content loaders fill. Configured texts go in as text, never as markup.
-import { el, FULL_PAGE_LINK } from '../../shell/frame/frameDom';
+import { el, FULL_PAGE_LINK } from '../../shell/platform/elements';
 import { icon } from '../../shell/frame/frameIcons';
 import { pageHref } from '../../shell/platform/pages';
 import { calendarUrl } from './calendar';
@@ -20,8 +20,8 @@ function withEmptyState(container: HTMLElement, text: string): Node[] {
   return [container, emptyStateLine(container, text)];
 }
 
-export function aboutUsContent(aboutText: string): Node[] {
-  return [el('p', { class: 'about-text' }, [aboutText])];
+export function aboutUsContent(doc: Document, aboutText: string): Node[] {
+  return [el(doc, 'p', { class: 'about-text' }, [aboutText])];
 }
 
 export interface CalendarSettings {
@@ -30,8 +30,8 @@ export interface CalendarSettings {
   providerSite: string;
 }
 
-export function economicCalendarContent(calendar: CalendarSettings): Node[] {
-  const frame = el('iframe', {
+export function economicCalendarContent(doc: Document, calendar: CalendarSettings): Node[] {
+  const frame = el(doc, 'iframe', {
     class: 'calendar-frame',
     src: calendarUrl(calendar.url),
     title: 'Economic calendar',
@@ -41,30 +41,30 @@ export function economicCalendarContent(calendar: CalendarSettings): Node[] {
     allowtransparency: 'true',
     scrolling: 'no',
   });
-  const credit = el('div', { class: 'calendar-credit' }, [
+  const credit = el(doc, 'div', { class: 'calendar-credit' }, [
     'Real Time Economic Calendar provided by ',
-    el('a', { href: calendar.providerSite, target: '_blank', rel: 'nofollow noopener noreferrer' }, [calendar.providerName]),
+    el(doc, 'a', { href: calendar.providerSite, target: '_blank', rel: 'nofollow noopener noreferrer' }, [calendar.providerName]),
     '.',
   ]);
-  return [el('div', { class: 'calendar-panel' }, [frame, credit])];
+  return [el(doc, 'div', { class: 'calendar-panel' }, [frame, credit])];
 }
 
-export function goldTrendsContent(): Node[] {
-  return withEmptyState(el('div', { id: 'div2', class: 'trends' }), EMPTY_STATES.GoldTrends);
+export function goldTrendsContent(doc: Document): Node[] {
+  return withEmptyState(el(doc, 'div', { id: 'div2', class: 'trends' }), EMPTY_STATES.GoldTrends);
 }
 
-export function messageContent(): Node[] {
-  return withEmptyState(el('table', { id: 'gvData_Newss', class: 'messages-table' }), EMPTY_STATES.Message);
+export function messageContent(doc: Document): Node[] {
+  return withEmptyState(el(doc, 'table', { id: 'gvData_Newss', class: 'messages-table' }), EMPTY_STATES.Message);
 }
 
-export function newsContent(): Node[] {
-  return withEmptyState(el('div', { id: 'div1', class: 'news-list' }), EMPTY_STATES.News);
+export function newsContent(doc: Document): Node[] {
+  return withEmptyState(el(doc, 'div', { id: 'div1', class: 'news-list' }), EMPTY_STATES.News);
 }
 
-export function newsDetailsContent(): Node[] {
+export function newsDetailsContent(doc: Document): Node[] {
   return [
-    el('a', { class: 'back-button', href: pageHref('News'), ...FULL_PAGE_LINK }, [icon('undo'), el('span', {}, ['Back'])]),
-    ...withEmptyState(el('div', { id: 'div2', class: 'news-detail' }), EMPTY_STATES.News_Details),
+    el(doc, 'a', { class: 'back-button', href: pageHref('News'), ...FULL_PAGE_LINK }, [icon(doc, 'undo'), el(doc, 'span', {}, ['Back'])]),
+    ...withEmptyState(el(doc, 'div', { id: 'div2', class: 'news-detail' }), EMPTY_STATES.News_Details),
   ];
 }
 
@@ -75,20 +75,20 @@ export const TRADE_HEADS: readonly { head: string; tooltip: string; share: strin
   { head: 'PRICE', tooltip: 'Price', share: '30%', align: 'center' },
 ];
 
-export function tradesContent(): Node[] {
+export function tradesContent(doc: Document): Node[] {
   const heads = TRADE_HEADS.map((h) =>
-    el('th', { scope: 'col', title: h.tooltip, style: `width:${h.share};text-align:${h.align}` }, [h.head]),
+    el(doc, 'th', { scope: 'col', title: h.tooltip, style: `width:${h.share};text-align:${h.align}` }, [h.head]),
   );
-  const list = el('table', { id: 'gvData', class: 'trades-list' });
+  const list = el(doc, 'table', { id: 'gvData', class: 'trades-list' });
   return [
-    el('table', { id: 'tblHeader', class: 'trades-head' }, [el('thead', {}, [el('tr', {}, heads)])]),
-    el('div', { id: 'wrapper', class: 'trades-wrapper' }, [el('div', { id: 'scroller' }, [list])]),
+    el(doc, 'table', { id: 'tblHeader', class: 'trades-head' }, [el(doc, 'thead', {}, [el(doc, 'tr', {}, heads)])]),
+    el(doc, 'div', { id: 'wrapper', class: 'trades-wrapper' }, [el(doc, 'div', { id: 'scroller' }, [list])]),
     // under the heads, outside the scroller the trade-list scripts drive
     emptyStateLine(list, EMPTY_STATES.Trades),
     // used by the trade-list scripts
-    el('div', { id: 'scriptRun', hidden: true }),
-    el('ul', { class: 'trade-actions', hidden: true }, [
-      el('li', { class: 'delete-item' }, [el('span', { class: 'delete-mark', 'aria-label': 'Delete' })]),
+    el(doc, 'div', { id: 'scriptRun', hidden: true }),
+    el(doc, 'ul', { class: 'trade-actions', hidden: true }, [
+      el(doc, 'li', { class: 'delete-item' }, [el(doc, 'span', { class: 'delete-mark', 'aria-label': 'Delete' })]),
     ]),
   ];
 }

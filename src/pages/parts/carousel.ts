@@ -1,4 +1,5 @@
 import { registerPart } from '../../shell/platform/parts';
+import type { PartApis } from './partApis';
 import { createCarousel } from '../../rates/carousel';
 
-registerPart('carousel', { createCarousel });
+registerPart<PartApis, 'carousel'>('carousel', { createCarousel });

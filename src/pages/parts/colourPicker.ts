@@ -1,4 +1,5 @@
 import 'vanilla-colorful/hex-color-picker.js';
 import { registerPart } from '../../shell/platform/parts';
+import type { PartApis } from './partApis';
 
-registerPart('colourPicker', { defined: true });
+registerPart<PartApis, 'colourPicker'>('colourPicker', { defined: true });

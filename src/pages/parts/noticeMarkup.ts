@@ -1,4 +1,5 @@
 import { registerPart } from '../../shell/platform/parts';
+import type { PartApis } from './partApis';
 import { noticeNodes } from '../../notices/noticeMarkup';
 
-registerPart('noticeMarkup', { noticeNodes });
+registerPart<PartApis, 'noticeMarkup'>('noticeMarkup', { noticeNodes });

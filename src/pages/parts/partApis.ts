@@ -1,11 +1,11 @@
-// What each part of a page hands over once its script has run (see shell/platform/parts.ts).
+// What each part of a page hands over once its script has run: the table of parts the page's
+// loader (shell/platform/parts.ts) is typed with.
 // Types only: a page that names a part here carries none of its code. Each part's script is the
 // file of its name in this folder.
 import type { createCarousel } from '../../rates/carousel';
 import type { noticeNodes } from '../../notices/noticeMarkup';
 import type { createPreferencesDialog } from '../../shell/preferences/preferencesDialog';
-import type { startPageAlerts } from '../../alerts/mainPageAlerts';
-import type { startFrameAlerts } from '../../alerts/frameAlerts';
+import type { AlertsPart } from '../../alerts/alertsPart';
 
 export interface PartApis {
   /** the tab carousel and its label strip */
@@ -17,7 +17,7 @@ export interface PartApis {
   /** the colour picker element, defined as it loads */
   colourPicker: { defined: true };
   /** the rate alerts: of the main page (its feed and clocks handed in), of any other page of the frame */
-  alerts: { startPageAlerts: typeof startPageAlerts; startFrameAlerts: typeof startFrameAlerts };
+  alerts: AlertsPart;
 }
 
 export type PartName = keyof PartApis;

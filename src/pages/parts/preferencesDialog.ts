@@ -1,4 +1,5 @@
 import { registerPart } from '../../shell/platform/parts';
+import type { PartApis } from './partApis';
 import { createPreferencesDialog } from '../../shell/preferences/preferencesDialog';
 
-registerPart('preferencesDialog', { createPreferencesDialog });
+registerPart<PartApis, 'preferencesDialog'>('preferencesDialog', { createPreferencesDialog });

@@ -67,12 +67,12 @@ describe('the tapped symbol and its quote', () => {
     store.write('defaultScripTemplateId', 'orvane');
     expect(listTemplate(list, store)).toBe(template);
     expect(sideLabels(list)).toEqual(labels);
-    const view = createQuoteView({ id: 'X', name: 'X', list });
+    const view = createQuoteView(document, { id: 'X', name: 'X', list });
     expect([...view.root.querySelectorAll('.quote-side')].map((e) => e.textContent)).toEqual(labels);
   });
 
   it('shows the symbol name as text', () => {
-    const view = createQuoteView({ id: 'X', name: '<img src=x onerror=alert(1)>' });
+    const view = createQuoteView(document, { id: 'X', name: '<img src=x onerror=alert(1)>' });
     expect(view.root.querySelector('img')).toBeNull();
     expect(view.root.querySelector('.quote-symbol')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
@@ -87,7 +87,7 @@ describe('from the quote to an alert on it', () => {
     [{ id: 'GOLD', name: 'Gold', occurrence: 1 }, 'Alert.html?symbol=GOLD&list=main'],
   ])('%j leads to %s', (symbol, href) => {
     expect(alertHref(symbol)).toBe(href);
-    const link = createQuoteView(symbol).root.querySelector<HTMLAnchorElement>('a.quote-alert')!;
+    const link = createQuoteView(document, symbol).root.querySelector<HTMLAnchorElement>('a.quote-alert')!;
     expect(link.textContent).toBe('Set alert');
     expect(link.getAttribute('href')).toBe(href);
   });
@@ -97,7 +97,7 @@ function poll(symbolId = 'GOLD999', addressName = 'GOLD 999', taken?: (body: str
   let now = 0;
   let tick: () => void = () => {};
   const sent: { request: FeedRequest; handlers: FeedHandlers }[] = [];
-  const view = createQuoteView({ id: symbolId, name: addressName });
+  const view = createQuoteView(document, { id: symbolId, name: addressName });
   startQuotePoll({
     client: {
       requestTemplate: (_template, handlers) => {

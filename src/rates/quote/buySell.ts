@@ -11,7 +11,7 @@ import { POLL_MS } from '../polling';
 import { createPoller } from '../poller';
 import { BOARDS, MAIN_BOARD, boardTemplate, type BoardRow } from '../boards';
 import type { TextStore } from '../../shell/platform/store';
-import { el, FULL_PAGE_LINK } from '../../shell/frame/frameDom';
+import { el, FULL_PAGE_LINK } from '../../shell/platform/elements';
 import { pageHref } from '../../shell/platform/pages';
 import { attempt } from '../../shell/platform/guard';
 
@@ -101,19 +101,19 @@ export interface QuoteView {
 
 const TONE_CLASS: Record<Movement, string> = { higher: 'is-up', lower: 'is-down', unchanged: 'is-same' };
 
-export function createQuoteView(symbol: ChosenSymbol): QuoteView {
-  const name = el('h2', { class: 'quote-symbol' }, [quoteHeading(symbol, undefined)]);
-  const buy = el('span', { class: 'quote-price', id: 'quoteBuy' }, ['\u2014']);
-  const sell = el('span', { class: 'quote-price', id: 'quoteSell' }, ['\u2014']);
-  const status = el('p', { class: 'quote-status', role: 'status' }, [STATUS_TEXT.waiting]);
+export function createQuoteView(doc: Document, symbol: ChosenSymbol): QuoteView {
+  const name = el(doc, 'h2', { class: 'quote-symbol' }, [quoteHeading(symbol, undefined)]);
+  const buy = el(doc, 'span', { class: 'quote-price', id: 'quoteBuy' }, ['\u2014']);
+  const sell = el(doc, 'span', { class: 'quote-price', id: 'quoteSell' }, ['\u2014']);
+  const status = el(doc, 'p', { class: 'quote-status', role: 'status' }, [STATUS_TEXT.waiting]);
   const box = (side: string, price: HTMLElement) =>
-    el('div', { class: 'quote-box' }, [el('span', { class: 'quote-side' }, [side]), price]);
+    el(doc, 'div', { class: 'quote-box' }, [el(doc, 'span', { class: 'quote-side' }, [side]), price]);
   const [first, second] = sideLabels(symbol.list);
   // from a price to an alert on it, in one tap
-  const setAlert = el('a', { class: 'quote-alert', href: alertHref(symbol), ...FULL_PAGE_LINK }, ['Set alert']);
-  const root = el('section', { class: 'quote', 'aria-label': 'Live rate' }, [
+  const setAlert = el(doc, 'a', { class: 'quote-alert', href: alertHref(symbol), ...FULL_PAGE_LINK }, ['Set alert']);
+  const root = el(doc, 'section', { class: 'quote', 'aria-label': 'Live rate' }, [
     name,
-    el('div', { class: 'quote-prices' }, [box(first, buy), box(second, sell)]),
+    el(doc, 'div', { class: 'quote-prices' }, [box(first, buy), box(second, sell)]),
     status,
     setAlert,
   ]);

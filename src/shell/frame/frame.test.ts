@@ -10,7 +10,7 @@ function mount(page: PageName, extra: { dialogs?: Node[]; headerActions?: Node[]
   document.body.replaceChildren();
   const content = document.createElement('section');
   content.id = 'pageOwn';
-  mountFrame({ document, settings: resolveSettings(import.meta.env), page, content, retry: () => {}, ...extra });
+  mountFrame({ window, settings: resolveSettings(import.meta.env), page, content, retry: () => {}, ...extra });
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector) as T;
@@ -178,7 +178,7 @@ describe('a page that came with its frame', () => {
     document.body.innerHTML = frameMarkup(page, settings);
     const written = [...document.body.children];
     const content = document.createElement('section');
-    mountFrame({ document, settings, page, content, retry: () => {} });
+    mountFrame({ window, settings, page, content, retry: () => {} });
     expect([...document.body.children].filter((el) => written.includes(el))).toEqual(written);
     expect($$('header.frame-header')).toHaveLength(1);
     expect($$('#footerBar')).toHaveLength(1);

@@ -4,18 +4,20 @@
 import './frame.css';
 import type { PageName } from '../platform/pages';
 import type { Settings } from '../platform/settingsDefaults';
-import { openDialog, closeDialog } from './frameDom';
-import { frameBodyClass, frameMarkup, raw, type Raw } from './frameMarkup';
+import { openDialog, closeDialog } from '../platform/elements';
+import { frameBodyClass, frameMarkup } from './frameMarkup';
+import { raw, type Raw } from '../platform/markup';
 import { bindSideMenu } from './frameMenu';
 import { createBackCloses, watchDialogs } from './backCloses';
 import { startConnectionMonitor } from './connection';
-import { FRAME_IDS } from '../../pages/framedPageContract';
+import { FRAME_IDS } from '../platform/elementIds';
 
 /** What the frame takes from the build's settings: the dealer's texts and numbers. */
 export type FrameSettings = Settings;
 
 export interface FrameOptions {
-  readonly document: Document;
+  /** the page's window: its document, history, connection state and events */
+  readonly window: Window;
   readonly settings: FrameSettings;
   page: PageName;
   /** the page's own content, placed between header and footer (left where it is if already there) */
@@ -39,7 +41,8 @@ export function ensureFrameMarkup(document: Document, settings: FrameSettings, p
 }
 
 export function mountFrame(options: FrameOptions): void {
-  const { page, settings, document } = options;
+  const { page, settings, window: win } = options;
+  const document = win.document;
   const find = <T extends Element>(selector: string): T => {
     const node = document.querySelector<T>(selector);
     if (!node) throw new Error(`the frame has no ${selector}`);
@@ -73,8 +76,8 @@ export function mountFrame(options: FrameOptions): void {
   // back closes the menu or a dialog before it leaves the page
   const openDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')];
   const back = createBackCloses({
-    history: window.history,
-    events: window,
+    history: win.history,
+    events: win,
     // called only after the menu below is bound
     anyOpen: () => sideMenu.isOpen() || openDialogs().length > 0,
     closeAll: () => {
@@ -98,8 +101,8 @@ export function mountFrame(options: FrameOptions): void {
   overlay.retry.addEventListener('click', () => options.retry());
   startConnectionMonitor({
     overlay: overlay.root,
-    isOnline: () => navigator.onLine !== false,
-    events: window,
+    isOnline: () => win.navigator.onLine !== false,
+    events: win,
     retryButton: overlay.retry,
     // a modal dialog sits in the top layer and would hide the overlay and block Retry
     beforeShow: () => document.querySelectorAll('dialog[open]').forEach((d) => closeDialog(d as HTMLDialogElement)),

@@ -28,13 +28,13 @@ export type IconName = keyof typeof PATHS;
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** A decorative icon: the control around it carries the accessible name. */
-export function icon(name: IconName, className = 'icon'): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
+export function icon(doc: Document, name: IconName, className = 'icon'): SVGSVGElement {
+  const svg = doc.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('class', className);
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
-  const path = document.createElementNS(SVG_NS, 'path');
+  const path = doc.createElementNS(SVG_NS, 'path');
   path.setAttribute('d', PATHS[name]);
   svg.append(path);
   return svg;

@@ -4,6 +4,7 @@
 // them from this same markup where a page came without it. Every text in it is escaped.
 import { pageHref, type PageName } from '../platform/pages.ts';
 import type { Settings } from '../platform/settingsDefaults';
+import { escapeMarkup, raw, tag, type Attrs, type Raw } from '../platform/markup.ts';
 import { iconMarkup } from './frameIcons.ts';
 import {
   FOOTER_ENTRIES,
@@ -14,31 +15,6 @@ import {
   telHref,
   whatsappHref,
 } from './frameLinks.ts';
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
-
-type Attrs = Record<string, string | boolean | undefined>;
-
-/** One element as markup; attribute values and string children are escaped, `raw` children are not. */
-export function tag(name: string, attrs: Attrs = {}, children: (string | Raw)[] = []): Raw {
-  const attrText = Object.entries(attrs)
-    .filter(([, value]) => value !== undefined && value !== false)
-    .map(([key, value]) => (value === true ? ` ${key}` : ` ${key}="${escapeMarkup(value as string)}"`))
-    .join('');
-  const inner = children.map((child) => (typeof child === 'string' ? escapeMarkup(child) : child.html)).join('');
-  return raw(`<${name}${attrText}>${inner}</${name}>`);
-}
-
-/** Markup already made by `tag` or `iconMarkup`. */
-export interface Raw {
-  readonly html: string;
-}
-
-export const raw = (html: string): Raw => ({ html });
 
 const FULL_PAGE = { 'data-ajax': 'false', rel: 'external' } as const;
 const LOGO_SRC = 'images/frame/logo.svg';

@@ -2,9 +2,9 @@
 // its values are never shown, copied or passed on.
 import { pageHref } from '../platform/pages';
 import { readFilled, type TextStore } from '../platform/store';
-import { el, FULL_PAGE_LINK } from './frameDom';
+import { el, FULL_PAGE_LINK } from '../platform/elements';
 import { icon } from './frameIcons';
-import { FRAME_IDS } from '../../pages/framedPageContract';
+import { FRAME_IDS } from '../platform/elementIds';
 
 export type LoginLabel = 'LOGIN' | 'LOGOUT';
 
@@ -31,9 +31,9 @@ export function fillLoginPendingSlot(s: TextStore, doc: Document): void {
   if (!slot) return;
   const entry = loginPendingEntry(s);
   slot.replaceChildren(
-    el('a', { href: pageHref(entry.page), ...FULL_PAGE_LINK, class: 'footer-entry slot-entry' }, [
-      icon(entry.page === 'Orders' ? 'orders' : 'login'),
-      el('span', { class: 'slot-label' }, [entry.label]),
+    el(doc, 'a', { href: pageHref(entry.page), ...FULL_PAGE_LINK, class: 'footer-entry slot-entry' }, [
+      icon(doc, entry.page === 'Orders' ? 'orders' : 'login'),
+      el(doc, 'span', { class: 'slot-label' }, [entry.label]),
     ]),
   );
 }

@@ -1,4 +1,6 @@
-// Steps that wait for the page to be ready, run in the order they were registered.
+// Steps that wait for the page to be ready, run in the order they were registered; one that
+// comes once the page is ready runs at once.
+import { createNotYet } from './notYet';
 
 type Step = () => void;
 
@@ -7,28 +9,25 @@ export interface ReadySteps {
 }
 
 export function createReadySteps(doc: Document, defer: (fn: () => void) => void = (fn) => setTimeout(fn, 0)): ReadySteps {
-  const steps: Step[] = [];
+  const page = createNotYet<void>();
   let scheduled = false;
-
-  function runAll(): void {
-    for (const step of steps.splice(0)) {
-      try {
-        step();
-      } catch {
-        // one failing step must not keep the later ones from running
-      }
-    }
-  }
+  const ready = () => page.arrive();
 
   return {
     onPageReady(step) {
-      steps.push(step);
+      page.call(() => {
+        try {
+          step();
+        } catch {
+          // one failing step must not keep the later ones from running
+        }
+      });
       if (scheduled) return;
       scheduled = true;
       if (doc.readyState === 'loading') {
-        doc.addEventListener('DOMContentLoaded', runAll, { once: true });
+        doc.addEventListener('DOMContentLoaded', ready, { once: true });
       } else {
-        defer(runAll);
+        defer(ready);
       }
     },
   };

@@ -2,7 +2,7 @@
 // Each page's contract installs them under the services' names, only where no real service
 // script defined the name first.
 import { pageHref } from './pages';
-import { FRAME_IDS } from '../../pages/framedPageContract';
+import { FRAME_IDS } from './elementIds';
 
 export const CONNECTION_RETRY_EVENT = 'orvane:connection-retry';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnFontSize, loadPreferences, LOAD_VALUES, RATE_FONT_PX, SCRIPT_FONT_PX } from './preferences';
+import { drawnFontSize, drawnNameSize, loadPreferences, LOAD_VALUES, RATE_FONT_PX, SCRIPT_FONT_PX } from './preferences';
 import { createStore } from '../platform/store';
 
 function storeWith(values: Record<string, string>) {
@@ -52,5 +52,29 @@ describe('the size a stored font text is drawn at', () => {
   ])('%j is drawn as %j (rate) and %j (script)', (stored, rate, script) => {
     expect(drawnFontSize(stored, RATE_FONT_PX)).toBe(rate);
     expect(drawnFontSize(stored, SCRIPT_FONT_PX)).toBe(script);
+  });
+});
+
+describe('the size names are drawn at', () => {
+  it.each([
+    // [script-name size, rate size, drawn name size]
+    ['13px', '22px', '13px'],
+    ['22px', '22px', '22px'],
+    // the largest script size against the default prices
+    ['24px', '22px', '22px'],
+    ['24px', '16px', '16px'],
+    // each within its own bounds first: 40 is 24, 10 is 16
+    ['40px', '10px', '16px'],
+    ['9px', '22px', '11px'],
+    // lengths the browser holds within the bounds: it takes the smaller too
+    ['1.5em', '22px', 'min(clamp(11px, 1.5em, 24px), 22px)'],
+    ['24px', '2rem', 'min(24px, clamp(16px, 2rem, 32px))'],
+    ['x-large', 'large', '18px'],
+    // a rate size the browser cannot use leaves the name its own size; a name it cannot use stays unusable
+    ['20px', 'px', '20px'],
+    ['px', '22px', 'px'],
+    ['', '22px', ''],
+  ])('%j against %j: %j', (name, rate, drawn) => {
+    expect(drawnNameSize(name, rate)).toBe(drawn);
   });
 });

@@ -60,6 +60,24 @@ export function drawnFontSize(stored: string, bounds: FontBounds): string {
   return `clamp(${bounds.min}px, ${text}, ${bounds.max}px)`;
 }
 
+const PX = /^(\d+(?:\.\d+)?)px$/;
+
+/**
+ * The size names are drawn at: the script-name size, never larger than the prices' (a name
+ * larger than its prices pushes them out of view). Both as `drawnFontSize` draws them; where
+ * either is no plain pixel size the browser takes the smaller, and where the rate size is a word
+ * it cannot use, the name keeps its own. The stored texts stay as saved.
+ */
+export function drawnNameSize(storedName: string, storedRate: string): string {
+  const name = drawnFontSize(storedName, SCRIPT_FONT_PX);
+  const rate = drawnFontSize(storedRate, RATE_FONT_PX);
+  const namePx = PX.exec(name);
+  const ratePx = PX.exec(rate);
+  if (namePx && ratePx) return `${Math.min(Number(namePx[1]), Number(ratePx[1]))}px`;
+  if (rate === '' || /^[a-z-]+$/i.test(rate) || name === '' || /^[a-z-]+$/i.test(name)) return name;
+  return `min(${name}, ${rate})`;
+}
+
 /** A non-empty stored text replaces the load value; anything else keeps it. */
 export function loadPreferences(store: TextStore): DisplayPreferences {
   const values = { ...LOAD_VALUES };

@@ -147,14 +147,23 @@ export function createPreferencesDialog({ document, store, preferences, applyPal
     'div',
     { className: 'modal-content prefs-content' },
     el('div', { className: 'prefs-head' }, el('h2', { id: TITLE_ID, className: 'prefs-title', textContent: DIALOG_TITLE }), close),
-    sizeRow('Change Script Font:', 'ScriptNameFontDynamic', 'script font', SCRIPT_FONT_PX),
-    sizeRow('Change Rate Font:', 'Font_Dynamic', 'rate font', RATE_FONT_PX),
-    el('div', { className: 'prefs-actions' }, setDefaultFont, saveFont),
-    el('div', { className: 'prefs-row prefs-themes back_fore_color_td color-white' }, themeLabel, themeList),
-    colourTable,
-    hint,
-    colourError,
-    el('div', { className: 'prefs-actions' }, setDefaultColours, saveColours),
+    // the sizes and the colours: one above the other, or side by side on a landscape phone
+    el(
+      'div',
+      { className: 'prefs-part prefs-sizes' },
+      sizeRow('Change Script Font:', 'ScriptNameFontDynamic', 'script font', SCRIPT_FONT_PX),
+      sizeRow('Change Rate Font:', 'Font_Dynamic', 'rate font', RATE_FONT_PX),
+      el('div', { className: 'prefs-actions' }, setDefaultFont, saveFont),
+    ),
+    el(
+      'div',
+      { className: 'prefs-part prefs-colours' },
+      el('div', { className: 'prefs-row prefs-themes back_fore_color_td color-white' }, themeLabel, themeList),
+      colourTable,
+      hint,
+      colourError,
+      el('div', { className: 'prefs-actions' }, setDefaultColours, saveColours),
+    ),
   );
   const dialog = el('dialog', { id: DIALOG_ID, className: 'prefs-dialog' }, content);
   dialog.setAttribute('aria-labelledby', TITLE_ID);

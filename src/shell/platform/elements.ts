@@ -1,15 +1,17 @@
-// A small element builder for the frame and the pages: attributes and text through DOM calls
-// only, so no configured or fetched text is ever read as markup.
+// A small element builder for the frame, the boards' pages and the pages: attributes and text
+// through DOM calls only, so no configured or fetched text is ever read as markup. Elements are
+// made in the document the caller was handed.
 
 type Attrs = Record<string, string | boolean | undefined>;
 type Child = Node | string | null | undefined | false;
 
 export function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
   tag: K,
   attrs: Attrs = {},
   children: Child[] = [],
 ): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
+  const node = doc.createElement(tag);
   for (const [name, value] of Object.entries(attrs)) {
     if (value === undefined || value === false) continue;
     node.setAttribute(name, value === true ? '' : value);
