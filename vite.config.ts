@@ -3,12 +3,14 @@
 // so dist/ works opened from file:// in a web-view shell, from a sub-path or from any static host.
 // Module scripts are refused for the null origin of a file:// page; classic scripts are not. What
 // a page fetches later (src/pages/parts/) is built the same way, one classic script per part.
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { basename, resolve } from 'node:path';
 import { defineConfig, loadEnv, type EnvironmentOptions, type Plugin } from 'vite';
 import { resolveSettings, type Settings } from './src/shell/platform/settingsDefaults.ts';
 import { MAIN_TEMPLATE } from './src/shell/platform/configuration.ts';
 import { templateAddress } from './src/rates/feedAddress.ts';
+import { MAIN_BOARD } from './src/rates/boards.ts';
 import { contentSecurityPolicy } from './src/shell/platform/csp.ts';
 import { pageTitle } from './src/shell/platform/pageTitles.ts';
 import { frameBodyClass, frameMarkup } from './src/shell/frame/frameMarkup.ts';
@@ -46,7 +48,11 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
       `early_${name}`,
       {
         consumer: 'client',
-        define: { __FIRST_REQUEST_ADDRESS__: JSON.stringify(firstRequest) },
+        define: {
+          __FIRST_REQUEST_ADDRESS__: JSON.stringify(firstRequest),
+          // what the early script draws into, from the board's row (the whole table stays out of its bytes)
+          __MAIN_BOARD__: JSON.stringify({ tables: MAIN_BOARD.tables, suffix: MAIN_BOARD.suffix, success: MAIN_BOARD.functions.success }),
+        },
         build: {
           emptyOutDir: false,
           copyPublicDir: false,
@@ -58,35 +64,46 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
   );
 }
 
-// A plain script first in the head, before the main script and the style sheet: it waits for no
-// style sheet (only sheets before a plain script hold it back), the browser still finds the other
-// two while it loads, and it runs before the deferred main script whatever the load, so its
-// request always leaves first. (As an async script it came in, at 4× CPU, while the first frame's
-// style and layout held the main thread, and ran after the main script, which had then sent the
-// request itself.) The early scripts are built before the pages, which take their file names from
-// that build.
+// A plain script first in the head, before the main script and the style sheet, written into the
+// page: no request of its own stands before the first feed request, it waits for no style sheet
+// (only sheets before a plain script hold it back), and it runs before the deferred main script
+// whatever the load, so its request always leaves first. (As an async script it came in, at 4×
+// CPU, while the first frame's style and layout held the main thread, and ran after the main
+// script, which had then sent the request itself.) The policy allows it by its hash alone. The
+// early scripts are built before the pages, which take their code from that build.
+const distDir = resolve(import.meta.dirname, 'dist');
+// where this build writes (a `--outDir` moves it), known once the config is resolved
+const output = { dir: distDir };
+
+function earlyCode(page: string): { name: string; code: string; hash: string }[] {
+  const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page);
+  if (wanted.length === 0) return [];
+  const written = readdirSync(resolve(output.dir, 'assets'));
+  return wanted.map(([name]) => {
+    const file = written.find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
+    if (!file) throw new Error(`early script ${name} was not built before the pages`);
+    const code = readFileSync(resolve(output.dir, 'assets', file), 'utf8').trim();
+    if (/<\/script|<!--/i.test(code)) throw new Error(`early script ${name} cannot be written into a page as it is`);
+    return { name, code, hash: createHash('sha256').update(code, 'utf8').digest('base64') };
+  });
+}
+
 function earlyScripts(): Plugin {
-  let outDir = '';
   return {
     name: 'orvane-early-scripts',
     apply: 'build',
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+      output.dir = resolve(config.root, config.build.outDir);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const page = basename(context.filename, '.html');
-        const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page);
-        if (wanted.length === 0) return html;
-        const written = readdirSync(resolve(outDir, 'assets'));
-        const tags = wanted.map(([name]) => {
-          const file = written.find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
-          if (!file) throw new Error(`early script ${name} was not built before the pages`);
-          return `<script src="./assets/${file}"></script>\n  `;
-        });
+        const early = earlyCode(page);
+        if (early.length === 0) return html;
+        const tags = early.map(({ name, code }) => `<script data-early="${name}">${code}</script>\n  `);
         if (!html.includes('<script defer src=')) throw new Error(`page ${page} has no main script to run before`);
-        return html.replace('<script defer src=', `${tags.join('')}<script defer src=`);
+        return html.replace('<script defer src=', () => `${tags.join('')}<script defer src=`);
       },
     },
   };
@@ -150,7 +167,7 @@ function partFileNames(): Plugin {
 
 // The head every page shares, so the page files stay a few lines each: the page's own title
 // and the app's icons (public/, drawn by scripts/drawAppIcons.mjs).
-function sharedHead(csp: string | null, dealerName: string): Plugin {
+function sharedHead(csp: ((page: string) => string) | null, dealerName: string): Plugin {
   return {
     name: 'orvane-shared-head',
     transformIndexHtml: {
@@ -159,7 +176,7 @@ function sharedHead(csp: string | null, dealerName: string): Plugin {
         const page = basename(context.filename, '.html');
         const tags = [
           { tag: 'meta', attrs: { charset: 'utf-8' } as Record<string, string>, injectTo: 'head-prepend' as const },
-          ...(csp ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' as const }] : []),
+          ...(csp ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp(page) }, injectTo: 'head-prepend' as const }] : []),
           {
             tag: 'meta',
             attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, viewport-fit=cover' },
@@ -266,9 +283,9 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
     logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
-    plugins: [sharedHead(command === 'build' ? contentSecurityPolicy(settings) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames(), frameInPage(settings)],
+    plugins: [sharedHead(command === 'build' ? (page) => contentSecurityPolicy(settings, earlyCode(page).map((e) => e.hash)) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames(), frameInPage(settings)],
     build: {
-      outDir: resolve(import.meta.dirname, 'dist'),
+      outDir: distDir,
       emptyOutDir: true,
       target: 'es2020',
     },

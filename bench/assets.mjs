@@ -98,3 +98,27 @@ export function laterParts(root, files, read = (file) => readFileSync(file)) {
   }
   return [...parts.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
+
+/**
+ * What the first prices need: the page itself, its style sheets and its scripts that run before
+ * the deferred main script (the early script that sends the first request and draws its answer).
+ * @param {string} root
+ * @param {string} [page]
+ * @param {(file: string) => Buffer} [read]
+ * @returns {{ files: DownloadFile[], gzip: number, raw: number }}
+ */
+export function beforeFirstPrices(root, page = 'index.html', read = (file) => readFileSync(file)) {
+  const html = read(join(root, page));
+  const files = [{ file: page, raw: html.length, gzip: gzipSync(html, { level: 9 }).length }];
+  for (const [tag] of html.toString('utf8').matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const isScript = /^<script/i.test(tag);
+    if (isScript && /\b(defer|async)\b/i.test(tag)) continue;
+    if (!isScript && !(attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/).includes('stylesheet')) continue;
+    const ref = isScript ? attr(tag, 'src') : attr(tag, 'href');
+    if (!ref || /^[a-z]+:|^\/\//i.test(ref)) continue;
+    const file = normalize(join(dirname(page), ref.split(/[?#]/)[0] ?? ref));
+    const data = read(join(root, file));
+    files.push({ file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length });
+  }
+  return { files, gzip: files.reduce((n, f) => n + f.gzip, 0), raw: files.reduce((n, f) => n + f.raw, 0) };
+}

@@ -65,7 +65,10 @@ export function installFirstPaintProbe() {
   } catch {
     // no paint timing here: those figures stay n/a
   }
-  const found = () => [...document.querySelectorAll('.price')].some((el) => (el.textContent ?? '').trim() !== '');
+  // a board's price cells; the buy/sell quote's prices and the alert page's rate show a dash until then
+  const found = () =>
+    [...document.querySelectorAll('.price')].some((el) => (el.textContent ?? '').trim() !== '') ||
+    [...document.querySelectorAll('#quoteBuy, #quoteSell, #sell_rate')].some((el) => /\d/.test(el.textContent ?? ''));
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
@@ -82,6 +85,30 @@ const SETTLE_MS = 800;
  * Median first prices, first contentful paint and largest contentful paint of the app and the
  * floor under each condition: `{ label, rate, latencyMs }` (CPU slowdown, added round trip).
  */
+/** One cold load of `url` in a fresh context: its first prices, first and largest contentful paint. */
+async function coldLoad(browser, url, condition) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installFirstPaintProbe);
+    const cdp = await context.newCDPSession(page);
+    if (condition.rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
+    if (condition.latencyMs) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: condition.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    }
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_PRICE_LINE), timeout: 30_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const price = Number((await painted).text().slice(FIRST_PRICE_LINE.length));
+    // the measures are taken: asking the page now changes none of them
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    const paints = await page.evaluate(() => window.__benchPaints);
+    return { price, fcp: paints.fcp, lcp: paints.lcp };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function firstPaint(browser, { appUrl, staticDir, staticOrigin, feedOrigin, loads, conditions, median }) {
   const file = join(staticDir, FLOOR_PAGE);
   writeFileSync(file, floorPage(feedOrigin));
@@ -91,24 +118,8 @@ export async function firstPaint(browser, { appUrl, staticDir, staticOrigin, fee
     for (const condition of conditions) {
       const times = { app: { price: [], fcp: [], lcp: [] }, floor: { price: [], fcp: [], lcp: [] } };
       const one = async (name, url) => {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-        const page = await context.newPage();
-        await page.addInitScript(installFirstPaintProbe);
-        const cdp = await context.newCDPSession(page);
-        if (condition.rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
-        if (condition.latencyMs) {
-          await cdp.send('Network.enable');
-          await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: condition.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
-        }
-        const painted = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_PRICE_LINE), timeout: 30_000 });
-        await page.goto(url, { waitUntil: 'commit' });
-        times[name].price.push(Number((await painted).text().slice(FIRST_PRICE_LINE.length)));
-        // the measures are taken: asking the page now changes none of them
-        await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-        const paints = await page.evaluate(() => window.__benchPaints);
-        times[name].fcp.push(paints.fcp);
-        times[name].lcp.push(paints.lcp);
-        await context.close();
+        const load = await coldLoad(browser, url, condition);
+        for (const key of ['price', 'fcp', 'lcp']) times[name][key].push(load[key]);
       };
       // one of each first, not counted: the machine's own caches warm up
       await one('app', appUrl);
@@ -128,6 +139,26 @@ export async function firstPaint(browser, { appUrl, staticDir, staticOrigin, fee
     }
   } finally {
     rmSync(file, { force: true });
+  }
+  return out;
+}
+
+/**
+ * Median first prices of pages of the app on their own, each load cold: `{ label, url, condition,
+ * before }`, where `before` runs before each load (a fault of the simulator's for that one load).
+ */
+export async function firstPricesOf(browser, { pages, loads, median }) {
+  const out = {};
+  for (const { label, url, condition, before } of pages) {
+    // one first, not counted: the machine's own caches warm up
+    await before?.();
+    await coldLoad(browser, url, condition);
+    const times = [];
+    for (let i = 0; i < loads; i++) {
+      await before?.();
+      times.push((await coldLoad(browser, url, condition)).price);
+    }
+    out[label] = { label, url, condition, price: median(times) };
   }
   return out;
 }

@@ -12,8 +12,8 @@ import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server.mjs';
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
-import { laterParts, pageDownload } from './assets.mjs';
-import { firstPaint } from './firstPaint.mjs';
+import { beforeFirstPrices, laterParts, pageDownload } from './assets.mjs';
+import { firstPaint, firstPricesOf } from './firstPaint.mjs';
 import { dataCapCost } from './dataCap.mjs';
 import { FIGURES_FILE, withPerformanceSection } from './readme.mjs';
 import { changePct, fmt, mb, median, p95, verdict } from './stats.mjs';
@@ -83,6 +83,10 @@ const TARGET = {
   // an endless body on one list, over `capSeconds` after its first cut answer
   capTotalBytes: 2 * 1024 * 1024,
   downloadKb: 30,
+  // the page, its style sheets and the early script: all the first prices wait for
+  firstPricesKb: 14,
+  // the main page's first prices when its first request is lost, CPU unthrottled
+  lostFirstMs: 3_000,
 };
 
 /** Cold loads of the start row: CPU slowdown and a network round trip added to every request. */
@@ -421,9 +425,37 @@ async function soak(browser) {
   };
 }
 
+// ---- (5) other starts ----
+
+/** First prices with the main page's first request lost, and of BuySell and the alert page opened from a link. */
+async function otherStarts(browser) {
+  await control('reset', {});
+  await control('config', { symbols: 30 });
+  // a product of the main list, as a tap on its row would hand it on
+  const list = await (await fetch(`${ORIGINS.sim}${BY_TEMPLATE_PATH}orvane?_=${Date.now()}`)).text();
+  const [, id = '', name = ''] = (list.split('\n')[3] ?? '').split('\t');
+  const q = (params) => new URLSearchParams(params).toString();
+  const unthrottled = START_CONDITIONS[0];
+  const slowed = START_CONDITIONS[1];
+  try {
+    return await firstPricesOf(browser, {
+      loads: 5,
+      median,
+      pages: [
+        // the fault holds the next request of the main list unanswered, once
+        { label: 'lostFirst', url: APP, condition: unthrottled, before: () => control('fault', { template: 'orvane', mode: 'hang', count: 1 }) },
+        { label: 'buySell', url: `${ORIGINS.static}/BuySell.html?${q({ id, name, list: 'main' })}`, condition: slowed },
+        { label: 'alert', url: `${ORIGINS.static}/Alert.html?${q({ symbol: id, list: 'main' })}`, condition: slowed },
+      ],
+    });
+  } finally {
+    await control('reset', {});
+  }
+}
+
 // ---- the table ----
 
-function table(machine, start, update, steady, soaked, download, capped, streamSteady) {
+function table(machine, start, update, steady, soaked, download, capped, streamSteady, others) {
   const rows = [];
   const add = (part, measure, figure, target, result) => rows.push(`| ${part} | ${measure} | ${figure} | ${target} | ${result} |`);
   const us = (s) => `${fmt(s.median)} / ${fmt(s.p95)}`;
@@ -462,6 +494,9 @@ function table(machine, start, update, steady, soaked, download, capped, streamS
   }
   const kb = download.gzip / 1024;
   add(4, 'download of index.html before its first prices: gzip of its JS and CSS', `${kb.toFixed(1)} KB in ${download.files.length} files (${(download.raw / 1024).toFixed(0)} KB raw)`, `< ${TARGET.downloadKb} KB`, verdict(kb < TARGET.downloadKb));
+  const needed = download.beforeFirstPrices;
+  const neededKb = needed.gzip / 1024;
+  add(4, 'what the first prices wait for: gzip of the page, its style sheets and the early script', `${neededKb.toFixed(1)} KB (${needed.files.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)}`).join(', ')})`, `≤ ${TARGET.firstPricesKb} KB`, verdict(neededKb <= TARGET.firstPricesKb));
   if (download.later.length) {
     const later = download.later.map((p) => `${p.name} ${(p.gzip / 1024).toFixed(1)} KB`).join(', ');
     add(4, 'fetched after the first prices (carousel, sanitiser, display dialog) or when first needed (picker, alerts), scripts and sheets', later, 'shown', `${(download.later.reduce((n, p) => n + p.gzip, 0) / 1024).toFixed(1)} KB in all`);
@@ -493,6 +528,19 @@ function table(machine, start, update, steady, soaked, download, capped, streamS
       const target = c.label === '4x' ? TARGET.framePaintRatio : null;
       add(5, `first contentful paint (the app: its frame), ${said[c.label]}`, `app ${ms(c.app.fcp)}; floor ${ms(c.floor.fcp)}`, target ? `≤ ${target}× floor` : 'shown', `${r.toFixed(2)}× floor${target ? `: ${verdict(r <= target)}` : ''}`);
       add(5, `largest contentful paint, ${said[c.label]}`, `app ${ms(c.app.lcp)}; floor ${ms(c.floor.lcp)}`, 'shown', `${ratio(c.app.lcp, c.floor.lcp).toFixed(2)}× floor`);
+    }
+  }
+
+  if (others) {
+    const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
+    const floor4x = start?.['4x']?.floor.price;
+    for (const o of Object.values(others)) {
+      if (o.label === 'lostFirst') {
+        add(5, 'first prices painted, cold, the first request lost (never answered), CPU unthrottled: median of 5 loads', `app ${ms(o.price)}`, `≤ ${TARGET.lostFirstMs} ms`, verdict(o.price <= TARGET.lostFirstMs));
+      } else {
+        const vs = Number.isFinite(floor4x) ? `${(o.price / floor4x).toFixed(2)}× the main page's floor` : 'shown';
+        add(5, `first prices painted, cold, ${o.label === 'buySell' ? 'BuySell' : 'the alert page'} opened from a link, CPU 4× slower: median of 5 loads`, `app ${ms(o.price)}${Number.isFinite(floor4x) ? `; floor ${ms(floor4x)}` : ''}`, 'shown', vs);
+      }
     }
   }
 
@@ -550,6 +598,11 @@ async function main() {
       await control('config', { symbols: 30 });
       start = await firstPaint(browser, { appUrl: APP, staticDir: join(ROOT, 'dist'), staticOrigin: ORIGINS.static, feedOrigin: ORIGINS.sim, loads: 7, conditions: START_CONDITIONS, median });
     }
+    let others = null;
+    if (wanted('start')) {
+      log('first prices: a lost first request, BuySell and the alert page from a link');
+      others = await otherStarts(browser);
+    }
     const update = wanted('update') ? await updatePass(browser) : null;
     // BENCH_ONLY=costs: what each feature of the phone round costs, printed on its own
     if (ONLY?.has('costs')) {
@@ -571,8 +624,8 @@ async function main() {
     else if (wanted('stream') && steady) log(`steady state on the price stream left out: ${noStream}`);
     const streamSteady = noStream === null ? await streamSteadyState(browser) : null;
     const firstDownload = pageDownload(join(ROOT, 'dist'));
-    const download = { ...firstDownload, later: laterParts(join(ROOT, 'dist'), firstDownload.files) };
-    const text = table(machine, start, update, steady, soaked, download, capped, streamSteady);
+    const download = { ...firstDownload, later: laterParts(join(ROOT, 'dist'), firstDownload.files), beforeFirstPrices: beforeFirstPrices(join(ROOT, 'dist')) };
+    const text = table(machine, start, update, steady, soaked, download, capped, streamSteady, others);
     console.log(text);
     if (!QUICK && !ONLY) {
       const file = join(ROOT, FIGURES_FILE);

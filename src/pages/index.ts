@@ -4,6 +4,7 @@ import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { takeFirstRequest } from '../shell/platform/firstRequest';
+import { takeDrawnBoard } from '../rates/firstBoard';
 import { createPagePartLoader } from '../shell/platform/parts';
 import type { PartApis } from './parts/partApis';
 import { settings } from '../shell/platform/settings';
@@ -22,4 +23,5 @@ composeMainPage({
   userAgent: navigator.userAgent,
   now: () => Date.now(),
   later: (then, ms) => window.setTimeout(then, ms),
+  drawnBoard: takeDrawnBoard(window),
 }).start();

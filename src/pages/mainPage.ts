@@ -27,6 +27,7 @@ import { alertsChanged } from '../alerts/alertsChanged';
 import { partSource, type PartLoader } from '../shell/platform/parts';
 import type { PartApis } from './parts/partApis';
 import { afterNextPaint, createFirstPrices } from '../rates/firstPrices';
+import type { DrawnBoard } from '../rates/firstBoard';
 import '../alerts/alertsNote.css';
 import { mainPageContentMarkup } from './mainPageMarkup';
 import { boardServices, installMainPageNames, MAIN_PAGE_NAMES, rateRoutes, tabArrival } from './mainPageContract';
@@ -46,6 +47,8 @@ export interface MainPageDeps {
   readonly now: () => number;
   /** a one-off timer (the first prices' longest wait) */
   readonly later: (then: () => void, ms: number) => void;
+  /** the main board's first answer, drawn by the page's early script before this ran */
+  readonly drawnBoard?: DrawnBoard | null;
 }
 
 /** Builds the page and writes its global names; `start` mounts it and starts it. */
@@ -120,6 +123,8 @@ export function composeMainPage(deps: MainPageDeps) {
       alerts.answerApplied(board, body);
     },
   });
+  // its rows stay: the first answer, which reaches OnSuccess1 as ever, is written into them
+  if (deps.drawnBoard) rates.boards.main.adopt(deps.drawnBoard);
   const tickers = createTickers({
     store,
     client,

@@ -7,6 +7,11 @@ import { splitFields, type RateLine } from './feed';
 /** Rows a table draws at most; the bench's 3,000-product lists stay whole. */
 export const MOST_ROWS = 3000;
 
+/** Lines a board reads of a body: the strip layout's three boxes come before its rows. */
+export function linesRead(layout: 'strip' | 'coin'): number {
+  return layout === 'strip' ? 3 + MOST_ROWS : MOST_ROWS;
+}
+
 export interface BoardBody {
   /** the first lines of the body, split into fields as `splitBody` splits them */
   readonly lines: readonly RateLine[];

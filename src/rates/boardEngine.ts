@@ -24,13 +24,14 @@ import { TONES, type ToneTable } from './movement';
 import { writeFontSize, writeIdentity, writePriceFromLine, type PriceCell, type PriceKind, type Side } from './cells';
 import { FIRST_ROWS, type BoardLook, type BuiltSection, type LineCells, type SectionLayout, type WriteContext } from './section';
 import { occurrenceAt } from './lineOccurrence';
-import { cellIdentities, MOST_ROWS, readBoardBody, type BoardBody } from './boardBody';
+import { cellIdentities, linesRead, readBoardBody, type BoardBody } from './boardBody';
 import { topStrip, productList } from './stripLayout';
 import { coinBoard } from './coinLayout';
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness';
 import { createPoller, type PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
+import type { DrawnBoard } from './firstBoard';
 import type { BoardDescription, Slot } from './boards';
 
 export interface BoardState {
@@ -83,6 +84,12 @@ export interface Board {
   /** the product list from one body (strip layout) */
   renderList(body: string): void;
   update(body: string): void;
+  /**
+   * Takes over rows drawn before the board was made (firstBoard.ts): their cells, and their body
+   * as the snapshot. The next render of a body they fit writes into them where the outside clear
+   * would have emptied the tables. False, and nothing taken, where they are not this board's.
+   */
+  adopt(drawn: DrawnBoard): boolean;
   empty(table: Slot): void;
   /** the cell of this identity (a plain identity: the first in page order) */
   cell(identity: string): PriceCell | undefined;
@@ -168,7 +175,7 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   const cells = new Map<string, PriceCell>();
   // the cells built from each line, by line
   let byLine: (LineCells | undefined)[] = [];
-  const mostLines = d.layout === 'strip' ? 3 + MOST_ROWS : MOST_ROWS;
+  const mostLines = linesRead(d.layout);
   let bodiesRead: { readonly body: string; readonly read: BoardBody }[] = [];
   const schedule = deps.schedule ?? nextFrame;
   // rows built hidden wait to be shown; a board out of view shows none
@@ -181,6 +188,8 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
   // passes held while out of view, oldest first
   let held: HeldPass[] = [];
   const listened = new WeakSet<HTMLElement>();
+  // rows taken over and not yet rendered into: the outside clear spares them once
+  let adopted = false;
   const now = deps.now ?? (() => Date.now());
   const online = deps.online ?? (() => true);
   const poller = createPoller({ now, online, failed: (reason) => attempt(() => freshness.failed(reason)) });
@@ -329,16 +338,17 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     if (held.length > MOST_HELD) landHeld();
   }
 
-  function renderSection(section: Section, body: string, previousBody: string): void {
+  function renderSection(section: Section, body: string, previousBody: string, keepRows = false): void {
     const table = tableOf(section);
     const { lines, leftOut } = read(body);
     const previous = read(previousBody).lines;
-    if (!inView && !section.clearedOutside && fits(section, table, lines)) {
+    const cleared = section.clearedOutside && !(keepRows && fits(section, table, lines));
+    if (!inView && !cleared && fits(section, table, lines)) {
       hold({ kind: 'render', section, context: { lines, previous, look: lookNow(), leftOut } });
       return;
     }
     landHeld();
-    if (section.clearedOutside) deps.clearTable?.(section.table);
+    if (cleared) deps.clearTable?.(section.table);
     const context = { lines, previous, look: deps.look, leftOut };
     if (fits(section, table, lines)) {
       section.built!.render(context);
@@ -357,24 +367,46 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
     }
   }
 
-  function renderList(body: string, previous?: string): void {
+  function renderList(body: string, previous?: string, keepRows = false): void {
     const list = sections[1];
     if (!list) return;
     if (d.listSnapshot) {
-      renderSection(list, body, state.listSnapshot ?? body);
+      renderSection(list, body, state.listSnapshot ?? body, keepRows);
       state.listSnapshot = body;
     } else {
-      renderSection(list, body, previous ?? state.snapshot ?? body);
+      renderSection(list, body, previous ?? state.snapshot ?? body, keepRows);
     }
   }
 
   function render(body: string): void {
+    const keepRows = adopted;
+    adopted = false;
     if (d.spinner === 'render') deps.stopSpinner();
     const previous = state.snapshot ?? body;
-    renderSection(sections[0], body, previous);
+    renderSection(sections[0], body, previous, keepRows);
     state.snapshot = body;
-    renderList(body, previous);
+    renderList(body, previous, keepRows);
     drawn();
+  }
+
+  function adopt(drawnBoard: DrawnBoard): boolean {
+    if (drawnBoard.sections.length !== sections.length || sections.some((section) => section.built !== null)) return false;
+    const tables = sections.map((section) => deps.document.getElementById(section.table));
+    if (drawnBoard.sections.some((built, i) => tables[i] === null || built.content.parentNode !== tables[i])) return false;
+    sections.forEach((section, i) => {
+      section.built = drawnBoard.sections[i]!;
+      if (section.layout.tappable) listen(tables[i]!);
+    });
+    indexCells();
+    if (d.listSnapshot) state.listSnapshot = drawnBoard.body;
+    state.snapshot = drawnBoard.body;
+    adopted = true;
+    if (sections.some((section) => section.built!.reveal(0))) {
+      unrevealed = true;
+      rowsShown = FIRST_ROWS;
+      revealLater();
+    }
+    return true;
   }
 
   function writeCell(cell: PriceCell, line: RateLine, previous: RateLine | undefined, font: string): void {
@@ -461,6 +493,13 @@ export function createBoard(description: BoardDescription, deps: BoardDeps): Boa
       drawn();
     }),
     update: guarded(update),
+    adopt: (drawnBoard) => {
+      try {
+        return adopt(drawnBoard);
+      } catch {
+        return false;
+      }
+    },
     empty: guarded(empty),
     cell: (identity) => cells.get(identity),
     freshness,

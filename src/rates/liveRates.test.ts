@@ -178,6 +178,19 @@ describe('rate tab clocks', () => {
     expect(feed.times('orvanegoldcoins')).toEqual([2100]);
   });
 
+  it.each([
+    ['the early request given up', { first: true }, 'timeout', [0, 2500]],
+    ['the early request refused', { first: true }, 'error', [0, 3000]],
+    ['a later request given up', {}, 'timeout', [0, 3000]],
+  ] as const)('%s: the board asks again after it', (_name, marks, status, times) => {
+    const { rates, feed } = setup('hold');
+    rates.start('main');
+    vi.advanceTimersByTime(2500);
+    feed.sent[0]!.handlers.error({ url: '', seq: 1, ...marks }, status, '');
+    vi.advanceTimersByTime(500);
+    expect(feed.times('orvane')).toEqual(times);
+  });
+
   it('gold coin and the silver boards each ask their own template', () => {
     const { rates, feed } = setup();
     rates.requests.goldCoin();

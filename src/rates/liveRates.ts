@@ -60,10 +60,19 @@ export function createLiveRates(deps: LiveRatesDeps) {
   }
 
   // one feed request of a board, unless its last one is still open (or the stream carries its
-  // list); failures change nothing, the next tick asks again
+  // list); failures change nothing, the next tick asks again, except after the early script's
+  // request was given up: that one held the board while no answer had come, so the board asks
+  // again at once
   const requests = byKey((key) => () => {
     if (onStream?.tick(key, boardTemplate(rows[key], deps.store))) return;
-    boards[key].request((handlers, limits) => deps.feed.requestTemplate(boardTemplate(rows[key], deps.store), handlers, limits), deps.routes.answers(key));
+    const answers = deps.routes.answers(key);
+    boards[key].request((handlers, limits) => deps.feed.requestTemplate(boardTemplate(rows[key], deps.store), handlers, limits), {
+      success: answers.success,
+      error(request, status, error) {
+        answers.error(request, status, error);
+        if (request?.first && status === 'timeout') deps.routes.request(key);
+      },
+    });
   });
 
   const clocks = byKey((key) => deps.clocks.create(() => deps.routes.request(key), POLL_MS));

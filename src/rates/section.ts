@@ -4,6 +4,7 @@
 // the note on lines left out, and the blank space.
 import { FIELD, type RateLine } from './feed';
 import { element, fieldText, textSlot, writeText, type PriceCell, type TextSlot } from './cells';
+export { LIST_HEADS, WAITING_CLASS } from './boardMarks.ts';
 import { shownName } from './shownName';
 
 export interface WriteContext {

@@ -3,8 +3,7 @@
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
 import { createPriceCell, element, fieldText, rangeText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
-import { LIST_HEADS } from './tabMarkup';
-import { blankSpace, columnHead, leftOutNote, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+import { blankSpace, columnHead, leftOutNote, LIST_HEADS, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
 import { shownName } from './shownName';
 
 function described<E extends HTMLElement>(el: E, description: string): E {

@@ -4,6 +4,7 @@
 import { tag, raw, type Raw } from '../shell/platform/markup.ts';
 
 import { BOARDS, type BoardRow } from './boards.ts';
+import { LIST_HEADS, WAITING_CLASS } from './boardMarks.ts';
 
 /** One tab per board, in the boards' order. */
 export const RATE_TABS: readonly BoardRow[] = BOARDS;
@@ -26,19 +27,14 @@ function labelMarkup(index: number, className: string, marks: Record<string, str
 }
 
 /** The waiting spinner a board shows in its place until its first draw (freshness.ts). */
-export const WAITING_CLASS = 'board-waiting';
+export { WAITING_CLASS };
 export function waitingMarkup(): Raw {
   return tag('div', { class: WAITING_CLASS, role: 'status', 'aria-live': 'polite', 'aria-label': 'Loading rates' }, [
     tag('div', { class: 'board-spinner', 'aria-hidden': 'true' }),
   ]);
 }
 
-/** The product list's column heads, as `productList` builds them (stripLayout.ts). */
-export const LIST_HEADS = [
-  { className: 'list-head-name', text: 'COMMODITY' },
-  { className: 'list-head-price', text: 'BUY' },
-  { className: 'list-head-price', text: 'SELL' },
-] as const;
+export { LIST_HEADS };
 
 /**
  * The strip's boxes before the first answer: the cells of a drawn box, blank, so each stands at

@@ -40,7 +40,9 @@ async function logFetches(page: Page) {
     w.__fetches = [];
     const original = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      w.__fetches.push({ url: (input instanceof Request ? input.url : String(input)), from: document.currentScript?.getAttribute('src') ?? null });
+      // the page's own scripts by file, the early one written into the page by its name
+      const script = document.currentScript as HTMLScriptElement | null;
+      w.__fetches.push({ url: input instanceof Request ? input.url : String(input), from: script ? (script.getAttribute('src') ?? `early:${script.dataset.early ?? ''}`) : null });
       return original(input, init);
     };
   });
@@ -64,7 +66,7 @@ test('the first feed request leaves before the main script is in, once, and its 
   expect(feeds.count('orvane')).toBe(1);
   const sent = await fetches();
   expect(sent).toHaveLength(1);
-  expect(sent[0]!.from).toMatch(/assets\/early-firstRequest-/);
+  expect(sent[0]!.from).toBe('early:firstRequest');
 
   // the clock asks again as ever, with a stamp of its own
   await page.clock.runFor(500);

@@ -49,7 +49,8 @@ async function plant(page: Page) {
           pwned: (window as unknown as { __pwned?: unknown }).__pwned,
           scriptViolations: (window as unknown as { __scriptViolations: string[] }).__scriptViolations,
           handlers,
-          inlineScripts: document.querySelectorAll('script:not([src])').length,
+          // the page's own early script is written into it, allowed by its hash; no other comes
+          inlineScripts: document.querySelectorAll('script:not([src]):not([data-early])').length,
         };
       }),
   };

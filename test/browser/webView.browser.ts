@@ -87,7 +87,10 @@ for (const place of PLACES) {
       w.__feedFrom = [];
       const original = window.fetch.bind(window);
       window.fetch = (input, init) => {
-        if ((input instanceof Request ? input.url : String(input)).includes('/GetLiveRateByTemplateID/orvane?')) w.__feedFrom.push(document.currentScript?.getAttribute('src') ?? null);
+        if ((input instanceof Request ? input.url : String(input)).includes('/GetLiveRateByTemplateID/orvane?')) {
+          const script = document.currentScript as HTMLScriptElement | null;
+          w.__feedFrom.push(script ? (script.getAttribute('src') ?? `early:${script.dataset.early ?? ''}`) : null);
+        }
         return original(input, init);
       };
     });
@@ -97,7 +100,7 @@ for (const place of PLACES) {
     await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
     // the first request left from the early script, and the board's first poll sent none of its own
     const feedFrom = await page.evaluate(() => (window as unknown as { __feedFrom: (string | null)[] }).__feedFrom);
-    expect(feedFrom[0]).toMatch(/^\.\/assets\/early-firstRequest-/);
+    expect(feedFrom[0]).toBe('early:firstRequest');
     expect(feedFrom.slice(1)).not.toContainEqual(expect.stringMatching(/index-/));
     await expect(page.locator(frame.secondLine)).toHaveText('Open & live');
     // the board keeps polling, not just the first request
@@ -129,7 +132,8 @@ test('opened from file://, the policy in the page still refuses a script the pag
   await page.goto(pathToFileURL(join(DIST, 'index.html')).href);
   await expect(page.locator(frame.header)).toBeVisible();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy?.split('; ')).toContain("script-src 'self'");
+  // the app's own files, and the one script written into the page by its hash
+  expect(policy?.split('; ').find((d) => d.startsWith('script-src '))).toMatch(/^script-src 'self' 'sha256-[\w+/=]+'$/);
   await page.evaluate(() => {
     const w = window as unknown as { __seen: string[] };
     w.__seen = [];

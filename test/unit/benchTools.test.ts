@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { laterParts, pageAssets, pageDownload, staticImports } from '../../bench/assets.mjs';
+import { beforeFirstPrices, laterParts, pageAssets, pageDownload, staticImports } from '../../bench/assets.mjs';
 import { FIGURES_FILE, withPerformanceSection } from '../../bench/readme.mjs';
 import { quantile } from '../../bench/stats.mjs';
 
@@ -49,6 +49,18 @@ describe('main page download', () => {
       .map((f) => gzipSync(Buffer.from(files[`dist/${f}`]!), { level: 9 }).length)
       .reduce((a, b) => a + b, 0);
     expect(download.gzip).toBe(expected);
+  });
+
+  it('counts for the first prices the page, its sheets and the scripts before the deferred one', () => {
+    const page = '<head><script src="./assets/early-A.js"></script><script defer src="./assets/index-B.js"></script><link rel="stylesheet" href="./assets/style-C.css"><link rel="icon" href="/favicon.png"></head>';
+    const files: Record<string, string> = { 'dist/index.html': page, 'dist/assets/early-A.js': 'send()', 'dist/assets/style-C.css': 'body{color:red}' };
+    const read = (file: string) => {
+      if (!(file in files)) throw new Error(`read ${file}`);
+      return Buffer.from(files[file]!);
+    };
+    const needed = beforeFirstPrices('dist', 'index.html', read);
+    expect(needed.files.map((f) => f.file)).toEqual(['index.html', 'assets/early-A.js', 'assets/style-C.css']);
+    expect(needed.raw).toBe(page.length + 6 + 15);
   });
 
   it('lists the parts a page script names, once each with its own sheet, apart from what the page loads first', () => {

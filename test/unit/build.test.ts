@@ -4,6 +4,8 @@
 // Every page and every part a page fetches later comes out as a classic script, so it works from
 // file://.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -64,8 +66,8 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const page of pages) {
       const html = readFileSync(join(outDir, page), 'utf8');
       const tags = scripts(html);
-      // the main page sends its first feed request from a small plain script, first in its head
-      const early: unknown[] = page === 'index.html' ? [expect.stringMatching(/^<script src="\.\/assets\/early-firstRequest-[\w-]+\.js">$/)] : [];
+      // the main page sends its first feed request from a plain script written into its head
+      const early: unknown[] = page === 'index.html' ? ['<script data-early="firstRequest">'] : [];
       expect(tags, page).toEqual([...early, expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/)]);
       expect(html, page).not.toMatch(/type="module"|crossorigin|modulepreload/);
     }
@@ -88,10 +90,12 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const file of sheets) expect(indexScript).toContain(`assets/${file}`);
     const indexSheet = /href="\.\/(assets\/style-[\w-]+\.css)"/.exec(index)![1]!;
     expect(readFileSync(join(outDir, indexSheet), 'utf8')).not.toContain('.prefs-row');
-    // the early script goes to the dealer's feed, from the same settings
-    const early = readFileSync(join(outDir, 'assets', js.find((f) => f.startsWith('early-firstRequest-'))!), 'utf8');
+    // the early script goes to the dealer's feed, from the same settings, and the policy lets
+    // exactly its code run
+    const early = /<script data-early="firstRequest">([\s\S]*?)<\/script>/.exec(index)![1]!;
     expect(early).toContain('`http://rates.dealer.example:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane`');
-    expect(early.length).toBeLessThan(2048);
+    expect(gzipSync(early).length).toBeLessThan(6 * 1024);
+    expect(index).toContain(`script-src &#39;self&#39; &#39;sha256-${createHash('sha256').update(early).digest('base64')}&#39;;`);
     for (const file of js.filter((f) => !f.startsWith('part-') && !f.startsWith('early-'))) {
       const code = readFileSync(join(outDir, 'assets', file), 'utf8');
       // the settings the page starts with: every host the dealer's (the local ones are only fallbacks)

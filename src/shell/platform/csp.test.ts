@@ -42,4 +42,9 @@ describe('content policy of the built pages', () => {
     const policy = directives(contentSecurityPolicy(resolveSettings({ VITE_CALENDAR_URL: 'not a url' })));
     expect(policy['frame-src']).toEqual(["'none'"]);
   });
+
+  it("allows a page's own inline scripts by their hashes only", () => {
+    const policy = directives(contentSecurityPolicy(resolveSettings({}), ['AAAA', 'BBBB']));
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-AAAA'", "'sha256-BBBB'"]);
+  });
 });

@@ -27,10 +27,14 @@ export function connectSources(settings: Settings): string[] {
   return [...new Set(list)];
 }
 
-export function contentSecurityPolicy(settings: Settings): string {
+/**
+ * The policy of a page; `scriptHashes` (base64 SHA-256) are the page's own inline scripts, each
+ * allowed by its hash alone, so no other inline script runs.
+ */
+export function contentSecurityPolicy(settings: Settings, scriptHashes: readonly string[] = []): string {
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     `connect-src ${connectSources(settings).join(' ')}`,

@@ -27,9 +27,9 @@ const SLOT = '__orvaneFirstRequest';
 type Slots = Record<string, unknown>;
 
 /** Sends the GET of `url(stamp)` and leaves it for the page, unless the page's script already ran. */
-export function sendFirstRequest(win: Window, url: (stamp: number) => string): void {
+export function sendFirstRequest(win: Window, url: (stamp: number) => string): FirstRequest | null {
   const slots = win as unknown as Slots;
-  if (SLOT in slots) return;
+  if (SLOT in slots) return null;
   const controller = new AbortController();
   const stamp = Date.now();
   const address = url(stamp);
@@ -48,6 +48,12 @@ export function sendFirstRequest(win: Window, url: (stamp: number) => string): v
   answer.catch(() => {});
   const request: FirstRequest = { url: address, stamp, answer, abort: () => controller.abort() };
   slots[SLOT] = request;
+  return request;
+}
+
+/** Whether the page's script has not taken `request` over (yet). */
+export function stillWaiting(win: Window, request: FirstRequest): boolean {
+  return (win as unknown as Slots)[SLOT] === request;
 }
 
 function isFirstRequest(value: unknown): value is FirstRequest {

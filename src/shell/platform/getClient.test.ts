@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGetClient, REQUEST_TIMEOUT_MS, type GetHandlers } from './getClient';
+import { createGetClient, FIRST_REQUEST_GIVE_UP_MS, REQUEST_TIMEOUT_MS, type GetHandlers } from './getClient';
 import { MAX_BODY_BYTES } from './boundedText';
 
 const at = (path: string) => (stamp: number) => `http://10.1.1.1:7767/${path}?_=${stamp}`;
@@ -177,7 +177,7 @@ describe('GET client with a first request already sent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function withFirst(url: string, stamp: number) {
+  function withFirst(url: string, stamp: number, now = () => 900) {
     let settle: { respond: (r: Response) => void; reject: (e: unknown) => void } = { respond: () => {}, reject: () => {} };
     const response = new Promise<Response>((respond, reject) => (settle = { respond, reject }));
     const answer = response.then((head) => ({ response: head, body: head.text() }));
@@ -186,7 +186,7 @@ describe('GET client with a first request already sent', () => {
     const client = createGetClient({
       first: { url, stamp, answer, abort },
       fetch: vi.fn((u: string) => (calls.push(u), new Promise<Response>(() => {}))),
-      now: () => 900,
+      now,
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     });
@@ -217,6 +217,43 @@ describe('GET client with a first request already sent', () => {
     await flush();
     expect(handlers.error).toHaveBeenCalledWith(feed, status, expect.any(String));
     expect(abort).toHaveBeenCalledTimes(status === 'timeout' ? 1 : 0);
+    expect(handlers.success).not.toHaveBeenCalled();
+  });
+
+  // it left before any answer time was known: a lost one is given up soon, counted from when it left
+  it.each([
+    ['taken over at once', 950, {}, FIRST_REQUEST_GIVE_UP_MS],
+    ['taken over 1 s after it left', 1_950, {}, FIRST_REQUEST_GIVE_UP_MS - 1_000],
+    ['taken over after its give-up time', 5_000, {}, 0],
+    ['with a shorter limit of the caller', 950, { timeoutMs: 1_000 }, 1_000],
+  ])('gives it up %s, and still hands on an answer that comes later', async (_name, takenAt, limits, ms) => {
+    const { client, handlers, abort, settle } = withFirst('http://10.1.1.1:7767/feed?_=950', 950, () => takenAt);
+    const feed = client.get(at('feed'), handlers, limits);
+    expect(feed.first).toBe(true);
+    if (ms > 0) {
+      vi.advanceTimersByTime(ms - 1);
+      await flush();
+      expect(handlers.error).not.toHaveBeenCalled();
+    }
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(handlers.error).toHaveBeenCalledWith(feed, 'timeout', expect.any(String));
+    if (ms < REQUEST_TIMEOUT_MS && !('timeoutMs' in limits)) {
+      expect(abort).not.toHaveBeenCalled();
+      settle.respond(new Response('1\tGOLD'));
+      await flush();
+      expect(handlers.success).toHaveBeenCalledWith('1\tGOLD', 'success', feed);
+    }
+    expect(handlers.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a given-up request at its own time-out without telling it twice', async () => {
+    const { client, handlers, abort } = withFirst('http://10.1.1.1:7767/feed?_=950', 950, () => 950);
+    client.get(at('feed'), handlers);
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await flush();
+    expect(abort).toHaveBeenCalledTimes(1);
+    expect(handlers.error).toHaveBeenCalledTimes(1);
     expect(handlers.success).not.toHaveBeenCalled();
   });
 });

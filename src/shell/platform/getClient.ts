@@ -19,6 +19,8 @@ export interface GetRequest {
   readonly status?: number;
   /** bytes of the body read so far */
   readonly bytes?: number;
+  /** the request the early script sent, taken over */
+  readonly first?: boolean;
 }
 
 /** What one request may cost: the time it is waited for and the bytes of its body that are read. */
@@ -51,6 +53,14 @@ export interface GetClientDeps {
 /** A request that hangs is given up after this long at the latest (a caller may ask for less). */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
+/**
+ * The early script's request is given up for its caller this long after it left. It goes before
+ * any answer time is known, when the longest time-out would apply, so a first request lost on the
+ * way would hold the first prices for ten seconds. It is still read until that time-out, so a
+ * server slower than this still gets its first answer through.
+ */
+export const FIRST_REQUEST_GIVE_UP_MS = 2_500;
+
 export interface GetClient {
   /** GET of the address `url` makes from the request's `_` stamp. */
   get(url: (stamp: number) => string, handlers: GetHandlers, limits?: GetLimits): GetRequest;
@@ -77,8 +87,26 @@ export function createGetClient(deps: GetClientDeps): GetClient {
 
   function get(url: (stamp: number) => string, handlers: GetHandlers, limits: GetLimits = {}): GetRequest {
     const sent = takeWaiting(url);
-    const request: { url: string; seq: number; status?: number; bytes?: number } = { url: sent ? sent.url : url(nextStamp()), seq: ++lastSeq };
+    const request: { url: string; seq: number; status?: number; bytes?: number; first?: boolean } = { url: sent ? sent.url : url(nextStamp()), seq: ++lastSeq };
     const timeoutMs = Math.min(REQUEST_TIMEOUT_MS, limits.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    if (sent) request.first = true;
+    // the early request is given up for its caller after FIRST_REQUEST_GIVE_UP_MS from when it
+    // left, as a time-out, yet still read until its own time-out: a slow server's answer to it
+    // is handed on all the same (the caller's newest-first rule drops it once a later one came)
+    let givenUp = false;
+    const giveUp = sent
+      ? deps.setTimeout(
+          () => {
+            givenUp = true;
+            attempt(() => handlers.error(request, 'timeout', 'given up'));
+          },
+          Math.min(timeoutMs, FIRST_REQUEST_GIVE_UP_MS - Math.min(FIRST_REQUEST_GIVE_UP_MS, Math.max(0, deps.now() - sent.stamp))),
+        )
+      : null;
+    const settled = () => {
+      deps.clearTimeout(timer);
+      if (giveUp !== null) deps.clearTimeout(giveUp);
+    };
     const maxBytes = Math.min(MAX_BODY_BYTES, limits.maxBytes ?? MAX_BODY_BYTES);
     const controller = new AbortController();
     const abort = sent ? () => sent.abort() : () => controller.abort();
@@ -97,7 +125,8 @@ export function createGetClient(deps: GetClientDeps): GetClient {
       abort();
     }, timeoutMs);
     const fail = (reason: unknown) => {
-      deps.clearTimeout(timer);
+      settled();
+      if (givenUp) return;
       const status = timedOut ? 'timeout' : cancelled ? 'abort' : reason instanceof BodyTooLargeError ? 'toolarge' : 'error';
       attempt(() => handlers.error(request, status, reason instanceof Error ? reason.message : String(reason)));
     };
@@ -120,10 +149,10 @@ export function createGetClient(deps: GetClientDeps): GetClient {
         return body.then((text) => ({ response, body: text }));
       })
       .then(({ response, body }) => {
-        deps.clearTimeout(timer);
+        settled();
         // a handler's own failure must not come back as a failed request
         if (response.ok) attempt(() => handlers.success(body, 'success', request));
-        else attempt(() => handlers.error(request, 'error', response.statusText || String(response.status)));
+        else if (!givenUp) attempt(() => handlers.error(request, 'error', response.statusText || String(response.status)));
       }, fail);
     return request;
   }
