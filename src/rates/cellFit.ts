@@ -224,7 +224,7 @@ export function createCellFit({ root }: CellFitDeps): void {
   const watchesWidth = typeof ResizeObserver === 'function';
   // the tab area's width, as its resize observer last gave it; -1 until it has
   let areaWidth = -1;
-  // the cells' rooms as the sheet gives them, read with the width (style is clean then)
+  // the cells' rooms as the sheet gives them, read with the width
   let rooms: SheetRooms | null = null;
   let roomsRead = '';
 
@@ -250,10 +250,23 @@ export function createCellFit({ root }: CellFitDeps): void {
     table.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
   }
 
+  /** Reads the sheet's rooms; whether they changed since the last read. */
+  function readSheet(): boolean {
+    const read = areaStyle(getComputedStyle(root));
+    const key = `${read.fontFamily}|${read.fontSize}|${ROOM_PROPERTIES.map(read.property).join('|')}`;
+    if (key === roomsRead) return false;
+    roomsRead = key;
+    rooms = readRooms(read);
+    return true;
+  }
+
   function run(): void {
     // a write before the resize observer's first width (an answer before the first frame): the
     // width is read now, so neither that frame nor a script before it sees the write unfitted
-    if (watchesWidth && areaWidth < 0) areaWidth = contentWidth(root);
+    if (watchesWidth && areaWidth < 0) {
+      areaWidth = contentWidth(root);
+      readSheet();
+    }
     const targets = [...queued].filter((t) => t.isConnected && !inHiddenRow(t));
     queued.clear();
     for (const table of reconsider) table.classList.remove(STACKED_CLASS);
@@ -344,13 +357,9 @@ export function createCellFit({ root }: CellFitDeps): void {
     new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width ?? 0;
       // a short screen's sheet gives the strip other sides, at the same width
-      const style = getComputedStyle(root);
-      const read = areaStyle(style);
-      const key = `${read.fontFamily}|${read.fontSize}|${ROOM_PROPERTIES.map(read.property).join('|')}`;
-      if (width === areaWidth && key === roomsRead) return;
+      const sheetChanged = readSheet();
+      if (width === areaWidth && !sheetChanged) return;
       areaWidth = width;
-      roomsRead = key;
-      rooms = readRooms(read);
       root.querySelectorAll<HTMLElement>(`table.${STACKED_CLASS}`).forEach(reconsiderTable);
       root.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);
       // the cells that came before the width, or all of them at a new width, fitted before this frame is drawn
