@@ -10,7 +10,9 @@ import { decimalsOf, readPrice } from '../rates/priceValue';
 const gold: AlertSymbol = { symbolId: 'GOLD999', symbolName: 'Gold 999', tab: 'main' };
 const silverCoin: AlertSymbol = { symbolId: 'SC10', symbolName: 'Silver coin 10 g', tab: 'silverCoin' };
 
-const line = (id: string, sell: string) => sellLine(id, id, sell);
+// each line bears the name its alerts were set with
+const NAMES: Record<string, string> = { GOLD999: gold.symbolName, SC10: silverCoin.symbolName };
+const line = (id: string, sell: string) => sellLine(id, NAMES[id] ?? id, sell);
 
 // the book with the page's two edits on it; targets far from the price are said yes to unless a test asks
 function editable(book: AlertBook, now: () => number) {
@@ -207,8 +209,8 @@ describe('checking an answer', () => {
     book.add({ symbol: { ...gold, symbolName: 'Gold A' }, entry: '1100', current: '1057' });
     expect(stored().map((a) => a.occurrence)).toEqual([undefined, 2]);
     // the first line crossing the second line's target reaches only the first line's alert
-    expect(book.answer('main', body(line('GOLD999', '2200'), line('GOLD999', '2060'))).map((a) => a.symbolName)).toEqual(['Gold A']);
-    expect(book.answer('main', body(line('GOLD999', '1000'), line('GOLD999', '2100'))).map((a) => a.symbolName)).toEqual(['Gold B']);
+    expect(book.answer('main', body(sellLine('GOLD999', 'Gold A', '2200'), sellLine('GOLD999', 'Gold B', '2060'))).map((a) => a.symbolName)).toEqual(['Gold A']);
+    expect(book.answer('main', body(sellLine('GOLD999', 'Gold A', '1000'), sellLine('GOLD999', 'Gold B', '2100'))).map((a) => a.symbolName)).toEqual(['Gold B']);
     expect(book.waiting).toBe(0);
   });
 
@@ -246,11 +248,23 @@ describe('checking an answer', () => {
     expect(shown).toEqual([['GOLD999']]);
   });
 
+  it.each([
+    ['the list reordered', ['Gold B', '2052.00'], ['Gold A', '1058.00'], []],
+    ['the other line gone', ['Gold B', '1999.00'], null, ['Gold B']],
+    ['its own line gone', ['Gold A', '1058.00'], null, []],
+  ] as const)('an alert on a repeated id follows its line by name: %s', (_label, first, second, fired) => {
+    const { open } = setup();
+    const book = open();
+    book.add({ symbol: { ...gold, symbolName: 'Gold B', occurrence: 2 }, entry: '2000', current: '2051' });
+    const lines = [first, second].flatMap((l) => (l ? [sellLine('GOLD999', l[0], l[1])] : []));
+    expect(book.answer('main', body(...lines)).map((a) => a.symbolName)).toEqual(fired);
+  });
+
   it('with one symbol named, leaves the others waiting', () => {
     const { open } = setup();
     const book = open();
     book.add({ symbol: gold, entry: '100', current: '50' });
-    book.add({ symbol: { ...gold, symbolId: 'X' }, entry: '100', current: '50' });
+    book.add({ symbol: { ...gold, symbolId: 'X', symbolName: 'X' }, entry: '100', current: '50' });
     expect(book.answer('main', body(line('GOLD999', '200'), line('X', '200')), 'X').map((a) => a.symbolId)).toEqual(['X']);
     expect(book.waiting).toBe(1);
   });

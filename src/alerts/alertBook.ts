@@ -4,7 +4,7 @@
 // so it fires once and never again, also after a reload. The store is read again before one
 // fires, under the pages' claim (alertClaim.ts), so of two pages that see it, only one does.
 import { FIELD, splitBody } from '../rates/feed';
-import { linesWithOccurrence } from '../rates/lineOccurrence';
+import { lineNamed } from '../rates/lineOccurrence';
 import { feedPrice, isReached } from './alertRule';
 import type { AlertStore, RateAlert, ReadProblem, UnreadableFate } from './alertStore';
 import type { BoardKey } from '../rates/boards';
@@ -92,12 +92,13 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     const bySymbol = waiting.get(tab);
     if (!bySymbol) return reached;
     const at = deps.now();
-    // an id listed twice (top strip and product list) is two lines: each alert watches its own
-    for (const { line, id, occurrence } of linesWithOccurrence(splitBody(body))) {
+    // an id listed twice (top strip and product list) is two lines: each alert watches its own,
+    // found again by its name where lines moved, and none where its line is gone
+    const lines = splitBody(body);
+    for (const [id, alerts] of bySymbol) {
       if (onlySymbol !== undefined && id !== onlySymbol) continue;
-      const sell = line[FIELD.sell];
-      for (const alert of bySymbol.get(id) ?? []) {
-        if ((alert.occurrence ?? 1) !== occurrence) continue;
+      for (const alert of alerts) {
+        const sell = lineNamed(lines, id, alert.occurrence ?? 1, alert.symbolName)?.[FIELD.sell];
         if (isReached(alert.direction, alert.target, sell)) reached.set(alert.id, { ...alert, reached: { price: feedPrice(sell)!, at } });
       }
     }

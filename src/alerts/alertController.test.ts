@@ -322,8 +322,8 @@ describe('the rate-alert component', () => {
   });
 
   it('asks the lists of waiting alerts every 2 s beside the chosen one, and checks every symbol of an answer', () => {
-    const waiting = (tab: RateAlert['tab'], symbolId: string, target: string): RateAlert => ({ id: symbolId, symbolId, symbolName: symbolId, tab, target, direction: 'above', setAt: 1, reached: null });
-    const { storage } = memoryStorage({ [ALERTS_KEY]: encodeAlerts([waiting('silverCoin', 'SC10', '950'), waiting('main', 'SILVER', '90000')]) });
+    const waiting = (tab: RateAlert['tab'], symbolId: string, symbolName: string, target: string): RateAlert => ({ id: symbolId, symbolId, symbolName, tab, target, direction: 'above', setAt: 1, reached: null });
+    const { storage } = memoryStorage({ [ALERTS_KEY]: encodeAlerts([waiting('silverCoin', 'SC10', 'Silver coin 10 g', '950'), waiting('main', 'SILVER', 'SILVER', '90000')]) });
     const { sent, answer, answerAll, controller, choose, rows, banners } = setup(() => storage, { now: () => Date.now() });
     controller.start();
     answerAll();

@@ -24,6 +24,7 @@ import { createEntryForm } from './alertEntryForm';
 import { createListSection } from './alertListSection';
 import { createAlertPagePolling } from './alertPagePolling';
 import { PAGE_TEXTS } from './alertPageTexts';
+import { pickNamed } from '../rates/lineOccurrence';
 
 export interface AlertControllerDeps {
   readonly document: Document;
@@ -95,7 +96,10 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     onSetAgain: (alert) => {
       const held = book.alerts.find((a) => a.id === alert.id);
       if (!held) return;
-      choice.choose(held.tab, held.symbolId, held.occurrence);
+      // the alert's line where the list has moved since, found by its name as the check finds it
+      const listed = (state.symbols(held.tab) ?? []).map((s) => ({ ...s, id: s.symbolId, name: s.symbolName }));
+      const now = pickNamed(listed, held.symbolId, held.occurrence ?? 1, held.symbolName);
+      choice.choose(held.tab, held.symbolId, now?.occurrence ?? held.occurrence);
       form.showRate();
       polling.start();
       form.setAgain(held);

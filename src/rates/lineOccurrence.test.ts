@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linesWithOccurrence, nthLineOf, occurrenceAt, readOccurrence } from './lineOccurrence';
+import { lineNamed, linesWithOccurrence, nthLineOf, occurrenceAt, readOccurrence } from './lineOccurrence';
 import { splitBody } from './feed';
 
 // the top strip holds GA, the list holds GA twice more and GB once
@@ -56,5 +56,24 @@ describe('which line a row stands for', () => {
     [{}, 1],
   ])('an occurrence read from outside as %j is %i', (value, occurrence) => {
     expect(readOccurrence(value)).toBe(occurrence);
+  });
+
+  // strip line 0, then the list; a row was tapped (or an alert set) on GX `name`, occurrence `n`
+  const list = (...lines: string[]) => splitBody(lines.map((l, i) => `${i}\t${l}\t1`).join('\n'));
+  it.each([
+    ['the same lines', list('GS\tStrip\t1', 'GX\tGold A\t1057.00', 'GX\tGold B\t2051.00'), 'Gold B', 2, '2051.00'],
+    ['the list reordered', list('GS\tStrip\t1', 'GX\tGold B\t2052.00', 'GX\tGold A\t1058.00'), 'Gold B', 2, '2052.00'],
+    ['the other line gone', list('GS\tStrip\t1', 'GX\tGold B\t2053.00'), 'Gold B', 2, '2053.00'],
+    ['the line itself gone', list('GS\tStrip\t1', 'GX\tGold A\t1058.00', 'GX\tGold C\t3000.00'), 'Gold B', 2, undefined],
+    ['the strip taking the id', list('GX\tStrip\t1', 'GX\tGold A\t1057.00', 'GX\tGold B\t2051.00'), 'Gold A', 1, '1057.00'],
+    ['the strip giving the id up', list('GS\tStrip\t1', 'GX\tGold A\t1057.00'), 'Gold A', 2, '1057.00'],
+    ['one name twice: the one at the occurrence', list('GX\tGold\t1', 'GX\tGold\t2', 'GX\tOther\t3'), 'Gold', 2, '2'],
+    ['one name twice, the first', list('GX\tGold\t1', 'GX\tGold\t2'), 'Gold', 1, '1'],
+    ['one name twice, neither at the occurrence', list('GX\tOther\t3', 'GX\tGold\t1', 'GX\tGold\t2'), 'Gold', 1, undefined],
+    ['no name: the occurrence alone', list('GS\tStrip\t1', 'GX\tGold B\t2052.00', 'GX\tGold A\t1058.00'), '', 2, '1058.00'],
+    ['no name, no such occurrence', list('GX\tGold A\t1057.00'), '', 2, undefined],
+    ['another id of that name', list('GY\tGold B\t1'), 'Gold B', 1, undefined],
+  ])('the line named after %s', (_label, lines, name, n, sell) => {
+    expect(lineNamed(lines, 'GX', n, name)?.[3]).toBe(sell);
   });
 });

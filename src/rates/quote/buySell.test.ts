@@ -210,9 +210,27 @@ describe('polling the quote', () => {
     expect([p.heading(), p.price('Sell').textContent, p.status()]).toEqual(['Gold B', '2049.00', STATUS_TEXT.live]);
   });
 
-  it('a wrong name in the address stands only until the feed names the symbol', () => {
+  it('the tapped line of a repeated id is followed by its name when the list reorders or drops lines', () => {
+    const p = poll('GX', 'Gold B', undefined, 2);
+    p.answer(0, '0\tGX\tGold A\t1050.00\t1057.00\n0\tGX\tGold B\t2050.00\t2051.00');
+    expect([p.heading(), p.price('Sell').textContent]).toEqual(['Gold B', '2051.00']);
+    p.tick();
+    p.answer(1, '0\tGX\tGold B\t2050.00\t2052.00\n0\tGX\tGold A\t1050.00\t1058.00');
+    expect([p.heading(), p.price('Sell').textContent]).toEqual(['Gold B', '2052.00']);
+    p.tick();
+    p.answer(2, '0\tGX\tGold B\t2050.00\t2053.00');
+    expect([p.heading(), p.price('Sell').textContent, p.status()]).toEqual(['Gold B', '2053.00', STATUS_TEXT.live]);
+  });
+
+  it('a name no line of the id bears is a line gone, not another line of the id', () => {
     const p = poll('GOLD999', 'GOLD 995 IMP');
     expect(p.heading()).toBe('GOLD 995 IMP');
+    p.answer(0, BODY);
+    expect([p.heading(), p.status()]).toEqual(['GOLD999', STATUS_TEXT.unquoted]);
+  });
+
+  it('without a name, the id names the line as before', () => {
+    const p = poll('GOLD999', '');
     p.answer(0, BODY);
     expect(p.heading()).toBe('GOLD 999');
     expect(p.price('Buy').textContent).toBe('78457');

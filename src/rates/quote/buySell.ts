@@ -4,7 +4,7 @@
 // that has not been refreshed for a few seconds is marked stale, since a customer may trade on
 // what this page shows.
 import { FIELD, splitBody } from '../feed';
-import { nthLineOf, readOccurrence } from '../lineOccurrence';
+import { lineNamed, readOccurrence } from '../lineOccurrence';
 import { movementOf, type Movement } from '../movement';
 import type { FeedClient, FeedRequest } from '../feedClient';
 import { POLL_MS } from '../polling';
@@ -56,10 +56,10 @@ export function sideLabels(list: string | undefined): readonly [string, string] 
   return boardOfList(list).layout === 'coin' ? COIN_HEADS : ['BUY', 'SELL'];
 }
 
-/** The `occurrence`-th line of the body with this symbol id, or null when the body has no such line. */
-export function quoteOf(body: string, symbolId: string, occurrence = 1): Quote | null {
+/** The tapped line (id, occurrence and, where the address has it, name) in the body, or null when it is gone. */
+export function quoteOf(body: string, symbolId: string, occurrence = 1, symbolName = ''): Quote | null {
   if (symbolId === '') return null;
-  const line = nthLineOf(splitBody(body), symbolId, occurrence);
+  const line = lineNamed(splitBody(body), symbolId, occurrence, symbolName);
   if (!line) return null;
   return { name: line[FIELD.symbolName] ?? '', buy: line[FIELD.buy] ?? '', sell: line[FIELD.sell] ?? '' };
 }
@@ -151,7 +151,7 @@ export interface QuotePollDeps {
   symbolId: string;
   /** which line with that id (1, the first, when absent) */
   occurrence?: number;
-  /** the name the address carried, shown until the feed answers */
+  /** the name the address carried, shown until the feed answers; the line must still bear it */
   addressName?: string;
   view: Pick<QuoteView, 'showName' | 'showPrices' | 'showStatus'>;
   now: () => number;
@@ -177,7 +177,7 @@ export function startQuotePoll(deps: QuotePollDeps): { tick(): void } {
       if (!poller.take(body, request)) return;
       // what looks at the answer must never cost the quote it
       if (deps.taken) attempt(() => deps.taken!(body));
-      const quote = quoteOf(body, deps.symbolId, deps.occurrence ?? 1);
+      const quote = quoteOf(body, deps.symbolId, deps.occurrence ?? 1, deps.addressName ?? '');
       deps.view.showName(quoteHeading(symbol, quote));
       if (!quote) {
         // never leave an old price standing for a line the dealer no longer quotes
