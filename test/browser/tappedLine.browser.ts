@@ -74,6 +74,34 @@ test('BuySell says not quoted only when its line is gone, and shows the line aga
   await expect(q.status).toHaveText('Live rate');
 });
 
+test('a reordered list: BuySell and the alert follow the tapped line by its name', async ({ page, sim }) => {
+  await sim.pinBody('orvanegoldcoins', coins());
+  await tapRow(page, 2, 'Gold B');
+  const q = quote(page);
+  await expect(q.sell).toHaveText('2051.00');
+  // the lines swap places: the second line of the id is Gold A now
+  await sim.pinBody('orvanegoldcoins', body(GOLD_B('2052.00'), GOLD_A('1058.00')));
+  await expect(q.sell).toHaveText('2052.00');
+  await expect(q.heading).toHaveText('Gold B');
+  await sim.pinBody('orvanegoldcoins', body(GOLD_B('2053.00')));
+  await expect(q.sell).toHaveText('2053.00');
+  await expect(q.status).toHaveText('Live rate');
+
+  await sim.pinBody('orvanegoldcoins', coins());
+  await page.goto('Alert.html?symbol=GB&list=goldCoin&n=2');
+  const alerts = alertPage(page);
+  await expect(alerts.rate).toHaveText('2051.00');
+  await alerts.set('2000');
+  expect(await alerts.rows()).toEqual([['Gold B', 'below', '2000.00', 'waiting', 'Delete']]);
+  // Gold A, below the target, at the second place: nothing fires
+  await sim.pinBody('orvanegoldcoins', body(GOLD_B('2052.00'), GOLD_A('1058.00')));
+  const asked = (await sim.stats()).orvanegoldcoins.requests;
+  await expect.poll(async () => (await sim.stats()).orvanegoldcoins.requests, { timeout: 10_000 }).toBeGreaterThanOrEqual(asked + 3);
+  await expect(page.locator('.alert-banner')).toHaveCount(0);
+  await sim.pinBody('orvanegoldcoins', body(GOLD_B('1999.00'), GOLD_A('1058.00')));
+  await expect(page.locator('.alert-banner-text')).toHaveText('Gold B at or below 2000.00: SELL 1999.00', { timeout: 10_000 });
+});
+
 test('"Set alert" from a repeated id’s line sets the alert on that line, and that line fires it', async ({ page, sim }) => {
   await sim.pinBody('orvanegoldcoins', coins());
   await tapRow(page, 2, 'Gold B');
