@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './sim';
 import { alertPage } from './alertsKit';
+import { body, line } from '../fixtures/boardModel';
 
 const SYMBOL = 'GOLD999IMP';
 const cents = (price: string) => Math.round(Number(price.replace(/,/g, '')) * 100);
@@ -85,8 +86,9 @@ test('reached banners stack three deep, the rest counted in the header', async (
   await page.goto('Alert.html');
   // five alerts every price of the main list is already past
   await page.evaluate(() => {
-    const ids = ['XAUUSD', 'XAGUSD', 'USDINR', 'GOLD999IMP', 'GOLD995'];
-    const alerts = ids.map((symbolId, i) => ({ id: String(i), symbolId, symbolName: symbolId, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
+    // each named as the list names its line
+    const lines = [['XAUUSD', 'GOLD COMEX $'], ['XAGUSD', 'SILVER COMEX $'], ['USDINR', 'USD-INR'], ['GOLD999IMP', 'GOLD 999 IMP'], ['GOLD995', 'GOLD 995']];
+    const alerts = lines.map(([symbolId, symbolName], i) => ({ id: String(i), symbolId, symbolName, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
     localStorage.setItem('rateAlerts', JSON.stringify({ version: 1, alerts }));
   });
   await page.goto('index.html');
@@ -104,14 +106,18 @@ test('reached banners stack three deep, the rest counted in the header', async (
 test.describe('at 320×640', () => {
   test.use({ viewport: { width: 320, height: 640 }, hasTouch: true });
 
-  test('three banners with long names leave the header, the tab labels and the names of the rows free, fold into the count after 10 s, and the count leads to them', async ({ page }) => {
+  test('three banners with long names leave the header, the tab labels and the names of the rows free, fold into the count after 10 s, and the count leads to them', async ({ page, sim }) => {
+    const longName = (symbolId: string) => `${symbolId} ${'long name '.repeat(48)}`;
+    // an alert follows its line by name: the list names the lines so too
+    // the long names on the strip's lines, so the list's rows keep theirs
+    const named = [['XAUUSD', longName('XAUUSD')], ['XAGUSD', longName('XAGUSD')], ['USDINR', longName('USDINR')], ['GOLD999IMP', 'GOLD 999 IMP'], ['GOLD995', 'GOLD 995'], ['GOLD999T1', 'GOLD 999 T+1'], ['SILVER999', 'SILVER 999']];
+    await sim.pinBody('orvane', body(...named.map(([id, name]) => line(id!, name!, '2.00', '2.00'))));
     await page.clock.install();
     await page.goto('Alert.html');
-    await page.evaluate(() => {
-      const ids = ['XAUUSD', 'XAGUSD', 'GOLD999IMP'];
-      const alerts = ids.map((symbolId, i) => ({ id: String(i), symbolId, symbolName: `${symbolId} ${'long name '.repeat(48)}`, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
+    await page.evaluate((ids) => {
+      const alerts = ids.map(([symbolId, symbolName], i) => ({ id: String(i), symbolId, symbolName, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
       localStorage.setItem('rateAlerts', JSON.stringify({ version: 1, alerts }));
-    });
+    }, ['XAUUSD', 'XAGUSD', 'USDINR'].map((id) => [id, longName(id)]));
     await page.goto('index.html');
     const banners = page.locator('.alert-banner');
     // the page's clock moves only when told: on to the first answers and the alert code
