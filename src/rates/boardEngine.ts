@@ -32,7 +32,7 @@ import { createFreshness, FRESHNESS_CHECK_MS, type Freshness } from './freshness
 import { createPoller, type PollSend } from './poller';
 import type { FeedHandlers } from './feedClient';
 import type { DrawnBoard } from './firstBoard';
-import type { BoardDescription, Slot } from './boards';
+import type { BoardDescription, BoardKey, Slot } from './boards';
 
 export interface BoardState {
   /** first-render switch: the next response gets a render */
@@ -50,7 +50,7 @@ export interface BoardDeps {
    * A tap on a product row: its symbol id and name, the board's name (its rate list), and which
    * line with that id it is (1 for the first), so a repeated id opens the line tapped.
    */
-  openSymbol(symbolId: string, symbolName: string, board: string, occurrence: number): void;
+  openSymbol(symbolId: string, symbolName: string, board: BoardKey, occurrence: number): void;
   /** empties, from outside, a table the description names in `clearedOutside` (by its id) */
   clearTable?(tableId: string): void;
   /** the freshness check's clock comes from here, one for every board of the page; without it nobody checks (call `freshness.check`) */
@@ -59,7 +59,7 @@ export interface BoardDeps {
   /** the phone's word on its connection, for the reason a board gives */
   readonly online?: () => boolean;
   /** an answer the board took and drew, by the board's name (the page's rate alerts look at it) */
-  onAnswerApplied?(board: string, body: string): void;
+  onAnswerApplied?(board: BoardKey, body: string): void;
   /** runs `run` at the next frame: rows built hidden are shown a share per frame */
   readonly schedule?: (run: () => void) => void;
   /** the time line above the board gets its first text once this settles (freshness.ts) */
