@@ -591,6 +591,16 @@ test('a stalled connection costs a board seconds: all four take a fresh answer w
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   const inFlightAtServer = async () => feedsOf(await sim.stats()).reduce((n, s) => n + s.inFlight, 0);
+  // a fresh request may wait in the browser for a connection a stalled one holds, until the page
+  // gives that one up on its clock: only those the server has seen are waited for
+  const pathOf = (url: string) => {
+    const u = new URL(url);
+    return u.pathname + u.search;
+  };
+  const freshAtServer = async () => {
+    const seen = new Set(feedsOf(await sim.stats()).flatMap((s) => s.recent.map((r) => r.url)));
+    return [...fresh].filter((url) => seen.has(pathOf(url))).length;
+  };
   const step = async (ms: number) => {
     await page.clock.runFor(ms);
     await settleTasks(page);
@@ -622,7 +632,7 @@ test('a stalled connection costs a board seconds: all four take a fresh answer w
     if (Object.values(after).every(Number.isFinite) || now - at > 15_000) break;
     await step(100);
     // a fresh answer is in the page before its clock moves on
-    await expect.poll(() => fresh.size, { message: 'fresh answers on their way', timeout: 30_000 }).toBe(0);
+    await expect.poll(freshAtServer, { message: 'fresh answers on their way', timeout: 30_000 }).toBe(0);
     await settleTasks(page);
   }
   for (const board of BOARDS) expect(after[board.name], `${board.name}: ms to a fresh answer`).toBeLessThan(4_000);

@@ -265,7 +265,8 @@ export function slideStatus(page: Page, tab: number) {
  * A slow server measured on the page's clock. The simulator holds every feed answer (`delay` or
  * `lateBody` without a time); `serve` moves the paused page clock on a step at a time and releases
  * each request once it is `age` ms old on that clock, waiting for the page to have it before the
- * clock moves on. However loaded the machine, the page sees the same timings.
+ * clock moves on. However loaded the machine, the page sees the same timings. One that waits in
+ * the browser for a connection (six to a host) is answered once it reaches the server and is due.
  */
 export function pageClockServer(page: Page, sim: Sim) {
   // the feed requests still open, by address, with the page time each went out
@@ -300,7 +301,9 @@ export function pageClockServer(page: Page, sim: Sim) {
         if (perf - started > limit) throw new Error(`not done after ${limit} ms of page time`);
         for (const [url, sentAt] of [...open]) {
           if (now - sentAt < age) continue;
-          await sim.release(url);
+          // one still waiting in the browser for a connection has not reached the server yet
+          const { released } = (await sim.release(url)) as { released: number };
+          if (released === 0) continue;
           // in the page before its clock moves on
           await expect.poll(() => open.has(url), { message: `answer to ${url} taken`, timeout: 30_000 }).toBe(false);
           await settleTasks(page);
