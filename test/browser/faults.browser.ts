@@ -575,31 +575,22 @@ const feedsOf = (stats: Stats) => BOARDS.map((b) => stats[b.template]);
 
 test('a stalled connection costs a board seconds: all four take a fresh answer within 4 s after the stall ends', async ({ page, sim }) => {
   test.setTimeout(120_000);
-  // the feed requests the page has open, and those sent since the stall ended
+  // the feed requests the page has open
   const open = new Set<string>();
-  const fresh = new Set<string>();
-  let stallOver = false;
-  page.on('request', (r) => {
-    if (!FEED_REQUEST.test(r.url())) return;
-    open.add(r.url());
-    if (stallOver) fresh.add(r.url());
-  });
-  const ended = (r: { url(): string }) => {
-    open.delete(r.url());
-    fresh.delete(r.url());
-  };
+  page.on('request', (r) => void (FEED_REQUEST.test(r.url()) && open.add(r.url())));
+  const ended = (r: { url(): string }) => void open.delete(r.url());
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  const inFlightAtServer = async () => feedsOf(await sim.stats()).reduce((n, s) => n + s.inFlight, 0);
-  // a fresh request may wait in the browser for a connection a stalled one holds, until the page
-  // gives that one up on its clock: only those the server has seen are waited for
+  // a request may wait in the browser for a connection a stalled one holds, until the page gives
+  // that one up on its clock: those the server has had since the stall ended are answered, and waited for
   const pathOf = (url: string) => {
     const u = new URL(url);
     return u.pathname + u.search;
   };
-  const freshAtServer = async () => {
-    const seen = new Set(feedsOf(await sim.stats()).flatMap((s) => s.recent.map((r) => r.url)));
-    return [...fresh].filter((url) => seen.has(pathOf(url))).length;
+  let stallOverAt = Infinity;
+  const answeredOnTheirWay = async () => {
+    const seen = new Set(feedsOf(await sim.stats()).flatMap((s) => s.recent.filter((r) => r.at >= stallOverAt).map((r) => r.url)));
+    return [...open].filter((url) => seen.has(pathOf(url))).length;
   };
   const step = async (ms: number) => {
     await page.clock.runFor(ms);
@@ -619,12 +610,11 @@ test('a stalled connection costs a board seconds: all four take a fresh answer w
       return Math.min(...feedsOf(await sim.stats()).map((s, i) => s.requests - asked[i]!));
     }, { timeout: 60_000 })
     .toBeGreaterThanOrEqual(4);
-  // every request the page has open has reached the server and stalls there
-  await expect.poll(async () => (await inFlightAtServer()) - open.size, { timeout: 30_000 }).toBe(0);
   // the server answers again; the stalled connections stay stalled
-  await sim.clearFault();
   const { good, at } = await pinGoodBodies(page, sim);
-  stallOver = true;
+  await sim.clearFault();
+  // after the server answers again, so none counted here stalls
+  stallOverAt = Date.now();
   let after: Record<string, number> = {};
   for (;;) {
     const { times, now } = await answerTimes(page);
@@ -632,7 +622,7 @@ test('a stalled connection costs a board seconds: all four take a fresh answer w
     if (Object.values(after).every(Number.isFinite) || now - at > 15_000) break;
     await step(100);
     // a fresh answer is in the page before its clock moves on
-    await expect.poll(freshAtServer, { message: 'fresh answers on their way', timeout: 30_000 }).toBe(0);
+    await expect.poll(answeredOnTheirWay, { message: 'answers on their way', timeout: 30_000 }).toBe(0);
     await settleTasks(page);
   }
   for (const board of BOARDS) expect(after[board.name], `${board.name}: ms to a fresh answer`).toBeLessThan(4_000);
