@@ -4,7 +4,7 @@
 // alerts (every WATCH_MS) take turns, the one asked longest ago first.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import type { TextStore } from '../shell/platform/store';
-import { POLL_MS } from '../rates/polling';
+import { isDue, POLL_MS } from '../rates/polling';
 import { createPoller, type Poller } from '../rates/poller';
 import { createOpenLimit } from '../rates/openLimit';
 import type { FeedHandlers, FeedLimits, FeedRequest } from '../rates/feedClient';
@@ -27,7 +27,7 @@ export interface ListTurn {
 export function boardsToAsk(turns: readonly ListTurn[], chosen: BoardKey | null, alerts: readonly RateAlert[], now: number): BoardKey[] {
   const watched = watchedBoards(alerts, chosen ? [chosen] : []);
   // a tick a little early still counts
-  const due = (t: ListTurn) => t.askedTime === null || now - t.askedTime >= WATCH_MS - POLL_MS / 5;
+  const due = (t: ListTurn) => isDue(t.askedTime, now, WATCH_MS);
   return turns
     .filter((t) => t.tab === chosen || !t.answered || (watched.includes(t.tab) && due(t)))
     .sort((a, b) => a.askedAt - b.askedAt)
