@@ -144,7 +144,7 @@ test('error answers for a minute leave the buy/sell page on its last good prices
   await expect(status).toHaveText('Rates are not updating. Please check your connection before you trade.');
 });
 
-test('error answers for a minute leave the rate-alert page its symbols and the last good rate', async ({ page }) => {
+test('error answers for a minute leave the rate-alert page its symbols and the last good rate, saying "Rates delayed" within 6 s', async ({ page }) => {
   await page.clock.install();
   const feeds = await serveFeeds(page, GOOD);
   await page.goto('Alert.html?symbol=GOLD995&list=main');
@@ -156,6 +156,8 @@ test('error answers for a minute leave the rate-alert page its symbols and the l
   const listed = await options.allTextContents();
   await boardPage(page).pauseClock();
   await feeds.settled();
+  const delayed = page.locator('.alert-stale .stale-bar');
+  await expect(delayed).toHaveCount(0);
 
   // every answer the next of the three
   // the page asks its lists in turn, one request open for all of them
@@ -164,8 +166,17 @@ test('error answers for a minute leave the rate-alert page its symbols and the l
   await aMinuteOf(page, feeds, EVERY_ERROR_BODY, async () => {
     expect(answers() - asked, 'answers in 6 s').toBeGreaterThanOrEqual(10);
     await expect(rate).toHaveText('78270.00');
+    await expect(delayed.locator('.stale-title')).toHaveText('Rates delayed');
+    await expect(delayed.locator('.stale-reason')).toHaveText('Server sent no rates');
   });
   await expect(rate).toHaveText('78270.00');
+  await expect(delayed.locator('.stale-title')).toHaveText('Rates delayed');
   expect(await options.allTextContents()).toEqual(listed);
   await expect(page.locator('#mySelect')).toHaveValue(/GOLD995/);
+
+  // good answers again: the rate is current, and no longer delayed
+  for (const t of TEMPLATES) feeds.set(t, GOOD[t].replace(/^(\d+\tGOLD995\t[^\t]*\t[^\t]*\t)\d+/m, '$178301'));
+  await step(page, feeds, 1_000);
+  await expect(rate).toHaveText('78301.00');
+  await expect(delayed).toHaveCount(0);
 });
