@@ -12,6 +12,7 @@ import { MAIN_TEMPLATE } from './src/shell/platform/configuration.ts';
 import { templateAddress } from './src/rates/feedAddress.ts';
 import { MAIN_BOARD } from './src/rates/boards.ts';
 import { contentSecurityPolicy } from './src/shell/platform/csp.ts';
+import { MAIN_PAGE_NAMES } from './src/pages/mainPageContract.ts';
 import { pageTitle } from './src/shell/platform/pageTitles.ts';
 import { frameBodyClass, frameMarkup } from './src/shell/frame/frameMarkup.ts';
 import { mainPageContentMarkup } from './src/pages/mainPageMarkup.ts';
@@ -41,6 +42,11 @@ const earlyEntries: Record<string, { page: string; file: string }> = {
   firstRequest: { page: 'index', file: resolve(pagesDir, 'early/firstRequest.ts') },
 };
 
+function pageNamesOf(fn: string, value: string): { functions: string[]; values: string[] } {
+  const all = Object.entries(MAIN_PAGE_NAMES) as [string, string][];
+  return { functions: all.filter(([, kind]) => kind === fn).map(([name]) => name), values: all.filter(([, kind]) => kind === value).map(([name]) => name) };
+}
+
 function earlyEnvironments(settings: Settings): Record<string, EnvironmentOptions> {
   const firstRequest = templateAddress(settings.feedScheme, settings.hosts.bcast, settings.ports.streaming, MAIN_TEMPLATE);
   return Object.fromEntries(
@@ -52,6 +58,8 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
           __FIRST_REQUEST_ADDRESS__: JSON.stringify(firstRequest),
           // what the early script draws into, from the board's row (the whole table stays out of its bytes)
           __MAIN_BOARD__: JSON.stringify({ tables: MAIN_BOARD.tables, suffix: MAIN_BOARD.suffix, success: MAIN_BOARD.functions.success }),
+          // the page's own names, held by stand-ins until the main script is in
+          __PAGE_NAMES__: JSON.stringify(pageNamesOf('ours', 'value')),
         },
         build: {
           emptyOutDir: false,
@@ -102,8 +110,11 @@ function earlyScripts(): Plugin {
         const early = earlyCode(page);
         if (early.length === 0) return html;
         const tags = early.map(({ name, code }) => `<script data-early="${name}">${code}</script>\n  `);
-        if (!html.includes('<script defer src=')) throw new Error(`page ${page} has no main script to run before`);
-        return html.replace('<script defer src=', () => `${tags.join('')}<script defer src=`);
+        const main = /<script defer src="([^"]+)"><\/script>/.exec(html);
+        if (!main) throw new Error(`page ${page} has no main script to run before`);
+        // the early script puts the main script in once the first prices are painted; the
+        // preload fetches it meanwhile, without running it
+        return html.replace(main[0], () => `${tags.join('')}<link rel="preload" as="script" href="${main[1]}" data-main-script>`);
       },
     },
   };
