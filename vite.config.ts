@@ -37,9 +37,12 @@ const partEntries = Object.fromEntries(
 );
 
 // What a page runs before its main script, one small classic script each, named by the page it
-// serves: the main page's first feed request leaves while the main script still loads.
-const earlyEntries: Record<string, { page: string; file: string }> = {
-  firstRequest: { page: 'index', file: resolve(pagesDir, 'early/firstRequest.ts') },
+// serves: the main page's first feed request leaves while the main script still loads, written
+// into the page; the stand-ins for the page's names come as a deferred file, out of the bytes
+// the first prices wait for.
+const earlyEntries: Record<string, { page: string; file: string; inline: boolean }> = {
+  firstRequest: { page: 'index', file: resolve(pagesDir, 'early/firstRequest.ts'), inline: true },
+  standIns: { page: 'index', file: resolve(pagesDir, 'early/standIns.ts'), inline: false },
 };
 
 function pageNamesOf(fn: string, value: string): { functions: string[]; values: string[] } {
@@ -74,22 +77,27 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
 
 // A plain script first in the head, before the main script and the style sheet, written into the
 // page: no request of its own stands before the first feed request, it waits for no style sheet
-// (only sheets before a plain script hold it back), and it runs before the deferred main script
-// whatever the load, so its request always leaves first. (As an async script it came in, at 4×
-// CPU, while the first frame's style and layout held the main thread, and ran after the main
-// script, which had then sent the request itself.) The policy allows it by its hash alone. The
-// early scripts are built before the pages, which take their code from that build.
+// (only sheets before a plain script hold it back), and it runs before the main script whatever
+// the load, so its request always leaves first. (As an async script it came in, at 4× CPU, while
+// the first frame's style and layout held the main thread, and ran after the main script, which
+// had then sent the request itself.) The policy allows it by its hash alone. It also puts the
+// main script in, once the first prices are painted. The early scripts are built before the
+// pages, which take their code from that build.
 const distDir = resolve(import.meta.dirname, 'dist');
 // where this build writes (a `--outDir` moves it), known once the config is resolved
 const output = { dir: distDir };
 
+function earlyFile(name: string): string {
+  const file = readdirSync(resolve(output.dir, 'assets')).find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
+  if (!file) throw new Error(`early script ${name} was not built before the pages`);
+  return file;
+}
+
 function earlyCode(page: string): { name: string; code: string; hash: string }[] {
-  const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page);
+  const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page && entry.inline);
   if (wanted.length === 0) return [];
-  const written = readdirSync(resolve(output.dir, 'assets'));
   return wanted.map(([name]) => {
-    const file = written.find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
-    if (!file) throw new Error(`early script ${name} was not built before the pages`);
+    const file = earlyFile(name);
     const code = readFileSync(resolve(output.dir, 'assets', file), 'utf8').trim();
     if (/<\/script|<!--/i.test(code)) throw new Error(`early script ${name} cannot be written into a page as it is`);
     return { name, code, hash: createHash('sha256').update(code, 'utf8').digest('base64') };
@@ -109,7 +117,11 @@ function earlyScripts(): Plugin {
         const page = basename(context.filename, '.html');
         const early = earlyCode(page);
         if (early.length === 0) return html;
-        const tags = early.map(({ name, code }) => `<script data-early="${name}">${code}</script>\n  `);
+        const deferred = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page && !entry.inline);
+        const tags = [
+          ...early.map(({ name, code }) => `<script data-early="${name}">${code}</script>\n  `),
+          ...deferred.map(([name]) => `<script defer src="./assets/${earlyFile(name)}"></script>\n  `),
+        ];
         const main = /<script defer src="([^"]+)"><\/script>/.exec(html);
         if (!main) throw new Error(`page ${page} has no main script to run before`);
         // the early script puts the main script in once the first prices are painted; the

@@ -4,21 +4,20 @@
 // drawn here, with the board's own layouts (src/rates/firstBoard.ts), and the board takes those
 // rows over; one that comes later is left to the board. It also loads the main script, once the
 // first prices are painted: run before that, the main script's start (some 160 ms at 4× CPU)
-// held the first paint and the prices back. Until it is in, stand-ins hold the page's names.
+// held the first paint and the prices back. Until it is in, stand-ins hold the page's names
+// (./standIns.ts).
 import { stamped } from '../../rates/feedAddress';
 import { sendFirstRequest, stillWaiting } from '../../shell/platform/firstRequest';
 import { drawFirstBoard, leaveDrawnBoard, type StripTables } from '../../rates/firstBoard';
 import { createStore } from '../../shell/platform/store';
-import { holdsStandIn, placeStandIns } from '../../shell/platform/standIns';
+import { holdsStandIn } from '../../shell/platform/standIns';
 import { drawnFontSize, loadPreferences, LOAD_VALUES, RATE_FONT_PX, SCRIPT_FONT_PX } from '../../shell/preferences/preferences';
 
 declare const __FIRST_REQUEST_ADDRESS__: string;
 declare const __MAIN_BOARD__: { readonly tables: StripTables; readonly suffix: string; readonly success: string };
-declare const __PAGE_NAMES__: { readonly functions: readonly string[]; readonly values: readonly string[] };
 const MAIN_BOARD = __MAIN_BOARD__;
 
 const request = sendFirstRequest(window, (stamp) => stamped(__FIRST_REQUEST_ADDRESS__, stamp));
-placeStandIns(window, __PAGE_NAMES__.functions, __PAGE_NAMES__.values);
 
 const px = (size: string) => (/^\d+(?:\.\d+)?px$/.test(size) ? Number.parseFloat(size) : Number.NaN);
 const withinPx = (size: string, most: string) => px(size) <= px(most);
