@@ -135,7 +135,8 @@ describe('npm run build', { timeout: 60_000 }, () => {
     expect(status, output).toBe(0);
     for (const file of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
       const html = readFileSync(join(outDir, file), 'utf8');
-      const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="(icon|apple-touch-icon)"/.test(tag));
+      // the main page's main script is preloaded as a plain script, for the early script to put in
+      const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="(icon|apple-touch-icon)"|data-main-script/.test(tag));
       expect(links, file).toEqual([expect.stringMatching(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/)]);
     }
   });
