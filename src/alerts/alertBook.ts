@@ -7,7 +7,7 @@ import { FIELD, splitBody } from '../rates/feed';
 import { linesWithOccurrence } from '../rates/lineOccurrence';
 import { feedPrice, isReached } from './alertRule';
 import type { AlertStore, RateAlert, ReadProblem, UnreadableFate } from './alertStore';
-import type { AlertTab } from './alertTabs';
+import type { BoardKey } from '../rates/boards';
 import type { AlertClaim } from './alertClaim';
 
 export interface AlertBookDeps {
@@ -36,16 +36,16 @@ export interface AlertBook {
    * One rate answer a board applied: the alerts of `tab` it reached, now stored as reached.
    * With `onlySymbol`, only that symbol's alerts are looked at.
    */
-  answer(tab: AlertTab, body: string, onlySymbol?: string): RateAlert[];
+  answer(tab: BoardKey, body: string, onlySymbol?: string): RateAlert[];
   /**
    * The same once this page holds the claim, handing `shown` what this page is to show (at once
    * where there is no claim to wait for). An answer that reaches nothing by this page's list
    * costs no claim.
    */
-  claimAnswer(tab: AlertTab, body: string, shown: (reached: RateAlert[]) => void): void;
+  claimAnswer(tab: BoardKey, body: string, shown: (reached: RateAlert[]) => void): void;
 }
 
-type Waiting = Map<AlertTab, Map<string, RateAlert[]>>;
+type Waiting = Map<BoardKey, Map<string, RateAlert[]>>;
 
 function indexWaiting(alerts: readonly RateAlert[]): Waiting {
   const index: Waiting = new Map();
@@ -87,7 +87,7 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
   }
 
   // the waiting alerts of `tab` that this answer reaches, as they would be stored
-  function reachedBy(tab: AlertTab, body: string, onlySymbol: string | undefined): Map<string, RateAlert> {
+  function reachedBy(tab: BoardKey, body: string, onlySymbol: string | undefined): Map<string, RateAlert> {
     const reached = new Map<string, RateAlert>();
     const bySymbol = waiting.get(tab);
     if (!bySymbol) return reached;
@@ -104,11 +104,11 @@ export function createAlertBook(deps: AlertBookDeps): AlertBook {
     return reached;
   }
 
-  function mayReach(tab: AlertTab, body: string, onlySymbol?: string): boolean {
+  function mayReach(tab: BoardKey, body: string, onlySymbol?: string): boolean {
     return waitingCount > 0 && waiting.has(tab) && reachedBy(tab, body, onlySymbol).size > 0;
   }
 
-  function answer(tab: AlertTab, body: string, onlySymbol?: string): RateAlert[] {
+  function answer(tab: BoardKey, body: string, onlySymbol?: string): RateAlert[] {
     if (!mayReach(tab, body, onlySymbol)) return [];
     // another page may have seen it first: only what the store still holds as waiting fires
     // (without storage, this page's list is the only one)

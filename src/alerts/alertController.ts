@@ -14,7 +14,7 @@ import type { AlertBook } from './alertBook';
 import type { AlertSymbol } from './alertSetting';
 import { REACHED_SECTION_ID } from './alertList';
 import type { AlertBanners } from './alertBanner';
-import type { AlertTab } from './alertTabs';
+import type { BoardKey } from '../rates/boards';
 import { alertsChanged } from './alertsChanged';
 import { startPageAlerts, type RateAlertDeps } from './mainPageAlerts';
 import { ALERT_FORM_IDS } from '../shell/platform/elementIds';
@@ -102,7 +102,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     },
   });
 
-  function taken(tab: AlertTab, body: string): void {
+  function taken(tab: BoardKey, body: string): void {
     state.answered(tab, body);
     if (choice.listAnswered(tab) || choice.chosen()?.tab === tab) form.showRate();
     book.claimAnswer(tab, body, (reached) => {
@@ -117,7 +117,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     clocks: deps.clocks,
     store: deps.store,
     now: deps.now,
-    chosenTab: () => choice.chosen()?.tab ?? null,
+    chosenBoard: () => choice.chosen()?.tab ?? null,
     alerts: () => book.alerts,
     taken,
     first: wanted?.tab,

@@ -3,6 +3,7 @@
 // never set one runs none of it (and, where the build splits the code off, downloads none); until
 // it is there, each board's newest answer is kept for it.
 import { createNotYet } from '../shell/platform/notYet';
+import type { BoardKey } from '../rates/boards';
 
 /** The key the alert list is stored under (alertStore.ts); written out here so this file imports none of the alert code. */
 export const STORED_ALERTS_KEY = 'rateAlerts';
@@ -12,7 +13,7 @@ const REACHED_MARK = '"reached":{';
 const PUT_AWAY_MARK = '"dismissed":true';
 
 export interface AnswerWatcher {
-  answerApplied(board: string, body: string): void;
+  answerApplied(board: BoardKey, body: string): void;
 }
 
 export interface AlertGateDeps {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { listsToAsk, type ListTurn } from './alertPagePolling';
+import { boardsToAsk, type ListTurn } from './alertPagePolling';
 import type { RateAlert } from './alertStore';
-import type { AlertTab } from './alertTabs';
+import type { BoardKey } from '../rates/boards';
 import { WATCH_MS } from './alertWatcher';
 
-const waitingOn = (...tabs: AlertTab[]) => tabs.map((tab) => ({ tab, reached: null }) as unknown as RateAlert);
-const turn = (tab: AlertTab, askedAt: number, askedTime: number | null, answered = true): ListTurn => ({ tab, askedAt, askedTime, answered });
+const waitingOn = (...tabs: BoardKey[]) => tabs.map((tab) => ({ tab, reached: null }) as unknown as RateAlert);
+const turn = (tab: BoardKey, askedAt: number, askedTime: number | null, answered = true): ListTurn => ({ tab, askedAt, askedTime, answered });
 const NOW = 100_000;
 
 describe('the lists the rate-alert page asks this tick', () => {
-  it.each<[string, ListTurn[], AlertTab | null, RateAlert[], AlertTab[]]>([
+  it.each<[string, ListTurn[], BoardKey | null, RateAlert[], BoardKey[]]>([
     ['every list before it answered, the first in line first', [turn('main', 0, null, false), turn('silver', 0, null, false), turn('goldCoin', -1, null, false)], null, [], ['goldCoin', 'main', 'silver']],
     ['only the chosen one once all answered', [turn('main', 3, NOW - 10), turn('silver', 4, NOW - 10)], 'silver', [], ['silver']],
     ['a waiting alert’s list once WATCH_MS passed', [turn('main', 5, NOW - 500), turn('goldCoin', 2, NOW - WATCH_MS)], 'main', waitingOn('goldCoin'), ['goldCoin', 'main']],
@@ -18,6 +18,6 @@ describe('the lists the rate-alert page asks this tick', () => {
     ['a reached alert watches nothing', [turn('goldCoin', 2, NOW - WATCH_MS)], null, [{ tab: 'goldCoin', reached: { at: 1 } } as unknown as RateAlert], []],
     ['the chosen list once, though an alert waits on it', [turn('main', 1, NOW - WATCH_MS)], 'main', waitingOn('main'), ['main']],
   ])('%s', (_label, turns, chosen, alerts, expected) => {
-    expect(listsToAsk(turns, chosen, alerts, NOW)).toEqual(expected);
+    expect(boardsToAsk(turns, chosen, alerts, NOW)).toEqual(expected);
   });
 });

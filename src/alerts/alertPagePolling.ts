@@ -9,11 +9,11 @@ import { createPoller, type Poller } from '../rates/poller';
 import { createOpenLimit } from '../rates/openLimit';
 import type { FeedHandlers, FeedLimits, FeedRequest } from '../rates/feedClient';
 import type { RateAlert } from './alertStore';
-import { ALERT_TABS, templateOf, type AlertTab } from './alertTabs';
-import { WATCH_MS, watchedLists } from './alertWatcher';
+import { BOARD_KEYS, boardRow, boardTemplate, type BoardKey } from '../rates/boards';
+import { WATCH_MS, watchedBoards } from './alertWatcher';
 
 export interface ListTurn {
-  readonly tab: AlertTab;
+  readonly tab: BoardKey;
   /** the list has answered */
   readonly answered: boolean;
   /** the page's count of requests when it was last asked (0 never, -1 first in line) */
@@ -23,8 +23,8 @@ export interface ListTurn {
 }
 
 /** The lists due this tick, in the order they are tried. */
-export function listsToAsk(turns: readonly ListTurn[], chosen: AlertTab | null, alerts: readonly RateAlert[], now: number): AlertTab[] {
-  const watched = watchedLists(alerts, chosen ? [chosen] : []);
+export function boardsToAsk(turns: readonly ListTurn[], chosen: BoardKey | null, alerts: readonly RateAlert[], now: number): BoardKey[] {
+  const watched = watchedBoards(alerts, chosen ? [chosen] : []);
   // a tick a little early still counts
   const due = (t: ListTurn) => t.askedTime === null || now - t.askedTime >= WATCH_MS - POLL_MS / 5;
   return turns
@@ -40,13 +40,13 @@ export interface AlertPagePollingDeps {
   readonly store: TextStore;
   readonly now: () => number;
   /** the list of the symbol chosen now */
-  chosenTab(): AlertTab | null;
+  chosenBoard(): BoardKey | null;
   /** the alerts, for the lists their waiting ones watch */
   alerts(): readonly RateAlert[];
   /** a rate list, newer than every one taken of that list before */
-  taken(tab: AlertTab, body: string): void;
+  taken(tab: BoardKey, body: string): void;
   /** the list asked before the others (the one the page's address names) */
-  readonly first?: AlertTab;
+  readonly first?: BoardKey;
 }
 
 export interface AlertPagePolling {
@@ -65,7 +65,7 @@ export function createAlertPagePolling(deps: AlertPagePollingDeps): AlertPagePol
   // one slot for the page: its lists are asked one at a time
   const slot = createOpenLimit(1, deps.now);
   let asks = 0;
-  const feeds = ALERT_TABS.map(({ tab }): ListFeed => ({
+  const feeds = BOARD_KEYS.map((tab): ListFeed => ({
     tab,
     poller: createPoller({ now: deps.now, open: slot }),
     answered: false,
@@ -74,7 +74,7 @@ export function createAlertPagePolling(deps: AlertPagePollingDeps): AlertPagePol
   }));
 
   function ask(feed: ListFeed): boolean {
-    const sent = feed.poller.send((handlers, limits) => deps.client.requestTemplate(templateOf(feed.tab, deps.store), handlers, limits), {
+    const sent = feed.poller.send((handlers, limits) => deps.client.requestTemplate(boardTemplate(boardRow(feed.tab), deps.store), handlers, limits), {
       success: (body, _status, request) => {
         if (!feed.poller.take(body, request)) return;
         feed.answered = true;
@@ -90,7 +90,7 @@ export function createAlertPagePolling(deps: AlertPagePollingDeps): AlertPagePol
   }
 
   function tick(): void {
-    for (const tab of listsToAsk(feeds, deps.chosenTab(), deps.alerts(), deps.now())) if (ask(feeds.find((f) => f.tab === tab)!)) return;
+    for (const tab of boardsToAsk(feeds, deps.chosenBoard(), deps.alerts(), deps.now())) if (ask(feeds.find((f) => f.tab === tab)!)) return;
   }
 
   const poll = deps.clocks.create(tick, POLL_MS);

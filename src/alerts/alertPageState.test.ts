@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAlertPageState, optionValue, readOptionValue, symbolsOf, wantedFromQuery, wantedList, type ListedSymbol, type WantedSymbol } from './alertPageState';
-import type { AlertTab } from './alertTabs';
+import { createAlertPageState, optionValue, readOptionValue, symbolsOf, wantedFromQuery, wantedBoard, type ListedSymbol, type WantedSymbol } from './alertPageState';
+import type { BoardKey } from '../rates/boards';
 import { body, sellLine as line } from '../../test/fixtures/boardModel';
 
 describe('the page address', () => {
@@ -45,19 +45,19 @@ describe('the lines of an answer', () => {
 describe('where the named symbol is chosen from', () => {
   const lines = (...ids: string[]): ListedSymbol[] => ids.map((symbolId) => ({ symbolId, occurrence: 1, symbolName: symbolId, sell: '1' }));
   const wanted: WantedSymbol = { symbolId: 'GC8', tab: 'goldCoin' };
-  it.each<[string, Partial<Record<AlertTab, ListedSymbol[]>>, ReturnType<typeof wantedList>]>([
+  it.each<[string, Partial<Record<BoardKey, ListedSymbol[]>>, ReturnType<typeof wantedBoard>]>([
     ['its own list has it', { goldCoin: lines('GC8'), main: lines('GC8') }, 'goldCoin'],
     ['its own list has not answered yet', { main: lines('GC8') }, 'wait'],
     ['its own list lacks it, another has it', { goldCoin: lines('GC10'), silver: lines('X'), silverCoin: lines('GC8') }, 'silverCoin'],
     ['no answered list has it', { goldCoin: lines('GC10'), main: lines('GOLD') }, 'none'],
   ])('%s: %s', (_label, answered, expected) => {
-    expect(wantedList(wanted, (tab) => answered[tab] ?? null)).toBe(expected);
+    expect(wantedBoard(wanted, (tab) => answered[tab] ?? null)).toBe(expected);
   });
 
   it('tells a later line with the same id from the first', () => {
     const twice = [...lines('GOLD'), { symbolId: 'GOLD', occurrence: 2, symbolName: 'again', sell: '2' }];
-    expect(wantedList({ symbolId: 'GOLD', tab: 'main', occurrence: 2 }, (tab) => (tab === 'main' ? twice : null))).toBe('main');
-    expect(wantedList({ symbolId: 'GOLD', tab: 'main', occurrence: 3 }, (tab) => (tab === 'main' ? twice : null))).toBe('none');
+    expect(wantedBoard({ symbolId: 'GOLD', tab: 'main', occurrence: 2 }, (tab) => (tab === 'main' ? twice : null))).toBe('main');
+    expect(wantedBoard({ symbolId: 'GOLD', tab: 'main', occurrence: 3 }, (tab) => (tab === 'main' ? twice : null))).toBe('none');
   });
 });
 

@@ -4,7 +4,7 @@
 import { FIELD, splitBody } from '../rates/feed';
 import { linesWithOccurrence, readOccurrence } from '../rates/lineOccurrence';
 import type { AlertSymbol } from './alertSetting';
-import { ALERT_TABS, isAlertTab, type AlertTab } from './alertTabs';
+import { BOARD_KEYS, isBoardKey, type BoardKey } from '../rates/boards';
 
 /** One line of a list with a symbol id; a repeated id is a line of its own. */
 export interface ListedSymbol {
@@ -21,7 +21,7 @@ export interface LineRef {
 }
 
 export interface WantedSymbol extends LineRef {
-  readonly tab: AlertTab;
+  readonly tab: BoardKey;
 }
 
 /** The lines of an answer that have a symbol id, in line order. */
@@ -37,14 +37,14 @@ export function symbolsOf(body: string): ListedSymbol[] {
 export const sameLine = (a: LineRef, b: LineRef) => a.symbolId === b.symbolId && (a.occurrence ?? 1) === (b.occurrence ?? 1);
 
 // a feed field never holds a TAB, so the three parts split apart again; the first line's value has no occurrence
-export const optionValue = (tab: AlertTab, symbolId: string, occurrence = 1) =>
+export const optionValue = (tab: BoardKey, symbolId: string, occurrence = 1) =>
   occurrence > 1 ? `${tab}\t${symbolId}\t${occurrence}` : `${tab}\t${symbolId}`;
 
 /** The line an option's value names, or null for the placeholder. */
 export function readOptionValue(value: string): (WantedSymbol & { readonly occurrence: number }) | null {
   const parts = value.split('\t');
   if (parts.length < 2) return null;
-  return { tab: parts[0] as AlertTab, symbolId: parts[1]!, occurrence: readOccurrence(parts[2]) };
+  return { tab: parts[0] as BoardKey, symbolId: parts[1]!, occurrence: readOccurrence(parts[2]) };
 }
 
 /**
@@ -56,15 +56,15 @@ export function wantedFromQuery(search: string): WantedSymbol | null {
   const symbolId = params.get('symbol') ?? '';
   if (symbolId === '') return null;
   const list = params.get('list');
-  return { symbolId, tab: isAlertTab(list) ? list : 'main', occurrence: readOccurrence(params.get('n')) };
+  return { symbolId, tab: isBoardKey(list) ? list : 'main', occurrence: readOccurrence(params.get('n')) };
 }
 
 /**
  * Where the wanted line is chosen from: its own list first, where that one lacks it the first
  * list that has it. `wait` while its own list has not answered; `none` where no answered list has it.
  */
-export function wantedList(wanted: WantedSymbol, symbols: (tab: AlertTab) => readonly ListedSymbol[] | null): AlertTab | 'wait' | 'none' {
-  const order = [wanted.tab, ...ALERT_TABS.map((t) => t.tab).filter((tab) => tab !== wanted.tab)];
+export function wantedBoard(wanted: WantedSymbol, symbols: (tab: BoardKey) => readonly ListedSymbol[] | null): BoardKey | 'wait' | 'none' {
+  const order = [wanted.tab, ...BOARD_KEYS.filter((tab) => tab !== wanted.tab)];
   for (const tab of order) {
     const lines = symbols(tab);
     if (lines === null) {
@@ -78,9 +78,9 @@ export function wantedList(wanted: WantedSymbol, symbols: (tab: AlertTab) => rea
 
 export interface AlertPageState {
   /** the lines of the list's newest answer, null before it answered */
-  symbols(tab: AlertTab): readonly ListedSymbol[] | null;
+  symbols(tab: BoardKey): readonly ListedSymbol[] | null;
   /** a newer answer of the list */
-  answered(tab: AlertTab, body: string): void;
+  answered(tab: BoardKey, body: string): void;
   /** the line in its list's newest answer, undefined where the list lacks it or never answered */
   line(symbol: WantedSymbol): ListedSymbol | undefined;
   /** the chosen line as an alert names it; the name from the newest answer, else the one it was listed with */
@@ -88,7 +88,7 @@ export interface AlertPageState {
 }
 
 export function createAlertPageState(): AlertPageState {
-  const lists = new Map<AlertTab, ListedSymbol[]>();
+  const lists = new Map<BoardKey, ListedSymbol[]>();
   const line = (symbol: WantedSymbol) => lists.get(symbol.tab)?.find((s) => sameLine(s, symbol));
   return {
     symbols: (tab) => lists.get(tab) ?? null,

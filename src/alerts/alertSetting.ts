@@ -6,14 +6,14 @@
 import { directionFor, feedPrice, isReached, type Direction } from './alertRule';
 import type { AlertBook } from './alertBook';
 import { MAX_ALERTS, type RateAlert } from './alertStore';
-import type { AlertTab } from './alertTabs';
+import type { BoardKey } from '../rates/boards';
 import { ENTRY_MESSAGES, parsePriceEntry } from './priceEntry';
 import { inListFormat, isFarFrom, samePrice } from './targetPrice';
 
 export interface AlertSymbol {
   readonly symbolId: string;
   readonly symbolName: string;
-  readonly tab: AlertTab;
+  readonly tab: BoardKey;
   /** which line with this id (1, the first, when absent): a list may repeat an id */
   readonly occurrence?: number;
 }

@@ -7,7 +7,7 @@
 // and laid over the stored list at each load, so an alert that fired does not fire again at the
 // next load while the phone's storage is full.
 import { parsePriceEntry } from './priceEntry';
-import { isAlertTab, type AlertTab } from './alertTabs';
+import { isBoardKey, type BoardKey } from '../rates/boards';
 import type { Direction } from './alertRule';
 import { readOccurrence } from '../rates/lineOccurrence';
 
@@ -32,7 +32,7 @@ export interface RateAlert {
   readonly id: string;
   readonly symbolId: string;
   readonly symbolName: string;
-  readonly tab: AlertTab;
+  readonly tab: BoardKey;
   /** which line with this id the alert watches, from 2 on; absent, the first (as alerts stored before it) */
   readonly occurrence?: number;
   /** as the user typed it */
@@ -73,7 +73,7 @@ export function readAlert(value: unknown): RateAlert | null {
   if (!isObject(value)) return null;
   const { id, symbolId, symbolName, tab, target, direction, setAt } = value;
   if (!text(id, MAX_ID) || id === '' || !text(symbolId, MAX_ID) || !text(symbolName, MAX_NAME)) return null;
-  if (!isAlertTab(tab) || (direction !== 'above' && direction !== 'below') || !time(setAt)) return null;
+  if (!isBoardKey(tab) || (direction !== 'above' && direction !== 'below') || !time(setAt)) return null;
   if (typeof target !== 'string') return null;
   const entry = parsePriceEntry(target);
   if (!entry.ok || entry.price !== target) return null;

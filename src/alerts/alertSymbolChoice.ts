@@ -3,8 +3,8 @@
 // answers, unless the user chose first. A group is rebuilt only when its lines change, and the
 // choice stays put, also on a symbol that left its list, so the page can say it left.
 import type { AlertSymbol } from './alertSetting';
-import { ALERT_TABS, type AlertTab } from './alertTabs';
-import { optionValue, wantedList, type AlertPageState, type WantedSymbol } from './alertPageState';
+import { BOARD_KEYS, BOARDS, type BoardKey } from '../rates/boards';
+import { optionValue, wantedBoard, type AlertPageState, type WantedSymbol } from './alertPageState';
 import { PAGE_TEXTS } from './alertPageTexts';
 
 export interface SymbolChoiceDeps {
@@ -19,14 +19,14 @@ export interface SymbolChoice {
   /** the symbol chosen now, null while none is */
   chosen(): AlertSymbol | null;
   /** the list answered anew: its group follows; true where the wanted symbol was chosen by it */
-  listAnswered(tab: AlertTab): boolean;
+  listAnswered(tab: BoardKey): boolean;
   /** chooses a line, as a reached alert set again does */
-  choose(tab: AlertTab, symbolId: string, occurrence?: number): void;
+  choose(tab: BoardKey, symbolId: string, occurrence?: number): void;
 }
 
 export function createSymbolChoice(deps: SymbolChoiceDeps): SymbolChoice {
   const { document: doc, select, state } = deps;
-  const groups = new Map<AlertTab, { readonly group: HTMLOptGroupElement; listed: string }>();
+  const groups = new Map<BoardKey, { readonly group: HTMLOptGroupElement; listed: string }>();
 
   const placeholder = doc.createElement('option');
   placeholder.value = '';
@@ -34,13 +34,13 @@ export function createSymbolChoice(deps: SymbolChoiceDeps): SymbolChoice {
   placeholder.disabled = true;
   select.replaceChildren(placeholder);
   select.value = '';
-  for (const { tab, label } of ALERT_TABS) {
+  for (const { name: tab, label } of BOARDS) {
     const group = doc.createElement('optgroup');
     group.label = label;
     groups.set(tab, { group, listed: '' });
   }
 
-  function fillGroup(tab: AlertTab): void {
+  function fillGroup(tab: BoardKey): void {
     const held = groups.get(tab)!;
     const { group } = held;
     const symbols = state.symbols(tab) ?? [];
@@ -64,8 +64,8 @@ export function createSymbolChoice(deps: SymbolChoiceDeps): SymbolChoice {
     if (symbols.length > 0 || options.length > 0) {
       if (!group.parentNode) {
         // groups stand in tab order whichever answer came first
-        const after = ALERT_TABS.slice(ALERT_TABS.findIndex((t) => t.tab === tab) + 1)
-          .map((t) => groups.get(t.tab)!.group)
+        const after = BOARD_KEYS.slice(BOARD_KEYS.indexOf(tab) + 1)
+          .map((key) => groups.get(key)!.group)
           .find((g) => g.parentNode === select);
         select.insertBefore(group, after ?? null);
       }
@@ -81,7 +81,7 @@ export function createSymbolChoice(deps: SymbolChoiceDeps): SymbolChoice {
       wanted = null;
       return false;
     }
-    const tab = wantedList(wanted, state.symbols);
+    const tab = wantedBoard(wanted, state.symbols);
     if (tab === 'wait' || tab === 'none') return false;
     select.value = optionValue(tab, wanted.symbolId, wanted.occurrence);
     wanted = null;

@@ -4,14 +4,14 @@ import { createStore } from '../shell/platform/store';
 import type { FeedHandlers } from '../rates/feedClient';
 import { createAlertBook } from './alertBook';
 import { ALERTS_KEY, createAlertStore, decodeAlerts, encodeAlerts, type RateAlert } from './alertStore';
-import { createAlertWatcher, WATCH_MS, watchedLists } from './alertWatcher';
-import type { AlertTab } from './alertTabs';
+import { createAlertWatcher, WATCH_MS, watchedBoards } from './alertWatcher';
+import type { BoardKey } from '../rates/boards';
 
 const line = (id: string, sell: string) => ['0', id, id, '1', sell, '2', '3', '10:00'].join('\t');
 const body = (...lines: string[]) => lines.join('\n') + '\n';
 
 let ids = 0;
-const alert = (tab: AlertTab, symbolId: string, target: string, reached: RateAlert['reached'] = null): RateAlert => ({
+const alert = (tab: BoardKey, symbolId: string, target: string, reached: RateAlert['reached'] = null): RateAlert => ({
   id: String(++ids), symbolId, symbolName: symbolId, tab, target, direction: 'above', setAt: 1, reached,
 });
 
@@ -30,9 +30,10 @@ describe('the lists the watcher asks itself', () => {
       ['silver', 'silverCoin'],
     ],
     ['a reached and a waiting alert on one list', [alert('silver', 'S', '5', gone), alert('silver', 'S', '7')], [], ['silver']],
-    ['a view of no alert list', [alert('main', 'G', '5')], ['somethingElse'], ['main']],
+    // outside scripts can hand in anything
+    ['a view of no alert list', [alert('main', 'G', '5')], ['somethingElse' as BoardKey], ['main']],
   ] as const)('%s', (_label, alerts, running, lists) => {
-    expect(watchedLists(alerts, running)).toEqual(lists);
+    expect(watchedBoards(alerts, running)).toEqual(lists);
   });
 });
 
@@ -42,7 +43,7 @@ function memoryStorage(held: Record<string, string> = {}) {
   return { data, storage };
 }
 
-function page(storage: Storage, running: () => string[] = () => []) {
+function page(storage: Storage, running: () => BoardKey[] = () => []) {
   const sent: { template: string; handlers: FeedHandlers; seq: number }[] = [];
   let seq = 0;
   const feed = {
@@ -101,7 +102,7 @@ describe('the alert watcher', () => {
 
   it('uses a running board’s answers instead of asking, and asks again once no board polls the list', () => {
     const { storage } = memoryStorage({ [ALERTS_KEY]: encodeAlerts([alert('silver', 'S', '100')]) });
-    let running = ['main', 'silver'];
+    let running: BoardKey[] = ['main', 'silver'];
     const { sent, watcher, reached } = page(storage, () => running);
     vi.advanceTimersByTime(WATCH_MS * 3);
     expect(sent).toEqual([]);

@@ -9,7 +9,7 @@ import { createPoller, type Poller } from '../rates/poller';
 import type { FeedClient, FeedHandlers } from '../rates/feedClient';
 import type { AlertBook } from './alertBook';
 import type { RateAlert } from './alertStore';
-import { ALERT_TABS, isAlertTab, templateOf, type AlertTab } from './alertTabs';
+import { BOARD_KEYS, boardRow, boardTemplate, type BoardKey } from '../rates/boards';
 
 /**
  * How often the watcher asks a list no view polls: as often as a board asks its own, so a page
@@ -18,10 +18,10 @@ import { ALERT_TABS, isAlertTab, templateOf, type AlertTab } from './alertTabs';
 export const WATCH_MS = 500;
 
 /** The lists the watcher asks itself: each with a waiting alert that no running view polls, in tab order. */
-export function watchedLists(alerts: readonly RateAlert[], running: Iterable<string>): AlertTab[] {
+export function watchedBoards(alerts: readonly RateAlert[], running: Iterable<BoardKey>): BoardKey[] {
   const polled = new Set(running);
   const waiting = new Set(alerts.filter((a) => !a.reached).map((a) => a.tab));
-  return ALERT_TABS.map((t) => t.tab).filter((tab) => waiting.has(tab) && !polled.has(tab));
+  return BOARD_KEYS.filter((tab) => waiting.has(tab) && !polled.has(tab));
 }
 
 export interface AlertWatchDeps {
@@ -30,7 +30,7 @@ export interface AlertWatchDeps {
   /** the configuration store, for the main list's template */
   readonly store: TextStore;
   /** the lists the page's own views poll now, by their boards' names; their answers come through `answer` */
-  running?(): Iterable<string>;
+  running?(): Iterable<BoardKey>;
 }
 
 export interface AlertWatcherDeps extends AlertWatchDeps {
@@ -42,19 +42,19 @@ export interface AlertWatcherDeps extends AlertWatchDeps {
 
 export interface AlertWatcher {
   /** an answer of a list, from a view of the page or the watcher's own request */
-  answer(board: string, body: string): void;
+  answer(board: BoardKey, body: string): void;
   /** the stored alerts changed: the watcher starts, stops or takes other lists */
   update(): void;
   /** the lists it asks itself now */
-  readonly watching: readonly AlertTab[];
+  readonly watching: readonly BoardKey[];
 }
 
 export function createAlertWatcher(deps: AlertWatcherDeps): AlertWatcher {
   const { book } = deps;
-  const pollers = new Map<AlertTab, { poller: Poller; handlers: FeedHandlers }>();
-  let watching: AlertTab[] = [];
+  const pollers = new Map<BoardKey, { poller: Poller; handlers: FeedHandlers }>();
+  let watching: BoardKey[] = [];
 
-  function pollerOf(tab: AlertTab) {
+  function pollerOf(tab: BoardKey) {
     let held = pollers.get(tab);
     if (!held) {
       const poller = createPoller({ now: deps.now });
@@ -75,7 +75,7 @@ export function createAlertWatcher(deps: AlertWatcherDeps): AlertWatcher {
   }
 
   function choose(): void {
-    watching = watchedLists(book.alerts, deps.running?.() ?? []);
+    watching = watchedBoards(book.alerts, deps.running?.() ?? []);
   }
 
   // each tick looks again at what the page's views poll, so a board started since is used instead
@@ -83,7 +83,7 @@ export function createAlertWatcher(deps: AlertWatcherDeps): AlertWatcher {
     choose();
     for (const tab of watching) {
       const { poller, handlers } = pollerOf(tab);
-      poller.send((h, limits) => deps.feed.requestTemplate(templateOf(tab, deps.store), h, limits), handlers);
+      poller.send((h, limits) => deps.feed.requestTemplate(boardTemplate(boardRow(tab), deps.store), h, limits), handlers);
     }
   }
 
@@ -99,8 +99,8 @@ export function createAlertWatcher(deps: AlertWatcherDeps): AlertWatcher {
     }
   }
 
-  function answer(board: string, body: string): void {
-    if (book.waiting === 0 || !isAlertTab(board)) return;
+  function answer(board: BoardKey, body: string): void {
+    if (book.waiting === 0) return;
     book.claimAnswer(board, body, (reached) => {
       deps.reached(reached);
       update();

@@ -2,6 +2,7 @@
 // alerts part starts them: the page's store, feed and clocks of its own, so the page itself
 // carries none of that code until an alert waits.
 import type { Settings } from '../shell/platform/settingsDefaults';
+import type { BoardKey } from '../rates/boards';
 import { createPageStore } from '../shell/platform/store';
 import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
@@ -12,7 +13,7 @@ export interface FrameAlertDeps {
   readonly window: Window;
   readonly settings: Settings;
   /** the lists the page's own views poll, by their boards' names; their answers come through `answerApplied` */
-  running?(): Iterable<string>;
+  running?(): Iterable<BoardKey>;
 }
 
 export function startFrameAlerts(deps: FrameAlertDeps): PageAlerts {

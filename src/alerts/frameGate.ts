@@ -2,12 +2,13 @@
 // where an alert waits or a reached one was not put away (alertGate.ts).
 import { createPagePartLoader } from '../shell/platform/parts';
 import type { Settings } from '../shell/platform/settingsDefaults';
+import type { BoardKey } from '../rates/boards';
 import { createAlertGate, STORED_ALERTS_KEY, type AlertGate } from './alertGate';
 import type { AlertsPart } from './alertsPart';
 import { alertsChanged } from './alertsChanged';
 
 /** `running`: the lists the page's own views poll; hand their answers to the gate. */
-export function frameAlertGate(win: Window, settings: Settings, running?: () => Iterable<string>): AlertGate {
+export function frameAlertGate(win: Window, settings: Settings, running?: () => Iterable<BoardKey>): AlertGate {
   const parts = createPagePartLoader<{ alerts: AlertsPart }>(win);
   return createAlertGate({
     readStored: () => win.localStorage.getItem(STORED_ALERTS_KEY),

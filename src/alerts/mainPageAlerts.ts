@@ -5,12 +5,12 @@
 // Pages of one browser claim a reached alert before they show it (alertClaim.ts), so it fires on
 // one of them only; where the phone cannot store that it fired, the page says so, once.
 import './alertSaveNote.css';
+import type { BoardKey } from '../rates/boards';
 import { createAlertBook, type AlertBook } from './alertBook';
 import { createAlertClaim, pageLocks } from './alertClaim';
 import { createAlertBanners, phoneVibrate, type AlertBanners } from './alertBanner';
 import { createAlertStore, type RateAlert } from './alertStore';
 import { alertsChanged } from './alertsChanged';
-import { isAlertTab } from './alertTabs';
 import { createAlertWatcher, type AlertWatchDeps, type AlertWatcher } from './alertWatcher';
 
 export interface RateAlertDeps {
@@ -33,7 +33,7 @@ export interface PageAlerts {
   readonly banners: AlertBanners;
   readonly watcher: AlertWatcher | null;
   /** an answer a view applied, by its board's name: its list's waiting alerts are checked, reached ones announced */
-  answerApplied(board: string, body: string): void;
+  answerApplied(board: BoardKey, body: string): void;
 }
 
 function storageOf(win: Window): () => Storage | null {
@@ -119,7 +119,6 @@ export function startPageAlerts(deps: RateAlertDeps): PageAlerts {
         watcher.answer(board, body);
         return;
       }
-      if (!isAlertTab(board)) return;
       book.claimAnswer(board, body, show);
     },
   };

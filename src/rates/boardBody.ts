@@ -59,3 +59,18 @@ export function cellIdentities(identities: readonly string[]): string[] {
     return count === 1 ? identity : `${identity}_${count}`;
   });
 }
+
+// bodies read lately: an answer is read once, and the snapshot is the answer before
+const BODIES_KEPT = 3;
+
+/** `readBoardBody` for one board: the last few bodies it read are read again from memory. */
+export function createBodyReader(mostLines: number): (body: string) => BoardBody {
+  let bodiesRead: { readonly body: string; readonly read: BoardBody }[] = [];
+  return (body) => {
+    const known = bodiesRead.find((b) => b.body === body);
+    if (known) return known.read;
+    const fresh = readBoardBody(body, mostLines);
+    bodiesRead = [{ body, read: fresh }, ...bodiesRead.slice(0, BODIES_KEPT - 1)];
+    return fresh;
+  };
+}

@@ -4,13 +4,12 @@
 import { readFilled, type TextStore } from '../shell/platform/store.ts';
 import { APP_ID } from '../shell/platform/configuration.ts';
 
-export type BoardKey = 'main' | 'silver' | 'goldCoin' | 'silverCoin';
-
 export type Slot = 'upper' | 'lower';
 
 /** What the board engine reads of a board's row. */
-export interface BoardDescription {
-  readonly name: string;
+export interface BoardDescription<Key extends string = BoardKey> {
+  /** the board's key: its tab, its rate list, the list an alert watches */
+  readonly name: Key;
   /** null: the main feed request's template, which the shared rate script reads from the store */
   readonly template: string | null;
   /** added to "BUY"/"SELL" in every cell identity, so the boards' identities never meet */
@@ -62,8 +61,7 @@ export interface BoardValueNames {
   readonly clockHandle?: string;
 }
 
-export interface BoardRow extends BoardDescription {
-  readonly name: BoardKey;
+export interface BoardRow<Key extends string = BoardKey> extends BoardDescription<Key> {
   /** the tab's label, also the alert page's name for the list */
   readonly label: string;
   /** the label's element id, where outside scripts look for one */
@@ -183,7 +181,10 @@ export const BOARDS = [
     shared: [],
     values: { firstRender: 'showOnce_SILVERCOINSS', snapshot: 'oldData_SILVERCOINSS', clockHandle: 'oInterval_2_SILVERCOINSS' },
   },
-] as const satisfies readonly BoardRow[];
+] as const satisfies readonly BoardRow<string>[];
+
+/** One name for a board everywhere (its tab, its rate list, its alerts): its row's `name`. */
+export type BoardKey = (typeof BOARDS)[number]['name'];
 
 export type BoardRows = typeof BOARDS;
 

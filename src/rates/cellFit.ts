@@ -235,6 +235,12 @@ function rateSizeOf(table: HTMLElement): string {
   return table.querySelector<HTMLElement>('.list-price > .price, .coin-price > .price')?.style.fontSize ?? '';
 }
 
+/** The tab area's content width, as its resize observer gives it. */
+function contentWidth(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  return el.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+}
+
 export function createCellFit({ root }: CellFitDeps): void {
   const queued = new Set<HTMLElement>();
   const watchesWidth = typeof ResizeObserver === 'function';
@@ -264,8 +270,9 @@ export function createCellFit({ root }: CellFitDeps): void {
   }
 
   function run(): void {
-    // the first width comes after the first layout, with every cell queued: fitted then, at once
-    if (watchesWidth && areaWidth < 0) return;
+    // a write before the resize observer's first width (an answer before the first frame): the
+    // width is read now, so neither that frame nor a script before it sees the write unfitted
+    if (watchesWidth && areaWidth < 0) areaWidth = contentWidth(root);
     const targets = [...queued].filter((t) => t.isConnected && !inHiddenRow(t));
     queued.clear();
     for (const table of reconsider) table.classList.remove(STACKED_CLASS);

@@ -6,9 +6,6 @@ import { tag, raw, type Raw } from '../shell/platform/markup.ts';
 import { BOARDS, type BoardRow } from './boards.ts';
 import { LIST_HEADS, WAITING_CLASS } from './boardMarks.ts';
 
-/** One tab per board, in the boards' order. */
-export const RATE_TABS: readonly BoardRow[] = BOARDS;
-export type RateTab = BoardRow;
 export const BULLET = 'swiper-pagination-bullet';
 // what the carousel's label strip wears once it runs
 const LABEL_STRIP_CLASSES = 'swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal';
@@ -19,7 +16,7 @@ export function renderTabLabel(index: number, className: string): string {
 }
 
 function labelMarkup(index: number, className: string, marks: Record<string, string>): string {
-  const tab = RATE_TABS[index];
+  const tab: BoardRow | undefined = BOARDS[index];
   if (!tab) return '';
   // the tab with an id carries the mark that it is active
   const label = tag('span', { class: className, id: tab.labelId, ...marks }, [tab.label]).html;
@@ -65,7 +62,7 @@ function listHeadMarkup(): Raw {
  * render writes its own rows into the same places (freshness.ts takes the time line's place and
  * the spinner over), so nothing above the rows moves.
  */
-function firstBoardMarkup(tab: RateTab): Raw[] {
+function firstBoardMarkup(tab: BoardRow): Raw[] {
   return [
     tag('div', { class: 'stale-slot' }),
     tag('table', { class: 'color-white board-table', id: tab.tables.upper }, [stripMarkup()]),
@@ -76,14 +73,14 @@ function firstBoardMarkup(tab: RateTab): Raw[] {
 
 /** The whole tab area, the first label marked shown as `markTabLabels` marks it. */
 export function tabAreaMarkup(): Raw {
-  const labels = RATE_TABS.map((_, index) =>
+  const labels = BOARDS.map((_, index) =>
     labelMarkup(index, index === 0 ? `${BULLET} ${BULLET}-active` : BULLET, {
       role: 'button',
       tabindex: '0',
       ...(index === 0 ? { 'aria-current': 'true' } : {}),
     }),
   ).join('');
-  const slides = RATE_TABS.map((tab, index) =>
+  const slides = BOARDS.map((tab, index) =>
     tag('div', { class: index === 0 ? 'swiper-slide rate-slide swiper-slide-active' : 'swiper-slide rate-slide', 'data-tab': String(index) }, [
       ...(index === 0
         ? firstBoardMarkup(tab)

@@ -10,7 +10,7 @@ import 'swiper/css';
 import './boards.css';
 import { BULLET, renderTabLabel, tabAreaMarkup } from './tabMarkup';
 
-export { RATE_TABS, renderTabLabel, type RateTab } from './tabMarkup';
+export { renderTabLabel } from './tabMarkup';
 
 /** The tab labels as the carousel renders them; the preferences colour them. */
 export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';

@@ -108,9 +108,20 @@ test.describe('symbol picker', () => {
   ]) {
     test(`${title} fills nothing`, async ({ page, sim }) => {
       await sim.pinBody('liveRate', body!);
-      const answered = page.waitForResponse((res) => res.url().startsWith(`${LIVE_RATE_ORIGIN}${LIVE_RATE_PATH}?_=`));
+      // counts the bodies the page has read to their end, so the test waits on the page having
+      // the whole answer rather than on the network layer's own report of it
+      await page.addInitScript(() => {
+        const read = ReadableStreamDefaultReader.prototype.read;
+        const seen = window as unknown as { bodiesRead: number };
+        seen.bodiesRead = 0;
+        ReadableStreamDefaultReader.prototype.read = async function (this: ReadableStreamDefaultReader<Uint8Array>) {
+          const result = await read.call(this);
+          if (result.done) seen.bodiesRead += 1;
+          return result;
+        } as typeof read;
+      });
       await page.goto('HistoricalData.html');
-      await (await answered).finished();
+      await page.waitForFunction(() => (window as unknown as { bodiesRead: number }).bodiesRead >= 1);
       // the answer is in: the page has had its tasks since
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await expect(page.locator('#mySelect option')).toHaveCount(0);

@@ -4,7 +4,8 @@
 // boards poll once the relay stops, and go back to the stream when it returns or nginx restarts.
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, SIM_ORIGIN, test as simTest, templateOfUrl } from '../browser/sim';
+import { expect, FEED_REQUEST, SIM_ORIGIN, test as simTest, templateOfUrl } from '../browser/sim';
+import { STREAM_SILENT_MS } from '../../src/rates/rateStream';
 import { localStreamPorts, startStreamStack, type StreamStack } from '../../scripts/lib/streamStack.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -40,6 +41,41 @@ function watch(page: Page) {
     pollsWithin: (ms: number) => polls.filter((p) => p.at > Date.now() - ms).length,
   };
 }
+
+interface PageTimes {
+  /** the page's clock (performance.now) at each stream message */
+  messages: number[];
+  /** ... and at each feed request it sends */
+  polls: number[];
+}
+
+/**
+ * Notes, in the page and on the page's own clock, when each stream message arrives and each
+ * feed request goes out: the gap between the two is the page's, whatever the test's own process
+ * was doing meanwhile.
+ */
+async function timeInPage(page: Page): Promise<void> {
+  await page.addInitScript((feed) => {
+    const times: PageTimes = { messages: [], polls: [] };
+    (window as unknown as { __times: PageTimes }).__times = times;
+    const feedRequest = new RegExp(feed);
+    const Source = window.EventSource;
+    window.EventSource = class extends Source {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        this.addEventListener('message', () => times.messages.push(performance.now()));
+      }
+    };
+    const send = window.fetch;
+    window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (feedRequest.test(url)) times.polls.push(performance.now());
+      return send.call(this, input, init);
+    };
+  }, FEED_REQUEST.source);
+}
+
+const pageTimes = (page: Page) => page.evaluate(() => structuredClone((window as unknown as { __times: PageTimes }).__times));
 
 /** A board's product table as it reads now (the main board's unless named). */
 const prices = (page: Page, table = 'gvData_Trending') => page.locator(`#${table}`).innerText();
@@ -93,16 +129,25 @@ test('prices come over the stream, and no feed request goes out while it lives',
   await onTheStream(page, seen, 3, 20_000, 'gvData_Trending_SilverRates');
 });
 
-test('the boards poll within 7 s of the relay stopping, and return to the stream when it is back', async ({ page, stack }) => {
+test('the boards poll within 7 s of the last stream message once the relay stops, and return to the stream when it is back', async ({ page, stack }) => {
   await stack.startRelay();
   const seen = watch(page);
+  await timeInPage(page);
   await page.goto('index.html');
   await onTheStream(page, seen);
+  // no feed request while the stream lives (onTheStream), so the next one is the first after the stop
+  const pollsBefore = (await pageTimes(page)).polls.length;
   await stack.stopRelay();
-  const stoppedAt = Date.now();
-  const pollsBefore = seen.polls.length;
-  await expect.poll(() => seen.polls.length, { timeout: 7_000, intervals: [100] }).toBeGreaterThan(pollsBefore);
-  expect(seen.polls[pollsBefore]!.at - stoppedAt).toBeLessThanOrEqual(7_000);
+  // the whole step, however slow the machine: the rule itself is measured in the page below
+  await expect.poll(async () => (await pageTimes(page)).polls.length, { timeout: 30_000 }).toBeGreaterThan(pollsBefore);
+  const times = await pageTimes(page);
+  const firstPoll = times.polls[pollsBefore]!;
+  const lastMessage = Math.max(...times.messages.filter((at) => at < firstPoll));
+  // 6 s with nothing on the stream, then the board clock's next tick polls: within 7 s of the last
+  // message, and not before the 6 s are up (a millisecond for the two clocks' rounding)
+  const quiet = firstPoll - lastMessage;
+  expect(quiet, 'ms from the last stream message to the first poll').toBeLessThanOrEqual(7_000);
+  expect(quiet).toBeGreaterThanOrEqual(STREAM_SILENT_MS - 1);
   // polling keeps the board live meanwhile
   const polled = await mainPrices(page);
   await expect.poll(() => mainPrices(page)).not.toBe(polled);

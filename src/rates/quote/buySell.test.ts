@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { alertHref, createQuoteView, listTemplate, quoteHeading, sideLabels, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery } from './buySell';
+import { alertHref, createQuoteView, listTemplate, quoteHeading, sideLabels, quoteOf, startQuotePoll, STATUS_TEXT, symbolFromQuery, type ChosenSymbol } from './buySell';
+import type { BoardKey } from '../boards';
 import { STALE_AFTER_MS } from '../polling';
 import { createStore } from '../../shell/platform/store';
 import type { FeedHandlers, FeedRequest } from '../feedClient';
@@ -57,7 +58,7 @@ describe('the tapped symbol and its quote', () => {
     expect(quoteHeading(symbol, answer)).toBe(heading);
   });
 
-  it.each([
+  it.each<[BoardKey, string, string[]]>([
     ['main', 'orvane', ['BUY', 'SELL']],
     ['silver', 'orvanesilver', ['BUY', 'SELL']],
     ['goldCoin', 'orvanegoldcoins', ['995', '999']],
@@ -79,7 +80,7 @@ describe('the tapped symbol and its quote', () => {
 });
 
 describe('from the quote to an alert on it', () => {
-  it.each([
+  it.each<[ChosenSymbol, string]>([
     [{ id: 'G999', name: 'GOLD 999', list: 'goldCoin' }, 'Alert.html?symbol=G999&list=goldCoin'],
     [{ id: 'GOLD999', name: '' }, 'Alert.html?symbol=GOLD999&list=main'],
     [{ id: 'A&B #1', name: '', list: 'silver' }, 'Alert.html?symbol=A%26B+%231&list=silver'],

@@ -9,7 +9,7 @@ import { movementOf, type Movement } from '../movement';
 import type { FeedClient, FeedRequest } from '../feedClient';
 import { POLL_MS } from '../polling';
 import { createPoller } from '../poller';
-import { BOARDS, MAIN_BOARD, boardTemplate, type BoardRow } from '../boards';
+import { BOARDS, MAIN_BOARD, boardTemplate, type BoardKey, type BoardRow } from '../boards';
 import type { TextStore } from '../../shell/platform/store';
 import { el, FULL_PAGE_LINK } from '../../shell/platform/elements';
 import { pageHref } from '../../shell/platform/pages';
@@ -19,7 +19,7 @@ export interface ChosenSymbol {
   id: string;
   name: string;
   /** the board the row was tapped on, by its name: its list is the one polled */
-  list?: string;
+  list?: BoardKey;
   /** which line with this id (1 for the first): a list may repeat an id */
   occurrence?: number;
 }
