@@ -45,9 +45,9 @@ const earlyEntries: Record<string, { page: string; file: string; inline: boolean
   standIns: { page: 'index', file: resolve(pagesDir, 'early/standIns.ts'), inline: false },
 };
 
-function pageNamesOf(fn: string, value: string): { functions: string[]; values: string[] } {
+function pageNamesOf(fns: readonly string[], value: string): { functions: string[]; values: string[] } {
   const all = Object.entries(MAIN_PAGE_NAMES) as [string, string][];
-  return { functions: all.filter(([, kind]) => kind === fn).map(([name]) => name), values: all.filter(([, kind]) => kind === value).map(([name]) => name) };
+  return { functions: all.filter(([, kind]) => fns.includes(kind)).map(([name]) => name), values: all.filter(([, kind]) => kind === value).map(([name]) => name) };
 }
 
 function earlyEnvironments(settings: Settings): Record<string, EnvironmentOptions> {
@@ -62,7 +62,7 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
           // what the early script draws into, from the board's row (the whole table stays out of its bytes)
           __MAIN_BOARD__: JSON.stringify({ tables: MAIN_BOARD.tables, suffix: MAIN_BOARD.suffix, success: MAIN_BOARD.functions.success }),
           // the page's own names, held by stand-ins until the main script is in
-          __PAGE_NAMES__: JSON.stringify(pageNamesOf('ours', 'value')),
+          __PAGE_NAMES__: JSON.stringify(pageNamesOf(['ours', 'shared'], 'value')),
         },
         build: {
           emptyOutDir: false,

@@ -3,7 +3,7 @@
 // the one way to reach them. A name is looked up on window at the moment of each call, so a
 // dealer's own script (or a test's spy) that defined it is the one that runs, and a failure
 // inside an outside function never reaches the caller.
-import { declaredValue, defineOver } from './standIns';
+import { declaredValue, defineOver, provideOver } from './standIns';
 
 /** How the page uses a name. */
 export type NameKind =
@@ -84,7 +84,7 @@ export function pageNames<T extends NameTable>(win: Window, _table: T): PageName
       defineOver(win, name, fn as (...args: unknown[]) => unknown);
     },
     provide(name, fn) {
-      if (typeof globals[name] !== 'function') globals[name] = fn;
+      provideOver(win, name, fn as (...args: unknown[]) => unknown);
     },
     provideObject(name, standIn) {
       if (globals[name] === undefined || globals[name] === null) globals[name] = standIn;

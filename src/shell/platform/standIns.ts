@@ -84,6 +84,18 @@ export function defineOver(win: Window, name: string, fn: AnyFn): void {
   globals[name] = fn;
 }
 
+/** Writes a stand-in of ours under `name` where no outside script put a function of its own. */
+export function provideOver(win: Window, name: string, fn: AnyFn): void {
+  const globals = win as unknown as Slots;
+  const standIn = placedOn(win)?.functions[name];
+  if (standIn) {
+    standIn.settle(fn);
+    if (globals[name] === standIn) globals[name] = fn;
+    return;
+  }
+  if (typeof globals[name] !== 'function') globals[name] = fn;
+}
+
 /** Whether the early script declared `name`, so a value written before the page started is its own. */
 export function declaredValue(win: Window, name: string): boolean {
   return placedOn(win)?.values.includes(name) ?? false;
