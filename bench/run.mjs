@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server.mjs';
+import { TEMPLATES } from '../src/rates/feedPaths.mjs';
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 import { installBenchKit } from './pageKit.mjs';
 import { beforeFirstPrices, laterParts, pageDownload } from './assets.mjs';
@@ -280,7 +281,7 @@ async function steadyState(browser, { url = APP } = {}) {
     const parts = { script: share(a, b, 'ScriptDuration'), style: share(a, b, 'RecalcStyleDuration'), layout: share(a, b, 'LayoutDuration') };
     return { ...parts, other: share(a, b, 'TaskDuration') - parts.script - parts.style - parts.layout };
   };
-  const answered = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'].map((t) => after[t].requests - before[t].requests);
+  const answered = TEMPLATES.map((t) => after[t].requests - before[t].requests);
   return {
     busyPct: share(first, end, 'TaskDuration'),
     breakdown: breakdown(first, end),

@@ -13,7 +13,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { BY_TEMPLATE_PATH } from '../src/rates/feedPaths.mjs';
+import { BY_TEMPLATE_PATH, TEMPLATES } from '../src/rates/feedPaths.mjs';
 import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { writeLocalEdge } from './lib/edgeConfig.mjs';
@@ -24,7 +24,6 @@ import { measureStream, streamTable } from './lib/streamLoad.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = localPorts().host;
-const TEMPLATES = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'];
 const FEED = BY_TEMPLATE_PATH;
 const NOTICE = '/WebServiceGetMarquee.asmx/';
 // a phone asks 8 list answers a second; one of its 240 requests in 30 s is getMarquee, one of 480 getMarquee2
@@ -94,7 +93,7 @@ function phoneCycle(onAnswer) {
   const cycle = [];
   for (let i = 0; i < 480; i++) {
     const notice = i === 0 ? 'getMarquee' : i === 240 ? 'getMarquee' : i === 1 ? 'getMarquee2' : null;
-    const path = notice ? `${NOTICE}${notice}?username=orvane&_=` : `${FEED}${TEMPLATES[i % 4]}?_=`;
+    const path = notice ? `${NOTICE}${notice}?username=orvane&_=` : `${FEED}${TEMPLATES[i % TEMPLATES.length]}?_=`;
     const setupRequest = (req, context) => {
       // one request at a time per connection: the answer that comes next is this one's
       context.sentAt = Date.now();

@@ -20,7 +20,9 @@
  */
 /** @typedef {() => number} Rng */
 
-export const TEMPLATES = ['orvane', 'orvanesilver', 'orvanegoldcoins', 'orvanesilvercoins'];
+import { TEMPLATES } from '../src/rates/feedPaths.mjs';
+
+export { TEMPLATES };
 
 // [symbol id, name, first price, gap to the second price], prices in paise/cents
 const CATALOGUE = {

@@ -370,7 +370,10 @@ export function createSimulator(options = {}) {
       hold(res, fault.ms === null ? null : fault.ms ?? 3000, () => {
         if (!res.destroyed && !res.writableEnded) res.end(body);
       }, req.url);
-    } else if (fault?.mode === 'delay') hold(res, fault.ms ?? 800, reply);
+    } else if (fault?.mode === 'delay') {
+      // `ms: null` holds the whole answer until the control API releases this request by its address
+      hold(res, fault.ms === null ? null : fault.ms ?? 800, reply, req.url);
+    }
     else if (fault?.mode === 'outOfOrder') hold(res, Math.floor(state.rng() * (fault.maxMs ?? 1500)), reply);
     else reply();
   }

@@ -174,6 +174,20 @@ describe('control API', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('delay without a time holds the whole answer until that request is released', async () => {
+    await control('fault', { template: 'orvane', mode: 'delay', ms: null });
+    let answered = false;
+    const response = feed().then((r) => {
+      answered = true;
+      return r;
+    });
+    await expect.poll(async () => (await stats()).orvane!.inFlight).toBe(1);
+    const [held] = (await stats()).orvane!.recent.slice(-1);
+    expect(answered).toBe(false);
+    expect(await (await control('release', { url: held!.url })).json()).toMatchObject({ released: 1 });
+    expect(await (await response).text()).toContain('GOLD 999 IMP');
+  });
+
   it('outOfOrder answers in another order than asked, each body made when it was asked', async () => {
     const bodies = Array.from({ length: 10 }, (_, i) => `${i}\tS${i}`);
     await control('body', { template: 'orvane', bodies });

@@ -23,6 +23,7 @@ import { createSymbolChoice } from './alertSymbolChoice';
 import { createEntryForm } from './alertEntryForm';
 import { createListSection } from './alertListSection';
 import { createAlertPagePolling } from './alertPagePolling';
+import { createAlertFreshness } from './alertFreshness';
 import { PAGE_TEXTS } from './alertPageTexts';
 
 export interface AlertControllerDeps {
@@ -102,8 +103,15 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     },
   });
 
+  const freshness = createAlertFreshness({ document: doc, rateLine: rate.closest<HTMLElement>('.alert-rate') ?? rate, now: deps.now });
+  const checkFreshness = () => {
+    const chosen = choice.chosen();
+    freshness.check(chosen ? polling.freshness(chosen.tab) : null);
+  };
+
   function taken(tab: BoardKey, body: string): void {
     state.answered(tab, body);
+    checkFreshness();
     if (choice.listAnswered(tab) || choice.chosen()?.tab === tab) form.showRate();
     book.claimAnswer(tab, body, (reached) => {
       // a reached mark the phone would not store: the note above the list says so
@@ -120,6 +128,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     chosenBoard: () => choice.chosen()?.tab ?? null,
     alerts: () => book.alerts,
     taken,
+    ticked: checkFreshness,
     first: wanted?.tab,
   });
 
@@ -127,6 +136,7 @@ export function createAlertController(deps: AlertControllerDeps): AlertControlle
     form.clear();
     lists.clear();
     form.symbolChosen();
+    checkFreshness();
     // the new symbol's list is asked at once
     polling.start();
   });

@@ -4,13 +4,14 @@
 // alerts (every WATCH_MS) take turns, the one asked longest ago first.
 import type { ClockRegistry } from '../shell/platform/pageClocks';
 import type { TextStore } from '../shell/platform/store';
-import { POLL_MS } from '../rates/polling';
+import { isDue, POLL_MS } from '../rates/polling';
 import { createPoller, type Poller } from '../rates/poller';
 import { createOpenLimit } from '../rates/openLimit';
 import type { FeedHandlers, FeedLimits, FeedRequest } from '../rates/feedClient';
 import type { RateAlert } from './alertStore';
 import { BOARD_KEYS, boardRow, boardTemplate, type BoardKey } from '../rates/boards';
 import { WATCH_MS, watchedBoards } from './alertWatcher';
+import type { FailureReason } from '../rates/waiting';
 
 export interface ListTurn {
   readonly tab: BoardKey;
@@ -26,7 +27,7 @@ export interface ListTurn {
 export function boardsToAsk(turns: readonly ListTurn[], chosen: BoardKey | null, alerts: readonly RateAlert[], now: number): BoardKey[] {
   const watched = watchedBoards(alerts, chosen ? [chosen] : []);
   // a tick a little early still counts
-  const due = (t: ListTurn) => t.askedTime === null || now - t.askedTime >= WATCH_MS - POLL_MS / 5;
+  const due = (t: ListTurn) => isDue(t.askedTime, now, WATCH_MS);
   return turns
     .filter((t) => t.tab === chosen || !t.answered || (watched.includes(t.tab) && due(t)))
     .sort((a, b) => a.askedAt - b.askedAt)
@@ -45,18 +46,32 @@ export interface AlertPagePollingDeps {
   alerts(): readonly RateAlert[];
   /** a rate list, newer than every one taken of that list before */
   taken(tab: BoardKey, body: string): void;
+  /** every tick, after the turn (the delayed line's check) */
+  ticked?(): void;
   /** the list asked before the others (the one the page's address names) */
   readonly first?: BoardKey;
+}
+
+/** What the delayed line needs of a list. */
+export interface ListFreshness {
+  /** when the list's last rates were taken, null never */
+  readonly lastTakenAt: number | null;
+  /** what the last request since then ran into */
+  readonly lastFailure: FailureReason | null;
+  /** when the page's open request was sent, if one is */
+  readonly openSince: number | null;
 }
 
 export interface AlertPagePolling {
   /** the clock on, and a turn at once */
   start(): void;
+  freshness(tab: BoardKey): ListFreshness;
 }
 
 interface ListFeed extends ListTurn {
   readonly poller: Poller;
   answered: boolean;
+  lastFailure: FailureReason | null;
   askedAt: number;
   askedTime: number | null;
 }
@@ -65,19 +80,25 @@ export function createAlertPagePolling(deps: AlertPagePollingDeps): AlertPagePol
   // one slot for the page: its lists are asked one at a time
   const slot = createOpenLimit(1, deps.now);
   let asks = 0;
-  const feeds = BOARD_KEYS.map((tab): ListFeed => ({
-    tab,
-    poller: createPoller({ now: deps.now, open: slot }),
-    answered: false,
-    askedAt: tab === deps.first ? -1 : 0,
-    askedTime: null,
-  }));
+  const feeds = BOARD_KEYS.map((tab): ListFeed => {
+    const feed: ListFeed = {
+      tab,
+      // a request that brought no rates (an error, or a body without them) says why on the delayed line
+      poller: createPoller({ now: deps.now, open: slot, failed: (reason) => void (feed.lastFailure = reason) }),
+      answered: false,
+      lastFailure: null,
+      askedAt: tab === deps.first ? -1 : 0,
+      askedTime: null,
+    };
+    return feed;
+  });
 
   function ask(feed: ListFeed): boolean {
     const sent = feed.poller.send((handlers, limits) => deps.client.requestTemplate(boardTemplate(boardRow(feed.tab), deps.store), handlers, limits), {
       success: (body, _status, request) => {
         if (!feed.poller.take(body, request)) return;
         feed.answered = true;
+        feed.lastFailure = null;
         deps.taken(feed.tab, body);
       },
       error: () => {},
@@ -90,9 +111,16 @@ export function createAlertPagePolling(deps: AlertPagePollingDeps): AlertPagePol
   }
 
   function tick(): void {
-    for (const tab of boardsToAsk(feeds, deps.chosenBoard(), deps.alerts(), deps.now())) if (ask(feeds.find((f) => f.tab === tab)!)) return;
+    for (const tab of boardsToAsk(feeds, deps.chosenBoard(), deps.alerts(), deps.now())) if (ask(feeds.find((f) => f.tab === tab)!)) break;
+    deps.ticked?.();
   }
 
   const poll = deps.clocks.create(tick, POLL_MS);
-  return { start: () => poll.start() };
+  return {
+    start: () => poll.start(),
+    freshness(tab) {
+      const { poller, lastFailure } = feeds.find((f) => f.tab === tab)!;
+      return { lastTakenAt: poller.lastTakenAt, lastFailure, openSince: poller.openSince };
+    },
+  };
 }

@@ -50,6 +50,11 @@ describe('reaching an alert', () => {
     ['below', '71200', undefined, false],
     ['below', '71200', '-71300', false],
     ['above', '71300', '7.13e4', false],
+    // a zero is a symbol without a quote, not a price that fell
+    ['below', '2000', '0.00', false],
+    ['below', '2000', '0', false],
+    ['below', '2000', ' 0,000.00 ', false],
+    ['below', '2000', '0.01', true],
   ] as const)('%s %j with SELL %j: %s', (direction, target, sell, reached) => {
     expect(isReached(direction, target, sell)).toBe(reached);
   });

@@ -19,7 +19,7 @@ describe('filling the symbol list from one answer', () => {
     ['field 1 alone', 'a\tXAU\tx\r\nb\tXAG\tx\r\nc\tINR\tx\r\nd\tGOLD\tx\r\n', [['0', 'XAU'], ['1', 'XAG'], ['2', 'INR'], ['3', 'GOLD']], '3'],
     ['one TAB per line', 'a\tXAU\r\nb\tXAG\r\nc\tINR\r\nd\tGOLD', [['0', 'XAU'], ['1', 'XAG'], ['2', 'INR'], ['3', 'GOLD']], '3'],
     ['dashes where prices stand', [line('A').replace(/\t100\t101/, '\t-\t-'), line('B').replace(/\t100\t101/, '\tn/a\t')].join('\r\n'), [['0', 'A'], ['1', 'B']], null],
-    ['error words and markup after the row number are symbol text', ['0\tERROR\tx', '1\t<b>\tx', '2\tstatus'].join('\r\n'), [['0', 'ERROR'], ['1', '<b>'], ['2', 'status']], null],
+    ['markup after the row number is symbol text', ['0\t<b>\tx', '1\tSTATUSGOLD'].join('\r\n'), [['0', '<b>'], ['1', 'STATUSGOLD']], null],
   ])('%s', (_label, body, expected, selected) => {
     expect(pickerEntries(body).map((e) => [e.value, e.text])).toEqual(expected);
 
@@ -37,6 +37,9 @@ describe('filling the symbol list from one answer', () => {
     ['an error line after real lines', [line('A'), line('B'), line('C'), line('D'), 'ERROR\tdown'].join('\r\n')],
     ['a status line', 'status\t503\t0\t0'],
     ['an error page split by its TABs', '<html>\t1\tBad Gateway\t502\t502\r\n</html>'],
+    // numbered as the feed numbers its lines
+    ['a numbered error line', '1\tERROR\t0\t0\r\n'],
+    ['real lines and a numbered status line', [line('A'), line('B'), '9\tstatus\t503'].join('\r\n')],
   ])('%s tells of trouble: nothing is filled', (_label, body) => {
     const list = document.createElement('select');
     fillSymbolList(list, body);

@@ -29,6 +29,11 @@ describe('what is an answer with rates', () => {
     ['another', 'Internal Server Error\t500\t0\t0'],
     ['a gateway time-out', 'Gateway Timeout\t504\t0\t0'],
     ['a real list with an error line after it', `${GOOD}ERROR\t0\t0\t0\n`],
+    // the same written after a row number, as servers that number their lines write them
+    ['a numbered error line', '1\tERROR\t0\t0\n'],
+    ['a numbered error line and its message', '0\tError\tService Unavailable\t503\t503\n'],
+    ['a status code and its phrase', '503\tService Unavailable\t0\t0\n'],
+    ['a real list with a numbered error line after it', `${GOOD}9\tERROR\t0\t0\n`],
     ['a real list inside an error page', `<html>\n${GOOD}</html>\n`],
     // no rate line at all
     ['an empty body', ''],

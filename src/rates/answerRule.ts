@@ -21,10 +21,17 @@ const MARKUP = /^\s*<[a-z!?/]/i;
 const ERROR_WORD =
   /^\s*(?:error|status|exception|fault|fail(?:ed|ure)?|invalid|denied|forbidden|unauthori[sz]ed|not found|bad gateway|bad request|service unavailable|unavailable|gateway time-?out|time-?out|internal server error)(?![a-z])/i;
 
-/** A line that tells of trouble rather than rates: its first text (blank fields passed over) is markup or an error word. */
+/**
+ * A line that tells of trouble rather than rates: its first text (blank fields passed over) is
+ * markup or an error word, or its symbol id is an error word. Servers that number their lines
+ * write their trouble there too (`1\tERROR\t0\t0`, `503\tService Unavailable\t0\t0`); a
+ * symbol's code never reads as one. Markup in a symbol id is only text: it is drawn as such.
+ */
 export function isTroubleLine(line: RateLine): boolean {
   const first = line.find((field) => field.trim() !== '');
-  return first !== undefined && (MARKUP.test(first) || ERROR_WORD.test(first));
+  if (first !== undefined && (MARKUP.test(first) || ERROR_WORD.test(first))) return true;
+  const symbolId = line[FIELD.symbolId];
+  return symbolId !== undefined && ERROR_WORD.test(symbolId);
 }
 
 /** Whether an answer is rates at all: a rate line, and no line that tells of trouble. */

@@ -3,9 +3,12 @@
 // board for seconds rather than the whole 10 s, and a server that is slow but steady still gets
 // every answer through. Pure: the poller keeps the times and asks here.
 
+import { REQUEST_TIMEOUT_MS } from '../shell/platform/getClient';
+
 export const TIMEOUT_FACTOR = 3;
 export const MIN_TIMEOUT_MS = 2_500;
-export const MAX_TIMEOUT_MS = 10_000;
+/** the client's own limit: no request waits longer */
+export const MAX_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 /** answers the median is taken over */
 export const RECENT_ANSWERS = 9;
 

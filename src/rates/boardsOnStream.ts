@@ -3,7 +3,7 @@
 // last body again, as an unchanged answer to a poll would be, so the movement colours settle and
 // "Updated" and "Rates delayed" read as they do on polling. A new body is handed over the moment it comes.
 // Once the stream has not carried the list for a while, the tick polls as before.
-import { POLL_MS } from './polling';
+import { POLL_MS, TICK_SLACK_MS } from './polling';
 import type { RateStream } from './rateStream';
 
 /**
@@ -11,7 +11,7 @@ import type { RateStream } from './rateStream';
  * every poll of the relay costs no passes beyond its changes, and a change shows its colour for
  * about a second, as an answer of the edge cache (fresh for up to a second) shows it.
  */
-export const HAND_AGAIN_MS = 2 * POLL_MS - POLL_MS / 5;
+export const HAND_AGAIN_MS = 2 * POLL_MS - TICK_SLACK_MS;
 
 export interface BoardsOnStreamDeps<K extends string> {
   readonly stream: Pick<RateStream, 'follow' | 'liveBody' | 'close'>;

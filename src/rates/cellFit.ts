@@ -13,6 +13,7 @@
 // (from its resize observer) and the columns of the fixed table layout give each cell's room,
 // the face's advances (measured on a canvas, off the page) bound the text's width. Only a text
 // close to its room, or one drawn smaller before, is measured.
+import { readRooms, ROOM_KINDS, ROOM_PROPERTIES, type CellRoom, type RoomKind, type SheetRooms } from './cellRooms';
 import {
   estimatedWidth,
   fittedSize,
@@ -73,53 +74,24 @@ function textElement(target: HTMLElement): HTMLElement | null {
   return target.classList.contains(PRICE_CELL) ? target.querySelector<HTMLElement>(':scope > .price') : target;
 }
 
-// ---- the rooms the style sheet (boards.css) gives, for an estimate ----
+// ---- the rooms the style sheet gives (cellRooms.ts), for an estimate ----
 
-/** The boards' face, as `.tab-area` sets it. */
-const FACE_FAMILY = "-apple-system, BlinkMacSystemFont, Roboto, 'Helvetica Neue', Arial, sans-serif";
-/** The slide's side paddings around a board table in columns. */
-const SLIDE_PADDING = 8;
-/** The room a price keeps after its digits for the movement glyph (its right padding). */
-const GLYPH_EM = 0.63;
-
-interface CellRoom {
-  /** share of the table's width (fixed columns), or of a top-strip box's */
-  readonly share: number;
-  /** the cell's side paddings, px */
-  readonly padding: number;
-  /** the style sheet's size when the cell has none written, px */
-  readonly size: number;
-  readonly weight: number;
-}
-
-const ROOMS: Readonly<Record<string, CellRoom>> = {
-  'list-price': { share: 0.365, padding: 5, size: 16, weight: 600 },
-  'list-name': { share: 0.27, padding: 7, size: 13, weight: 600 },
-  'coin-price': { share: 0.36, padding: 7, size: 16, weight: 600 },
-  'coin-name': { share: 0.28, padding: 7, size: 16, weight: 600 },
-  // a third of the row, less the box's border (2), its sides and a third of the two gaps at their
-  // widest (landscape: 12 and 4), and a pixel for rounding
-  'strip-price': { share: 1 / 3, padding: 2 + 12 + 4 + 1, size: 17, weight: 700 },
-  'strip-name': { share: 1 / 3, padding: 2 + 12 + 4 + 1, size: 12, weight: 600 },
-};
-/** From this width a top-strip box's name shares its line with the price. */
-const STRIP_NAME_BESIDE = 560;
-
-function roomKind(target: HTMLElement): string | undefined {
-  for (const kind of Object.keys(ROOMS)) if (target.classList.contains(kind)) return kind;
+function roomKind(target: HTMLElement): RoomKind | undefined {
+  for (const kind of ROOM_KINDS) if (target.classList.contains(kind)) return kind;
   return undefined;
 }
 
-const faces = new Map<number, FaceWidths>();
+const faces = new Map<string, FaceWidths>();
 
 /** The face's advances at a weight, measured once on a canvas that is never laid out; the wide stand-in where none can be made. */
-function faceAt(weight: number): FaceWidths {
-  const known = faces.get(weight);
+function faceAt(family: string, weight: number): FaceWidths {
+  const key = `${weight} ${family}`;
+  const known = faces.get(key);
   if (known) return known;
   let face = WIDE_FACE;
   const context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   if (context) {
-    context.font = `${weight} 100px ${FACE_FAMILY}`;
+    context.font = `${weight} 100px ${family}`;
     let figure = 0;
     for (const digit of '0123456789') figure = Math.max(figure, context.measureText(digit).width / 100);
     const others = new Map<string, number>();
@@ -133,7 +105,7 @@ function faceAt(weight: number): FaceWidths {
     };
     if (figure > 0) face = { figure, other };
   }
-  faces.set(weight, face);
+  faces.set(key, face);
   return face;
 }
 
@@ -147,23 +119,23 @@ function sizeOf(text: HTMLElement, room: CellRoom): number {
 /**
  * Whether a cell's text surely fits at its chosen size, known from the tab area's width alone:
  * no layout is read. False when it may not, or when the cell's room is not known (rows stand
- * stacked, the width is not known yet).
+ * stacked, the width or the sheet's rooms are not known yet).
  */
-function knownToFit(target: HTMLElement, text: HTMLElement, areaWidth: number): boolean {
-  if (!(areaWidth > 0)) return false;
+function knownToFit(target: HTMLElement, text: HTMLElement, areaWidth: number, rooms: SheetRooms | null): boolean {
+  if (!(areaWidth > 0) || !rooms) return false;
   const kind = roomKind(target);
   if (!kind || target.closest(`.${STACKED_CLASS}`)) return false;
-  const room = ROOMS[kind]!;
+  const room = rooms.room(kind, areaWidth);
   const size = sizeOf(text, room);
-  let width = (areaWidth - SLIDE_PADDING) * room.share - room.padding;
-  const face = faceAt(room.weight);
+  let width = room.width;
+  const face = faceAt(rooms.family, room.weight);
   const content = text.textContent ?? '';
-  if (target.classList.contains(PRICE_CELL)) return surelyFits({ text: content, size, extra: GLYPH_EM, room: width }, face);
-  if (kind === 'strip-name' && areaWidth >= STRIP_NAME_BESIDE) {
+  if (target.classList.contains(PRICE_CELL)) return surelyFits({ text: content, size, extra: rooms.glyphEm, room: width }, face);
+  if (kind === 'strip-name' && areaWidth >= rooms.stripNameBeside) {
     // the price takes its share of the line first, glyph and gap with it
     const price = target.parentElement?.querySelector<HTMLElement>('.strip-price > .price');
-    const priceRoom = ROOMS['strip-price']!;
-    width -= 6 + estimatedWidth(price?.textContent ?? '', priceRoom.size, faceAt(priceRoom.weight), 1);
+    const priceRoom = rooms.room('strip-price', areaWidth);
+    width -= rooms.stripLineGap + estimatedWidth(price?.textContent ?? '', priceRoom.size, faceAt(rooms.family, priceRoom.weight), 1);
   }
   // a name wraps between words (never at a no-break space): each word has to fit on a line of
   // its own, and the words on NAME_LINES lines
@@ -203,20 +175,21 @@ function textWidth(target: HTMLElement, room: number): number {
 }
 
 /** The cell's measure, or null when its text fits at the chosen size and nothing was shrunk. */
-function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean, areaWidth: number): Measure | null {
+function measure(target: HTMLElement, paddings: Paddings, wasFitted: boolean, areaWidth: number, rooms: SheetRooms | null): Measure | null {
   const text = textElement(target);
   if (!text) return null;
   // most texts: nothing is read
-  if (!wasFitted && knownToFit(target, text, areaWidth)) return null;
+  if (!wasFitted && knownToFit(target, text, areaWidth, rooms)) return null;
   const room = roomOf(target, paddings);
   const width = textWidth(target, room);
   const isName = !target.classList.contains(PRICE_CELL);
   // the styles of a text that fits are never read: that is most cells, most of the time
   if (!wasFitted && width <= room && !isName) return null;
-  const preferred = parseFloat(getComputedStyle(text).fontSize);
-  const kind = roomKind(target);
+  const style = getComputedStyle(text);
+  const preferred = parseFloat(style.fontSize);
   // the estimate's bounds are wide: only a name drawn on more lines than it may is made smaller
-  const linesSize = isName && kind && linesOf(text) > NAME_LINES ? sizeForLines(text.textContent ?? '', preferred, room, faceAt(ROOMS[kind]!.weight)) : null;
+  const linesSize =
+    isName && linesOf(text) > NAME_LINES ? sizeForLines(text.textContent ?? '', preferred, room, faceAt(style.fontFamily, Number(style.fontWeight))) : null;
   if (!wasFitted && width <= room && linesSize === null) return null;
   return { target, preferred, width, room, linesSize };
 }
@@ -228,6 +201,11 @@ function linesOf(name: HTMLElement): number {
   const tops = new Set<number>();
   for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
   return tops.size;
+}
+
+/** The tab area's computed style as the rooms are read from it. */
+function areaStyle(style: CSSStyleDeclaration) {
+  return { property: (name: string) => style.getPropertyValue(name), fontFamily: style.fontFamily, fontSize: style.fontSize };
 }
 
 /** The rate size a table's prices are written at, as the style holds it. */
@@ -246,6 +224,9 @@ export function createCellFit({ root }: CellFitDeps): void {
   const watchesWidth = typeof ResizeObserver === 'function';
   // the tab area's width, as its resize observer last gave it; -1 until it has
   let areaWidth = -1;
+  // the cells' rooms as the sheet gives them, read with the width
+  let rooms: SheetRooms | null = null;
+  let roomsRead = '';
 
   // every caller runs the fit at the end of its callback
   function queue(target: HTMLElement | null): void {
@@ -269,10 +250,23 @@ export function createCellFit({ root }: CellFitDeps): void {
     table.querySelectorAll<HTMLElement>(TARGETS).forEach(queue);
   }
 
+  /** Reads the sheet's rooms; whether they changed since the last read. */
+  function readSheet(): boolean {
+    const read = areaStyle(getComputedStyle(root));
+    const key = `${read.fontFamily}|${read.fontSize}|${ROOM_PROPERTIES.map(read.property).join('|')}`;
+    if (key === roomsRead) return false;
+    roomsRead = key;
+    rooms = readRooms(read);
+    return true;
+  }
+
   function run(): void {
     // a write before the resize observer's first width (an answer before the first frame): the
     // width is read now, so neither that frame nor a script before it sees the write unfitted
-    if (watchesWidth && areaWidth < 0) areaWidth = contentWidth(root);
+    if (watchesWidth && areaWidth < 0) {
+      areaWidth = contentWidth(root);
+      readSheet();
+    }
     const targets = [...queued].filter((t) => t.isConnected && !inHiddenRow(t));
     queued.clear();
     for (const table of reconsider) table.classList.remove(STACKED_CLASS);
@@ -287,7 +281,7 @@ export function createCellFit({ root }: CellFitDeps): void {
     const fitted = new Set(targets.filter((t) => t.classList.contains(FIT_CLASS)));
     for (const t of fitted) t.classList.remove(FIT_CLASS);
     const paddings: Paddings = new Map();
-    const measures = targets.map((t) => measure(t, paddings, fitted.has(t), areaWidth));
+    const measures = targets.map((t) => measure(t, paddings, fitted.has(t), areaWidth, rooms));
     const stack = new Map<HTMLElement, string>();
     for (const m of measures) {
       if (!m) continue;
@@ -362,7 +356,9 @@ export function createCellFit({ root }: CellFitDeps): void {
   if (watchesWidth) {
     new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width ?? 0;
-      if (width === areaWidth) return;
+      // a short screen's sheet gives the strip other sides, at the same width
+      const sheetChanged = readSheet();
+      if (width === areaWidth && !sheetChanged) return;
       areaWidth = width;
       root.querySelectorAll<HTMLElement>(`table.${STACKED_CLASS}`).forEach(reconsiderTable);
       root.querySelectorAll<HTMLElement>(SHOWN_TARGETS).forEach(queue);

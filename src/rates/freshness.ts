@@ -28,6 +28,34 @@ export function updatedText(drawnAt: number): string {
   return `Updated ${new Date(drawnAt).toLocaleTimeString()}`;
 }
 
+/**
+ * The "Rates delayed" bar: the title, the reason when it is known and the time of the last
+ * answer drawn. The boards and the rate-alert page show the same one.
+ */
+export function staleBar(doc: Document, reason: FailureReason | null, lastDrawnAt: number): HTMLElement {
+  const bar = doc.createElement('div');
+  bar.className = 'stale-bar';
+  const title = doc.createElement('strong');
+  title.className = 'stale-title';
+  title.textContent = STALE_TITLE;
+  bar.append(title, ' ');
+  if (reason !== null) {
+    const why = doc.createElement('span');
+    why.className = 'stale-reason';
+    why.textContent = REASON_TEXT[reason];
+    bar.append(why, ' ');
+  }
+  const time = doc.createElement('span');
+  time.className = 'stale-time';
+  // the words before the time may give way to the reason on a narrow screen
+  const label = doc.createElement('span');
+  label.className = 'stale-time-label';
+  label.textContent = LAST_UPDATE_WORDS;
+  time.append(label, lastUpdateText(lastDrawnAt).slice(LAST_UPDATE_WORDS.length));
+  bar.append(time);
+  return bar;
+}
+
 export interface FreshnessDeps {
   readonly document: Document;
   /** the board's tables, upper first; the bar goes above the upper one */
@@ -130,27 +158,7 @@ export function createFreshness(deps: FreshnessDeps): Freshness {
       slot.replaceChildren();
       return;
     }
-    const bar = deps.document.createElement('div');
-    bar.className = 'stale-bar';
-    const title = deps.document.createElement('strong');
-    title.className = 'stale-title';
-    title.textContent = STALE_TITLE;
-    bar.append(title, ' ');
-    if (reason !== null) {
-      const why = deps.document.createElement('span');
-      why.className = 'stale-reason';
-      why.textContent = REASON_TEXT[reason];
-      bar.append(why, ' ');
-    }
-    const time = deps.document.createElement('span');
-    time.className = 'stale-time';
-    // the words before the time may give way to the reason on a narrow screen (boards.css)
-    const label = deps.document.createElement('span');
-    label.className = 'stale-time-label';
-    label.textContent = LAST_UPDATE_WORDS;
-    time.append(label, lastUpdateText(lastDrawnAt!).slice(LAST_UPDATE_WORDS.length));
-    bar.append(time);
-    slot.replaceChildren(bar);
+    slot.replaceChildren(staleBar(deps.document, reason, lastDrawnAt!));
   }
 
   // a spinner in the board's place until its first draw; a status region, so the line that

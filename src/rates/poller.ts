@@ -15,7 +15,7 @@ import { splitBody, type RateLine } from './feed';
 import { judgeAnswer, NOTHING_DRAWN, symbolIdsOf, type ListWatch } from './answerRule';
 import type { FeedHandlers, FeedLimits, FeedRequest } from './feedClient';
 import { createOpenLimit, type OpenLimit } from './openLimit';
-import { createNewestGate, isStale, POLL_MS } from './polling';
+import { createNewestGate, isDue, isStale, POLL_MS } from './polling';
 import { failureReason, type FailureReason } from './waiting';
 import { afterAnswer, afterGivenUp, answerTimeout, letGoAfter, NO_ANSWERS, type AnswerTimes } from './answerTimeout';
 
@@ -105,7 +105,7 @@ export function createPoller(deps: PollerDeps): Poller {
       held.free();
     }
     // a tick a little early still counts as a second later
-    if (sparing && lastSentAt !== null && at - lastSentAt < SPARE_PERIOD_MS - POLL_MS / 5) return false;
+    if (sparing && !isDue(lastSentAt, at, SPARE_PERIOD_MS)) return false;
     const these = limits();
     const entry = { at, after: letGoAfter(times), stop: new AbortController(), headers: false, free: () => {} };
     const settle = () => {

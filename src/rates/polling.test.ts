@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNewestGate, isStale, STALE_AFTER_MS } from './polling';
+import { createNewestGate, isDue, isStale, STALE_AFTER_MS } from './polling';
 
 describe('newest answer wins', () => {
   it.each([
@@ -21,5 +21,17 @@ describe('delayed after 5 s', () => {
     [10_000, 12_000, false],
   ])('last answer at %s, now %s: delayed %s', (lastAnswerAt, now, delayed) => {
     expect(isStale(lastAnswerAt, now)).toBe(delayed);
+  });
+});
+
+describe('due again each period, a tick a little early counting', () => {
+  it.each([
+    ['never done', null, 0, true],
+    ['a whole period later', 0, 1_000, true],
+    ['a tenth of a tick early', 0, 950, true],
+    ['a whole tick early', 0, 500, false],
+    ['just done', 1_000, 1_000, false],
+  ] as const)('%s', (_name, last, now, due) => {
+    expect(isDue(last, now, 1_000)).toBe(due);
   });
 });

@@ -4,6 +4,14 @@
 /** Every view asks its feed this often, unless its last request is still open (openLimit.ts). */
 export const POLL_MS = 500;
 
+/** A clock's tick may come this much early: within it, a tick still counts as the period's end. */
+export const TICK_SLACK_MS = POLL_MS / 5;
+
+/** Whether something last done at `last` is due again at `now`, every `period`; never done, it is. */
+export function isDue(last: number | null, now: number, period: number): boolean {
+  return last === null || now - last >= period - TICK_SLACK_MS;
+}
+
 /** Prices older than this are marked as delayed. */
 export const STALE_AFTER_MS = 5_000;
 

@@ -2,8 +2,9 @@
 // the product list (a row per line from line 3 on, with BUY, SELL, low and high).
 import { cellIdentity, FIELD, hasSymbolId, symbolIdOf, symbolSequence, type RateLine } from './feed';
 import { TONES } from './movement';
-import { createPriceCell, element, fieldText, rangeText, textSlot, writeFontSize, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
-import { blankSpace, columnHead, leftOutNote, LIST_HEADS, revealRows, tapRow, writeRowName, type SectionLayout, type TapRow } from './section';
+import { createPriceCell, element, fieldText, rangeText, textSlot, writePriceFromLine, writeText, type PriceCell, type TextSlot } from './cells';
+import { columnHead, LIST_HEADS, type SectionLayout } from './section';
+import { priceRows } from './priceRows';
 import { shownName } from './shownName';
 
 function described<E extends HTMLElement>(el: E, description: string): E {
@@ -80,74 +81,17 @@ export const topStrip: SectionLayout = {
   },
 };
 
-interface ListRow extends TapRow {
-  readonly line: number;
-  readonly id: string;
-  readonly nameCell: HTMLTableCellElement;
-  readonly nameText: TextSlot;
-  font: string | null;
-  readonly buy: PriceCell;
-  readonly sell: PriceCell;
-}
-
-export const productList: SectionLayout = {
-  tappable: true,
-  signature(lines) {
-    return JSON.stringify([hasSymbolId(lines[0]), symbolSequence(lines.slice(3))]);
+export const productList = priceRows({
+  kind: 'list',
+  firstLine: 3,
+  heads(head) {
+    for (const column of LIST_HEADS) columnHead(head, column.className, column.text);
   },
-  build(doc, lines, suffix) {
-    const content = element('tbody', '', doc);
-    const rows: ListRow[] = [];
-    // no header and no rows unless line 0 names a symbol
-    if (hasSymbolId(lines[0])) {
-      const head = element('tr', 'list-head', content);
-      for (const column of LIST_HEADS) columnHead(head, column.className, column.text);
-      for (let i = 3; i < lines.length; i++) {
-        const id = symbolIdOf(lines[i]);
-        if (id === null) continue;
-        const row = tapRow(content, 'list-row', id, rows.length, i);
-        const nameCell = element('td', 'list-name', row.tr);
-        const nameText = textSlot(nameCell);
-        const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), 'list', 'BUY');
-        const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), 'list', 'SELL');
-        row.tr.append(buy.td, sell.td);
-        rows.push({ ...row, line: i, id, nameCell, nameText, font: null, buy, sell });
-      }
-    }
-    const note = leftOutNote(blankSpace(content, 3), 3, rows.length);
-    return {
-      content,
-      signature: productList.signature(lines),
-      lineCells: rows.map((r) => ({ line: r.line, id: r.id, cells: [r.buy, r.sell] })),
-      reveal: revealRows(rows),
-      restyle(look) {
-        for (const row of rows) if (row.font !== null) writeFontSize(row, row.nameCell, look.nameFontSize);
-      },
-      render({ lines: body, previous, look, leftOut }) {
-        note(leftOut);
-        const font = look.rateFontSize;
-        // names take the script-name size at each render, as on the coin boards
-        const nameFont = look.nameFontSize;
-        for (const row of rows) {
-          const line = body[row.line];
-          if (!line) continue;
-          writeRowName(row, line);
-          writeFontSize(row, row.nameCell, nameFont);
-          writePriceFromLine(row.buy, line, previous[row.line], TONES.listRender, font);
-          writePriceFromLine(row.sell, line, previous[row.line], TONES.listRender, font);
-        }
-      },
-      refresh(body, leftOut) {
-        note(leftOut);
-        for (const row of rows) {
-          const line = body[row.line];
-          if (!line || symbolIdOf(line) !== row.id) continue;
-          writeRowName(row, line);
-          // also where the pass wrote no price (a body handed in from outside whose rows moved)
-          writeText(row.buy.sub!, rangeText('BUY', line));
-          writeText(row.sell.sub!, rangeText('SELL', line));
-        }
-      },
-    };
+  tones: TONES.listRender,
+  signature: (lines) => JSON.stringify([hasSymbolId(lines[0]), symbolSequence(lines.slice(3))]),
+  refreshRow(row, line) {
+    // also where the pass wrote no price (a body handed in from outside whose rows moved)
+    writeText(row.buy.sub!, rangeText('BUY', line));
+    writeText(row.sell.sub!, rangeText('SELL', line));
   },
-};
+});

@@ -5,8 +5,8 @@ import { tag, raw, type Raw } from '../shell/platform/markup.ts';
 
 import { BOARDS, type BoardRow } from './boards.ts';
 import { LIST_HEADS, WAITING_CLASS } from './boardMarks.ts';
+import { BOARD_AREA_ID, BULLET } from './tabIds.ts';
 
-export const BULLET = 'swiper-pagination-bullet';
 // what the carousel's label strip wears once it runs
 const LABEL_STRIP_CLASSES = 'swiper-pagination-clickable swiper-pagination-bullets swiper-pagination-horizontal';
 
@@ -89,7 +89,7 @@ export function tabAreaMarkup(): Raw {
   );
   // the page's spinner stays for the page services that stop it, but each board shows its own
   // until it draws (freshness.ts), so this one never shows
-  return tag('div', { class: 'tab-area', id: 'my-tab' }, [
+  return tag('div', { class: 'tab-area', id: BOARD_AREA_ID }, [
     tag('div', { class: `tab-labels ${LABEL_STRIP_CLASSES}` }, [raw(labels)]),
     tag('div', { class: 'swiper tab-slides' }, [tag('div', { class: 'swiper-wrapper' }, slides)]),
     tag('div', { class: 'spinner', id: 'spinner', hidden: true }),

@@ -8,14 +8,12 @@ import 'swiper/css';
 // (the board colours' custom properties, which boards.css reads, come with the page's colours:
 // shell/preferences/pageColours.ts, which the page loads before the boards)
 import './boards.css';
-import { BULLET, renderTabLabel, tabAreaMarkup } from './tabMarkup';
+import { renderTabLabel, tabAreaMarkup } from './tabMarkup';
+import { BOARD_AREA_ID, BULLET } from './tabIds';
 
 export { renderTabLabel } from './tabMarkup';
 
-/** The tab labels as the carousel renders them; the preferences colour them. */
-export const TAB_LABEL_SELECTOR = '#my-tab .swiper-pagination-bullet';
-/** The tab area with the boards, whose colours are the ones the user sees. */
-export const BOARD_AREA_SELECTOR = '#my-tab';
+export { BOARD_AREA_SELECTOR, TAB_LABEL_SELECTOR } from './tabIds';
 
 /**
  * Runs `arrive` once per completed change of tab. The carousel reports the end of a change
@@ -35,7 +33,7 @@ export function createArrivalGate(shown: number, arrive: (index: number) => void
  * The carousel draws them anew at times, so this runs after each of its label updates.
  */
 export function markTabLabels(labels: HTMLElement, shown: number): void {
-  labels.querySelectorAll<HTMLElement>('.swiper-pagination-bullet').forEach((label, index) => {
+  labels.querySelectorAll<HTMLElement>(`.${BULLET}`).forEach((label, index) => {
     if (label.getAttribute('role') !== 'button') label.setAttribute('role', 'button');
     if (label.tabIndex !== 0) label.tabIndex = 0;
     if (index === shown) label.setAttribute('aria-current', 'true');
@@ -46,7 +44,7 @@ export function markTabLabels(labels: HTMLElement, shown: number): void {
 /** Enter or Space on a label taps it. */
 export function pressOnKey(event: KeyboardEvent): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
-  const label = (event.target as Element | null)?.closest?.<HTMLElement>('.swiper-pagination-bullet');
+  const label = (event.target as Element | null)?.closest?.<HTMLElement>(`.${BULLET}`);
   if (!label) return;
   event.preventDefault();
   label.click();
@@ -54,7 +52,7 @@ export function pressOnKey(event: KeyboardEvent): void {
 
 /** The tab area the page came with, or (the dev server's pages, the tests') one made from the same markup. */
 export function createTabArea(doc: Document): HTMLElement {
-  const existing = doc.getElementById('my-tab');
+  const existing = doc.getElementById(BOARD_AREA_ID);
   if (existing) return existing;
   if (!import.meta.env.DEV) throw new Error('the page came without its tab area');
   const holder = doc.createElement('div');

@@ -13,6 +13,7 @@ const ERROR_BODIES = [
   ['an ERROR line', 'ERROR\t0\t0\t0'],
   ['a status line', 'status\t503\t0\t0'],
   ['an error page split by its TABs', '<html>\t1\tBad Gateway\t502\t502\n</html>'],
+  ['a numbered error line', '1\tERROR\t0\t0\n0\tError\tService Unavailable\t503\t503'],
 ] as const;
 
 const AT = Date.UTC(2026, 0, 1, 10);
@@ -49,7 +50,7 @@ async function aMinuteOf(page: Page, feeds: Feeds, bodies: readonly string[], at
   }
 }
 
-const ALL_THREE = ERROR_BODIES.map(([, body]) => body);
+const EVERY_ERROR_BODY = ERROR_BODIES.map(([, body]) => body);
 
 async function openBoards(page: Page) {
   await page.clock.install();
@@ -132,7 +133,7 @@ test('error answers for a minute leave the buy/sell page on its last good prices
 
   // every answer the next of the three
   const asked = feeds.count('orvane');
-  await aMinuteOf(page, feeds, ALL_THREE, async () => {
+  await aMinuteOf(page, feeds, EVERY_ERROR_BODY, async () => {
     expect(feeds.count('orvane') - asked, 'answers in 6 s').toBeGreaterThanOrEqual(10);
     await expect(status).toHaveText('Rates are not updating. Please check your connection before you trade.');
     await expect(page.locator('#quoteBuy')).toHaveText('78120.00');
@@ -143,7 +144,7 @@ test('error answers for a minute leave the buy/sell page on its last good prices
   await expect(status).toHaveText('Rates are not updating. Please check your connection before you trade.');
 });
 
-test('error answers for a minute leave the rate-alert page its symbols and the last good rate', async ({ page }) => {
+test('error answers for a minute leave the rate-alert page its symbols and the last good rate, saying "Rates delayed" within 6 s', async ({ page }) => {
   await page.clock.install();
   const feeds = await serveFeeds(page, GOOD);
   await page.goto('Alert.html?symbol=GOLD995&list=main');
@@ -155,16 +156,27 @@ test('error answers for a minute leave the rate-alert page its symbols and the l
   const listed = await options.allTextContents();
   await boardPage(page).pauseClock();
   await feeds.settled();
+  const delayed = page.locator('.alert-stale .stale-bar');
+  await expect(delayed).toHaveCount(0);
 
   // every answer the next of the three
   // the page asks its lists in turn, one request open for all of them
   const answers = () => TEMPLATES.reduce((n, t) => n + feeds.count(t), 0);
   const asked = answers();
-  await aMinuteOf(page, feeds, ALL_THREE, async () => {
+  await aMinuteOf(page, feeds, EVERY_ERROR_BODY, async () => {
     expect(answers() - asked, 'answers in 6 s').toBeGreaterThanOrEqual(10);
     await expect(rate).toHaveText('78270.00');
+    await expect(delayed.locator('.stale-title')).toHaveText('Rates delayed');
+    await expect(delayed.locator('.stale-reason')).toHaveText('Server sent no rates');
   });
   await expect(rate).toHaveText('78270.00');
+  await expect(delayed.locator('.stale-title')).toHaveText('Rates delayed');
   expect(await options.allTextContents()).toEqual(listed);
   await expect(page.locator('#mySelect')).toHaveValue(/GOLD995/);
+
+  // good answers again: the rate is current, and no longer delayed
+  for (const t of TEMPLATES) feeds.set(t, GOOD[t].replace(/^(\d+\tGOLD995\t[^\t]*\t[^\t]*\t)\d+/m, '$178301'));
+  await step(page, feeds, 1_000);
+  await expect(rate).toHaveText('78301.00');
+  await expect(delayed).toHaveCount(0);
 });

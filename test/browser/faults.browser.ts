@@ -3,25 +3,29 @@
 // uncaught error, no board ever shows an older answer after a newer one, requests in flight stay
 // bounded, and with the first good answer every board shows exactly that answer. Then storage
 // that throws or is full: the page starts on its defaults and keeps polling.
-import { test, expect, FEED_REQUEST, templateOfUrl, type FaultMode, type Sim, type Stats } from './sim';
+import { test, expect as baseExpect, FEED_REQUEST, templateOfUrl, type FaultMode, type Sim, type Stats } from './sim';
 import type { Page } from '@playwright/test';
 import { body, expectedPrices, line } from '../fixtures/boardModel';
-import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
+import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, pageClockServer, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
 import { boardPage, mainScriptIn } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
 const CONNECTIONS_PER_HOST = 6;
+// waits on what the page does, never on how fast: a loaded machine gets a generous bound
+const expect = baseExpect.configure({ timeout: 20_000 });
 // a board asks every 500 ms and gives a request up after 10 s, plus the one its start sends
 const PAGE_IN_FLIGHT = 10_000 / 500 + 2;
 
 /** answers each board takes through a fault that lets answers through */
 const MOVING_ANSWERS = 4;
+/** requests each board sends through a fault that lets no answer through */
+const FAULTED_REQUESTS = 3;
 
 interface Case {
   title: string;
   fault: FaultMode;
-  /** how long a fault that lets no answer through lasts */
-  ms?: number;
+  /** no answer ever ends: the fault lasts until the page gave a request up */
+  givenUp?: boolean;
   /** answers keep coming, so every board must keep moving during the fault (it lasts until each took a few) */
   moving?: boolean;
   /** the body is cut inside a line: the last row's prices are cut too, so they are not compared */
@@ -34,7 +38,7 @@ const CASES: Case[] = [
   { title: 'answers after 800 ms', fault: { mode: 'delay', ms: 800 }, moving: true },
   // after fast answers the first slow request is given up at 2.5 s, the next one waits 5 s
   { title: 'answers after 3 s', fault: { mode: 'delay', ms: 3000 }, moving: true },
-  { title: 'no answer at all', fault: { mode: 'hang' }, ms: 12_000 },
+  { title: 'no answer at all', fault: { mode: 'hang' }, givenUp: true },
   { title: 'answers out of order', fault: { mode: 'outOfOrder', maxMs: 1500 }, moving: true },
   { title: 'a body cut mid-line', fault: { mode: 'truncate' }, cut: true },
   { title: 'an empty body', fault: { mode: 'empty' } },
@@ -48,7 +52,7 @@ const CASES: Case[] = [
 test.describe('feed faults on all four boards', () => {
   for (const c of CASES) {
     test(`${c.title}: no error, never an older answer, bounded requests, recovery`, async ({ page, sim }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const inFlight = countInFlight(page);
@@ -61,6 +65,7 @@ test.describe('feed faults on all four boards', () => {
       }
       if (c.cut) await page.evaluate(() => ((window as unknown as { __watch: { skipLastRow: boolean } }).__watch.skipLastRow = true));
       const before = await watchReport(page);
+      const sentBefore = Object.fromEntries(BOARDS.map((b) => [b.name, inFlight.sent(b.template)]));
 
       await sim.setFault(c.fault);
       if (c.moving) {
@@ -70,9 +75,16 @@ test.describe('feed faults on all four boards', () => {
             .poll(async () => (await watchReport(page)).answers[board.name]!, { message: `${board.name} kept taking answers`, timeout: 30_000 })
             .toBeGreaterThanOrEqual(before.answers[board.name]! + MOVING_ANSWERS);
         }
+      } else if (c.givenUp) {
+        // the fault lasts until the page gave a request up, however long the loaded machine takes
+        await expect.poll(() => inFlight.failed(), { message: 'a request given up', timeout: 60_000 }).toBeGreaterThan(0);
       } else {
-        // the fault lasts this long, and nothing the page does through it may show an older answer
-        await page.waitForTimeout(c.ms ?? 2_500);
+        // the fault lasts for a few requests of every board, and nothing the page does through it may show an older answer
+        for (const board of BOARDS) {
+          await expect
+            .poll(() => inFlight.sent(board.template), { message: `${board.name} kept asking`, timeout: 30_000 })
+            .toBeGreaterThanOrEqual(sentBefore[board.name]! + FAULTED_REQUESTS);
+        }
       }
 
       // the first good answers: a body newer than anything served so far, on every board
@@ -82,7 +94,7 @@ test.describe('feed faults on all four boards', () => {
       // each board as the user sees it: a board out of view shows its answers once shown
       for (const [index, board] of BOARDS.entries()) {
         await boardPage(page).show(index);
-        await expect.poll(() => boardPage(page).prices(board), { message: `${board.name} shows the good answer`, timeout: 5_000 }).toEqual(expectedPrices(board, good[board.name]!));
+        await expect.poll(() => boardPage(page).prices(board), { message: `${board.name} shows the good answer`, timeout: 30_000 }).toEqual(expectedPrices(board, good[board.name]!));
       }
 
       const report = await watchReport(page);
@@ -144,8 +156,8 @@ test.describe('storage the page cannot use', () => {
 
       const first = Number(await price.textContent());
       const asked = (await sim.stats()).orvane.requests;
-      await expect.poll(async () => Number(await price.textContent()), { timeout: 5_000 }).toBeGreaterThan(first);
-      await expect.poll(async () => (await sim.stats()).orvane.requests).toBeGreaterThanOrEqual(asked + 3);
+      await expect.poll(async () => Number(await price.textContent()), { timeout: 30_000 }).toBeGreaterThan(first);
+      await expect.poll(async () => (await sim.stats()).orvane.requests, { timeout: 30_000 }).toBeGreaterThanOrEqual(asked + 3);
       expect(Object.keys(await boardPage(page).prices(main)).length).toBeGreaterThan(0);
       expect(errors).toEqual([]);
 
@@ -308,8 +320,9 @@ test.describe('the buy/sell page quotes the list of the board it was opened from
 });
 
 test('the rate-alert page behind a 3 s server keeps one request open, for all its lists together', async ({ page, sim }) => {
-  test.setTimeout(90_000);
-  await sim.setFault({ mode: 'delay', ms: 3_000 });
+  test.setTimeout(120_000);
+  await sim.setFault({ mode: 'delay', ms: null });
+  const server = pageClockServer(page, sim);
   let open = 0;
   let most = 0;
   let ended = 0;
@@ -326,13 +339,15 @@ test('the rate-alert page behind a 3 s server keeps one request open, for all it
   };
   page.on('requestfinished', end);
   page.on('requestfailed', end);
+  await page.clock.install();
   await page.goto('Alert.html');
-  // the four lists, one after another
-  await expect(page.locator('#mySelect optgroup'), 'every list answered').toHaveCount(4, { timeout: 40_000 });
+  await boardPage(page).pauseClock();
+  // the four lists, one after another, each answered 3 s after it was asked on the page's clock
+  await server.serve(3_000, async () => (await page.locator('#mySelect optgroup').count()) === 4);
   await page.locator('#mySelect').selectOption({ label: 'GOLD COIN 1 GM' });
-  await expect(page.locator('#sell_rate')).toHaveText(/^\d+\.\d\d$/, { timeout: 10_000 });
+  await server.serve(3_000, async () => /^\d+\.\d\d$/.test((await page.locator('#sell_rate').textContent()) ?? ''));
   const seen = ended;
-  await expect.poll(() => ended, { timeout: 20_000 }).toBeGreaterThanOrEqual(seen + 2);
+  await server.serve(3_000, () => ended >= seen + 2);
   expect(most, 'requests open at once in the page').toBe(1);
   const stats = await sim.stats();
   for (const board of BOARDS) expect(stats[board.template].maxInFlight, `${board.template} at the server`).toBeLessThanOrEqual(1);
@@ -340,7 +355,8 @@ test('the rate-alert page behind a 3 s server keeps one request open, for all it
 
 test.describe('a slow server starves no board', () => {
   // from `from` to `to` seconds after all four boards started, no board waits longer than `gap`
-  // ms for a new answer; a server under 500 ms keeps the clock's own cadence
+  // ms for a new answer; a server under 500 ms keeps the clock's own cadence. The server's delay
+  // is counted on the page's clock, so a loaded machine cannot stretch it
   const CASES = [
     { ms: 300, from: 5, to: 15, gap: 1_000 },
     { ms: 1_200, from: 10, to: 30, gap: 2_200 },
@@ -349,9 +365,9 @@ test.describe('a slow server starves no board', () => {
   ];
   for (const c of CASES) {
     test(`answers after ${c.ms} ms, all four boards started: a new answer on each at least every ${c.gap} ms`, async ({ page, sim }) => {
-      test.setTimeout((c.to + 30) * 1000);
+      test.setTimeout(120_000);
       await sim.setWalk('climb');
-      await sim.setFault({ mode: 'delay', ms: c.ms });
+      await sim.setFault({ mode: 'delay', ms: null });
       // a request the page gives up is aborted through its AbortController
       await page.addInitScript(() => {
         const w = window as unknown as { __givenUp: number };
@@ -363,13 +379,13 @@ test.describe('a slow server starves no board', () => {
         };
       });
       await page.addInitScript(installPriceWatch, WATCHED);
+      const server = pageClockServer(page, sim);
+      await page.clock.install();
       await page.goto('index.html');
+      await boardPage(page).pauseClock();
       await startAllBoards(page);
       const start = await page.evaluate(() => performance.now());
-      // the page's own time decides when enough has been seen, not a sleep here
-      await expect
-        .poll(async () => (await answerTimes(page)).now - start, { timeout: (c.to + 20) * 1000, intervals: [1_000] })
-        .toBeGreaterThan(c.to * 1000);
+      await server.serve(c.ms, (perf) => perf > start + c.to * 1000);
       const { times } = await answerTimes(page);
       for (const board of BOARDS) {
         const gap = longestGap(times[board.name]!, start + c.from * 1000, start + c.to * 1000);
@@ -398,39 +414,19 @@ test('a server that sends its headers at once and its body 3 s later: every boar
   await startAllBoards(page);
   for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
   await boardPage(page).pauseClock();
-  // the feed requests still open, by address, with the page time each went out (its `_` stamp)
-  const open = new Map<string, number>();
-  const pathOf = (url: string) => {
-    const u = new URL(url);
-    return u.pathname + u.search;
-  };
-  page.on('request', (r) => void (FEED_REQUEST.test(r.url()) && open.set(pathOf(r.url()), Number(new URL(r.url()).searchParams.get('_')))));
-  const ended = (r: { url(): string }) => void open.delete(pathOf(r.url()));
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  const step = async (ms: number) => {
-    await page.clock.runFor(ms);
-    await settleTasks(page);
-  };
+  const server = pageClockServer(page, sim);
   // fast answers first: the lists learn the short time-out
-  for (let i = 0; i < 10; i++) await step(500);
+  for (let i = 0; i < 10; i++) {
+    await expect.poll(() => server.open(), { message: 'feed requests in flight', timeout: 30_000 }).toBe(0);
+    await page.clock.runFor(500);
+    await settleTasks(page);
+  }
 
   await sim.setFault({ mode: 'lateBody', ms: null });
   const start = await page.evaluate(() => performance.now());
   const end = start + 30_000;
-  // the page's clock in steps of 100 ms; each body goes out 3 s after its request did
-  for (;;) {
-    const { now, perf } = await page.evaluate(() => ({ now: Date.now(), perf: performance.now() }));
-    if (perf >= end) break;
-    for (const [url, sentAt] of [...open]) {
-      if (now - sentAt < 3_000) continue;
-      await sim.release(url);
-      // in the page before its clock moves on
-      await expect.poll(() => open.has(url)).toBe(false);
-      await settleTasks(page);
-    }
-    await step(100);
-  }
+  // each body goes out 3 s after its request did, on the page's clock
+  await server.serve(3_000, (perf) => perf >= end);
   const { times } = await answerTimes(page);
   for (const board of BOARDS) {
     expect(longestGap(times[board.name]!, start + 10_000, end), `${board.name}: longest wait for a new answer`).toBeLessThanOrEqual(4_000);
@@ -464,20 +460,29 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       await startAllBoards(page);
       for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length).toBeGreaterThan(0);
       await boardPage(page).pauseClock();
+      // however long a loaded machine takes to answer, the page's clock stands still meanwhile
+      const idle = () => expect.poll(() => open, { message: 'feed requests in flight', timeout: 30_000 }).toBe(0);
+      // a tick, once no answer is on its way: a clock moving on under a request would give it up
+      // as one the server never answered
+      const tick = async (ms: number) => {
+        await idle();
+        await page.clock.runFor(ms);
+        await settleTasks(page);
+      };
       // no good answer still on its way, so what the boards show now is what they keep
-      await expect.poll(() => open).toBe(0);
+      await idle();
       await settleTasks(page);
       // the last answer was drawn at most a tick before the clock stood still
       const pausedAt = await page.evaluate(() => Date.now());
-      // a tick at a time, each answer in before the next: a longer jump would outrun a request
-      // still on its way and give it up as one the server never answered
+      // a tick at a time, each answer in before the next
       const runTo = async (at: number) => {
         for (;;) {
           const now = await page.evaluate(() => Date.now());
           if (at <= now) break;
-          await page.clock.runFor(Math.min(500, at - now));
-          await settleTasks(page);
+          await tick(Math.min(500, at - now));
         }
+        await idle();
+        await settleTasks(page);
       };
       const before = await Promise.all(BOARDS.map((b) => boardPage(page).prices(b)));
 
@@ -490,10 +495,9 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       });
       // a request still open from before asks nothing new until it ends, so step until one came
       await expect.poll(async () => {
-        await page.clock.runFor(500);
-        await settleTasks(page);
+        await tick(500);
         return statuses.includes(c.status);
-      }).toBe(true);
+      }, { timeout: 30_000 }).toBe(true);
       await runTo(pausedAt + 4_000);
       const main = slideStatus(page, 0);
       await expect(main.bar).toHaveCount(0);
@@ -507,15 +511,15 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       await sim.clearFault();
       for (const board of BOARDS) await sim.unpin(board.template);
       await expect.poll(async () => {
-        await page.clock.runFor(500);
-        await settleTasks(page);
+        await tick(500);
         return main.bar.count();
-      }).toBe(0);
+      }, { timeout: 30_000 }).toBe(0);
     });
   }
 });
 
 test('an answer that never ends is given up again and again, at 2 MB and then far sooner, with page memory flat', async ({ page, sim }) => {
+  test.setTimeout(90_000);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -530,7 +534,7 @@ test('an answer that never ends is given up again and again, at 2 MB and then fa
     if (templateOfUrl(r.url()) === 'orvane') failed++;
   });
   await sim.setFault({ template: 'orvane', mode: 'endless' });
-  await expect.poll(() => failed, { timeout: 20_000 }).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => failed, { timeout: 60_000 }).toBeGreaterThanOrEqual(6);
   expect(await heap() - before, 'heap growth, bytes').toBeLessThan(8 * 1024 * 1024);
   expect(await boardPage(page).prices(BOARDS[0]!)).toEqual(prices);
   // the simulator saw each of them end, none left streaming
@@ -570,22 +574,64 @@ async function firstAnswersAfter(page: Page, since: number): Promise<Record<stri
 const feedsOf = (stats: Stats) => BOARDS.map((b) => stats[b.template]);
 
 test('a stalled connection costs a board seconds: all four take a fresh answer within 4 s after the stall ends', async ({ page, sim }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
+  // the feed requests the page has open
+  const open = new Set<string>();
+  page.on('request', (r) => void (FEED_REQUEST.test(r.url()) && open.add(r.url())));
+  const ended = (r: { url(): string }) => void open.delete(r.url());
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  // a request may wait in the browser for a connection a stalled one holds, until the page gives
+  // that one up on its clock: those the server has had since the stall ended are answered, and waited for
+  const pathOf = (url: string) => {
+    const u = new URL(url);
+    return u.pathname + u.search;
+  };
+  let stallOverAt = Infinity;
+  const answeredOnTheirWay = async () => {
+    const seen = new Set(feedsOf(await sim.stats()).flatMap((s) => s.recent.filter((r) => r.at >= stallOverAt).map((r) => r.url)));
+    return [...open].filter((url) => seen.has(pathOf(url))).length;
+  };
+  const step = async (ms: number) => {
+    await page.clock.runFor(ms);
+    await settleTasks(page);
+  };
+
+  await page.clock.install();
   await drawnBoards(page, sim);
+  await boardPage(page).pauseClock();
+  await expect.poll(() => open.size, { message: 'feed requests in flight', timeout: 30_000 }).toBe(0);
   await sim.setFault({ mode: 'stall' });
-  // each list asks again and again while its requests stall: the page gives them up
+  // each list asks again and again while its requests stall: the page gives them up on its clock
   const asked = feedsOf(await sim.stats()).map((s) => s.requests);
   await expect
-    .poll(async () => Math.min(...feedsOf(await sim.stats()).map((s, i) => s.requests - asked[i]!)), { timeout: 30_000 })
+    .poll(async () => {
+      await step(250);
+      return Math.min(...feedsOf(await sim.stats()).map((s, i) => s.requests - asked[i]!));
+    }, { timeout: 60_000 })
     .toBeGreaterThanOrEqual(4);
   // the server answers again; the stalled connections stay stalled
-  await sim.clearFault();
   const { good, at } = await pinGoodBodies(page, sim);
-  const after = await firstAnswersAfter(page, at);
+  await sim.clearFault();
+  // after the server answers again, so none counted here stalls
+  stallOverAt = Date.now();
+  let after: Record<string, number> = {};
+  for (;;) {
+    const { times, now } = await answerTimes(page);
+    after = Object.fromEntries(BOARDS.map((b) => [b.name, (times[b.name]!.find((t) => t > at) ?? Infinity) - at]));
+    if (Object.values(after).every(Number.isFinite) || now - at > 15_000) break;
+    await step(100);
+    // a fresh answer is in the page before its clock moves on
+    await expect.poll(answeredOnTheirWay, { message: 'answers on their way', timeout: 30_000 }).toBe(0);
+    await settleTasks(page);
+  }
   for (const board of BOARDS) expect(after[board.name], `${board.name}: ms to a fresh answer`).toBeLessThan(4_000);
   for (const [index, board] of BOARDS.entries()) {
     await boardPage(page).show(index);
-    await expect.poll(() => boardPage(page).prices(board)).toEqual(expectedPrices(board, good[board.name]!));
+    await expect.poll(async () => {
+      await step(100);
+      return boardPage(page).prices(board);
+    }).toEqual(expectedPrices(board, good[board.name]!));
   }
   expect((await watchReport(page)).violations).toEqual([]);
 });

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { createBoardState, renderBoard } from '../../simulator/feedData.mjs';
 import { BOARD_FACTS, type Template } from '../fixtures/boardModel';
-import { templateOfUrl } from './sim';
+import { expect, FEED_REQUEST, templateOfUrl, type Sim } from './sim';
 
 export const BOARDS = BOARD_FACTS;
 
@@ -165,12 +165,14 @@ export function watchReport(page: Page): Promise<WatchReport> {
 export function countInFlight(page: Page) {
   const open = new Map<string, number>();
   const most = new Map<string, number>();
+  const sent = new Map<string, number>();
   let failed = 0;
   const templateOf = templateOfUrl;
   page.on('request', (req) => {
     const t = templateOf(req.url());
     if (!t) return;
     open.set(t, (open.get(t) ?? 0) + 1);
+    sent.set(t, (sent.get(t) ?? 0) + 1);
     most.set(t, Math.max(most.get(t) ?? 0, open.get(t)!));
   });
   const end = (url: string) => {
@@ -184,6 +186,8 @@ export function countInFlight(page: Page) {
   });
   return {
     most: (t: Template) => most.get(t) ?? 0,
+    /** how many requests of the template the page has sent */
+    sent: (t: Template) => sent.get(t) ?? 0,
     failed: () => failed,
   };
 }
@@ -254,5 +258,59 @@ export function slideStatus(page: Page, tab: number) {
     waitingLine: slide.locator('.board-waiting .waiting-line'),
     waitingReason: slide.locator('.board-waiting .waiting-reason'),
     spinner: slide.locator('.board-waiting .board-spinner'),
+  };
+}
+
+/**
+ * A slow server measured on the page's clock. The simulator holds every feed answer (`delay` or
+ * `lateBody` without a time); `serve` moves the paused page clock on a step at a time and releases
+ * each request once it is `age` ms old on that clock, waiting for the page to have it before the
+ * clock moves on. However loaded the machine, the page sees the same timings. One that waits in
+ * the browser for a connection (six to a host) is answered once it reaches the server and is due.
+ */
+export function pageClockServer(page: Page, sim: Sim) {
+  // the feed requests still open, by address, with the page time each went out
+  const open = new Map<string, number>();
+  let pageNow = 0;
+  const pathOf = (url: string) => {
+    const u = new URL(url);
+    return u.pathname + u.search;
+  };
+  page.on('request', (r) => {
+    if (!FEED_REQUEST.test(r.url())) return;
+    // its `_` stamp where it has one, else the page time of the step that sent it
+    const stamp = Number(new URL(r.url()).searchParams.get('_'));
+    open.set(pathOf(r.url()), Number.isFinite(stamp) && stamp > 0 ? stamp : pageNow);
+  });
+  const ended = (r: { url(): string }) => void open.delete(pathOf(r.url()));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+
+  return {
+    open: () => open.size,
+    /**
+     * Runs the page clock in `step` ms steps until `done` (given the page's performance time) holds,
+     * answering each request `age` ms after it went out. Gives up after `limit` ms of page time.
+     */
+    async serve(age: number, done: (perf: number) => boolean | Promise<boolean>, { step = 100, limit = 120_000 } = {}): Promise<void> {
+      const started = await page.evaluate(() => performance.now());
+      for (;;) {
+        const { now, perf } = await page.evaluate(() => ({ now: Date.now(), perf: performance.now() }));
+        pageNow = now;
+        if (await done(perf)) return;
+        if (perf - started > limit) throw new Error(`not done after ${limit} ms of page time`);
+        for (const [url, sentAt] of [...open]) {
+          if (now - sentAt < age) continue;
+          // one still waiting in the browser for a connection has not reached the server yet
+          const { released } = (await sim.release(url)) as { released: number };
+          if (released === 0) continue;
+          // in the page before its clock moves on
+          await expect.poll(() => open.has(url), { message: `answer to ${url} taken`, timeout: 30_000 }).toBe(false);
+          await settleTasks(page);
+        }
+        await page.clock.runFor(step);
+        await settleTasks(page);
+      }
+    },
   };
 }

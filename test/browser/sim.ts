@@ -29,7 +29,7 @@ export type FaultMode =
   | { mode: 'none' }
   | { mode: 'refuse' }
   | { mode: 'status500' }
-  | { mode: 'delay'; ms?: number }
+  | { mode: 'delay'; ms?: number | null }
   | { mode: 'hang' }
   | { mode: 'outOfOrder'; maxMs?: number }
   | { mode: 'truncate' }
@@ -82,7 +82,7 @@ export const sim = {
   setNotice: (op: NoticeOp, body: string) => post('notice', { op, body }),
   setFault: (fault: Fault) => post('fault', fault),
   clearFault: (template?: Target) => post('fault', { template, mode: 'none' }),
-  /** Sends now the body of a request `lateBody` without a time holds (path and query of its address). */
+  /** Sends now the answer (or body) of a request `delay` or `lateBody` without a time holds (path and query of its address). */
   release: (url: string) => post('release', { url }),
   /** Products per template (the top strip's three lines come on top on the main and silver lists). */
   setSymbols: (symbols: number) => post('config', { symbols }),

@@ -8,6 +8,7 @@ import { nthLineOf, readOccurrence } from '../lineOccurrence';
 import { movementOf, type Movement } from '../movement';
 import type { FeedClient, FeedRequest } from '../feedClient';
 import { POLL_MS } from '../polling';
+import { COIN_HEADS } from '../priceHeads';
 import { createPoller } from '../poller';
 import { BOARDS, MAIN_BOARD, boardTemplate, type BoardKey, type BoardRow } from '../boards';
 import type { TextStore } from '../../shell/platform/store';
@@ -52,7 +53,7 @@ export function listTemplate(list: string | undefined, store: TextStore): string
 
 /** The two prices' labels: the coin boards' column heads, the others' BUY and SELL. */
 export function sideLabels(list: string | undefined): readonly [string, string] {
-  return boardOfList(list).layout === 'coin' ? ['995', '999'] : ['BUY', 'SELL'];
+  return boardOfList(list).layout === 'coin' ? COIN_HEADS : ['BUY', 'SELL'];
 }
 
 /** The `occurrence`-th line of the body with this symbol id, or null when the body has no such line. */
