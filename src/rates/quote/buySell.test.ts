@@ -222,11 +222,17 @@ describe('polling the quote', () => {
     expect([p.heading(), p.price('Sell').textContent, p.status()]).toEqual(['Gold B', '2053.00', STATUS_TEXT.live]);
   });
 
-  it('a name no line of the id bears is a line gone, not another line of the id', () => {
+  it('a wrong name in the address gives way to the feed\'s name where the id is on one line', () => {
     const p = poll('GOLD999', 'GOLD 995 IMP');
     expect(p.heading()).toBe('GOLD 995 IMP');
     p.answer(0, BODY);
-    expect([p.heading(), p.status()]).toEqual(['GOLD999', STATUS_TEXT.unquoted]);
+    expect([p.heading(), p.status()]).toEqual(['GOLD 999', STATUS_TEXT.live]);
+  });
+
+  it('among repeated ids, a name no line bears is a line gone, not another line of the id', () => {
+    const p = poll('GX', 'Gold C');
+    p.answer(0, '0\tGX\tGold A\t1050.00\t1057.00\n0\tGX\tGold B\t2050.00\t2051.00');
+    expect([p.heading(), p.status()]).toEqual(['GX', STATUS_TEXT.unquoted]);
   });
 
   it('without a name, the id names the line as before', () => {

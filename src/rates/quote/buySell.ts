@@ -59,7 +59,12 @@ export function sideLabels(list: string | undefined): readonly [string, string] 
 /** The tapped line (id, occurrence and, where the address has it, name) in the body, or null when it is gone. */
 export function quoteOf(body: string, symbolId: string, occurrence = 1, symbolName = ''): Quote | null {
   if (symbolId === '') return null;
-  const line = lineNamed(splitBody(body), symbolId, occurrence, symbolName);
+  const lines = splitBody(body);
+  // a link's name is only a hint: where the id is on one line alone and the link asks for its
+  // first line, that line is the symbol whatever name the link gave; otherwise the name picks the
+  // line, or none
+  const withId = lines.filter((l) => l[FIELD.symbolId] === symbolId);
+  const line = lineNamed(lines, symbolId, occurrence, symbolName) ?? (occurrence === 1 && withId.length === 1 ? withId[0] : undefined);
   if (!line) return null;
   return { name: line[FIELD.symbolName] ?? '', buy: line[FIELD.buy] ?? '', sell: line[FIELD.sell] ?? '' };
 }
