@@ -5,6 +5,7 @@ import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { takeFirstRequest } from '../shell/platform/firstRequest';
 import { takeDrawnBoard } from '../rates/firstBoard';
+import { releaseStandIns } from '../shell/platform/standIns';
 import { createPagePartLoader } from '../shell/platform/parts';
 import type { PartApis } from './parts/partApis';
 import { settings } from '../shell/platform/settings';
@@ -25,3 +26,5 @@ composeMainPage({
   later: (then, ms) => window.setTimeout(then, ms),
   drawnBoard: takeDrawnBoard(window),
 }).start();
+// calls made to the page's names before this script came in
+releaseStandIns(window);

@@ -41,7 +41,8 @@ async function watchBoardShifts(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
 }
 
-const mainScriptRan = (page: Page) => page.evaluate(() => typeof (window as unknown as Record<string, unknown>).OnSuccess1 === 'function');
+// the page's names stand in place from the early script on; the main script is in once it took the early request
+const mainScriptRan = (page: Page) => page.evaluate(() => (window as unknown as Record<string, unknown>).__orvaneFirstRequest === null);
 
 test('the first prices come with the main script held back; the main script takes the rows over and the next answer is coloured against the first', async ({ page }) => {
   await standStill(page);
@@ -121,7 +122,7 @@ test('an answer that comes after the main script is drawn by the board, once', a
     await route.fallback();
   });
   await page.goto('index.html');
-  expect(await mainScriptRan(page)).toBe(true);
+  await expect.poll(() => mainScriptRan(page)).toBe(true);
   answer();
   const board = boardPage(page);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
@@ -157,7 +158,7 @@ test("a dealer's script that replaces OnSuccess1 before the first answer gets th
     }
     await route.fallback();
   });
-  // the dealer's own file, loaded after the main script as a page would carry it
+  // the dealer's own file, where a page would carry it after the main script
   await page.route(/\/assets\/dealer-test\.js$/, (route) =>
     route.fulfill({
       contentType: 'text/javascript',
@@ -166,7 +167,7 @@ test("a dealer's script that replaces OnSuccess1 before the first answer gets th
   );
   await page.route(/\/index\.html$/, async (route) => {
     const response = await route.fetch();
-    const html = (await response.text()).replace(/(<script defer src="[^"]+"><\/script>)/, '$1<script defer src="./assets/dealer-test.js"></script>');
+    const html = (await response.text()).replace(/(<link rel="preload" as="script" href="[^"]+" data-main-script>)/, '$1<script defer src="./assets/dealer-test.js"></script>');
     await route.fulfill({ response, body: html });
   });
   await page.goto('index.html');
