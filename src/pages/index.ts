@@ -6,6 +6,7 @@ import { createPageGetClient } from '../shell/platform/getClient';
 import { takeFirstRequest } from '../shell/platform/firstRequest';
 import { takeDrawnBoard } from '../rates/firstBoard';
 import { releaseStandIns } from '../shell/platform/standIns';
+import { handOnEarlyTap } from '../shell/platform/earlyTaps';
 import { createPagePartLoader } from '../shell/platform/parts';
 import type { PartApis } from './parts/partApis';
 import { settings } from '../shell/platform/settings';
@@ -28,3 +29,5 @@ composeMainPage({
 }).start();
 // calls made to the page's names before this script came in
 releaseStandIns(window);
+// and a tap on a tab label or the menu button
+handOnEarlyTap(window);

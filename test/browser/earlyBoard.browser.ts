@@ -4,6 +4,7 @@
 import { test, expect } from './sim';
 import type { Page } from '@playwright/test';
 import { boardPage, COLOUR, MAIN_BODY, serveFeeds } from './boardPage';
+import { frame } from './framePage';
 import { body, line } from '../fixtures/boardModel';
 
 const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
@@ -106,6 +107,36 @@ test('the first prices come with the main script held back; the main script take
   expect(await shift()).toBe(0);
   expect(errors).toEqual([]);
 });
+
+// a tap before the main script is in waits for it: what it does comes with that script
+const EARLY_TAPS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  ['a tap on a tab label', (page) => boardPage(page).label(2).click(), (page) => expect.poll(boardPage(page).activeTab).toBe('2')],
+  [
+    'Enter on a focused tab label',
+    async (page) => {
+      await boardPage(page).label(3).focus();
+      await page.keyboard.press('Enter');
+    },
+    (page) => expect.poll(boardPage(page).activeTab).toBe('3'),
+  ],
+  ['a tap on the menu button', (page) => page.locator(frame.menuButton).click(), (page) => expect(page.locator(frame.menu)).toBeVisible()],
+];
+
+for (const [what, act, took] of EARLY_TAPS) {
+  test(`${what} with the main script held back takes effect once it is in`, async ({ page }) => {
+    await serveFeeds(page);
+    const release = await holdMainScript(page);
+    await page.goto('index.html', { waitUntil: 'commit' });
+    await expect(boardPage(page).price('GOLD999BUY')).toHaveText('78450.00');
+    await act(page);
+    expect(await mainScriptRan(page)).toBe(false);
+    release();
+    await expect.poll(() => mainScriptRan(page)).toBe(true);
+    await took(page);
+    // the menu button's link to the login page is for a page without script
+    expect(new URL(page.url()).pathname).toMatch(/\/index\.html$/);
+  });
+}
 
 test('an answer that comes after the main script is drawn by the board, once', async ({ page }) => {
   await standStill(page);

@@ -5,12 +5,13 @@
 // rows over; one that comes later is left to the board. It also loads the main script, once the
 // first prices are painted: run before that, the main script's start (some 160 ms at 4× CPU)
 // held the first paint and the prices back. Until it is in, stand-ins hold the page's names
-// (./standIns.ts).
+// (./standIns.ts), and the last tap on a control waits for it (earlyTaps.ts).
 import { stamped } from '../../rates/feedAddress';
 import { sendFirstRequest, stillWaiting } from '../../shell/platform/firstRequest';
 import { drawFirstBoard, leaveDrawnBoard, type StripTables } from '../../rates/firstBoard';
 import { createStore } from '../../shell/platform/store';
 import { holdsStandIn } from '../../shell/platform/standIns';
+import { holdEarlyTaps, stopHoldingTaps } from '../../shell/platform/earlyTaps';
 import { drawnFontSize, loadPreferences, LOAD_VALUES, RATE_FONT_PX, SCRIPT_FONT_PX } from '../../shell/preferences/preferences';
 
 declare const __FIRST_REQUEST_ADDRESS__: string;
@@ -18,6 +19,7 @@ declare const __MAIN_BOARD__: { readonly tables: StripTables; readonly suffix: s
 const MAIN_BOARD = __MAIN_BOARD__;
 
 const request = sendFirstRequest(window, (stamp) => stamped(__FIRST_REQUEST_ADDRESS__, stamp));
+holdEarlyTaps(window);
 
 const px = (size: string) => (/^\d+(?:\.\d+)?px$/.test(size) ? Number.parseFloat(size) : Number.NaN);
 const withinPx = (size: string, most: string) => px(size) <= px(most);
@@ -91,6 +93,8 @@ function insertMainScript(): void {
     if (!src) return;
     const script = document.createElement('script');
     script.src = src;
+    // without it, taps go their own way again (the menu button's link)
+    script.addEventListener('error', () => stopHoldingTaps(window), { once: true });
     document.head.appendChild(script);
   }));
 }
