@@ -75,6 +75,20 @@ export function localStreamConfig(text, { host, subscribe, publish }) {
 }
 
 /**
+ * `text` of orvane/stream-publish.conf for a run on `host`: the shipped loopback allow, and
+ * beside it that host, should the relay's requests to it come from that address.
+ * @param {string} text
+ * @param {string} host
+ * @returns {string}
+ */
+export function localPublishConfig(text, host) {
+  if (!/^\s*allow 127\.0\.0\.1;$/m.test(text)) throw new Error('deploy/nginx/orvane/stream-publish.conf: allow 127.0.0.1 not found');
+  const extra = host === 'localhost' ? '::1' : host;
+  if (extra === '127.0.0.1') return text;
+  return text.replace(/^(\s*)allow 127\.0\.0\.1;$/m, `$&\n$1allow ${extra};`);
+}
+
+/**
  * The nginx.conf of a private nginx under `dir` (pid, logs, temp files, cache all inside),
  * serving `site` with `modules` loaded.
  * @param {string} dir
@@ -136,6 +150,8 @@ export function writeLocalStream(root, dir, ports, options) {
   cpSync(join(deploy, 'orvane'), join(dir, 'orvane'), { recursive: true });
   const site = readFileSync(join(deploy, 'orvane-stream.conf'), 'utf8');
   writeFileSync(join(dir, 'orvane-stream.conf'), localStreamConfig(site, ports));
+  const publish = join(dir, 'orvane', 'stream-publish.conf');
+  writeFileSync(publish, localPublishConfig(readFileSync(publish, 'utf8'), ports.host));
   writeFileSync(join(dir, 'nginx.conf'), localNginxConf(dir, { ...options, site: 'orvane-stream.conf', modules: [NCHAN_MODULE] }));
   return join(dir, 'nginx.conf');
 }
