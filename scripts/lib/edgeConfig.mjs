@@ -21,9 +21,10 @@ import { join } from 'node:path';
  * @param {RegExp} pattern
  * @param {string} replacement
  * @param {string} what
+ * @param {string} [file] the config the line is looked for in
  */
-function replaceOnce(text, pattern, replacement, what) {
-  if (!pattern.test(text)) throw new Error(`deploy/nginx/orvane-edge.conf: ${what} not found`);
+function replaceOnce(text, pattern, replacement, what, file = 'orvane-edge.conf') {
+  if (!pattern.test(text)) throw new Error(`deploy/nginx/${file}: ${what} not found`);
   return text.replace(pattern, replacement);
 }
 
@@ -68,8 +69,8 @@ export const NCHAN_MODULE = '/usr/lib/nginx/modules/ngx_nchan_module.so';
  */
 export function localStreamConfig(text, { host, subscribe, publish }) {
   let out = text;
-  out = replaceOnce(out, /listen 7768;/, `listen ${host}:${subscribe};`, 'listen 7768');
-  out = replaceOnce(out, /listen 127\.0\.0\.1:7769;/, `listen ${host}:${publish};`, 'the publish listen');
+  out = replaceOnce(out, /listen 7768;/, `listen ${host}:${subscribe};`, 'listen 7768', 'orvane-stream.conf');
+  out = replaceOnce(out, /listen 127\.0\.0\.1:7769;/, `listen ${host}:${publish};`, 'the publish listen', 'orvane-stream.conf');
   out = out.replace(/^\s*listen \[::\]:\d+;\n/gm, '');
   return out;
 }
