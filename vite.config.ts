@@ -37,13 +37,18 @@ const partEntries = Object.fromEntries(
 );
 
 // What a page runs before its main script, one small classic script each, named by the page it
-// serves: the main page's first feed request leaves while the main script still loads, written
-// into the page; the stand-ins for the page's names come as a deferred file, out of the bytes
-// the first prices wait for.
-const earlyEntries: Record<string, { page: string; file: string; inline: boolean }> = {
+// serves: the main page's first feed request leaves while the main script still loads, from a
+// script of its own written into the page, and the next one draws its answer; the stand-ins for
+// the page's names come as a deferred file, out of the bytes the first prices wait for. A script
+// whose functions all run before the first prices is marked so (`eager`): V8 then compiles them
+// with the script, instead of parsing each twice, once ahead and again when first called (some
+// 8 ms at 4× CPU on the first draw).
+const earlyEntries: Record<string, { page: string; file: string; inline: boolean; eager?: boolean }> = {
   firstRequest: { page: 'index', file: resolve(pagesDir, 'early/firstRequest.ts'), inline: true },
+  firstBoard: { page: 'index', file: resolve(pagesDir, 'early/firstBoard.ts'), inline: true, eager: true },
   standIns: { page: 'index', file: resolve(pagesDir, 'early/standIns.ts'), inline: false },
 };
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function pageNamesOf(fns: readonly string[], value: string): { functions: string[]; values: string[] } {
   const all = Object.entries(MAIN_PAGE_NAMES) as [string, string][];
@@ -96,9 +101,9 @@ function earlyFile(name: string): string {
 function earlyCode(page: string): { name: string; code: string; hash: string }[] {
   const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page && entry.inline);
   if (wanted.length === 0) return [];
-  return wanted.map(([name]) => {
+  return wanted.map(([name, entry]) => {
     const file = earlyFile(name);
-    const code = readFileSync(resolve(output.dir, 'assets', file), 'utf8').trim();
+    const code = (entry.eager ? EAGER_HINT : '') + readFileSync(resolve(output.dir, 'assets', file), 'utf8').trim();
     if (/<\/script|<!--/i.test(code)) throw new Error(`early script ${name} cannot be written into a page as it is`);
     return { name, code, hash: createHash('sha256').update(code, 'utf8').digest('base64') };
   });

@@ -3,7 +3,7 @@
 // task before the first-price mark with what it spent on parsing, script, style, layout and
 // paint, and the elements restyled and objects laid out. Counted from one load, so read it
 // for where the time goes, not as a figure (the bench's medians are). `node bench/startTrace.mjs
-// [loads] [cpu rate]` after a local build; START_TRACE_FILE=... also writes the raw events.
+// [loads] [cpu rate] [round trip ms]` after a local build; START_TRACE_FILE=... also writes the raw events.
 import { writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,7 @@ const PORTS = localPorts();
 const ORIGINS = localOrigins(PORTS);
 const LOADS = Number(process.argv[2] ?? 3);
 const RATE = Number(process.argv[3] ?? 4);
+const LATENCY_MS = Number(process.argv[4] ?? 0);
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute'];
 
@@ -49,6 +50,10 @@ async function oneLoad(browser) {
     await page.addInitScript(installFirstPaintProbe);
     const cdp = await context.newCDPSession(page);
     if (RATE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    if (LATENCY_MS) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });

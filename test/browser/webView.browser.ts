@@ -132,8 +132,8 @@ test('opened from file://, the policy in the page still refuses a script the pag
   await page.goto(pathToFileURL(join(DIST, 'index.html')).href);
   await expect(page.locator(frame.header)).toBeVisible();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  // the app's own files, and the one script written into the page by its hash
-  expect(policy?.split('; ').find((d) => d.startsWith('script-src '))).toMatch(/^script-src 'self' 'sha256-[\w+/=]+'$/);
+  // the app's own files, and the two early scripts written into the page, each by its hash
+  expect(policy?.split('; ').find((d) => d.startsWith('script-src '))).toMatch(/^script-src 'self' 'sha256-[\w+/=]+' 'sha256-[\w+/=]+'$/);
   await page.evaluate(() => {
     const w = window as unknown as { __seen: string[] };
     w.__seen = [];

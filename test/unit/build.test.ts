@@ -66,11 +66,11 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const page of pages) {
       const html = readFileSync(join(outDir, page), 'utf8');
       const tags = scripts(html);
-      // the main page sends its first feed request from a plain script written into its head, which
-      // puts the main script in once the first prices are painted (the page preloads it); a small
-      // deferred one holds the page's names until then
+      // the main page sends its first feed request from a plain script written into its head; the
+      // next one draws its answer and puts the main script in once the first prices are painted
+      // (the page preloads it); a small deferred one holds the page's names until then
       if (page === 'index.html') {
-        expect(tags, page).toEqual(['<script data-early="firstRequest">', expect.stringMatching(/^<script defer src="\.\/assets\/early-standIns-[\w-]+\.js">$/)]);
+        expect(tags, page).toEqual(['<script data-early="firstRequest">', '<script data-early="firstBoard">', expect.stringMatching(/^<script defer src="\.\/assets\/early-standIns-[\w-]+\.js">$/)]);
         expect(html, page).toMatch(/<link rel="preload" as="script" href="\.\/assets\/index-[\w-]+\.js" data-main-script>/);
       } else expect(tags, page).toEqual([expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/)]);
       expect(html, page).not.toMatch(/type="module"|crossorigin|modulepreload/);
@@ -94,12 +94,13 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const file of sheets) expect(indexScript).toContain(`assets/${file}`);
     const indexSheet = /href="\.\/(assets\/style-[\w-]+\.css)"/.exec(index)![1]!;
     expect(readFileSync(join(outDir, indexSheet), 'utf8')).not.toContain('.prefs-row');
-    // the early script goes to the dealer's feed, from the same settings, and the policy lets
-    // exactly its code run
-    const early = /<script data-early="firstRequest">([\s\S]*?)<\/script>/.exec(index)![1]!;
-    expect(early).toContain('`http://rates.dealer.example:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane`');
-    expect(gzipSync(early).length).toBeLessThan(6 * 1024);
-    expect(index).toContain(`script-src &#39;self&#39; &#39;sha256-${createHash('sha256').update(early).digest('base64')}&#39;;`);
+    // the first request goes to the dealer's feed, from the same settings, and the policy lets
+    // exactly the early scripts' code run
+    const early = (name: string) => new RegExp(`<script data-early="${name}">([\\s\\S]*?)</script>`).exec(index)![1]!;
+    expect(early('firstRequest')).toContain('`http://rates.dealer.example:7767/XERABroadcastStreaming/Services/xml/GetLiveRateByTemplateID/orvane`');
+    expect(gzipSync(early('firstRequest') + early('firstBoard')).length).toBeLessThan(6 * 1024);
+    const hash = (code: string) => `&#39;sha256-${createHash('sha256').update(code).digest('base64')}&#39;`;
+    expect(index).toContain(`script-src &#39;self&#39; ${hash(early('firstRequest'))} ${hash(early('firstBoard'))};`);
     for (const file of js.filter((f) => !f.startsWith('part-') && !f.startsWith('early-'))) {
       const code = readFileSync(join(outDir, 'assets', file), 'utf8');
       // the settings the page starts with: every host the dealer's (the local ones are only fallbacks)

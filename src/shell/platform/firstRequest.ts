@@ -51,6 +51,12 @@ export function sendFirstRequest(win: Window, url: (stamp: number) => string): F
   return request;
 }
 
+/** The request the early script sent, while the page's script has not taken it over. */
+export function sentFirstRequest(win: Window): FirstRequest | null {
+  const found = (win as unknown as Slots)[SLOT];
+  return isFirstRequest(found) ? found : null;
+}
+
 /** Whether the page's script has not taken `request` over (yet). */
 export function stillWaiting(win: Window, request: FirstRequest): boolean {
   return (win as unknown as Slots)[SLOT] === request;
