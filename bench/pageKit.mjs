@@ -84,13 +84,10 @@ export function installBenchKit() {
     for (let i = 0; i < bodies.length; i++) {
       const t0 = performance.now();
       handle(bodies[i]);
-      const tA = performance.now();
       // queued after the observers' callbacks the writes queued
       await null;
-      const tB = performance.now();
       void document.body.offsetHeight;
       out[i] = (performance.now() - t0) * 1000;
-      if (page.__split) page.__split.push([tA - t0, tB - tA, performance.now() - tB]);
     }
     console.timeStamp('bench:end');
     return out;

@@ -114,12 +114,8 @@ export function writeTone(cell: PriceCell, tone: Tone): void {
     if (word === null) cell.td.removeAttribute('aria-description');
     else cell.td.setAttribute('aria-description', word);
   }
-  // one write of the class list: each is a restyle to schedule
-  const before = cell.tone === null ? '' : TONE_CLASS[cell.tone];
-  const after = TONE_CLASS[tone];
-  if (before && after) cell.price.classList.replace(before, after);
-  else if (before) cell.price.classList.remove(before);
-  else if (after) cell.price.classList.add(after);
+  // the price's classes are the cell's own: one write of the attribute, not a token list's edits
+  cell.price.className = TONE_CLASS[tone] ? `price ${TONE_CLASS[tone]}` : 'price';
   cell.tone = tone;
 }
 
