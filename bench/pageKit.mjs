@@ -85,7 +85,7 @@ export function installBenchKit() {
       const t0 = performance.now();
       handle(bodies[i]);
       // queued after the observers' callbacks the writes queued
-      await null;
+      await Promise.resolve();
       void document.body.offsetHeight;
       out[i] = (performance.now() - t0) * 1000;
     }
