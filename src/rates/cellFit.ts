@@ -168,13 +168,8 @@ function roomOf(target: HTMLElement, paddings: Paddings): number {
 
 function textWidth(target: HTMLElement, room: number): number {
   if (target.classList.contains(PRICE_CELL)) {
-    // the price line: the price's text and the glyph's room after it, not the low/high line
-    // under it (the cell's own text); a product price's box is as wide as its cell
-    const price = target.querySelector<HTMLElement>(':scope > .price');
-    if (!price) return 0;
-    const range = price.ownerDocument.createRange();
-    range.selectNodeContents(price);
-    return range.getBoundingClientRect().width + parseFloat(getComputedStyle(price).paddingRight);
+    // the price line: the price, not the low/high line under it (the cell's own text)
+    return target.querySelector(':scope > .price')?.getBoundingClientRect().width ?? 0;
   }
   // a name wraps between words, so only a word longer than the cell spills out of it
   return room + Math.max(0, target.scrollWidth - target.clientWidth);

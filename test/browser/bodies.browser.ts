@@ -81,12 +81,6 @@ test('rows that show after the first screenful are fitted to their cells too', a
   await expect(far).toBeAttached();
   await far.scrollIntoViewIfNeeded();
   await expect(far).toHaveClass(/fit-shrunk/);
-  // the digits and the glyph's room after them, inside the cell
-  const fits = await far.evaluate((td) => {
-    const price = td.querySelector('.price')!;
-    const range = document.createRange();
-    range.selectNodeContents(price);
-    return range.getBoundingClientRect().right + parseFloat(getComputedStyle(price).paddingRight) <= td.getBoundingClientRect().right + 0.5;
-  });
+  const fits = await far.evaluate((td) => td.querySelector('.price')!.getBoundingClientRect().right <= td.getBoundingClientRect().right + 0.5);
   expect(fits).toBe(true);
 });

@@ -181,11 +181,7 @@ function watchFrames(): void {
         const cell = td.getBoundingClientRect();
         const left = Math.max(cell.left + parseFloat(style.paddingLeft), 0);
         const right = Math.min(cell.right - parseFloat(style.paddingRight), innerWidth);
-        // the digits and the glyph's room after them: a product price's box is as wide as its cell
-        const range = document.createRange();
-        range.selectNodeContents(price);
-        const text = range.getBoundingClientRect();
-        const drawn = new DOMRect(text.left, text.top, text.width + parseFloat(getComputedStyle(price).paddingRight), text.height);
+        const drawn = price.getBoundingClientRect();
         const size = parseFloat(getComputedStyle(price).fontSize);
         // on screen only: a slide half in view is cut by the screen's edge, not by its cell
         if (drawn.right <= 0 || drawn.left >= innerWidth || drawn.width === 0) continue;

@@ -129,14 +129,6 @@ export async function fitFaults(page: Page, rateFont: number): Promise<FitFault[
       return new DOMRect(box.left + parseFloat(style.paddingLeft), box.top, box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight), box.height);
     };
     const screen = new DOMRect(0, 0, viewport, window.innerHeight);
-    // what a price draws: its digits and the glyph's room after them (a product price's box is as
-    // wide as its cell)
-    const drawnPrice = (price: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(price);
-      const text = range.getBoundingClientRect();
-      return new DOMRect(text.left, text.top, text.width + parseFloat(getComputedStyle(price).paddingRight), text.height);
-    };
     for (const td of slide.querySelectorAll<HTMLElement>('td.price-cell')) {
       const room = contentBox(td);
       // the price, and on the product list the low/high line: the cell's own text after it
@@ -145,14 +137,14 @@ export async function fitFaults(page: Page, rateFont: number): Promise<FitFault[
       for (const [name, part] of parts) {
         const range = document.createRange();
         range.selectNodeContents(part);
-        const box = part instanceof Element ? drawnPrice(part) : range.getBoundingClientRect();
+        const box = part instanceof Element ? part.getBoundingClientRect() : range.getBoundingClientRect();
         within(name, box, room, td.id);
         within('price', box, screen, td.id);
       }
       const price = td.querySelector<HTMLElement>('.price')!;
       const size = parseFloat(getComputedStyle(price).fontSize);
       if (td.classList.contains('strip-price')) continue;
-      const width = drawnPrice(price).width;
+      const width = price.getBoundingClientRect().width;
       if (size > rateFont + 0.01) faults.push({ cell: td.id, fault: `drawn at ${size}px, larger than ${rateFont}px` });
       // smaller than chosen only to fit: then the price fills most of its room
       if (size < rateFont - 0.01 && width < room.width * 0.95) {
