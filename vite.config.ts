@@ -199,6 +199,33 @@ function laterSheet(): Plugin {
   };
 }
 
+// What a framed page's first paint waits for, and no more. The page's own sheet is preloaded ahead
+// of a plain script in the head (the early script): the browser finds a link after a running
+// script only once it has run, and a sheet linked before it would hold the script back. And the
+// first frame waits for the frame's markup (a render-blocking expectation of the footer, the last
+// of it), so no frame of a half-parsed page is drawn first and holds the whole one back.
+function firstPaintHints(): Plugin {
+  return {
+    name: 'orvane-first-paint-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const page = basename(context.filename, '.html');
+        if (!html.includes('<footer id="footerBar"')) return html;
+        const sheet = /<link rel="stylesheet" href="([^"]+)">/.exec(html);
+        if (!sheet) throw new Error(`page ${page} has no style sheet`);
+        const hints = ['<link rel="expect" href="#footerBar" blocking="render">'];
+        const plain = /<script(?![^>]*\bsrc=)[^>]*>/.exec(html);
+        if (plain && plain.index < sheet.index) hints.unshift(`<link rel="preload" as="style" href="${sheet[1]}">`);
+        const at = html.indexOf('<script');
+        if (at < 0) throw new Error(`page ${page} has no script to put the first paint's hints before`);
+        return `${html.slice(0, at)}${hints.join('\n  ')}\n  ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 // writes the parts' file names into the page scripts before these are hashed; the parts were
 // written first, into the emptied output folder
 function partFileNames(): Plugin {
@@ -347,7 +374,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
     logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
-    plugins: [sharedHead(command === 'build' ? (page) => contentSecurityPolicy(settings, earlyCode(page).map((e) => e.hash)) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames(), frameInPage(settings), laterSheet()],
+    plugins: [sharedHead(command === 'build' ? (page) => contentSecurityPolicy(settings, earlyCode(page).map((e) => e.hash)) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames(), frameInPage(settings), laterSheet(), firstPaintHints()],
     build: {
       outDir: distDir,
       emptyOutDir: true,

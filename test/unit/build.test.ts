@@ -137,10 +137,13 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const file of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
       const html = readFileSync(join(outDir, file), 'utf8');
       const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="(icon|apple-touch-icon)"/.test(tag));
-      const own = expect.stringMatching(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/);
-      // the install overlay's demonstration is a plain page, outside the frame
-      expect(links, file).toEqual(file === 'InstallDemo.html' ? [own] : [own, `<link rel="preload" as="style" href="./assets/${later[0]}">`]);
+      const own: unknown = expect.stringMatching(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/);
       const pageSheet = /<link rel="stylesheet" href="\.\/([^"]+)">/.exec(html)![1]!;
+      // a framed page's first frame waits for its frame's markup; the main page's sheet is preloaded
+      // ahead of its early script, which a link after it would wait for; the install overlay's
+      // demonstration is a plain page, outside the frame
+      const hints = file === 'InstallDemo.html' ? [] : [...(file === 'index.html' ? [`<link rel="preload" as="style" href="./${pageSheet}">`] : []), '<link rel="expect" href="#footerBar" blocking="render">'];
+      expect(links, file).toEqual(file === 'InstallDemo.html' ? [own] : [...hints, own, `<link rel="preload" as="style" href="./assets/${later[0]}">`]);
       // what it styles is not in the page's blocking sheet too
       expect(readFileSync(join(outDir, pageSheet), 'utf8'), file).not.toContain('.side-menu-panel');
     }
