@@ -12,6 +12,7 @@ import { MAIN_TEMPLATE } from './src/shell/platform/configuration.ts';
 import { templateAddress } from './src/rates/feedAddress.ts';
 import { MAIN_BOARD } from './src/rates/boards.ts';
 import { contentSecurityPolicy } from './src/shell/platform/csp.ts';
+import { MAIN_PAGE_NAMES } from './src/pages/mainPageContract.ts';
 import { pageTitle } from './src/shell/platform/pageTitles.ts';
 import { frameBodyClass, frameMarkup } from './src/shell/frame/frameMarkup.ts';
 import { mainPageContentMarkup } from './src/pages/mainPageMarkup.ts';
@@ -36,10 +37,18 @@ const partEntries = Object.fromEntries(
 );
 
 // What a page runs before its main script, one small classic script each, named by the page it
-// serves: the main page's first feed request leaves while the main script still loads.
-const earlyEntries: Record<string, { page: string; file: string }> = {
-  firstRequest: { page: 'index', file: resolve(pagesDir, 'early/firstRequest.ts') },
+// serves: the main page's first feed request leaves while the main script still loads, written
+// into the page; the stand-ins for the page's names come as a deferred file, out of the bytes
+// the first prices wait for.
+const earlyEntries: Record<string, { page: string; file: string; inline: boolean }> = {
+  firstRequest: { page: 'index', file: resolve(pagesDir, 'early/firstRequest.ts'), inline: true },
+  standIns: { page: 'index', file: resolve(pagesDir, 'early/standIns.ts'), inline: false },
 };
+
+function pageNamesOf(fns: readonly string[], value: string): { functions: string[]; values: string[] } {
+  const all = Object.entries(MAIN_PAGE_NAMES) as [string, string][];
+  return { functions: all.filter(([, kind]) => fns.includes(kind)).map(([name]) => name), values: all.filter(([, kind]) => kind === value).map(([name]) => name) };
+}
 
 function earlyEnvironments(settings: Settings): Record<string, EnvironmentOptions> {
   const firstRequest = templateAddress(settings.feedScheme, settings.hosts.bcast, settings.ports.streaming, MAIN_TEMPLATE);
@@ -52,6 +61,8 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
           __FIRST_REQUEST_ADDRESS__: JSON.stringify(firstRequest),
           // what the early script draws into, from the board's row (the whole table stays out of its bytes)
           __MAIN_BOARD__: JSON.stringify({ tables: MAIN_BOARD.tables, suffix: MAIN_BOARD.suffix, success: MAIN_BOARD.functions.success }),
+          // the page's own names, held by stand-ins until the main script is in
+          __PAGE_NAMES__: JSON.stringify(pageNamesOf(['ours', 'shared'], 'value')),
         },
         build: {
           emptyOutDir: false,
@@ -66,22 +77,27 @@ function earlyEnvironments(settings: Settings): Record<string, EnvironmentOption
 
 // A plain script first in the head, before the main script and the style sheet, written into the
 // page: no request of its own stands before the first feed request, it waits for no style sheet
-// (only sheets before a plain script hold it back), and it runs before the deferred main script
-// whatever the load, so its request always leaves first. (As an async script it came in, at 4×
-// CPU, while the first frame's style and layout held the main thread, and ran after the main
-// script, which had then sent the request itself.) The policy allows it by its hash alone. The
-// early scripts are built before the pages, which take their code from that build.
+// (only sheets before a plain script hold it back), and it runs before the main script whatever
+// the load, so its request always leaves first. (As an async script it came in, at 4× CPU, while
+// the first frame's style and layout held the main thread, and ran after the main script, which
+// had then sent the request itself.) The policy allows it by its hash alone. It also puts the
+// main script in, once the first prices are painted. The early scripts are built before the
+// pages, which take their code from that build.
 const distDir = resolve(import.meta.dirname, 'dist');
 // where this build writes (a `--outDir` moves it), known once the config is resolved
 const output = { dir: distDir };
 
+function earlyFile(name: string): string {
+  const file = readdirSync(resolve(output.dir, 'assets')).find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
+  if (!file) throw new Error(`early script ${name} was not built before the pages`);
+  return file;
+}
+
 function earlyCode(page: string): { name: string; code: string; hash: string }[] {
-  const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page);
+  const wanted = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page && entry.inline);
   if (wanted.length === 0) return [];
-  const written = readdirSync(resolve(output.dir, 'assets'));
   return wanted.map(([name]) => {
-    const file = written.find((f) => f.startsWith(`early-${name}-`) && f.endsWith('.js'));
-    if (!file) throw new Error(`early script ${name} was not built before the pages`);
+    const file = earlyFile(name);
     const code = readFileSync(resolve(output.dir, 'assets', file), 'utf8').trim();
     if (/<\/script|<!--/i.test(code)) throw new Error(`early script ${name} cannot be written into a page as it is`);
     return { name, code, hash: createHash('sha256').update(code, 'utf8').digest('base64') };
@@ -101,9 +117,16 @@ function earlyScripts(): Plugin {
         const page = basename(context.filename, '.html');
         const early = earlyCode(page);
         if (early.length === 0) return html;
-        const tags = early.map(({ name, code }) => `<script data-early="${name}">${code}</script>\n  `);
-        if (!html.includes('<script defer src=')) throw new Error(`page ${page} has no main script to run before`);
-        return html.replace('<script defer src=', () => `${tags.join('')}<script defer src=`);
+        const deferred = Object.entries(earlyEntries).filter(([, entry]) => entry.page === page && !entry.inline);
+        const tags = [
+          ...early.map(({ name, code }) => `<script data-early="${name}">${code}</script>\n  `),
+          ...deferred.map(([name]) => `<script defer src="./assets/${earlyFile(name)}"></script>\n  `),
+        ];
+        const main = /<script defer src="([^"]+)"><\/script>/.exec(html);
+        if (!main) throw new Error(`page ${page} has no main script to run before`);
+        // the early script puts the main script in once the first prices are painted; the
+        // preload fetches it meanwhile, without running it
+        return html.replace(main[0], () => `${tags.join('')}<link rel="preload" as="script" href="${main[1]}" data-main-script>`);
       },
     },
   };

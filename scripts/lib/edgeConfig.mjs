@@ -21,9 +21,10 @@ import { join } from 'node:path';
  * @param {RegExp} pattern
  * @param {string} replacement
  * @param {string} what
+ * @param {string} [file] the config the line is looked for in
  */
-function replaceOnce(text, pattern, replacement, what) {
-  if (!pattern.test(text)) throw new Error(`deploy/nginx/orvane-edge.conf: ${what} not found`);
+function replaceOnce(text, pattern, replacement, what, file = 'orvane-edge.conf') {
+  if (!pattern.test(text)) throw new Error(`deploy/nginx/${file}: ${what} not found`);
   return text.replace(pattern, replacement);
 }
 
@@ -68,10 +69,24 @@ export const NCHAN_MODULE = '/usr/lib/nginx/modules/ngx_nchan_module.so';
  */
 export function localStreamConfig(text, { host, subscribe, publish }) {
   let out = text;
-  out = replaceOnce(out, /listen 7768;/, `listen ${host}:${subscribe};`, 'listen 7768');
-  out = replaceOnce(out, /listen 127\.0\.0\.1:7769;/, `listen ${host}:${publish};`, 'the publish listen');
+  out = replaceOnce(out, /listen 7768;/, `listen ${host}:${subscribe};`, 'listen 7768', 'orvane-stream.conf');
+  out = replaceOnce(out, /listen 127\.0\.0\.1:7769;/, `listen ${host}:${publish};`, 'the publish listen', 'orvane-stream.conf');
   out = out.replace(/^\s*listen \[::\]:\d+;\n/gm, '');
   return out;
+}
+
+/**
+ * `text` of orvane/stream-publish.conf for a run on `host`: the shipped loopback allow, and
+ * beside it that host, should the relay's requests to it come from that address.
+ * @param {string} text
+ * @param {string} host
+ * @returns {string}
+ */
+export function localPublishConfig(text, host) {
+  if (!/^\s*allow 127\.0\.0\.1;$/m.test(text)) throw new Error('deploy/nginx/orvane/stream-publish.conf: allow 127.0.0.1 not found');
+  const extra = host === 'localhost' ? '::1' : host;
+  if (extra === '127.0.0.1') return text;
+  return text.replace(/^(\s*)allow 127\.0\.0\.1;$/m, `$&\n$1allow ${extra};`);
 }
 
 /**
@@ -136,6 +151,8 @@ export function writeLocalStream(root, dir, ports, options) {
   cpSync(join(deploy, 'orvane'), join(dir, 'orvane'), { recursive: true });
   const site = readFileSync(join(deploy, 'orvane-stream.conf'), 'utf8');
   writeFileSync(join(dir, 'orvane-stream.conf'), localStreamConfig(site, ports));
+  const publish = join(dir, 'orvane', 'stream-publish.conf');
+  writeFileSync(publish, localPublishConfig(readFileSync(publish, 'utf8'), ports.host));
   writeFileSync(join(dir, 'nginx.conf'), localNginxConf(dir, { ...options, site: 'orvane-stream.conf', modules: [NCHAN_MODULE] }));
   return join(dir, 'nginx.conf');
 }

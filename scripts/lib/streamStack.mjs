@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NCHAN_MODULE, writeLocalStream } from './edgeConfig.mjs';
+import { takenPorts } from './freePort.mjs';
 import { findNginx } from './programs.mjs';
 
 /** Why the stream cannot run here, or null: nginx and its Nchan module must both be installed. */
@@ -111,6 +112,12 @@ export async function startStreamStack({ root, host = '127.0.0.1', subscribe, pu
     },
     async startNginx() {
       if (edge) return;
+      // another run's nginx on these ports would answer the check below as well as ours
+      const taken = await takenPorts(host, [
+        ['STREAM_PORT', subscribe],
+        ['STREAM_PUBLISH_PORT', publish],
+      ]);
+      if (taken.length > 0) throw new Error(`${taken.join('; ')}: run on other ports or another SIM_HOST`);
       edge = child(nginx, nginxArgs, dir);
       await until('nginx', async () => (await fetch(`http://${host}:${subscribe}/`)).status === 404);
     },

@@ -5,6 +5,8 @@ import { createPageClocks } from '../shell/platform/pageClocks';
 import { createPageGetClient } from '../shell/platform/getClient';
 import { takeFirstRequest } from '../shell/platform/firstRequest';
 import { takeDrawnBoard } from '../rates/firstBoard';
+import { releaseStandIns } from '../shell/platform/standIns';
+import { handOnEarlyTap } from '../shell/platform/earlyTaps';
 import { createPagePartLoader } from '../shell/platform/parts';
 import type { PartApis } from './parts/partApis';
 import { settings } from '../shell/platform/settings';
@@ -25,3 +27,7 @@ composeMainPage({
   later: (then, ms) => window.setTimeout(then, ms),
   drawnBoard: takeDrawnBoard(window),
 }).start();
+// calls made to the page's names before this script came in
+releaseStandIns(window);
+// and a tap on a tab label or the menu button
+handOnEarlyTap(window);

@@ -1,15 +1,15 @@
 // Every global name the main page reads or writes, and how each maps onto the app's own parts:
 // the boards speak of `needsFirstRender` and snapshots, the outside of "0"/"1" and `oldData`.
-import { guarded } from '../shell/platform/guard';
+import { guarded } from '../shell/platform/guard.ts';
 import type { FunctionName, PageNames } from '../shell/platform/pageNames';
 import type { createTappedList, ServiceStandIns } from '../shell/platform/serviceStandIns';
 import type { BoardDeps } from '../rates/boardEngine';
 import type { LiveRates, RateRoutes } from '../rates/liveRates';
-import { BOARDS, BOARD_KEYS, boardRow, type BoardFunctionNames, type BoardKey, type BoardRow, type BoardRows, type BoardValueNames } from '../rates/boards';
+import { BOARDS, BOARD_KEYS, boardRow, type BoardFunctionNames, type BoardKey, type BoardRow, type BoardRows, type BoardValueNames } from '../rates/boards.ts';
 import type { FeedHandlers } from '../rates/feedClient';
 import type { Tickers } from '../notices/tickers';
-import { decodeNotice } from '../notices/noticeText';
-import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract';
+import { decodeNotice } from '../notices/noticeText.ts';
+import { FRAMED_PAGE_NAMES, installPageServices } from './framedPageContract.ts';
 
 type TappedList = ReturnType<typeof createTappedList>;
 

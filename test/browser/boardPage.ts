@@ -63,6 +63,14 @@ export async function serveFeeds(page: Page, bodies: Partial<Record<Template, st
   };
 }
 
+/**
+ * Waits for the main script, which the early script puts in once the first prices are painted
+ * (or at the page's load where none came): it can come after `goto` has seen the load.
+ */
+export async function mainScriptIn(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__orvaneFirstRequest === null)).toBe(true);
+}
+
 export function boardPage(page: Page) {
   const cell = (identity: string) => page.locator(`[id="${identity}"]`).first();
   const price = (identity: string) => cell(identity).locator('.price');

@@ -4,6 +4,7 @@
 import { test, expect } from './sim';
 import type { Page } from '@playwright/test';
 import { boardPage, COLOUR, MAIN_BODY, serveFeeds } from './boardPage';
+import { frame } from './framePage';
 import { body, line } from '../fixtures/boardModel';
 
 const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
@@ -41,7 +42,8 @@ async function watchBoardShifts(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
 }
 
-const mainScriptRan = (page: Page) => page.evaluate(() => typeof (window as unknown as Record<string, unknown>).OnSuccess1 === 'function');
+// the page's names stand in place from the early script on; the main script is in once it took the early request
+const mainScriptRan = (page: Page) => page.evaluate(() => (window as unknown as Record<string, unknown>).__orvaneFirstRequest === null);
 
 test('the first prices come with the main script held back; the main script takes the rows over and the next answer is coloured against the first', async ({ page }) => {
   await standStill(page);
@@ -106,6 +108,36 @@ test('the first prices come with the main script held back; the main script take
   expect(errors).toEqual([]);
 });
 
+// a tap before the main script is in waits for it: what it does comes with that script
+const EARLY_TAPS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  ['a tap on a tab label', (page) => boardPage(page).label(2).click(), (page) => expect.poll(boardPage(page).activeTab).toBe('2')],
+  [
+    'Enter on a focused tab label',
+    async (page) => {
+      await boardPage(page).label(3).focus();
+      await page.keyboard.press('Enter');
+    },
+    (page) => expect.poll(boardPage(page).activeTab).toBe('3'),
+  ],
+  ['a tap on the menu button', (page) => page.locator(frame.menuButton).click(), (page) => expect(page.locator(frame.menu)).toBeVisible()],
+];
+
+for (const [what, act, took] of EARLY_TAPS) {
+  test(`${what} with the main script held back takes effect once it is in`, async ({ page }) => {
+    await serveFeeds(page);
+    const release = await holdMainScript(page);
+    await page.goto('index.html', { waitUntil: 'commit' });
+    await expect(boardPage(page).price('GOLD999BUY')).toHaveText('78450.00');
+    await act(page);
+    expect(await mainScriptRan(page)).toBe(false);
+    release();
+    await expect.poll(() => mainScriptRan(page)).toBe(true);
+    await took(page);
+    // the menu button's link to the login page is for a page without script
+    expect(new URL(page.url()).pathname).toMatch(/\/index\.html$/);
+  });
+}
+
 test('an answer that comes after the main script is drawn by the board, once', async ({ page }) => {
   await standStill(page);
   let answer!: () => void;
@@ -121,7 +153,7 @@ test('an answer that comes after the main script is drawn by the board, once', a
     await route.fallback();
   });
   await page.goto('index.html');
-  expect(await mainScriptRan(page)).toBe(true);
+  await expect.poll(() => mainScriptRan(page)).toBe(true);
   answer();
   const board = boardPage(page);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
@@ -157,7 +189,7 @@ test("a dealer's script that replaces OnSuccess1 before the first answer gets th
     }
     await route.fallback();
   });
-  // the dealer's own file, loaded after the main script as a page would carry it
+  // the dealer's own file, where a page would carry it after the main script
   await page.route(/\/assets\/dealer-test\.js$/, (route) =>
     route.fulfill({
       contentType: 'text/javascript',
@@ -166,7 +198,7 @@ test("a dealer's script that replaces OnSuccess1 before the first answer gets th
   );
   await page.route(/\/index\.html$/, async (route) => {
     const response = await route.fetch();
-    const html = (await response.text()).replace(/(<script defer src="[^"]+"><\/script>)/, '$1<script defer src="./assets/dealer-test.js"></script>');
+    const html = (await response.text()).replace(/(<link rel="preload" as="script" href="[^"]+" data-main-script>)/, '$1<script defer src="./assets/dealer-test.js"></script>');
     await route.fulfill({ response, body: html });
   });
   await page.goto('index.html');

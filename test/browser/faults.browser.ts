@@ -7,7 +7,7 @@ import { test, expect as baseExpect, FEED_REQUEST, templateOfUrl, type FaultMode
 import type { Page } from '@playwright/test';
 import { body, expectedPrices, line } from '../fixtures/boardModel';
 import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, pageClockServer, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
-import { boardPage } from './boardPage';
+import { boardPage, mainScriptIn } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
 const CONNECTIONS_PER_HOST = 6;
@@ -727,6 +727,7 @@ test.describe('boards that never drew', () => {
         await sim.setFault(c.fault);
         await page.clock.install();
         await page.goto('index.html');
+        await mainScriptIn(page);
         await boardPage(page).pauseClock();
         const main = slideStatus(page, 0);
         await page.clock.runFor(5_000);

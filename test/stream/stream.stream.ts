@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, FEED_REQUEST, SIM_ORIGIN, test as simTest, templateOfUrl } from '../browser/sim';
 import { STREAM_SILENT_MS } from '../../src/rates/rateStream';
 import { localStreamPorts, startStreamStack, type StreamStack } from '../../scripts/lib/streamStack.mjs';
+import { localPorts } from '../../scripts/lib/ports.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -14,7 +15,7 @@ const test = simTest.extend<object, { stack: StreamStack }>({
   stack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const stack = await startStreamStack({ root: ROOT, origin: SIM_ORIGIN, ...localStreamPorts() });
+      const stack = await startStreamStack({ root: ROOT, host: localPorts().host, origin: SIM_ORIGIN, ...localStreamPorts() });
       try {
         await use(stack);
       } finally {

@@ -66,9 +66,13 @@ describe('npm run build', { timeout: 60_000 }, () => {
     for (const page of pages) {
       const html = readFileSync(join(outDir, page), 'utf8');
       const tags = scripts(html);
-      // the main page sends its first feed request from a plain script written into its head
-      const early: unknown[] = page === 'index.html' ? ['<script data-early="firstRequest">'] : [];
-      expect(tags, page).toEqual([...early, expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/)]);
+      // the main page sends its first feed request from a plain script written into its head, which
+      // puts the main script in once the first prices are painted (the page preloads it); a small
+      // deferred one holds the page's names until then
+      if (page === 'index.html') {
+        expect(tags, page).toEqual(['<script data-early="firstRequest">', expect.stringMatching(/^<script defer src="\.\/assets\/early-standIns-[\w-]+\.js">$/)]);
+        expect(html, page).toMatch(/<link rel="preload" as="script" href="\.\/assets\/index-[\w-]+\.js" data-main-script>/);
+      } else expect(tags, page).toEqual([expect.stringMatching(/^<script defer src="\.\/assets\/[\w-]+\.js">$/)]);
       expect(html, page).not.toMatch(/type="module"|crossorigin|modulepreload/);
     }
     const index = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -136,7 +140,8 @@ describe('npm run build', { timeout: 60_000 }, () => {
     expect(sheet).toContain('.side-menu-panel');
     for (const file of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
       const html = readFileSync(join(outDir, file), 'utf8');
-      const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="(icon|apple-touch-icon)"/.test(tag));
+      // the main page's main script is preloaded as a plain script, for the early script to put in
+      const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="(icon|apple-touch-icon)"|data-main-script/.test(tag));
       const own: unknown = expect.stringMatching(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/);
       const pageSheet = /<link rel="stylesheet" href="\.\/([^"]+)">/.exec(html)![1]!;
       // a framed page's first frame waits for its frame's markup; the main page's sheet is preloaded

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { localEdgeConfig, localStreamConfig, NCHAN_MODULE, writeLocalEdge, writeLocalStream } from '../../scripts/lib/edgeConfig.mjs';
+import { localEdgeConfig, localPublishConfig, localStreamConfig, NCHAN_MODULE, writeLocalEdge, writeLocalStream } from '../../scripts/lib/edgeConfig.mjs';
 import { findNginx } from '../../scripts/lib/programs.mjs';
 import { localPorts } from '../../scripts/lib/ports.mjs';
 
@@ -71,6 +71,15 @@ describe('price stream configuration on loopback', () => {
     const publish = readFileSync(join(ROOT, 'deploy', 'nginx', 'orvane', 'stream-publish.conf'), 'utf8');
     expect(publish.match(/^\s*(allow|deny) [^;]+;/gm)?.map((l) => l.trim())).toEqual(['allow 127.0.0.1;', 'deny all;']);
     expect(SHIPPED_STREAM).toMatch(/server \{\s*listen 127\.0\.0\.1:7769;\s*include orvane\/stream-publish\.conf;/);
+  });
+
+  it.each([
+    ['127.0.0.1', ['allow 127.0.0.1;', 'deny all;']],
+    ['127.0.0.2', ['allow 127.0.0.1;', 'allow 127.0.0.2;', 'deny all;']],
+    ['localhost', ['allow 127.0.0.1;', 'allow ::1;', 'deny all;']],
+  ])('lets a run on %s publish from its own host, and nothing beyond loopback', (host, rules) => {
+    const local = localPublishConfig(readFileSync(join(ROOT, 'deploy', 'nginx', 'orvane', 'stream-publish.conf'), 'utf8'), host);
+    expect(local.match(/^\s*(allow|deny) [^;]+;/gm)?.map((l) => l.trim())).toEqual(rules);
   });
 
   it.skipIf(!nginx() || !existsSync(NCHAN_MODULE))('is a configuration nginx with Nchan accepts', () => {

@@ -6,9 +6,13 @@
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
 export class BodyTooLargeError extends Error {
-  constructor(readonly limit: number) {
+  // declared, not a class field: at the build's target a field brings some 900 bytes of helpers
+  // into the early script that reads the first answer
+  declare readonly limit: number;
+  constructor(limit: number) {
     super(`answer larger than ${limit} bytes`);
     this.name = 'BodyTooLargeError';
+    Object.defineProperty(this, 'limit', { value: limit, enumerable: true });
   }
 }
 

@@ -3,6 +3,7 @@
 // the one way to reach them. A name is looked up on window at the moment of each call, so a
 // dealer's own script (or a test's spy) that defined it is the one that runs, and a failure
 // inside an outside function never reaches the caller.
+import { declaredValue, defineOver, provideOver } from './standIns';
 
 /** How the page uses a name. */
 export type NameKind =
@@ -80,17 +81,20 @@ export function pageNames<T extends NameTable>(win: Window, _table: T): PageName
     has: (name) => typeof globals[name] === 'function',
     caller: (name) => (...args) => call(name, ...args),
     define(name, fn) {
-      globals[name] = fn;
+      defineOver(win, name, fn as (...args: unknown[]) => unknown);
     },
     provide(name, fn) {
-      if (typeof globals[name] !== 'function') globals[name] = fn;
+      provideOver(win, name, fn as (...args: unknown[]) => unknown);
     },
     provideObject(name, standIn) {
       if (globals[name] === undefined || globals[name] === null) globals[name] = standIn;
     },
     object: (name) => globals[name],
     value(name, accessor) {
+      // written by an outside script before the page's script came in
+      const before = declaredValue(win, name) ? globals[name] : undefined;
       Object.defineProperty(win, name, { ...accessor, configurable: true, enumerable: true });
+      if (before !== undefined) accessor.set(before);
     },
     write(name, value) {
       globals[name] = value;
