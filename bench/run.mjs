@@ -72,8 +72,8 @@ const TARGET = {
   // four boards on the price stream: no requests, a hand-over a tick
   streamBusyPct: 0.5,
   // first prices painted, cold, 4x slower CPU, against the bare page's; with a 150 ms round trip too
-  startRatio: 1.6,
-  startRatioRtt: 1.4,
+  startRatio: 1.5,
+  startRatioRtt: 1.3,
   // the app's first contentful paint (its frame) against the bare page's first paint
   framePaintRatio: 1.2,
   longestTaskMs: 50,

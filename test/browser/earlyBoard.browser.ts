@@ -109,7 +109,8 @@ test('the first prices come with the main script held back; the main script take
 });
 
 // a tap before the main script is in waits for it: what it does comes with that script
-const EARLY_TAPS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+type EarlyTap = [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, RegExp?];
+const EARLY_TAPS: EarlyTap[] = [
   ['a tap on a tab label', (page) => boardPage(page).label(2).click(), (page) => expect.poll(boardPage(page).activeTab).toBe('2')],
   [
     'Enter on a focused tab label',
@@ -120,9 +121,16 @@ const EARLY_TAPS: [string, (page: Page) => Promise<void>, (page: Page) => Promis
     (page) => expect.poll(boardPage(page).activeTab).toBe('3'),
   ],
   ['a tap on the menu button', (page) => page.locator(frame.menuButton).click(), (page) => expect(page.locator(frame.menu)).toBeVisible()],
+  // the board's rows are drawn by the early script, so they can be tapped before the main script
+  [
+    'a tap on a drawn price row',
+    (page) => boardPage(page).price('GOLD999BUY').click(),
+    (page) => expect(page).toHaveURL(/\/BuySell\.html\?/),
+    /\/BuySell\.html$/,
+  ],
 ];
 
-for (const [what, act, took] of EARLY_TAPS) {
+for (const [what, act, took, stays = /\/index\.html$/] of EARLY_TAPS) {
   test(`${what} with the main script held back takes effect once it is in`, async ({ page }) => {
     await serveFeeds(page);
     const release = await holdMainScript(page);
@@ -130,11 +138,11 @@ for (const [what, act, took] of EARLY_TAPS) {
     await expect(boardPage(page).price('GOLD999BUY')).toHaveText('78450.00');
     await act(page);
     expect(await mainScriptRan(page)).toBe(false);
+    // what the tap does can only come with the main script (a price row leaves the page)
     release();
-    await expect.poll(() => mainScriptRan(page)).toBe(true);
     await took(page);
     // the menu button's link to the login page is for a page without script
-    expect(new URL(page.url()).pathname).toMatch(/\/index\.html$/);
+    expect(new URL(page.url()).pathname).toMatch(stays);
   });
 }
 
@@ -168,6 +176,8 @@ test('a first request that never answers: the board gives it up after 2.5 s and 
   await page.goto('index.html');
   const price = page.locator('[id="GOLD995BUY"] .price');
   await expect.poll(async () => (await sim.stats()).orvane.requests).toBe(1);
+  // the give-up is the main script's, which comes in at the page's load: the clock moves once it is in
+  await expect.poll(() => mainScriptRan(page)).toBe(true);
   await page.clock.runFor(2_000);
   await expect(price).toHaveCount(0);
   expect((await sim.stats()).orvane.requests).toBe(1);

@@ -5,8 +5,9 @@ import { handOnEarlyTap, holdEarlyTaps, stopHoldingTaps } from './earlyTaps';
 function page() {
   document.body.innerHTML = `
     <span class="label" role="button" tabindex="0">Gold</span><span class="label" role="button" tabindex="0">Silver</span>
-    <a class="menu-link" href="Login.html"><button type="button" class="menu"><span class="menu-text">Menu</span></button></a>
-    <a class="call" href="tel:+910000000000">Call</a>`;
+    <a class="footer-menu-link" href="Login.html"><button type="button" class="menu"><span class="menu-text">Menu</span></button></a>
+    <a class="call" href="tel:+910000000000">Call</a>
+    <table><tbody><tr data-symbol-id="GOLD999"><td><span class="price">78450.00</span></td></tr></tbody></table>`;
   const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
   return { $, silver: document.querySelectorAll<HTMLElement>('.label')[1]! };
 }
@@ -52,13 +53,25 @@ describe('taps before the main page has started', () => {
 
   it('stops the menu link from leaving the page while held, and not after', () => {
     const { $ } = page();
-    const onLink = clicksOn($('.menu-link'));
+    const onLink = clicksOn($('.footer-menu-link'));
     holdEarlyTaps(window);
     $('.menu-text').click();
     handOnEarlyTap(window);
     $('.menu').click();
     // held: prevented; handed on and tapped again: the page's own handler decides
     expect(onLink).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['the menu link around its button', '.footer-menu-link', '.footer-menu-link'],
+    ['a price in a drawn row', '.price', 'tr'],
+  ])('keeps a tap on %s', (_, tapped, control) => {
+    const { $ } = page();
+    holdEarlyTaps(window);
+    $(tapped).click();
+    const onControl = clicksOn($(control));
+    handOnEarlyTap(window);
+    expect(onControl).toHaveLength(1);
   });
 
   it('leaves links alone and hands on nothing for them', () => {

@@ -1,10 +1,12 @@
 // The main page's controls get their handlers from the main script, which comes only after the
-// first prices are painted: a tap on a tab label or the menu button before then would do nothing.
-// The early script keeps the last control activated until the page has started, and the main
-// script then activates it once. Links are left alone: they go where they go without script.
+// first prices are painted: a tap on a tab label, the menu or a price row before then would do
+// nothing. The early script keeps the last control activated until the page has started, and the
+// main script then activates it once. Other links are left alone: they go where they go without
+// script.
 
 const SLOT = '__orvaneEarlyTap';
-const CONTROL = 'button, [role="button"]';
+// the menu's link opens the menu once the page has started; a drawn price row opens its symbol
+const CONTROL = 'button, [role="button"], a.footer-menu-link, tr[data-symbol-id]';
 
 interface Held {
   last: HTMLElement | null;
@@ -26,8 +28,8 @@ export function holdEarlyTaps(win: Window): void {
     const control = controlOf(event.target);
     if (!control) return;
     held.last = control;
-    // the menu button sits in a link to the login page, for a page without script: with script,
-    // the menu opens once the page has started
+    // the menu sits in a link to the login page, for a page without script: with script, the
+    // menu opens once the page has started
     if (control.closest('a[href]')) event.preventDefault();
   };
   // Enter or Space on a label that is a button only by its role (a button's own make a click)
