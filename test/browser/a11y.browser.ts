@@ -5,7 +5,7 @@ import { test, expect, FEED_REQUEST } from './sim';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PAGES, frame } from './framePage';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -20,7 +20,7 @@ async function audit(page: Page, include?: string) {
 
 /** The main page with every board drawn once, so the audit sees the tables and not a spinner. */
 async function openMain(page: Page) {
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
   for (const tab of [1, 2, 3]) {
@@ -34,7 +34,7 @@ async function openMain(page: Page) {
 
 for (const name of PAGES.filter((page) => page !== 'index')) {
   test(`${name}: no serious or critical accessibility finding`, async ({ page }) => {
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
     await page.waitForLoadState('load');
     expect(await audit(page)).toEqual([]);
   });
@@ -82,7 +82,7 @@ test('a board showing delayed rates has no serious or critical finding', async (
 });
 
 test('the rate tabs are buttons a keyboard reaches and presses, the shown one marked current', async ({ page }) => {
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(board.label(0)).toHaveAttribute('aria-current', 'true');
   await expect(board.label(2)).toHaveRole('button');

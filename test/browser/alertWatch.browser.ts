@@ -3,7 +3,7 @@
 // page. Every list is pinned, so a test moves the price across the target when it chooses.
 import type { Page } from '@playwright/test';
 import { test, expect, type Stats } from './sim';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 import { alertPage, body, line } from './alertsKit';
 import { WATCH_MS } from '../../src/alerts/alertWatcher';
 import type { Template } from '../fixtures/boardModel';
@@ -38,7 +38,7 @@ test.describe('alerts watched on every page', () => {
 
   test('a gold coin alert fires on LIVE RATES with its tab never visited, once', async ({ page, sim }) => {
     await storeAlerts(page, [waiting(COIN, COIN_NAME, 'goldCoin', '5,001.00')]);
-    await page.goto('index.html');
+    await openStarted(page);
     const boards = boardPage(page);
     await expect(boards.price('GOLD999IMPSELL')).toHaveText(/\d/);
     // the watcher asks the gold coin list on its own: the tab's board never started
@@ -60,7 +60,7 @@ test.describe('alerts watched on every page', () => {
 
   test('a board out of view feeds its answers: the gold coin alert fires from the held board', async ({ page, sim }) => {
     await storeAlerts(page, [waiting(COIN, COIN_NAME, 'goldCoin', '5,001.00')]);
-    await page.goto('index.html');
+    await openStarted(page);
     const boards = boardPage(page);
     await boards.show(2);
     await expect(page.locator('#my-tab [data-tab="2"]')).toContainText('5,000.00');

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './sim';
 import { alertPage } from './alertsKit';
 import { body, line } from '../fixtures/boardModel';
+import { openStarted } from './boardPage';
 
 const SYMBOL = 'GOLD999IMP';
 const cents = (price: string) => Math.round(Number(price.replace(/,/g, '')) * 100);
@@ -48,7 +49,7 @@ test('an alert just above the price fires on the main page with the answer that 
   }, SYMBOL);
   await page.goto('about:blank');
   await sim.unpin('orvane');
-  await page.goto('index.html');
+  await openStarted(page);
 
   const watch = () => page.evaluate(() => window.__alertWatch!);
   await expect.poll(async () => (await watch()).bannersAt.length, { timeout: 15_000 }).toBe(1);
@@ -91,7 +92,7 @@ test('reached banners stack three deep, the rest counted in the header', async (
     const alerts = lines.map(([symbolId, symbolName], i) => ({ id: String(i), symbolId, symbolName, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
     localStorage.setItem('rateAlerts', JSON.stringify({ version: 1, alerts }));
   });
-  await page.goto('index.html');
+  await openStarted(page);
   await expect(page.locator('.alert-banner')).toHaveCount(3);
   const count = page.locator('.frame-header .alert-count');
   await expect(count).toHaveAccessibleName('2 alerts reached: show them');
@@ -118,7 +119,7 @@ test.describe('at 320×640', () => {
       const alerts = ids.map(([symbolId, symbolName], i) => ({ id: String(i), symbolId, symbolName, tab: 'main', target: '1', direction: 'above', setAt: i, reached: null }));
       localStorage.setItem('rateAlerts', JSON.stringify({ version: 1, alerts }));
     }, ['XAUUSD', 'XAGUSD', 'USDINR'].map((id) => [id, longName(id)]));
-    await page.goto('index.html');
+    await openStarted(page);
     const banners = page.locator('.alert-banner');
     // the page's clock moves only when told: on to the first answers and the alert code
     await expect.poll(async () => (await page.clock.runFor(100), banners.count())).toBe(3);
@@ -163,7 +164,7 @@ test.describe('at 320×640', () => {
     await expect(page.locator('#alertReached')).toBeInViewport();
     // seen now: no count on this page or the next
     await expect(page.locator('.alert-count')).toBeHidden();
-    await page.goto('index.html');
+    await openStarted(page);
     await expect(page.locator('#my-tab .swiper-pagination-bullet').first()).toBeVisible();
     await expect(page.locator('.alert-count')).toBeHidden();
   });

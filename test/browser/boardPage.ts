@@ -64,11 +64,25 @@ export async function serveFeeds(page: Page, bodies: Partial<Record<Template, st
 }
 
 /**
- * Waits for the main script, which the early script puts in once the first prices are painted
- * (or at the page's load where none came): it can come after `goto` has seen the load.
+ * Waits for the page's main script to have run. On the main page the early script puts it in once
+ * the first prices are painted (or at the page's load where none came), so it can come after
+ * `goto` has seen the load; every other page runs its own before the load. Anything that moves the
+ * page clock or reads what only the main script makes (its clocks, handlers, carousel) waits here.
  */
 export async function mainScriptIn(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__orvaneFirstRequest === null)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector('link[data-main-script]') === null || (window as unknown as Record<string, unknown>).__orvaneFirstRequest === null,
+      ),
+    )
+    .toBe(true);
+}
+
+/** `goto` as it was before the main script came after the load: the page with its main script run. */
+export async function openStarted(page: Page, path = 'index.html', options?: Parameters<Page['goto']>[1]): Promise<void> {
+  await page.goto(path, options);
+  await mainScriptIn(page);
 }
 
 export function boardPage(page: Page) {
@@ -115,8 +129,10 @@ export function boardPage(page: Page) {
       await page.mouse.move(to, y, { steps: 12 });
       await page.mouse.up();
     },
-    /** the page clock stands still from here; time moves only by `runFor` */
+    /** the page clock stands still from here, with the page started; time moves only by `runFor` */
     async pauseClock() {
+      // paused before the main script is in, its clocks would start only after the test moved time
+      await mainScriptIn(page);
       // the page's clock runs on between reading it and pausing it, so aim a little ahead
       for (let ahead = 1; ; ahead *= 4) {
         const now = await page.evaluate(() => Date.now());

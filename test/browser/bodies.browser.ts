@@ -2,7 +2,7 @@
 // one body, over several update passes, and a body of 100,000 lines.
 import { test, expect } from './sim';
 import { BOARD_FACTS, body, expectedCells, line, shownCellsIn } from '../fixtures/boardModel';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 
 const MAIN = BOARD_FACTS.find((b) => b.name === 'main')!;
 
@@ -33,7 +33,7 @@ test('a symbol id that recurs in a body: every line keeps its own cells through 
   const bodies = [1, 2, 3, 4].map(pass);
   await sim.pinBody('orvane', bodies);
   await page.addInitScript({ content: `(${recordPasses.toString()})(${JSON.stringify(MAIN.tables)}, ${shownCellsIn.toString()})` });
-  await page.goto('index.html');
+  await openStarted(page);
   await expect.poll(() => page.evaluate(() => (window as unknown as { oldData?: string }).oldData)).toBe(bodies[3]);
   const passes = await page.evaluate(() => (window as unknown as { __passes: { snapshot: string; cells: unknown }[] }).__passes);
   expect(passes.map((p) => bodies.indexOf(p.snapshot))).toEqual([0, 1, 2, 3]);
@@ -58,7 +58,7 @@ test('a body of 100,000 lines: the board shows its first rows, says what it leav
       for (const entry of list.getEntries()) page.__longest = Math.max(page.__longest, entry.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(board.price('3BUY')).toHaveText('4.5', { timeout: 20_000 });
   await expect(page.locator('#gvData_Trending .board-note')).toHaveText('3,000 rates shown, 96,997 more left out');
@@ -76,7 +76,7 @@ test('rows that show after the first screenful are fitted to their cells too', a
   const lines = [0, 1, 2].map((i) => line(`S${i}`, `STRIP ${i}`, '1.00', '2.00'));
   for (let i = 3; i < 120; i++) lines.push(line(`P${i}`, `PRODUCT ${i}`, i === 110 ? '123456789012345.00' : '100.00', '200.00'));
   await sim.pinBody('orvane', body(...lines));
-  await page.goto('index.html');
+  await openStarted(page);
   const far = page.locator('[id="P110BUY"]');
   await expect(far).toBeAttached();
   await far.scrollIntoViewIfNeeded();

@@ -2,7 +2,7 @@
 // them out, on every phone screen: a room the fit thinks larger than the cell's would let a price
 // spill out unmeasured, one much smaller would measure texts that surely fit.
 import { test, expect } from './sim';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 import { phone, PHONES } from './phoneLayout';
 import { readRooms, ROOM_KINDS, ROOM_PROPERTIES, type RoomKind, type RoomProperty } from '../../src/rates/cellRooms';
 
@@ -22,7 +22,7 @@ for (const size of PHONES) {
   test.use(phone(size));
 
   test("the fit's rooms are the sheet's", async ({ page }) => {
-    await page.goto('index.html');
+    await openStarted(page);
     const board = boardPage(page);
     const laidOut: LaidOut[] = [];
     let area = { width: 0, properties: {} as Record<string, string>, fontFamily: '', fontSize: '' };

@@ -5,6 +5,7 @@ import { test, expect, SIM_ORIGIN } from './sim';
 import type { Page } from '@playwright/test';
 import { PAGES } from '../../src/shell/platform/pages';
 import { frame } from './framePage';
+import { openStarted } from './boardPage';
 
 interface Violation {
   directive: string;
@@ -32,7 +33,7 @@ async function watchPolicy(page: Page) {
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);
 
 test('the page carries the policy: scripts from the app only, requests to the deployment hosts only', async ({ page }) => {
-  await page.goto('index.html');
+  await openStarted(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
@@ -47,7 +48,7 @@ test('a notice reaching for another host or for script is stopped while its form
     '&lt;img src="http://evil.example/img.png"&gt;&lt;script&gt;window.__pwned=1&lt;/script&gt;' +
     '&lt;i onmouseover="window.__pwned=2"&gt;up&lt;/i&gt;';
   await sim.setNotice('getMarquee2', `a|${payload}|`);
-  await page.goto('index.html');
+  await openStarted(page);
   const line = page.locator(frame.secondLine);
   await expect(line.locator('b')).toHaveText('Gold');
   await line.locator('i').hover();
@@ -62,7 +63,7 @@ test('a notice reaching for another host or for script is stopped while its form
 
 test('script put into the page by any other road does not run: inline code, handlers, off-list pictures', async ({ page }) => {
   const policy = await watchPolicy(page);
-  await page.goto('index.html');
+  await openStarted(page);
   await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.__pwned = 1';
@@ -92,7 +93,7 @@ for (const name of PAGES) {
     page.on('console', (msg) => {
       if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) refused.push(msg.text());
     });
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
     // the load waits for the calendar's frame; the main page's carousel and notice sanitiser come
     // after its first prices, so it waits for both to have run
     await page.waitForLoadState('load');

@@ -5,7 +5,7 @@
 import { test, expect } from './sim';
 import type { Page } from '@playwright/test';
 import { createBoardState, renderBoard } from '../../simulator/feedData.mjs';
-import { boardPage, serveFeeds, type Feeds } from './boardPage';
+import { boardPage, openStarted, serveFeeds, type Feeds } from './boardPage';
 import { BOARDS, slideStatus, startAllBoards } from './faultsKit';
 import { TEMPLATES, type Template } from '../fixtures/boardModel';
 
@@ -55,7 +55,7 @@ const EVERY_ERROR_BODY = ERROR_BODIES.map(([, body]) => body);
 async function openBoards(page: Page) {
   await page.clock.install();
   const feeds = await serveFeeds(page, GOOD);
-  await page.goto('index.html');
+  await openStarted(page);
   await startAllBoards(page);
   const board = boardPage(page);
   for (const b of BOARDS) await expect.poll(async () => Object.keys(await board.prices(b)).length).toBeGreaterThan(0);

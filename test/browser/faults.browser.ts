@@ -7,7 +7,7 @@ import { test, expect as baseExpect, FEED_REQUEST, templateOfUrl, type FaultMode
 import type { Page } from '@playwright/test';
 import { body, expectedPrices, line } from '../fixtures/boardModel';
 import { answerTimes, askNotices, boardView, BOARDS, countInFlight, encodeMarkup, installPriceWatch, liftedBody, longestGap, pageClockServer, settleTasks, slideStatus, startAllBoards, WATCHED, watchReport } from './faultsKit';
-import { boardPage, mainScriptIn } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 
 // the browser opens at most six connections to the feed's host, whatever the page asks for
 const CONNECTIONS_PER_HOST = 6;
@@ -58,7 +58,7 @@ test.describe('feed faults on all four boards', () => {
       const inFlight = countInFlight(page);
       await sim.setWalk('climb');
       await page.addInitScript(installPriceWatch, WATCHED);
-      await page.goto('index.html');
+      await openStarted(page);
       await startAllBoards(page);
       for (const board of BOARDS) {
         await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
@@ -146,7 +146,7 @@ test.describe('storage the page cannot use', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       await sim.setWalk('climb');
       await page.addInitScript(s.install);
-      await page.goto('index.html');
+      await openStarted(page);
       const main = BOARDS[0]!;
       const price = page.locator('[id="GOLD995BUY"] .price');
       await expect(price).toHaveText(/^\d+\.\d\d$/);
@@ -181,7 +181,7 @@ test.describe('notices that try to take over the screen', () => {
 
   for (const c of CASES) {
     test(`${c.title}: the footer keeps its height and the board its rows`, async ({ page, sim }) => {
-      await page.goto('index.html');
+      await openStarted(page);
       await expect(page.locator('#gvData_Trending tr[data-symbol-id]').first()).toBeVisible();
       await askNotices(page);
       const before = await boardView(page);
@@ -209,7 +209,7 @@ test.describe('notices that try to take over the screen', () => {
 
   test('the second line shows at most two lines of its text', async ({ page, sim }) => {
     await sim.setNotice('getMarquee2', `orvane|${encodeMarkup(LONG)}|`);
-    await page.goto('index.html');
+    await openStarted(page);
     const text = page.locator('#marqueeData2 .notice-text');
     await expect(text).toContainText('Gold and silver');
     const box = await text.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }));
@@ -236,7 +236,7 @@ test.describe('stored font sizes out of all proportion', () => {
         localStorage.setItem('Script_Font_LiveRatesCoins', stored);
         localStorage.setItem('Change_ScriptNameFont', stored);
       }, c.stored);
-      await page.goto('index.html');
+      await openStarted(page);
       await startAllBoards(page);
       // the board writes the bounded size; where that does not fit its column the price is drawn
       // smaller still, never larger than the bound
@@ -293,7 +293,7 @@ test.describe('the buy/sell page quotes the list of the board it was opened from
   for (const [index, board] of BOARDS.entries()) {
     test(`a row of the ${board.name} board opens the buy/sell page at that row's name and prices`, async ({ page, sim }) => {
       for (const b of BOARDS) await sim.pinBody(b.template, listOf(b));
-      await page.goto('index.html');
+      await openStarted(page);
       await startAllBoards(page);
       await boardPage(page).show(index);
       const row = page.locator(board.tables.map((t) => `#${t} tr[data-symbol-id="SAME"]`).join(', '));
@@ -381,7 +381,7 @@ test.describe('a slow server starves no board', () => {
       await page.addInitScript(installPriceWatch, WATCHED);
       const server = pageClockServer(page, sim);
       await page.clock.install();
-      await page.goto('index.html');
+      await openStarted(page);
       await boardPage(page).pauseClock();
       await startAllBoards(page);
       const start = await page.evaluate(() => performance.now());
@@ -410,7 +410,7 @@ test('a server that sends its headers at once and its body 3 s later: every boar
   await sim.setWalk('climb');
   await page.clock.install();
   await page.addInitScript(installPriceWatch, WATCHED);
-  await page.goto('index.html');
+  await openStarted(page);
   await startAllBoards(page);
   for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
   await boardPage(page).pauseClock();
@@ -456,7 +456,7 @@ test.describe('answers that hold no rates, on a drawn board', () => {
       page.on('request', (r) => void (isFeed(r) && open++));
       page.on('requestfinished', (r) => void (isFeed(r) && open--));
       page.on('requestfailed', (r) => void (isFeed(r) && open--));
-      await page.goto('index.html');
+      await openStarted(page);
       await startAllBoards(page);
       for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length).toBeGreaterThan(0);
       await boardPage(page).pauseClock();
@@ -525,7 +525,7 @@ test('an answer that never ends is given up again and again, at 2 MB and then fa
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  await page.goto('index.html');
+  await openStarted(page);
   await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
   const prices = await boardPage(page).prices(BOARDS[0]!);
   const before = await heap();
@@ -546,7 +546,7 @@ test('an answer that never ends is given up again and again, at 2 MB and then fa
 async function drawnBoards(page: Page, sim: Sim): Promise<void> {
   await sim.setWalk('climb');
   await page.addInitScript(installPriceWatch, WATCHED);
-  await page.goto('index.html');
+  await openStarted(page);
   await startAllBoards(page);
   for (const board of BOARDS) await expect.poll(async () => Object.keys(await boardPage(page).prices(board)).length, { message: `${board.name} drawn` }).toBeGreaterThan(0);
 }
@@ -671,7 +671,7 @@ test.describe('boards that never drew', () => {
   test('a cold start against a server that hangs: a spinner, then after 5 s the waiting line with its reason, gone with the first answer', async ({ page, sim }) => {
     await sim.setFault({ mode: 'hang' });
     await page.clock.install();
-    await page.goto('index.html');
+    await openStarted(page);
     const main = slideStatus(page, 0);
     await expect(main.spinner).toBeVisible();
     await boardPage(page).pauseClock();
@@ -694,7 +694,7 @@ test.describe('boards that never drew', () => {
 
   test('a tab opened while the server hangs shows the waiting line too', async ({ page, sim }) => {
     await page.clock.install();
-    await page.goto('index.html');
+    await openStarted(page);
     await expect(page.locator('[id="GOLD995BUY"] .price')).toHaveText(/^\d+\.\d\d$/);
     await boardPage(page).pauseClock();
     await sim.setFault({ template: 'orvanegoldcoins', mode: 'hang' });
@@ -726,8 +726,7 @@ test.describe('boards that never drew', () => {
       test(`${c.title}: "${c.reason}"`, async ({ page, sim }) => {
         await sim.setFault(c.fault);
         await page.clock.install();
-        await page.goto('index.html');
-        await mainScriptIn(page);
+        await openStarted(page);
         await boardPage(page).pauseClock();
         const main = slideStatus(page, 0);
         await page.clock.runFor(5_000);

@@ -2,7 +2,7 @@
 // script still loads, and the board takes it as its first request: one request, whose answer is
 // the first render, and a failed one is simply asked again by the clock.
 import { test, expect, type Page } from '@playwright/test';
-import { boardPage, serveFeeds } from './boardPage';
+import { boardPage, mainScriptIn, serveFeeds } from './boardPage';
 
 const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 const FEED = '/GetLiveRateByTemplateID/orvane?';
@@ -60,6 +60,8 @@ test('the first feed request leaves before the main script is in, once, and its 
   const board = boardPage(page);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
   await expect(board.price('XAUUSDSELL')).toHaveText('2650.90');
+  // the main script is put in once the first prices are painted, which can be after the load
+  await mainScriptIn(page);
   expect(order.slice(0, 2)).toEqual(['feed', 'main script']);
   await feeds.settled();
   // the board's first poll took that request over instead of sending its own
@@ -90,6 +92,8 @@ test('a first request that fails leaves the spinner, and the next tick draws the
   const waiting = page.locator('#my-tab .rate-slide').first().locator('.board-waiting .board-spinner');
   await expect(waiting).toBeVisible();
   await expect(board.price('GOLD999BUY')).toHaveCount(0);
+  // the next tick is the main script's clock, in once the failure is told
+  await mainScriptIn(page);
   await page.clock.runFor(500);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
   await expect(waiting).toHaveCount(0);

@@ -4,12 +4,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './sim';
 import { frame, MENU, menuEntries, PAGES } from './framePage';
 import { pageTitle } from '../../src/shell/platform/pageTitles';
+import { openStarted } from './boardPage';
 
 for (const name of PAGES) {
   test(`${name}: menu entries, footer highlight and logo`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
 
     expect(await menuEntries(page)).toEqual(MENU);
     await expect(page.locator(frame.menu)).toBeHidden();
@@ -46,9 +47,29 @@ test('the menu button opens the side menu and stays on the page; the back arrow 
   await expect(page.locator(frame.menu)).toBeHidden();
 });
 
+test('a menu opened before the frame\'s later sheet is in stays out of sight until it is, then shows styled with the focus in it', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/frame-later-[\w-]+\.css$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the page's own script has run by then: the menu button is bound
+  await page.goto('News.html', { waitUntil: 'domcontentloaded' });
+  await page.locator(frame.menuButton).click();
+  await expect(page.locator(frame.menu)).toHaveClass(/is-open/);
+  await expect(page.locator(frame.menu)).toBeHidden();
+  await expect(page.locator('#snackbar')).toBeHidden();
+  release();
+  await expect(page.locator(frame.menu)).toBeVisible();
+  await expect.poll(() => page.locator('.side-menu-panel').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await expect(page.locator(frame.menuBack)).toBeFocused();
+  expect(new URL(page.url()).pathname).toBe('/News.html');
+});
+
 test('back closes the side menu or a dialog before it leaves the page', async ({ page }) => {
   await page.goto('AboutUs.html');
-  await page.goto('index.html');
+  await openStarted(page);
   await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
   await page.locator(frame.menuButton).click();
   await expect(page.locator(frame.menu)).toBeVisible();
@@ -102,7 +123,7 @@ test('the no-connection overlay shows while offline, stays on Retry while offlin
 });
 
 test('the WhatsApp link and the call link reach the dealer', async ({ page }) => {
-  await page.goto('index.html');
+  await openStarted(page);
   const chat = page.locator(frame.whatsapp);
   await expect(chat).toHaveAttribute('href', /^https:\/\/[^/]+\/send\?phone=\d+$/);
   await expect(chat).toHaveAttribute('data-hint', 'WhatsApp Chat');
@@ -112,7 +133,7 @@ test('the WhatsApp link and the call link reach the dealer', async ({ page }) =>
 
 for (const name of ['index', 'Trades'] as const) {
   test(`${name}: the frame passes the accessibility checks, menu open and closed`, async ({ page }) => {
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
     const scan = () => new AxeBuilder({ page }).include(frame.header).include('#footerBar').include(frame.menu).analyze();
     expect((await scan()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     await page.locator(frame.menuButton).click();

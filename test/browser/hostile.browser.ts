@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { expectedCells, type BoardFacts } from '../fixtures/boardModel';
 import { HOSTILE, PAYLOADS, asField } from '../fixtures/payloads';
 import { askNotices, BOARDS, startAllBoards } from './faultsKit';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 
 const FIELDS = HOSTILE.map(asField);
 
@@ -102,7 +102,7 @@ test('hostile text in every feed field of every board shows as text, exactly as 
   const watch = await plant(page);
   const body = hostileBody(FIELDS);
   for (const board of BOARDS) await sim.pinBody(board.template, body);
-  await page.goto('index.html');
+  await openStarted(page);
   await startAllBoards(page);
 
   const lines = body.split('\n').map((l) => l.split('\t'));
@@ -123,7 +123,7 @@ const encode = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;
 test('hostile notices, as sent and markup-encoded, keep only formatting and run nothing', async ({ page, sim }) => {
   test.setTimeout(60_000);
   const watch = await plant(page);
-  await page.goto('index.html');
+  await openStarted(page);
   // "|" ends the notice's piece, so it cannot stand inside one
   const texts = HOSTILE.map((t) => t.replace(/\|/g, '/'));
   // markup can swallow what follows it (an open style element, say), so each text with markup
@@ -179,7 +179,7 @@ test('hostile symbols in the picker and on the buy/sell page show as text', asyn
   const rows = chosen.map((t, i) => [String(i + 3), `${i}${t}`, t, `${i}.25`, `${i}.75`, '9', '0', 't'].join('\t'));
   await sim.pinBody('orvane', [...strip, ...rows].join('\n') + '\n');
   for (const [i, name] of chosen.entries()) {
-    await page.goto('index.html');
+    await openStarted(page);
     await page.locator('#gvData_Trending tr[data-symbol-id]').nth(i).click();
     await page.waitForURL(/BuySell\.html/);
     await expect(page.locator('.quote-symbol')).toHaveText(name, { useInnerText: false });
@@ -194,7 +194,7 @@ test('hostile stored preferences leave the page on safe values and run nothing',
   const KEYS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor', 'Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'];
   // preferences reach styles and the dialog's fields: ours, and the naughty strings with markup or style in them
   const texts = [...PAYLOADS, ...HOSTILE.filter((t) => /[<>]|javascript|url\(|expression|\bon\w+=/i.test(t) && !PAYLOADS.includes(t))];
-  await page.goto('index.html');
+  await openStarted(page);
   for (let at = 0; at < texts.length; at += KEYS.length) {
     const values = KEYS.map((_, k) => texts[(at + k) % texts.length]!);
     await page.evaluate(([keys, vals]) => keys.forEach((key, k) => localStorage.setItem(key, vals[k]!)), [KEYS, values] as const);

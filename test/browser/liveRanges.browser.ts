@@ -2,6 +2,7 @@
 // its own printed range. Bodies pinned at the simulator, served in turn.
 import { test, expect } from './sim';
 import { body, line } from '../fixtures/boardModel';
+import { openStarted } from './boardPage';
 
 // [USD-INR price, high, low, GOLD 999 name, GOLD 999 low]
 const STEPS: [string, string, string, string, string][] = [
@@ -36,7 +37,7 @@ test('the strip low and high, and a product name and low, follow a pinned sequen
     };
     new MutationObserver(read).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await page.goto('index.html');
+  await openStarted(page);
 
   const seen = () => page.evaluate(() => (window as unknown as { __ranges: string[][] }).__ranges);
   const last = STEPS.at(-1)!;

@@ -1,7 +1,7 @@
 // Movement told by shape as well as colour: a glyph beside a price that rose or fell, in room
 // kept for it so the digits stay put, silent for screen readers (the cell already says it).
 import { test, expect, type Page } from '@playwright/test';
-import { boardPage, COLOUR, serveFeeds } from './boardPage';
+import { boardPage, openStarted, COLOUR, serveFeeds } from './boardPage';
 import { FEED_REQUEST } from './sim';
 import { body, line } from '../fixtures/boardModel';
 import { cueInk, cuePlace } from '../fixtures/triangleInk';
@@ -44,7 +44,7 @@ function cue(page: Page, identity: string) {
 test('a rise and a fall show different glyphs in their colour, and the digits do not move as they come and go', async ({ page }) => {
   await page.clock.install();
   const feeds = await serveFeeds(page);
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
   // one answer per step, so a colour and its glyph are read before the next answer takes them
@@ -115,7 +115,7 @@ for (const scale of [1, 2, 3]) {
     test('a rise and a fall draw a whole, sharp triangle with the ink of its full size', async ({ page }) => {
       await page.clock.install();
       const feeds = await serveFeeds(page);
-      await page.goto('index.html');
+      await openStarted(page);
       const board = boardPage(page);
       await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
       await board.pauseClock();
@@ -176,7 +176,7 @@ test('lakh-grouped prices rising and falling across 1,00,000.00 and 10,00,000.00
 
   await page.clock.install();
   const feeds = await serveFeeds(page, { orvane: mainBody('99,999.00'), orvanesilver: silverBody('99,999.00') });
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(board.price('GOLD999BUY')).toHaveText('99,999.00');
   await board.pauseClock();

@@ -5,6 +5,7 @@ import { test, expect, SIM_ORIGIN } from './sim';
 import type { Page, Request } from '@playwright/test';
 import { frame } from './framePage';
 import { phone } from './phoneLayout';
+import { openStarted } from './boardPage';
 
 const NOTICE = '/WebServiceGetMarquee.asmx/';
 
@@ -24,7 +25,7 @@ function countNotices(page: Page) {
 test('the first ticker asks at 0, 30 and 60 s, the second at 0 and 60 s, each with a fresh stamp', async ({ page }) => {
   await page.clock.install();
   const asked = countNotices(page);
-  await page.goto('index.html');
+  await openStarted(page);
   await page.clock.runFor(1_000);
   await expect.poll(() => asked.getMarquee.length).toBe(1);
   await expect.poll(() => asked.getMarquee2.length).toBe(1);
@@ -44,7 +45,7 @@ test('the first ticker asks at 0, 30 and 60 s, the second at 0 and 60 s, each wi
 test('the request form names the account word and the operation', async ({ page }) => {
   const first = page.waitForRequest((r) => r.url().includes(`${NOTICE}getMarquee?`));
   const second = page.waitForRequest((r) => r.url().includes(`${NOTICE}getMarquee2?`));
-  await page.goto('index.html');
+  await openStarted(page);
   const form = (op: string) => new RegExp(`^${escapeRegExp(`${SIM_ORIGIN}${NOTICE}${op}?username=orvane&_=`)}\\d+$`);
   expect((await first).url()).toMatch(form('getMarquee'));
   expect((await second).url()).toMatch(form('getMarquee2'));
@@ -53,7 +54,7 @@ test('the request form names the account word and the operation', async ({ page 
 test('piece 1 is shown decoded: encoded tags format, literal tags only give their text', async ({ page, sim }) => {
   await sim.setNotice('getMarquee', 'before|&lt;b&gt;Gold&lt;/b&gt; &amp;amp; <i>silver</i>|after');
   await sim.setNotice('getMarquee2', 'x|Open &amp; live|y|z');
-  await page.goto('index.html');
+  await openStarted(page);
   const first = page.locator(frame.firstLine);
   await expect(first.locator('.marquee-copy').first()).toHaveText('Gold & silver');
   await expect(first.locator('.marquee-copy').first().locator('b')).toHaveText('Gold');
@@ -64,7 +65,7 @@ test('piece 1 is shown decoded: encoded tags format, literal tags only give thei
 test('a failed request keeps the notice; a body without "|" empties the line', async ({ page, sim }) => {
   await page.clock.install();
   await sim.setNotice('getMarquee2', 'a|Delivery today|');
-  await page.goto('index.html');
+  await openStarted(page);
   await page.clock.runFor(1_000);
   const second = page.locator(frame.secondLine);
   await expect(second).toHaveText('Delivery today');
@@ -89,7 +90,7 @@ test('the floating message is asked on every success of the second ticker, never
     };
   });
   await page.clock.install();
-  await page.goto('index.html');
+  await openStarted(page);
   await page.clock.runFor(1_000);
   const calls = () => page.evaluate(() => (window as unknown as { floatCalls: number }).floatCalls);
   await expect.poll(calls).toBe(1);
@@ -108,7 +109,7 @@ test('an encoded script payload in a notice never runs', async ({ page, sim }) =
     '&lt;svg onload="window.__pwned=1"&gt;&lt;/svg&gt;&lt;b onmouseover="window.__pwned=1"&gt;Gold&lt;/b&gt;';
   await sim.setNotice('getMarquee', `a|${payload}|`);
   await sim.setNotice('getMarquee2', `a|${payload}|`);
-  await page.goto('index.html');
+  await openStarted(page);
   const second = page.locator(frame.secondLine);
   await expect(second.locator('b')).toHaveText('Gold');
   await second.locator('b').hover();
@@ -128,7 +129,7 @@ test('an encoded script payload in a notice never runs', async ({ page, sim }) =
 
 test('the first line scrolls left on a loop, pauses on hover and on a tap, and stands still for reduced motion', async ({ page, sim }) => {
   await sim.setNotice('getMarquee', 'a|Gold and silver rates are live all day|');
-  await page.goto('index.html');
+  await openStarted(page);
   const track = page.locator(`${frame.firstLine} .marquee-track`);
   await expect(track).toHaveCount(1);
   await expect(page.locator(`${frame.firstLine} .marquee-copy`)).toHaveCount(2);
@@ -163,7 +164,7 @@ test.describe('on a touch phone', () => {
     await sim.setNotice('getMarquee', 'a|Gold and silver rates are live all day|');
     await sim.setNotice('getMarquee2', 'a|Delivery from our own vaults|');
     await page.clock.install();
-    await page.goto('index.html');
+    await openStarted(page);
     const line = page.locator(frame.firstLine);
     const state = () => line.locator('.marquee-track').evaluate((el) => getComputedStyle(el).animationPlayState);
     await expect(line.locator('.marquee-track')).toHaveCount(1);
@@ -194,7 +195,7 @@ test('a notice link opens beside the app and the page stays; a link with a user 
   await context.route('http://links.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
   await sim.setNotice('getMarquee2', 'a|&lt;a href="http://links.example/offer"&gt;Offer&lt;/a&gt; &lt;a href="http://orvane.example@evil.example/"&gt;Ours&lt;/a&gt;|');
   await page.clock.install();
-  await page.goto('index.html');
+  await openStarted(page);
   const second = page.locator(frame.secondLine);
   // the second line waits for its turn, out of the accessibility tree until then
   await expect(second.locator('a', { hasText: 'Offer' })).toHaveAttribute('target', '_blank');

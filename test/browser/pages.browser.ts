@@ -4,11 +4,12 @@
 import { test, expect, APP_ORIGIN } from './sim';
 import { allLinks, frame, PAGES } from './framePage';
 import { pageTitle } from '../../src/shell/platform/pageTitles';
+import { openStarted } from './boardPage';
 
 test('no page links to a page that does not exist', async ({ page, request }) => {
   const checked = new Map<string, number>();
   for (const name of PAGES) {
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
     for (const { href, url } of await allLinks(page)) {
       if (!url.startsWith(`${APP_ORIGIN}/`) || href.startsWith('#')) continue;
       const target = new URL(url);
@@ -24,7 +25,7 @@ test('no page links to a page that does not exist', async ({ page, request }) =>
 test('every page has a title of its own and links the tab icon and the 180 px home-screen icon', async ({ page }) => {
   const titles = new Set<string>();
   for (const name of [...PAGES, 'InstallDemo']) {
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
     expect(await page.title()).toBe(pageTitle(name, 'Orvane Bullion'));
     titles.add(await page.title());
     const icons = await page.locator('head link[rel~="icon"], head link[rel="apple-touch-icon"]').evaluateAll((links) =>
@@ -75,7 +76,7 @@ for (const [name, heading] of HEADINGS) {
       w.initCalls = 0;
       w.app = { initialize: () => void w.initCalls++ };
     });
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
     const h = page.locator(frame.heading);
     await expect(h).toHaveText(heading);
     const look = await h.evaluate((el) => {
@@ -95,7 +96,7 @@ test('without loaders, each loader page shows its heading and a line saying it i
     ['News_Details', '#div2', 'No news item to show'],
     ['Trades', '#gvData', 'No trades to show'],
   ] as const) {
-    await page.goto(`${name}.html`);
+    await openStarted(page, `${name}.html`);
     await expect(page.locator(container)).toBeEmpty();
     const empty = page.locator('.empty-state');
     await expect(empty).toHaveText(line);
@@ -177,7 +178,7 @@ test('trades: four heads with tooltips over an empty list, and loaded is called 
 
 test('buy/sell shows the tapped symbol as text with its live rates from the main template', async ({ page, sim }) => {
   const line = (buy: string, sell: string) => `3\tGOLD999\tGOLD 999\t${buy}\t${sell}\t0\t0\t0`;
-  await page.goto('index.html');
+  await openStarted(page);
   await sim.pinBody('orvane', [line('78000', '78100'), line('78010', '78090')], { loop: true });
   // the address's name stands, as text, only until the feed answers
   await sim.setFault({ template: 'orvane', mode: 'hang' });

@@ -5,7 +5,7 @@
 // landscape one with the footer at most a fifth of the screen, and a 30 px rate size drawn whole.
 import { test, expect, FEED_REQUEST } from './sim';
 import type { Page } from '@playwright/test';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 import { fitFaults, phone, PHONES, stripFaults, tabLabelFaults } from './phoneLayout';
 
 const FEED = FEED_REQUEST;
@@ -17,7 +17,7 @@ for (const size of PHONES) {
     for (const font of [null, '30px']) {
       test(`prices, lows, highs and names stay inside their cells on all four boards at ${font ?? 'the default rate font'}`, async ({ page }) => {
         if (font) await page.addInitScript((stored) => localStorage.setItem('Script_Font_LiveRatesCoins', stored), font);
-        await page.goto('index.html');
+        await openStarted(page);
         for (const tab of [0, 1, 2, 3]) {
           await boardPage(page).tapTab(tab);
           await expect.poll(() => fitFaults(page, font ? 30 : 22)).toEqual([]);
@@ -30,7 +30,7 @@ for (const size of PHONES) {
     test('tab labels and column heads stay on screen while the board scrolls, with the delayed bar when it shows', async ({ page, sim }) => {
       await sim.setSymbols(30);
       await page.clock.install();
-      await page.goto('index.html');
+      await openStarted(page);
       const board = boardPage(page);
       await expect(page.locator('#gvData_Trending .list-row')).toHaveCount(30);
       await board.pauseClock();
@@ -120,7 +120,7 @@ for (const size of PHONES) {
     test.use(phone(size));
 
     test('the footer takes at most a fifth of the screen; no row is partly covered, but by the footer', async ({ page }) => {
-      await page.goto('index.html');
+      await openStarted(page);
       await expect(page.locator('#gvData_Trending .list-row').nth(8)).toBeAttached();
       const shown = await rowsOnScreen(page);
       expect(shown.footerShare).toBeLessThanOrEqual(0.2);
@@ -132,7 +132,7 @@ for (const size of PHONES) {
 
     test('a stored rate size of 30 px draws every price at 27 px or more, nothing cut or off the screen', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('Script_Font_LiveRatesCoins', '30px'));
-      await page.goto('index.html');
+      await openStarted(page);
       for (const tab of [0, 1, 2, 3]) {
         // every frame from the tap on: a price drawn is drawn at its fitted size, from the first
         await page.evaluate(watchFrames);
@@ -229,7 +229,7 @@ for (const size of [PHONES[2], PHONES[4]]) {
           return style(el, pseudo);
         };
       });
-      await page.goto('index.html');
+      await openStarted(page);
       await expect(page.locator('#gvData_Trending .list-row').nth(8)).toBeAttached();
       // a few frames after the first prices: the fit has run
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));

@@ -2,7 +2,7 @@
 // they reach at once, and what the load step applies again after a reload.
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
-import { boardPage, serveFeeds } from './boardPage';
+import { boardPage, openStarted, serveFeeds } from './boardPage';
 import { body, line } from '../fixtures/boardModel';
 
 const COLOUR_FIELDS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'] as const;
@@ -31,7 +31,7 @@ function dialog(page: Page) {
 
 async function mainPage(page: Page) {
   const feeds = await serveFeeds(page, { orvanegoldcoins: line('GC10', 'GOLD COIN 10 GM', '79000', '79500') + '\n' });
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(board.price(PRICE)).toHaveText('78450.00');
   return { feeds, board, prefs: dialog(page) };
@@ -153,7 +153,7 @@ test('saved colours reach the whole page at once and come back whole after a res
   await page.getByRole('button', { name: 'All desk numbers' }).click();
   await expect(page.locator('#myModal_QuickCall .modal-content')).toHaveCSS('background-color', bg);
   await expect(page.locator('#myModal_QuickCall .quick-call-numbers a').first()).toHaveCSS('color', text);
-  await page.goto('index.html');
+  await openStarted(page);
   await expect(board.price(PRICE)).toHaveText('78450.00');
   await prefs.open();
 

@@ -2,7 +2,7 @@
 // colours, the 500 ms cadence, tabs started on first arrival, and boards refreshing while hidden.
 // Feed bodies are served through page.route so each test knows exactly what the board got.
 import { test, expect } from '@playwright/test';
-import { boardPage, COLOUR, MAIN_BODY, serveFeeds } from './boardPage';
+import { boardPage, openStarted, COLOUR, MAIN_BODY, serveFeeds } from './boardPage';
 import { body, line, type Template } from '../fixtures/boardModel';
 
 const SILVER = body(
@@ -23,7 +23,7 @@ async function open(page: import('@playwright/test').Page) {
   });
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
   return { feeds, board, errors };

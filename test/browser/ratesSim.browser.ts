@@ -1,10 +1,10 @@
 // The main board against the simulator's moving feed: its symbols land in the cells their ids
 // name, and moving prices show green or red.
 import { test, expect } from '@playwright/test';
-import { boardPage, COLOUR } from './boardPage';
+import { boardPage, openStarted, COLOUR } from './boardPage';
 
 test('the main board follows the simulator feed', async ({ page }) => {
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   for (const identity of ['XAUUSDSELL', 'XAGUSDSELL', 'USDINRSELL', 'GOLD999IMPBUY', 'SILVERMCXSELL']) {
     await expect(board.price(identity)).toHaveText(/^\d+\.\d\d$/);

@@ -4,7 +4,7 @@
 // of the user's own, every text of every page reads against its own background at the theme's
 // ratio: header, notice band, footer with its current entry, side menu, dialogs and content.
 import { test, expect } from './sim';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 import { PAGES } from './framePage';
 import { phone, PHONES, smallTextFaults } from './phoneLayout';
 import { contrastFaults, LOOKS, storeLook } from './contrast';
@@ -15,7 +15,7 @@ for (const size of PHONES) {
     test.use(phone(size));
 
     test('every text on the four boards, the display dialog and the frame of the main page is 12 px or more', async ({ page }) => {
-      await page.goto('index.html');
+      await openStarted(page);
       for (const tab of [0, 1, 2, 3]) {
         await boardPage(page).tapTab(tab);
         await test.step(`tab ${tab}`, async () => expect.soft(await smallTextFaults(page)).toEqual([]));
@@ -32,7 +32,7 @@ for (const size of PHONES) {
 
     test('every text of every other page is 12 px or more', async ({ page }) => {
       for (const name of PAGES.filter((p) => p !== 'index')) {
-        await page.goto(`${name}.html`);
+        await openStarted(page, `${name}.html`);
         await expect(page.locator('#footerBar')).toBeAttached();
         await test.step(name, async () => expect.soft(await smallTextFaults(page)).toEqual([]));
       }
@@ -46,7 +46,7 @@ for (const look of LOOKS) {
     test.beforeEach(async ({ page }) => storeLook(page, look));
 
     test(`every text of the main page reads at ${look.minRatio}:1 or more: the four boards, the display dialog with its pressed theme, the side menu`, async ({ page }) => {
-      await page.goto('index.html');
+      await openStarted(page);
       for (const tab of [0, 1, 2, 3]) {
         await boardPage(page).tapTab(tab);
         await test.step(`tab ${tab}`, async () => expect.soft(await contrastFaults(page, look.minRatio)).toEqual([]));
@@ -62,7 +62,7 @@ for (const look of LOOKS) {
 
     test(`every text of every other page reads at ${look.minRatio}:1 or more, the quick-call dialog's too`, async ({ page }) => {
       for (const name of PAGES.filter((p) => p !== 'index')) {
-        await page.goto(`${name}.html`);
+        await openStarted(page, `${name}.html`);
         await expect(page.locator('#footerBar')).toBeAttached();
         // the stored look is on from the start, not the dark one
         await expect(page.locator('body')).toHaveCSS('background-color', hexToRgb(look.stored.myColor_Background!));
@@ -85,7 +85,7 @@ for (const look of LOOKS) {
       const cents = Math.round(Number((await alerts.rate.textContent())!) * 100) + 3;
       await alerts.set(`${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`);
       await sim.unpin('orvane');
-      await page.goto('index.html');
+      await openStarted(page);
       await expect(page.locator('.alert-banner')).toBeVisible({ timeout: 15_000 });
       expect(await contrastFaults(page, look.minRatio, '.alert-banners')).toEqual([]);
       expect(await contrastFaults(page, look.minRatio, '.frame-header')).toEqual([]);

@@ -1,6 +1,7 @@
 // The built main page comes up against the simulator: no console errors, and it polls the
 // main template.
 import { test, expect } from './sim';
+import { openStarted } from './boardPage';
 
 test('main page loads without errors and polls the main template', async ({ page, sim }) => {
   const errors: string[] = [];
@@ -13,7 +14,7 @@ test('main page loads without errors and polls the main template', async ({ page
   const firstFeed = page.waitForRequest((req) => req.url().startsWith(`${sim.feedUrl('orvane')}?_=`), {
     timeout: 10_000,
   });
-  await page.goto('index.html');
+  await openStarted(page);
   await firstFeed;
 
   await expect.poll(async () => (await sim.stats()).orvane.requests, { timeout: 5_000 }).toBeGreaterThanOrEqual(3);

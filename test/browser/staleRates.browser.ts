@@ -4,7 +4,7 @@
 // itself, so the page's visibility is set by an init script that fires the real event.
 import { test, expect, FEED_REQUEST } from './sim';
 import type { Page } from '@playwright/test';
-import { boardPage, serveFeeds } from './boardPage';
+import { boardPage, openStarted, serveFeeds } from './boardPage';
 
 const FEED = FEED_REQUEST;
 
@@ -24,7 +24,7 @@ async function open(page: Page) {
   page.on('request', (request) => {
     if (/getMarquee/.test(request.url())) notices.push(request.url());
   });
-  await page.goto('index.html');
+  await openStarted(page);
   const board = boardPage(page);
   await expect(board.price('GOLD999BUY')).toHaveText('78450.00');
   await board.pauseClock();

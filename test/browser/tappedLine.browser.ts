@@ -3,7 +3,7 @@
 // watches it. Every list is pinned.
 import type { Page } from '@playwright/test';
 import { test, expect } from './sim';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 import { alertPage } from './alertsKit';
 import { body, line, type Template } from '../fixtures/boardModel';
 
@@ -22,7 +22,7 @@ const BOARDS: { tab: number; template: Template; list: string; body: typeof stri
 ];
 
 async function tapRow(page: Page, tab: number, name: string) {
-  await page.goto('index.html');
+  await openStarted(page);
   const boards = boardPage(page);
   if (tab !== 0) await boards.show(tab);
   const row = page.locator(`#my-tab [data-tab="${tab}"] tr[data-symbol-id="GB"]`).filter({ hasText: name });

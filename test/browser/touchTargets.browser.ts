@@ -5,6 +5,7 @@ import { test, expect } from './sim';
 import type { Page } from '@playwright/test';
 import { PAGES } from './framePage';
 import { phone, PHONES, targetFaults } from './phoneLayout';
+import { openStarted } from './boardPage';
 
 const noFaults = (page: Page, scope?: string) => expect.poll(() => targetFaults(page, scope), { timeout: 5_000 }).toEqual([]);
 // a page's faults are told, and the sweep goes on to the next page
@@ -16,7 +17,7 @@ for (const size of PHONES) {
 
     test('every page', async ({ page }) => {
       for (const name of [...PAGES, 'InstallDemo']) {
-        await page.goto(`${name}.html`);
+        await openStarted(page, `${name}.html`);
         await expect(page.locator('body > *').first()).toBeAttached();
         if (name === 'index') await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
         await test.step(name, () => noFaultsSoft(page));
@@ -24,7 +25,7 @@ for (const size of PHONES) {
     });
 
     test('the main page with the display dialog, a colour picker, the update popup and the side menu open', async ({ page }) => {
-      await page.goto('index.html');
+      await openStarted(page);
       await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
 
       await page.getByRole('button', { name: 'Display settings' }).tap();

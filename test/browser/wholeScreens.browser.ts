@@ -2,7 +2,7 @@
 // footer, the notice line is a full-width 44 px target, every control of the display dialog and
 // every menu entry can be brought on screen, and names stay within two lines at the prices' size.
 import { test, expect } from './sim';
-import { boardPage } from './boardPage';
+import { boardPage, openStarted } from './boardPage';
 import { PAGES } from './framePage';
 import { MIN_TARGET, nameFaults, phone, PHONES, scrollFacts, unreachable } from './phoneLayout';
 
@@ -12,7 +12,7 @@ for (const size of PHONES) {
 
     test('a page scrolls only as far as its content needs, and nothing stays behind the footer', async ({ page }) => {
       for (const name of PAGES) {
-        await page.goto(`${name}.html`);
+        await openStarted(page, `${name}.html`);
         await expect(page.locator('#pageContent')).toBeAttached();
         if (name === 'index') await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
         await test.step(name, async () => {
@@ -27,7 +27,7 @@ for (const size of PHONES) {
     });
 
     test('the notice line is a 44 px target across the width it has', async ({ page }) => {
-      await page.goto('index.html');
+      await openStarted(page);
       const lines = await page.locator('#footerBar .notice-lines').boundingBox();
       expect(lines!.height).toBeGreaterThanOrEqual(MIN_TARGET);
       expect(lines!.width).toBeGreaterThanOrEqual(size.width - 1);
@@ -42,7 +42,7 @@ for (const size of [PHONES[0], PHONES[4]]) {
     test.use(phone(size));
 
     test('every control of the display dialog and every menu entry can be brought on screen', async ({ page }) => {
-      await page.goto('index.html');
+      await openStarted(page);
       await expect(page.locator('#gvData_Trending .list-row').first()).toBeVisible();
       await page.getByRole('button', { name: 'Display settings' }).tap();
       await expect(page.locator('#myModal')).toBeVisible();
@@ -74,7 +74,7 @@ test.describe('320x640 names', () => {
         localStorage.setItem('Change_ScriptNameFont', '24px');
         if (rate) localStorage.setItem('Script_Font_LiveRatesCoins', rate);
       }, rate);
-      await page.goto('index.html');
+      await openStarted(page);
       for (const tab of [0, 1, 2, 3]) {
         await boardPage(page).tapTab(tab);
         await expect(page.locator('#my-tab .swiper-slide-active .list-name, #my-tab .swiper-slide-active .coin-name').first()).toBeVisible();

@@ -80,7 +80,21 @@ async function openInPhone(path: string) {
     if (state !== 'complete') throw new Error(String(state));
   }, `${path} loaded`);
   await browser.intoFrame('#phone');
+  await mainScriptIn(path);
 }
+
+/**
+ * The main page's early script puts the main script in once the first prices are painted (or at
+ * the load where none came), so it can come after the load: a tap or a read of what only it makes
+ * (the display button, the carousel, the handlers) waits for it. Other pages run theirs before.
+ */
+const mainScriptIn = (path: string) =>
+  until(async () => {
+    const started = await browser.run(
+      () => document.querySelector('link[data-main-script]') === null || (window as unknown as Record<string, unknown>).__orvaneFirstRequest === null,
+    );
+    if (!started) throw new Error('not yet');
+  }, `${path}: its main script in`);
 
 const textOf = (selector: string) => browser.run((s: string) => document.querySelector(s)?.textContent?.trim() ?? null, selector);
 const shown = (selector: string) =>
@@ -246,6 +260,7 @@ describe('WebKit', () => {
   it('the built page opened from file:// draws prices and changes tabs', async () => {
     await browser.top();
     await browser.go(pathToFileURL(join(DIST, 'index.html')).href);
+    await mainScriptIn('index.html from file://');
     await waitFor(() => textOf('[id="GOLD995BUY"] .price'), (text) => expect(text).toMatch(PRICE), 'first prices from file://');
     await browser.click('#my-tab .swiper-pagination-bullet', 1);
     await waitFor(() => textOf('#my-tab .swiper-slide-active .price'), (text) => expect(text).toMatch(PRICE), 'prices on the second tab');
