@@ -163,6 +163,97 @@ function partEnvironments(): Record<string, EnvironmentOptions> {
   );
 }
 
+// The frame's later sheet (src/shell/frame/laterSheet.ts): the rules of what shows only once the
+// script runs, built on their own before the pages, preloaded from every framed page's head and
+// linked by its script, so no page's first paint waits for them. Its file name goes into the
+// page scripts as the parts' names do.
+const LATER_SHEET = { name: 'frameLater', entry: resolve(import.meta.dirname, 'src/shell/frame/frameLaterSheet.ts') };
+
+function laterSheetEnvironment(): Record<string, EnvironmentOptions> {
+  return {
+    sheet_frameLater: {
+      consumer: 'client',
+      build: {
+        emptyOutDir: false,
+        copyPublicDir: false,
+        modulePreload: false,
+        cssCodeSplit: false,
+        rollupOptions: {
+          input: { [LATER_SHEET.name]: LATER_SHEET.entry },
+          output: { format: 'iife', entryFileNames: 'assets/frame-later-[hash].js', assetFileNames: 'assets/frame-later-[hash][extname]' },
+        },
+      },
+    } satisfies EnvironmentOptions,
+  };
+}
+
+function laterSheet(): Plugin {
+  let file: string | null = null;
+  let outDir = distDir;
+  const find = (outDir: string) => {
+    const written = readdirSync(resolve(outDir, 'assets')).find((f) => f.startsWith('frame-later-') && f.endsWith('.css'));
+    if (!written) throw new Error('the frame\'s later sheet was not built before the pages');
+    return `assets/${written}`;
+  };
+  const outDirOf = (config: { root: string; build: { outDir: string } }) => resolve(config.root, config.build.outDir);
+  return {
+    name: 'orvane-frame-later-sheet',
+    apply: 'build',
+    configResolved(config) {
+      outDir = outDirOf(config);
+    },
+    // the sheet's build keeps its sheet and leaves its empty script out
+    writeBundle(_options, bundle) {
+      if (this.environment.name !== 'sheet_frameLater') return;
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') rmSync(resolve(outDirOf(this.environment.config), chunk.fileName), { force: true });
+    },
+    renderChunk(code) {
+      if (!this.environment.name.startsWith('page_') || !code.includes('__ORVANE_FRAME_LATER_SHEET__')) return null;
+      file ??= find(outDirOf(this.environment.config));
+      return { code: code.replaceAll('__ORVANE_FRAME_LATER_SHEET__', JSON.stringify(file)), map: null };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const page = basename(context.filename, '.html');
+        // the install overlay's demonstration is a plain page, outside the app's frame
+        if (page === 'InstallDemo') return html;
+        file ??= find(outDir);
+        const sheet = /<link rel="stylesheet" href="[^"]+">/.exec(html);
+        if (!sheet) throw new Error(`page ${page} has no style sheet to preload the frame's later sheet after`);
+        return html.replace(sheet[0], () => `${sheet[0]}\n  <link rel="preload" as="style" href="./${file}">`);
+      },
+    },
+  };
+}
+
+// What a framed page's first paint waits for, and no more. The page's own sheet is preloaded ahead
+// of a plain script in the head (the early script): the browser finds a link after a running
+// script only once it has run, and a sheet linked before it would hold the script back. And the
+// first frame waits for the frame's markup (a render-blocking expectation of the footer, the last
+// of it), so no frame of a half-parsed page is drawn first and holds the whole one back.
+function firstPaintHints(): Plugin {
+  return {
+    name: 'orvane-first-paint-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const page = basename(context.filename, '.html');
+        if (!html.includes('<footer id="footerBar"')) return html;
+        const sheet = /<link rel="stylesheet" href="([^"]+)">/.exec(html);
+        if (!sheet) throw new Error(`page ${page} has no style sheet`);
+        const hints = ['<link rel="expect" href="#footerBar" blocking="render">'];
+        const plain = /<script(?![^>]*\bsrc=)[^>]*>/.exec(html);
+        if (plain && plain.index < sheet.index) hints.unshift(`<link rel="preload" as="style" href="${sheet[1]}">`);
+        const at = html.indexOf('<script');
+        if (at < 0) throw new Error(`page ${page} has no script to put the first paint's hints before`);
+        return `${html.slice(0, at)}${hints.join('\n  ')}\n  ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 // writes the parts' file names into the page scripts before these are hashed; the parts were
 // written first, into the emptied output folder
 function partFileNames(): Plugin {
@@ -311,13 +402,13 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: resolve(import.meta.dirname, 'public'),
     logLevel: process.env.VITE_BUILD_QUIET ? 'warn' : 'info',
-    plugins: [sharedHead(command === 'build' ? (page) => contentSecurityPolicy(settings, earlyCode(page).map((e) => e.hash)) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames(), frameInPage(settings)],
+    plugins: [sharedHead(command === 'build' ? (page) => contentSecurityPolicy(settings, earlyCode(page).map((e) => e.hash)) : null, settings.dealer.name), classicScripts(), earlyScripts(), partFileNames(), frameInPage(settings), laterSheet(), firstPaintHints()],
     build: {
       outDir: distDir,
       emptyOutDir: true,
       target: 'es2020',
     },
-    environments: command === 'build' ? { ...earlyEnvironments(settings), ...partEnvironments(), ...pageEnvironments() } : {},
+    environments: command === 'build' ? { ...earlyEnvironments(settings), ...partEnvironments(), ...laterSheetEnvironment(), ...pageEnvironments() } : {},
     builder: {
       async buildApp(builder) {
         // one clean start: each page's build then adds its files beside the others
@@ -325,6 +416,7 @@ export default defineConfig(({ command, mode }) => {
         const environments = Object.entries(builder.environments);
         for (const [name, environment] of environments) if (name.startsWith('early_')) await builder.build(environment);
         for (const [name, environment] of environments) if (name.startsWith('part_')) await builder.build(environment);
+        for (const [name, environment] of environments) if (name.startsWith('sheet_')) await builder.build(environment);
         for (const [name, environment] of environments) if (name.startsWith('page_')) await builder.build(environment);
       },
     },

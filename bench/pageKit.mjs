@@ -74,14 +74,18 @@ export function installBenchKit() {
   }
 
   // each contender takes the bodies after the one the board was rendered from, and returns
-  // microseconds per response, layout included
-  function timeEach(bodies, handle) {
+  // microseconds per response, layout included. Each answer's microtasks run before its layout,
+  // as they do after an answer in its own task: the page's mutation observers (the cell fit)
+  // see every answer, not one batch of them all after the loop.
+  async function timeEach(bodies, handle) {
     const out = new Array(bodies.length);
     // marks in a trace of the page (bench/passTrace.mjs): the timed answers lie between them
     console.timeStamp('bench:pass');
     for (let i = 0; i < bodies.length; i++) {
       const t0 = performance.now();
       handle(bodies[i]);
+      // queued after the observers' callbacks the writes queued
+      await Promise.resolve();
       void document.body.offsetHeight;
       out[i] = (performance.now() - t0) * 1000;
     }
@@ -106,11 +110,11 @@ export function installBenchKit() {
     },
     // the same writes into a plain table of the same rows, over the board in the same page:
     // no app classes, no style sheet of the app's, nothing but rows, cells and text
-    bare: (bodies, rendered, strip) => {
+    bare: async (bodies, rendered, strip) => {
       const { wrap, cells } = buildBare(rendered, strip);
       void document.body.offsetHeight;
       let previous = rendered;
-      const out = timeEach(bodies, (body) => {
+      const out = await timeEach(bodies, (body) => {
         floorPass(cells, body, previous, BARE_TONE);
         previous = body;
       });
@@ -367,7 +371,7 @@ export function installBenchKit() {
         // a long list shows its rows a share a frame: every contender starts from all of them
         await wholeBoard();
         void document.body.offsetHeight;
-        out[name] = contenders[contender](bodies.slice(1), bodies[0], 3);
+        out[name] = await contenders[contender](bodies.slice(1), bodies[0], 3);
         out[`${name}Screen`] = screen();
       }
       if (switchFeatures([])) await frames(2);

@@ -17,7 +17,11 @@ const ORIGINS = localOrigins(PORTS);
  * page's own feed requests, for a board driven from inside the page.
  */
 export async function onPhonePage({ quiet }, measure) {
-  const sim = createSimulator({ staticDir: join(ROOT, 'dist'), host: PORTS.host, port: PORTS.sim, livePort: PORTS.live, staticPort: PORTS.static, log: () => {} });
+  const sim = createSimulator({ staticDir: join(ROOT, 'dist'), host: PORTS.host, port: PORTS.sim, livePort: PORTS.live, staticPort: PORTS.static,
+    // as the bench serves it: a cross-origin isolated page gets a 5 µs performance.now() instead of 100 µs
+    staticHeaders: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+    log: () => {},
+  });
   await sim.start();
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIRM_MS, isRateAnswer, judgeAnswer, NOTHING_DRAWN, type ListWatch, type Verdict } from './answerRule';
+import { CONFIRM_MS, isRateAnswer, judgeAnswer, NOTHING_DRAWN, symbolIdsOf, type ListWatch, type Verdict } from './answerRule';
 import { splitBody } from './feed';
 
 const rate = (id: string, buy = '78457', sell = '78607', name = 'NAME') => ['0', id, name, buy, sell, '1', '1', '10:00'].join('\t');
@@ -94,6 +94,8 @@ describe('a list that shares no symbol with the one drawn', () => {
     let watch: ListWatch = NOTHING_DRAWN;
     const verdicts = steps.map(([body, at]) => {
       const judged = judgeAnswer(watch, splitBody(body), at);
+      // what the poller remembers of an answer it takes from outside, read in the same pass
+      if (judged.verdict !== 'reject') expect(judged.ids).toEqual(symbolIdsOf(splitBody(body)));
       watch = judged.watch;
       return judged.verdict;
     });

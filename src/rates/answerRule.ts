@@ -68,13 +68,31 @@ export const NOTHING_DRAWN: ListWatch = { drawn: null, pending: null };
 /** take: draw it; reject: no answer at all; wait: a new list, not yet confirmed. */
 export type Verdict = 'take' | 'reject' | 'wait';
 
-/** What to do with an answer that came at `now`, and what to remember after it. */
-export function judgeAnswer(watch: ListWatch, lines: readonly RateLine[], now: number): { readonly verdict: Verdict; readonly watch: ListWatch } {
-  if (!isRateAnswer(lines)) return { verdict: 'reject', watch };
-  const ids = symbolIdsOf(lines);
-  const take = { verdict: 'take', watch: { drawn: ids, pending: null } } as const;
+/** The symbol ids of an answer's rate lines, or null when it is not rates (`isRateAnswer`): one pass over its lines. */
+function rateIdsOf(lines: readonly RateLine[]): Set<string> | null {
+  const ids = new Set<string>();
+  for (const line of lines) {
+    if (isTroubleLine(line)) return null;
+    if (isRateLine(line)) ids.add(line[FIELD.symbolId]!);
+  }
+  // a rate line has a symbol id
+  return ids.size > 0 ? ids : null;
+}
+
+/**
+ * What to do with an answer that came at `now`, and what to remember after it; `ids`, the
+ * answer's symbol ids (`symbolIdsOf`), unless it is no answer.
+ */
+export function judgeAnswer(
+  watch: ListWatch,
+  lines: readonly RateLine[],
+  now: number,
+): { readonly verdict: Verdict; readonly watch: ListWatch; readonly ids?: ReadonlySet<string> } {
+  const ids = rateIdsOf(lines);
+  if (ids === null) return { verdict: 'reject', watch };
+  const take = { verdict: 'take', watch: { drawn: ids, pending: null }, ids } as const;
   if (watch.drawn === null || shareAny(ids, watch.drawn)) return take;
   const pending = watch.pending;
-  if (pending === null || !shareAny(ids, pending.ids)) return { verdict: 'wait', watch: { drawn: watch.drawn, pending: { ids, since: now } } };
-  return now - pending.since >= CONFIRM_MS ? take : { verdict: 'wait', watch };
+  if (pending === null || !shareAny(ids, pending.ids)) return { verdict: 'wait', watch: { drawn: watch.drawn, pending: { ids, since: now } }, ids };
+  return now - pending.since >= CONFIRM_MS ? take : { verdict: 'wait', watch, ids };
 }

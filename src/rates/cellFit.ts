@@ -1,9 +1,10 @@
 // Keeps every price and every name of the boards inside its cell, on any screen and at any
 // font size: a text that fits is drawn at the size chosen for it, one that does not is drawn
 // just small enough (never cut, never "…"). It watches the tab area for what can change a
-// text's width (new rows, a price that gains or loses a digit, a new font size, a new screen
-// width) and fits those cells at once, in the same turn as the writes that changed them (its
-// mutation observer's callback, before any frame is drawn or any other script reads the
+// text's width (new rows, a new font size, a new screen width) and is told of the rest as the
+// boards write it (a price that gains or loses a digit, a new name: cells.ts), and fits those
+// cells at once, in the same turn as the writes that changed them (a microtask: its mutation
+// observer's callback or its own, before any frame is drawn or any other script reads the
 // board), reading every cell before it writes any. A board off screen is fitted when it is
 // written, from the widths its slide already has, so the first frame that shows it after a tab
 // tap is already fitted.
@@ -14,6 +15,7 @@
 // the face's advances (measured on a canvas, off the page) bound the text's width. Only a text
 // close to its room, or one drawn smaller before, is measured.
 import { readRooms, ROOM_KINDS, ROOM_PROPERTIES, type CellRoom, type RoomKind, type SheetRooms } from './cellRooms';
+import { watchTextWidths } from './cells';
 import {
   estimatedWidth,
   fittedSize,
@@ -24,7 +26,6 @@ import {
   sizeForLines,
   surelyFits,
   WIDE_FACE,
-  widthMayChange,
   wrappedLines,
   type FaceWidths,
 } from './fitRule';
@@ -316,14 +317,6 @@ export function createCellFit({ root }: CellFitDeps): void {
     for (const record of records) {
       if (record.type === 'childList') {
         record.addedNodes.forEach(queueWithin);
-      } else if (record.type === 'characterData') {
-        const target = targetOf(record.target);
-        if (!target) continue;
-        // a price digit for a digit keeps its width; the low/high line is never fitted
-        const inPrice = target.classList.contains(PRICE_CELL);
-        if (inPrice && record.target.parentElement === target) continue;
-        if (inPrice && !widthMayChange(record.oldValue, record.target.nodeValue)) continue;
-        queue(target);
       } else if (record.attributeName === 'hidden') {
         // a row built hidden now shows
         if (record.target instanceof HTMLElement && !record.target.hidden) queueWithin(record.target);
@@ -346,10 +339,22 @@ export function createCellFit({ root }: CellFitDeps): void {
   observer.observe(root, {
     childList: true,
     subtree: true,
-    characterData: true,
-    characterDataOldValue: true,
     attributes: true,
     attributeFilter: ['style', 'hidden'],
+  });
+
+  // a price that may have gained or lost a digit, a new name (cells.ts tells of them as they are
+  // written): fitted in the same turn, once its writes are done
+  let runQueued = false;
+  watchTextWidths(root.ownerDocument, (cell) => {
+    if (!root.contains(cell)) return;
+    queue(cell);
+    if (runQueued) return;
+    runQueued = true;
+    queueMicrotask(() => {
+      runQueued = false;
+      if (queued.size > 0) run();
+    });
   });
 
   // a new screen width (a turn to landscape) changes every cell's room

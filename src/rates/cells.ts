@@ -5,6 +5,7 @@
 // attribute, not a live region, which at two updates a second would drown every other word.
 import { FIELD, type RateLine } from './feed';
 import { movementOf, TONE_CLASS, type Tone, type ToneTable } from './movement';
+import { widthMayChange } from './fitRule';
 
 /** A new element of `parent`'s document, appended to `parent` unless that is the document itself. */
 export function element<K extends keyof HTMLElementTagNameMap>(
@@ -22,16 +23,37 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 export interface TextSlot {
   readonly node: Text;
   value: string;
+  /** the cell the fit keeps this text inside (cellFit.ts), told when a write may change its width */
+  readonly fitted?: HTMLElement;
+  /** drawn in tabular figures: a digit for a digit keeps the width */
+  readonly tabular?: boolean;
 }
 
-export function textSlot(holder: Node): TextSlot {
-  return { node: holder.appendChild(holder.ownerDocument!.createTextNode('')), value: '' };
+export function textSlot(holder: Node, fitted?: HTMLElement, tabular = false): TextSlot {
+  return { node: holder.appendChild(holder.ownerDocument!.createTextNode('')), value: '', fitted, tabular };
+}
+
+type WidthWatch = (cell: HTMLElement) => void;
+const widthWatches = new WeakMap<Document, Set<WidthWatch>>();
+
+/**
+ * Calls `watch` with the cell of every fitted text whose width a write may have changed, in the
+ * document's cells, at the write. The fit is told rather than watching every text of the boards:
+ * a mutation record for each price of each answer cost more than the fit itself.
+ */
+export function watchTextWidths(doc: Document, watch: WidthWatch): void {
+  const watches = widthWatches.get(doc) ?? new Set<WidthWatch>();
+  watches.add(watch);
+  widthWatches.set(doc, watches);
 }
 
 export function writeText(slot: TextSlot, value: string): void {
   if (slot.value === value) return;
+  const before = slot.value;
   slot.node.data = value;
   slot.value = value;
+  const cell = slot.fitted;
+  if (cell && (!slot.tabular || widthMayChange(before, value))) widthWatches.get(cell.ownerDocument)?.forEach((watch) => watch(cell));
 }
 
 /** A missing field shows as nothing. */
@@ -71,7 +93,7 @@ export function createPriceCell(doc: Document, identity: string, kind: PriceKind
   const td = element('td', kind === 'list' ? `price-cell list-price ${SUB_CLASS[side]}` : `price-cell ${kind}-price`, doc);
   td.id = identity;
   const price = element('span', 'price', td);
-  const text = textSlot(price);
+  const text = textSlot(price, td, true);
   const sub = kind === 'list' ? textSlot(td) : null;
   return { base: identity, identity, kind, side, td, price, text, sub, tone: null, font: null };
 }
@@ -92,8 +114,8 @@ export function writeTone(cell: PriceCell, tone: Tone): void {
     if (word === null) cell.td.removeAttribute('aria-description');
     else cell.td.setAttribute('aria-description', word);
   }
-  if (cell.tone !== null && TONE_CLASS[cell.tone]) cell.price.classList.remove(TONE_CLASS[cell.tone]);
-  if (TONE_CLASS[tone]) cell.price.classList.add(TONE_CLASS[tone]);
+  // the price's classes are the cell's own: one write of the attribute, not a token list's edits
+  cell.price.className = TONE_CLASS[tone] ? `price ${TONE_CLASS[tone]}` : 'price';
   cell.tone = tone;
 }
 

@@ -4,7 +4,7 @@
 import type { Settings } from '../shell/platform/settingsDefaults';
 import { LIVE_RATE_PATH } from './feedPaths.mjs';
 import { BY_TEMPLATE_PATH, stamped, templateAddress } from './feedAddress';
-import { readPrice } from './priceValue';
+import { isPriceText } from './priceValue';
 
 export { BY_TEMPLATE_PATH, LIVE_RATE_PATH };
 
@@ -33,7 +33,7 @@ export function hasSymbolId(line: RateLine | undefined): boolean {
 
 /** A field that reads as a price (priceValue.ts), whatever its grouping and padding. */
 export function readsAsPrice(field: string | undefined): boolean {
-  return readPrice(field) !== null;
+  return isPriceText(field);
 }
 
 /** A line a rate list is made of: a non-empty symbol id and a BUY or SELL that reads as a price. */

@@ -63,6 +63,9 @@ describe('widthMayChange', () => {
     ['', '', false],
     [null, '2650.40', true],
     ['GOLD', 'GOLF', true],
+    ['2650.40', '2650,40', true],
+    ['', '0', true],
+    ['10', '1a', true],
   ])('%j to %j: %s', (before, after, expected) => {
     expect(widthMayChange(before, after)).toBe(expected);
   });

@@ -42,9 +42,19 @@ export function fittedSize({ preferred, drawn, width, room }: FitMeasure): numbe
  * tabular figures, so a digit for a digit keeps the width; any other change may not.
  */
 export function widthMayChange(before: string | null, after: string | null): boolean {
-  const shape = (text: string | null) => (text ?? '').replace(/[0-9]/g, '0');
-  return shape(before) !== shape(after);
+  const a = before ?? '';
+  const b = after ?? '';
+  if (a.length !== b.length) return true;
+  // read at every answer: a loop, no copies
+  for (let i = 0; i < a.length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y && !(isDigit(x) && isDigit(y))) return true;
+  }
+  return false;
 }
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
 
 /** Whether a fitted size (null: the chosen one) is too small a share of the chosen size for the row's layout. */
 export function needsRoomierRows(preferred: number, fitted: number | null): boolean {

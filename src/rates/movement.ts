@@ -18,7 +18,8 @@ const EDGE_BLANKS = /^[ \t\r\n]+|[ \t\r\n]+$/g;
 
 /** A missing field on either side is unchanged. */
 export function movementOf(next: string | undefined, previous: string | undefined): Movement {
-  if (next === undefined || previous === undefined) return 'unchanged';
+  // the same text is the same value: most prices, most answers
+  if (next === undefined || previous === undefined || next === previous) return 'unchanged';
   const n = readPrice(next);
   const p = readPrice(previous);
   if (n && p) {

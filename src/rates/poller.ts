@@ -150,7 +150,7 @@ export function createPoller(deps: PollerDeps): Poller {
       return false;
     }
     if (!isNewest(request)) return false;
-    if (typeof request?.seq !== 'number') listWatch = { drawn: symbolIdsOf(lines), pending: null };
+    if (typeof request?.seq !== 'number') listWatch = { drawn: judged.ids ?? symbolIdsOf(lines), pending: null };
     else {
       listWatch = judged.watch;
       if (judged.verdict === 'wait') return false;

@@ -46,7 +46,7 @@ export function priceRows(parts: PriceRowsParts): SectionLayout {
           if (id === null) continue;
           const row = tapRow(content, `${kind}-row`, id, rows.length, i);
           const nameCell = element('td', `${kind}-name`, row.tr);
-          const nameText = textSlot(nameCell);
+          const nameText = textSlot(nameCell, nameCell);
           const buy = createPriceCell(doc, cellIdentity(id, 'BUY', suffix), kind, 'BUY');
           const sell = createPriceCell(doc, cellIdentity(id, 'SELL', suffix), kind, 'SELL');
           row.tr.append(buy.td, sell.td);

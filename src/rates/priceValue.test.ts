@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comparePrices, decimalsOf, groupDigits, groupingOf, plainPrice, readPrice, scaledPrice } from './priceValue';
+import { comparePrices, decimalsOf, groupDigits, groupingOf, isPriceText, plainPrice, readPrice, scaledPrice } from './priceValue';
 import { NBSP, PRICE_CASES } from '../../test/fixtures/priceCases';
 
 describe('reading a price text', () => {
@@ -22,12 +22,14 @@ describe('reading a price text', () => {
   ])('%j is the price %s', (text, plain) => {
     const value = readPrice(text);
     expect(value && plainPrice(value)).toBe(plain);
+    expect(isPriceText(text)).toBe(true);
   });
 
   it.each(['', ' ', '.', '-', '-5', '+5', '1,', ',1', '1,,0', '1.,0', '1..2', '1.2.3', '1,000.5,0', '1 000', '1e5', 'NaN', 'Infinity', '0x10', '\u0661', '７', '<b>1</b>', 'ERROR', undefined])(
     '%j is no price',
     (text) => {
       expect(readPrice(text)).toBeNull();
+      expect(isPriceText(text)).toBe(false);
     },
   );
 

@@ -24,6 +24,14 @@ export function trimPrice(text: string): string {
   return text.replace(BLANKS, '');
 }
 
+// PRICE with the blanks BLANKS trims: a test that builds nothing, for a reader that only asks
+const PADDED_PRICE = /^\s*(?:\d+(?:,\d+)*(?:\.\d*)?|\.\d+)\s*$/;
+
+/** Whether a text reads as a price (`readPrice` gives a value for it). */
+export function isPriceText(text: string | undefined): boolean {
+  return text !== undefined && PADDED_PRICE.test(text);
+}
+
 /** The value of a price text, or null when the text is not a price. */
 export function readPrice(text: string | undefined): PriceValue | null {
   if (text === undefined) return null;

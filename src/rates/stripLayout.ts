@@ -40,7 +40,8 @@ export const topStrip: SectionLayout = {
       if (!boxDrawn(lines, i)) continue;
       const grid = element('tbody', '', element('table', 'strip-box', element('td', 'strip-slot', row)));
       const top = element('tr', '', grid);
-      const name = textSlot(element('td', 'strip-name', top));
+      const nameCell = element('td', 'strip-name', top);
+      const name = textSlot(nameCell, nameCell);
       const price = createPriceCell(doc, cellIdentity(symbolIdOf(lines[i])!, 'SELL', suffix), 'strip', 'SELL');
       top.appendChild(price.td);
       const bottom = element('tr', '', grid);

@@ -3,7 +3,7 @@
 // The carousel's script comes after the first prices; until then the labels and the first slide
 // stand as the markup the carousel itself gives them, so nothing moves when it takes over.
 import type { SwiperOptions } from 'swiper/types';
-import 'swiper/css';
+import './swiperCore.css';
 // the labels are styled in boards.css, whole: the carousel's own bullet styles are not loaded
 // (the board colours' custom properties, which boards.css reads, come with the page's colours:
 // shell/preferences/pageColours.ts, which the page loads before the boards)

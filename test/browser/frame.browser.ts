@@ -47,6 +47,26 @@ test('the menu button opens the side menu and stays on the page; the back arrow 
   await expect(page.locator(frame.menu)).toBeHidden();
 });
 
+test('a menu opened before the frame\'s later sheet is in stays out of sight until it is, then shows styled with the focus in it', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/frame-later-[\w-]+\.css$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the page's own script has run by then: the menu button is bound
+  await page.goto('News.html', { waitUntil: 'domcontentloaded' });
+  await page.locator(frame.menuButton).click();
+  await expect(page.locator(frame.menu)).toHaveClass(/is-open/);
+  await expect(page.locator(frame.menu)).toBeHidden();
+  await expect(page.locator('#snackbar')).toBeHidden();
+  release();
+  await expect(page.locator(frame.menu)).toBeVisible();
+  await expect.poll(() => page.locator('.side-menu-panel').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await expect(page.locator(frame.menuBack)).toBeFocused();
+  expect(new URL(page.url()).pathname).toBe('/News.html');
+});
+
 test('back closes the side menu or a dialog before it leaves the page', async ({ page }) => {
   await page.goto('AboutUs.html');
   await openStarted(page);

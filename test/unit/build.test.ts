@@ -131,15 +131,30 @@ describe('npm run build', { timeout: 60_000 }, () => {
     }
   });
 
-  it('links each page\'s one style sheet as a plain sheet, with no module preload', () => {
+  it('links each page\'s one style sheet as a plain sheet, and preloads the frame\'s later sheet its script links', () => {
     const { status, output, outDir } = dealer();
     expect(status, output).toBe(0);
+    const later = readdirSync(join(outDir, 'assets')).filter((f) => /^frame-later-[\w-]+\.(css|js)$/.test(f));
+    // the later sheet's build leaves no script of its own
+    expect(later).toEqual([expect.stringMatching(/\.css$/)]);
+    const sheet = readFileSync(join(outDir, 'assets', later[0]!), 'utf8');
+    expect(sheet).toContain('.side-menu-panel');
     for (const file of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
       const html = readFileSync(join(outDir, file), 'utf8');
       // the main page's main script is preloaded as a plain script, for the early script to put in
       const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="(icon|apple-touch-icon)"|data-main-script/.test(tag));
-      expect(links, file).toEqual([expect.stringMatching(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/)]);
+      const own: unknown = expect.stringMatching(/^<link rel="stylesheet" href="\.\/assets\/[\w-]+\.css">$/);
+      const pageSheet = /<link rel="stylesheet" href="\.\/([^"]+)">/.exec(html)![1]!;
+      // a framed page's first frame waits for its frame's markup; the main page's sheet is preloaded
+      // ahead of its early script, which a link after it would wait for; the install overlay's
+      // demonstration is a plain page, outside the frame
+      const hints = file === 'InstallDemo.html' ? [] : [...(file === 'index.html' ? [`<link rel="preload" as="style" href="./${pageSheet}">`] : []), '<link rel="expect" href="#footerBar" blocking="render">'];
+      expect(links, file).toEqual(file === 'InstallDemo.html' ? [own] : [...hints, own, `<link rel="preload" as="style" href="./assets/${later[0]}">`]);
+      // what it styles is not in the page's blocking sheet too
+      expect(readFileSync(join(outDir, pageSheet), 'utf8'), file).not.toContain('.side-menu-panel');
     }
+    const js = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('part-') && !f.startsWith('early-') && !f.startsWith('InstallDemo-'));
+    for (const file of js) expect(readFileSync(join(outDir, 'assets', file), 'utf8'), file).toContain(`assets/${later[0]}`);
   });
 
   it('as build:local needs no settings and aims at the simulator', () => {

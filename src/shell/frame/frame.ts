@@ -11,6 +11,7 @@ import { bindSideMenu } from './frameMenu';
 import { createBackCloses, watchDialogs } from './backCloses';
 import { startConnectionMonitor } from './connection';
 import { FRAME_IDS } from '../platform/elementIds';
+import { linkLaterSheet } from './laterSheet';
 
 /** What the frame takes from the build's settings: the dealer's texts and numbers. */
 export type FrameSettings = Settings;
@@ -43,6 +44,7 @@ export function ensureFrameMarkup(document: Document, settings: FrameSettings, p
 export function mountFrame(options: FrameOptions): void {
   const { page, settings, window: win } = options;
   const document = win.document;
+  const styled = linkLaterSheet(document);
   const find = <T extends Element>(selector: string): T => {
     const node = document.querySelector<T>(selector);
     if (!node) throw new Error(`the frame has no ${selector}`);
@@ -91,6 +93,7 @@ export function mountFrame(options: FrameOptions): void {
     openButton: footer.menuButton,
     closeButton: menu.closeButton,
     backdrop: menu.backdrop,
+    styled,
     onChange: (open) => (open ? back.opened() : back.closed()),
   });
   footer.menuLink.addEventListener('click', (event) => {

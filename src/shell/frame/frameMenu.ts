@@ -6,6 +6,8 @@ export interface SideMenuElements {
   openButton: HTMLElement;
   closeButton: HTMLElement;
   backdrop: HTMLElement;
+  /** settles once the menu's own rules are in: until then it stays out of the page and takes no focus */
+  styled?: Promise<void>;
   /** told each time the menu opens or closes */
   onChange?: (open: boolean) => void;
 }
@@ -17,7 +19,7 @@ export interface SideMenu {
 }
 
 export function bindSideMenu(elements: SideMenuElements): SideMenu {
-  const { root, openButton, closeButton, backdrop, onChange } = elements;
+  const { root, openButton, closeButton, backdrop, styled, onChange } = elements;
   const doc = root.ownerDocument;
   const isOpen = () => root.classList.contains('is-open');
 
@@ -33,6 +35,8 @@ export function bindSideMenu(elements: SideMenuElements): SideMenu {
     open() {
       setOpen(true);
       closeButton.focus();
+      // opened before its sheet came in: the focus goes in once it shows
+      if (doc.activeElement !== closeButton) void styled?.then(() => isOpen() && closeButton.focus());
     },
     close() {
       const hadFocus = root.contains(doc.activeElement);
