@@ -67,9 +67,8 @@ for (const size of [
     await expect(page.locator('#my-tab')).toHaveCount(1);
     await expect(page.locator('.board-waiting')).toHaveCount(0);
     expect(await shift()).toBeLessThanOrEqual(0.01);
-    // drawn whole in the first frame, the shown board skips its rendering off screen again once
-    // the carousel can move it, and the others stay unrendered
-    expect(await page.locator('#my-tab .rate-slide').evaluateAll((slides) => slides.map((s) => getComputedStyle(s).contentVisibility))).toEqual(['auto', 'hidden', 'hidden', 'hidden']);
+    // drawn whole in the first frame and rendered all along, the others unrendered
+    expect(await page.locator('#my-tab .rate-slide').evaluateAll((slides) => slides.map((s) => getComputedStyle(s).contentVisibility))).toEqual(['visible', 'hidden', 'hidden', 'hidden']);
   });
 }
 
